@@ -1,0 +1,6 @@
+import { Controller } from "../../core/controller";
+import type { AdminBankDetailModel } from "../../model/admin_bank_detail_model";
+
+export class GetAdminBankController extends Controller {
+  bankDetails: readonly AdminBankDetailModel[] = [];
+}

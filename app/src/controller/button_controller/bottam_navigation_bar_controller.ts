@@ -1,0 +1,6 @@
+import { Controller } from "../../core/controller";
+
+export class BottamNavigationBarController extends Controller {
+  /** The selected tab: 2 is Spot. */
+  currentIndex = 2;
+}

@@ -1,0 +1,6 @@
+import { Controller } from "../../core/controller";
+import type { AdminMessageModel } from "../../model/admin_message_model";
+
+export class AdminMessageController extends Controller {
+  messages: readonly AdminMessageModel[] = [];
+}

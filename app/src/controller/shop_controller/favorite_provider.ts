@@ -1,0 +1,5 @@
+import { Controller } from "../../core/controller";
+
+export class FavoriteProvider extends Controller {
+  favoriteData: readonly unknown[] = [];
+}

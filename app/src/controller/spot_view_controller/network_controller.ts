@@ -1,0 +1,5 @@
+import { Controller } from "../../core/controller";
+
+export class NetworkController extends Controller {
+  networkUnreachable = false;
+}

@@ -1,0 +1,4 @@
+import { Controller } from "../core/controller";
+
+/** Registered for its place in the registry; it holds nothing. */
+export class WorldTimeController extends Controller {}

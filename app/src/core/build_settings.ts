@@ -1,0 +1,100 @@
+export type PlatformKind = "local" | "firebase";
+
+export interface FirebaseWebOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+  authDomain: string;
+  vapidKey: string;
+}
+
+export interface BuildSettings {
+  baseUrl: string;
+  adminId: string;
+  platform: PlatformKind;
+  appVersion: string;
+  vendorWebsite: string;
+  privacyPage: string;
+  storeReviewUrl: string;
+  networkCheckHost: string;
+  whatsappHost: string;
+  mapHost: string;
+  firebase: FirebaseWebOptions;
+}
+
+export class BuildSettingsError extends Error {
+  constructor(
+    readonly setting: string,
+    message: string,
+  ) {
+    super(`${setting}: ${message}`);
+    this.name = "BuildSettingsError";
+  }
+}
+
+export type RawSettings = Record<string, string | undefined>;
+
+const LOOPBACK = new Set(["localhost", "127.0.0.1", "[::1]", "::1"]);
+
+export function isLoopbackHost(hostname: string): boolean {
+  return LOOPBACK.has(hostname) || hostname.endsWith(".localhost") || /^127\./.test(hostname);
+}
+
+function checkBaseUrl(raw: string | undefined): string {
+  if (!raw) throw new BuildSettingsError("VITE_BASE_URL", "is not set");
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new BuildSettingsError("VITE_BASE_URL", `is not an address: ${raw}`);
+  }
+  if (raw.endsWith("/")) throw new BuildSettingsError("VITE_BASE_URL", "must not end with a slash");
+  if (url.pathname !== "/" || url.search || url.hash) throw new BuildSettingsError("VITE_BASE_URL", "must be a scheme and host only");
+  if (url.protocol === "https:") return raw;
+  if (url.protocol === "http:" && isLoopbackHost(url.hostname)) return raw;
+  throw new BuildSettingsError("VITE_BASE_URL", `must use https:// unless it is on loopback: ${raw}`);
+}
+
+/** Reads and checks the VITE_* build settings; throws BuildSettingsError naming the bad one. */
+export function readBuildSettings(env: RawSettings): BuildSettings {
+  const baseUrl = checkBaseUrl(env.VITE_BASE_URL);
+  const adminId = env.VITE_ADMIN_ID ?? "";
+  if (!/^[0-9a-f]{24}$/.test(adminId)) throw new BuildSettingsError("VITE_ADMIN_ID", "must be 24 lower-case hexadecimal digits");
+  const platform = env.VITE_PLATFORM ?? "local";
+  if (platform !== "local" && platform !== "firebase") throw new BuildSettingsError("VITE_PLATFORM", `must be "local" or "firebase", not "${platform}"`);
+  const firebase: FirebaseWebOptions = {
+    apiKey: env.VITE_FIREBASE_API_KEY ?? "",
+    appId: env.VITE_FIREBASE_APP_ID ?? "",
+    messagingSenderId: env.VITE_FIREBASE_MESSAGING_SENDER_ID ?? "",
+    projectId: env.VITE_FIREBASE_PROJECT_ID ?? "",
+    storageBucket: env.VITE_FIREBASE_STORAGE_BUCKET ?? "",
+    authDomain: env.VITE_FIREBASE_AUTH_DOMAIN ?? "",
+    vapidKey: env.VITE_FIREBASE_VAPID_KEY ?? "",
+  };
+  if (platform === "firebase") {
+    for (const [name, value] of Object.entries({
+      VITE_FIREBASE_API_KEY: firebase.apiKey,
+      VITE_FIREBASE_APP_ID: firebase.appId,
+      VITE_FIREBASE_MESSAGING_SENDER_ID: firebase.messagingSenderId,
+      VITE_FIREBASE_PROJECT_ID: firebase.projectId,
+      VITE_FIREBASE_VAPID_KEY: firebase.vapidKey,
+    })) {
+      if (!value) throw new BuildSettingsError(name, "is required when VITE_PLATFORM is firebase");
+    }
+  }
+  return {
+    baseUrl,
+    adminId,
+    platform,
+    appVersion: env.VITE_APP_VERSION ?? "0.0.0",
+    vendorWebsite: env.VITE_VENDOR_WEBSITE ?? "https://example.com",
+    privacyPage: env.VITE_PRIVACY_PAGE ?? "https://example.com/privacy",
+    storeReviewUrl: env.VITE_STORE_REVIEW_URL ?? "https://example.com/review",
+    networkCheckHost: env.VITE_NETWORK_CHECK_HOST ?? new URL(baseUrl).host,
+    whatsappHost: env.VITE_WHATSAPP_HOST ?? "https://wa.me",
+    mapHost: env.VITE_MAP_HOST ?? "https://www.google.com/maps/search/",
+    firebase,
+  };
+}

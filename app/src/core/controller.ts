@@ -1,0 +1,13 @@
+import type { AppContext } from "./app_context";
+import { ChangeNotifier } from "./change_notifier";
+import type { Registry } from "./registry";
+
+/** Base of the registered controllers: the app context and the registry for reaching peers. */
+export abstract class Controller extends ChangeNotifier {
+  constructor(
+    protected readonly ctx: AppContext,
+    protected readonly registry: Registry,
+  ) {
+    super();
+  }
+}

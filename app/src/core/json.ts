@@ -1,0 +1,163 @@
+import { parse, stringify } from "lossless-json";
+import { DateTime } from "./date_time";
+
+/** A JSON number that remembers whether it was written as an integer (`1`) or a real (`1.0`). */
+export class JsonNumber {
+  constructor(
+    readonly value: number,
+    readonly isInteger: boolean,
+  ) {}
+
+  static int(value: number): JsonNumber {
+    return new JsonNumber(value, true);
+  }
+
+  static real(value: number): JsonNumber {
+    return new JsonNumber(value, false);
+  }
+
+  /** An integer prints `1`, a real always shows a fraction part: `1.0`, `0.75`. */
+  toString(): string {
+    return numberText(this.value, this.isInteger);
+  }
+}
+
+export function numberText(value: number, isInteger: boolean): string {
+  const text = String(value);
+  if (isInteger || !Number.isFinite(value)) return text;
+  return /[.e]/.test(text) ? text : `${text}.0`;
+}
+
+export type Json = null | boolean | string | JsonNumber | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+export class DecodeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "DecodeError";
+  }
+}
+
+const INTEGER_TEXT = /^-?\d+$/;
+
+/** Parses JSON text keeping every number's kind; throws DecodeError on invalid JSON. */
+export function parseJson(text: string): Json {
+  try {
+    return parse(text, null, (raw) => new JsonNumber(Number(raw), INTEGER_TEXT.test(raw))) as Json;
+  } catch (error) {
+    throw new DecodeError(`not valid JSON: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+/** Serialises a value that may hold JsonNumbers (and DateTimes) back to JSON text. */
+export function toJsonText(value: unknown): string {
+  return (
+    stringify(
+      value,
+      (_key, v: unknown) => (v instanceof DateTime ? v.toIsoString() : v),
+      undefined,
+      [{ test: (v) => v instanceof JsonNumber, stringify: (v) => (v as JsonNumber).toString() }],
+    ) ?? "null"
+  );
+}
+
+function describe(value: Json | undefined): string {
+  if (value === undefined) return "missing";
+  if (value === null) return "null";
+  if (value instanceof JsonNumber) return "number";
+  if (Array.isArray(value)) return "array";
+  return typeof value;
+}
+
+export function asObject(value: Json | undefined, what = "value"): JsonObject {
+  if (value === null || value === undefined || typeof value !== "object" || Array.isArray(value) || value instanceof JsonNumber) {
+    throw new DecodeError(`${what}: expected an object, got ${describe(value)}`);
+  }
+  return value;
+}
+
+export function asArray(value: Json | undefined, what = "value"): Json[] {
+  if (!Array.isArray(value)) throw new DecodeError(`${what}: expected an array, got ${describe(value)}`);
+  return value;
+}
+
+/** Decodes a body that must be a JSON array of objects; one bad element fails it whole. */
+export function decodeList<T>(body: string, decode: (o: JsonObject) => T): T[] {
+  return asArray(parseJson(body), "body").map((element, i) => decode(asObject(element, `element ${i}`)));
+}
+
+export function decodeObject<T>(body: string, decode: (o: JsonObject) => T): T {
+  return decode(asObject(parseJson(body), "body"));
+}
+
+function fail(key: string, expected: string, got: Json | undefined): never {
+  throw new DecodeError(`"${key}": expected ${expected}, got ${describe(got)}`);
+}
+
+export function reqString(o: JsonObject, key: string): string {
+  const v = o[key];
+  return typeof v === "string" ? v : fail(key, "text", v);
+}
+
+export function optString(o: JsonObject, key: string): string | null {
+  const v = o[key];
+  if (v === undefined || v === null) return null;
+  return typeof v === "string" ? v : fail(key, "text", v);
+}
+
+export function reqBool(o: JsonObject, key: string): boolean {
+  const v = o[key];
+  return typeof v === "boolean" ? v : fail(key, "a boolean", v);
+}
+
+export function optBool(o: JsonObject, key: string): boolean | null {
+  const v = o[key];
+  if (v === undefined || v === null) return null;
+  return typeof v === "boolean" ? v : fail(key, "a boolean", v);
+}
+
+export function reqNum(o: JsonObject, key: string): JsonNumber {
+  const v = o[key];
+  return v instanceof JsonNumber ? v : fail(key, "a number", v);
+}
+
+export function optNum(o: JsonObject, key: string): JsonNumber | null {
+  const v = o[key];
+  if (v === undefined || v === null) return null;
+  return v instanceof JsonNumber ? v : fail(key, "a number", v);
+}
+
+export function reqNumber(o: JsonObject, key: string): number {
+  return reqNum(o, key).value;
+}
+
+export function optNumber(o: JsonObject, key: string): number | null {
+  return optNum(o, key)?.value ?? null;
+}
+
+/** An integer must be written without a fraction or exponent: `2.0` is refused. */
+export function reqInt(o: JsonObject, key: string): number {
+  const v = o[key];
+  return v instanceof JsonNumber && v.isInteger ? v.value : fail(key, "an integer", v);
+}
+
+export function optInt(o: JsonObject, key: string): number | null {
+  const v = o[key];
+  if (v === undefined || v === null) return null;
+  return v instanceof JsonNumber && v.isInteger ? v.value : fail(key, "an integer", v);
+}
+
+export function reqDateTime(o: JsonObject, key: string): DateTime {
+  const text = reqString(o, key);
+  const parsed = DateTime.tryParse(text);
+  if (!parsed) throw new DecodeError(`"${key}": not a date-time: ${text}`);
+  return parsed;
+}
+
+export function reqObject(o: JsonObject, key: string): JsonObject {
+  return asObject(o[key], `"${key}"`);
+}
+
+export function reqArray(o: JsonObject, key: string): Json[] {
+  return asArray(o[key], `"${key}"`);
+}

@@ -1,0 +1,201 @@
+import type { ReactNode } from "react";
+import { ChangeNotifier } from "./change_notifier";
+
+export interface RouteSettings {
+  name?: string;
+  arguments?: unknown;
+}
+
+export interface Route {
+  readonly id: number;
+  readonly settings: RouteSettings;
+  readonly page: ReactNode;
+}
+
+/** Named pages; a name that is not here yields no page. */
+export type RouteTable = Readonly<Record<string, (args: unknown) => ReactNode>>;
+
+export interface OverlayEntry {
+  readonly id: number;
+  readonly kind: "dialog" | "bottomSheet";
+  readonly content: ReactNode;
+  readonly barrierDismissible: boolean;
+  readonly barrierLabel: string;
+}
+
+export interface SnackBarSpec {
+  content: ReactNode;
+  backgroundColor: string;
+  durationMs: number;
+  /** A swipe in this direction dismisses it. */
+  dismissDirection?: "down";
+  floating?: boolean;
+  elevation?: number;
+  onClosed?: () => void;
+}
+
+export interface SnackBarEntry extends SnackBarSpec {
+  readonly id: number;
+}
+
+type Resolver = (value: unknown) => void;
+
+/**
+ * A stack of full-screen pages (covered pages stay mounted, so their state survives),
+ * with dialogs, bottom sheets and one snack bar at a time above it.
+ */
+export class NavigatorState extends ChangeNotifier {
+  private nextId = 1;
+  private _routes: Route[] = [];
+  private _overlays: OverlayEntry[] = [];
+  private _snackBar: SnackBarEntry | null = null;
+  private snackTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly results = new Map<number, Resolver>();
+
+  constructor(
+    private readonly routeTable: RouteTable,
+    initialRoute: string,
+  ) {
+    super();
+    const first = this.makeNamed(initialRoute, undefined);
+    if (first) this._routes = [first];
+  }
+
+  get routes(): readonly Route[] {
+    return this._routes;
+  }
+  get overlays(): readonly OverlayEntry[] {
+    return this._overlays;
+  }
+  get snackBar(): SnackBarEntry | null {
+    return this._snackBar;
+  }
+  get currentRoute(): Route | undefined {
+    return this._routes[this._routes.length - 1];
+  }
+
+  private make(page: ReactNode, settings: RouteSettings = {}): Route {
+    return { id: this.nextId++, settings, page };
+  }
+
+  private makeNamed(name: string, args: unknown): Route | null {
+    const builder = Object.prototype.hasOwnProperty.call(this.routeTable, name) ? this.routeTable[name] : undefined;
+    if (!builder) return null;
+    return this.make(builder(args), { name, arguments: args });
+  }
+
+  private awaitResult(route: { id: number }): Promise<unknown> {
+    return new Promise((resolve) => this.results.set(route.id, resolve));
+  }
+
+  private settle(id: number, value: unknown): void {
+    const resolve = this.results.get(id);
+    this.results.delete(id);
+    resolve?.(value);
+  }
+
+  push(page: ReactNode, settings?: RouteSettings): Promise<unknown> {
+    const route = this.make(page, settings);
+    this._routes = [...this._routes, route];
+    this.notifyListeners();
+    return this.awaitResult(route);
+  }
+
+  /** Pushes a named page; an unknown name pushes nothing and yields null. */
+  pushNamed(name: string, args?: unknown): Promise<unknown> | null {
+    const route = this.makeNamed(name, args);
+    if (!route) return null;
+    this._routes = [...this._routes, route];
+    this.notifyListeners();
+    return this.awaitResult(route);
+  }
+
+  pushReplacement(page: ReactNode, settings?: RouteSettings): Promise<unknown> {
+    const route = this.make(page, settings);
+    const old = this.currentRoute;
+    this._routes = [...this._routes.slice(0, -1), route];
+    this.notifyListeners();
+    if (old) this.settle(old.id, undefined);
+    return this.awaitResult(route);
+  }
+
+  canPop(): boolean {
+    return this._overlays.length > 0 || this._routes.length > 1;
+  }
+
+  /** Closes the top dialog or bottom sheet, or else the top page (never the first page). */
+  pop(result?: unknown): boolean {
+    const overlay = this._overlays[this._overlays.length - 1];
+    if (overlay) {
+      this.closeOverlay(overlay.id, result);
+      return true;
+    }
+    if (this._routes.length <= 1) return false;
+    const top = this._routes[this._routes.length - 1];
+    this._routes = this._routes.slice(0, -1);
+    this.notifyListeners();
+    this.settle(top.id, result);
+    return true;
+  }
+
+  removeRoute(route: Route): void {
+    if (!this._routes.includes(route)) return;
+    this._routes = this._routes.filter((r) => r !== route);
+    this.notifyListeners();
+    this.settle(route.id, undefined);
+  }
+
+  showDialog<T>(content: ReactNode, options: { barrierDismissible?: boolean; barrierLabel?: string } = {}): Promise<T | undefined> {
+    return this.showOverlay("dialog", content, options.barrierDismissible ?? true, options.barrierLabel ?? "Close") as Promise<T | undefined>;
+  }
+
+  showModalBottomSheet<T>(content: ReactNode): Promise<T | undefined> {
+    return this.showOverlay("bottomSheet", content, true, "Close") as Promise<T | undefined>;
+  }
+
+  private showOverlay(kind: OverlayEntry["kind"], content: ReactNode, barrierDismissible: boolean, barrierLabel: string): Promise<unknown> {
+    const entry: OverlayEntry = { id: this.nextId++, kind, content, barrierDismissible, barrierLabel };
+    this._overlays = [...this._overlays, entry];
+    this.notifyListeners();
+    return this.awaitResult(entry);
+  }
+
+  closeOverlay(id: number, result?: unknown): void {
+    if (!this._overlays.some((o) => o.id === id)) return;
+    this._overlays = this._overlays.filter((o) => o.id !== id);
+    this.notifyListeners();
+    this.settle(id, result);
+  }
+
+  /** Shows a snack bar at once, replacing the one showing. */
+  showSnackBar(spec: SnackBarSpec): void {
+    this.closeSnackBar(false);
+    const entry: SnackBarEntry = { ...spec, id: this.nextId++ };
+    this._snackBar = entry;
+    this.snackTimer = setTimeout(() => this.closeSnackBar(true), spec.durationMs);
+    this.notifyListeners();
+  }
+
+  hideCurrentSnackBar(): void {
+    this.closeSnackBar(true);
+  }
+
+  clearSnackBars(): void {
+    this.closeSnackBar(false);
+  }
+
+  private closeSnackBar(runOnClosed: boolean): void {
+    if (this.snackTimer) clearTimeout(this.snackTimer);
+    this.snackTimer = null;
+    const closing = this._snackBar;
+    if (!closing) return;
+    this._snackBar = null;
+    this.notifyListeners();
+    if (runOnClosed) closing.onClosed?.();
+  }
+}
+
+/** The app-wide handle of the root navigator, for code that has no screen of its own. */
+export interface NavigatorKey {
+  current: NavigatorState | null;
+}

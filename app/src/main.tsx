@@ -1,0 +1,84 @@
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { firebaseMessagingBackgroundHandler, getForegroundMessage } from "./controller/firebase_service_controllers/push_message_handlers";
+import { NotificationRequestController } from "./controller/firebase_service_controllers/notification_request_controller";
+import { PushNotificationController } from "./controller/notification_view_controller/push_notification_controller";
+import type { AppContext } from "./core/app_context";
+import { BuildSettingsError, readBuildSettings, type BuildSettings } from "./core/build_settings";
+import { createAppContext } from "./core/create_app_context";
+import { ErrorLog, unawaited } from "./core/error_log";
+import { createHttpClient } from "./core/http";
+import { Registry } from "./core/registry";
+import { MyApp } from "./myapp";
+import { createPlatform } from "./platform/create_platform";
+import { SettingsErrorPage } from "./settings_error_page";
+import "./utilities/constants/fonts";
+
+/**
+ * A failing platform step goes to the error log and start-up goes on without that service;
+ * only broken build settings stop the app, on a page that names the setting.
+ */
+async function step(ctx: AppContext, name: string, work: () => Promise<unknown>): Promise<void> {
+  try {
+    await work();
+  } catch (error) {
+    ctx.errorLog.report(error, `start-up: ${name}`);
+  }
+}
+
+export async function startUp(ctx: AppContext, render: (ctx: AppContext) => void): Promise<void> {
+  // 1. HTTPS with normal certificate checks is the browser's own; the build refuses plain http off loopback.
+  // 2. The rate feed starts before any screen exists, so values already flow when one subscribes.
+  unawaited(ctx.errorLog, ctx.rateFeed.connectAndListen(ctx.api.socketUrl), "rate feed");
+  // 3-4. Push messaging (Firebase core in firebase builds).
+  await step(ctx, "push messaging", () => ctx.platform.push.initialize());
+  // 5-6. Local notifications and their permission.
+  await step(ctx, "local notifications", () => PushNotificationController.initializeLocalNotifications(ctx));
+  await step(ctx, "notification permission", () => ctx.platform.notifications.requestPermissionToSendNotifications());
+  // 7. A controller of its own, not the registry's.
+  await step(ctx, "push permission", () => new NotificationRequestController(ctx, new Registry(ctx, [])).requestForNotificationPermission());
+  // 8-9. Push handlers.
+  ctx.platform.push.setBackgroundMessageHandler((message) => firebaseMessagingBackgroundHandler(ctx, message));
+  getForegroundMessage(ctx);
+  // 10. Portrait only; not waited for.
+  unawaited(ctx.errorLog, ctx.platform.orientation.lockPortraitUp(), "orientation lock");
+  // 11. Alarm service.
+  await step(ctx, "alarm", () => ctx.platform.alarm.init());
+  // 12.
+  render(ctx);
+}
+
+function mount(): HTMLElement {
+  const root = document.getElementById("root");
+  if (!root) throw new Error("no #root element");
+  return root;
+}
+
+async function main(): Promise<void> {
+  let settings: BuildSettings;
+  try {
+    settings = readBuildSettings(import.meta.env as Record<string, string | undefined>);
+  } catch (error) {
+    if (!(error instanceof BuildSettingsError)) throw error;
+    createRoot(mount()).render(<SettingsErrorPage error={error} />);
+    return;
+  }
+  const errorLog = new ErrorLog();
+  window.addEventListener("unhandledrejection", (e) => errorLog.report(e.reason, "unhandled rejection"));
+  const ctx = createAppContext({
+    settings,
+    http: createHttpClient(),
+    platform: await createPlatform(settings),
+    errorLog,
+    debugLog: import.meta.env.DEV ? (...parts) => console.debug(...parts) : () => {},
+  });
+  await startUp(ctx, (readyCtx) =>
+    createRoot(mount()).render(
+      <StrictMode>
+        <MyApp ctx={readyCtx} />
+      </StrictMode>,
+    ),
+  );
+}
+
+void main();

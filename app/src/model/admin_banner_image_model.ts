@@ -1,0 +1,2 @@
+// Placeholder until the record and its decoder are written.
+export class AdminBannerImageModel {}

@@ -1,0 +1,86 @@
+import { useEffect, useState, type ReactNode } from "react";
+import { PushNotificationController } from "./controller/notification_view_controller/push_notification_controller";
+import type { AppContext } from "./core/app_context";
+import { NavigatorState, type RouteTable } from "./core/navigator";
+import { NavigatorView } from "./core/navigator_view";
+import { Registry } from "./core/registry";
+import { RegistryProvider } from "./core/registry_react";
+import { providersList } from "./utilities/constants/provider_list";
+import { LandingPageForGuestUser } from "./view/auth_views/landing_view/landing_page_for_guest_user";
+import { SplashScreen } from "./view/splash_view/splash_screen";
+
+export const routes: RouteTable = {
+  "/": () => <SplashScreen />,
+  "/notification-page": () => <LandingPageForGuestUser />,
+};
+
+/** Drops the input focus on a tap that no control takes, which closes the on-screen keyboard. */
+function TapCatcher({ children }: { children: ReactNode }) {
+  return (
+    <div
+      style={{ width: "100%", height: "100%" }}
+      onPointerDown={(e) => {
+        const active = document.activeElement;
+        if (!(active instanceof HTMLElement) || active === document.body) return;
+        const target = e.target as HTMLElement;
+        if (target.closest("input, textarea, select, button, a, [role=button], [role=slider], [contenteditable=true]")) return;
+        active.blur();
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The browser's back action closes the top dialog or pops the top page. */
+function useBackAction(navigator: NavigatorState): void {
+  useEffect(() => {
+    history.pushState({ app: true }, "");
+    const onPop = () => {
+      if (navigator.pop()) history.pushState({ app: true }, "");
+      else history.back();
+    };
+    window.addEventListener("popstate", onPop);
+    return () => window.removeEventListener("popstate", onPop);
+  }, [navigator]);
+}
+
+export const theme = {
+  scaffoldBackgroundColor: "#110E07",
+  bodyColor: "#FFFFFF",
+  bodyFontFamily: "Roboto, sans-serif",
+  primary: "#2196F3",
+  locale: "en-US",
+} as const;
+
+export function MyApp({ ctx }: { ctx: AppContext }) {
+  const [registry] = useState(() => new Registry(ctx, providersList));
+  const [navigator] = useState(() => {
+    const created = new NavigatorState(routes, "/");
+    ctx.navigatorKey.current = created;
+    return created;
+  });
+  useBackAction(navigator);
+  useEffect(() => {
+    PushNotificationController.startListeningNotificationEvents(ctx);
+  }, [ctx]);
+  return (
+    <RegistryProvider registry={registry}>
+      <TapCatcher>
+        <div
+          lang={theme.locale}
+          style={{
+            position: "relative",
+            width: "100%",
+            height: "100%",
+            background: theme.scaffoldBackgroundColor,
+            color: theme.bodyColor,
+            fontFamily: theme.bodyFontFamily,
+          }}
+        >
+          <NavigatorView navigator={navigator} />
+        </div>
+      </TapCatcher>
+    </RegistryProvider>
+  );
+}

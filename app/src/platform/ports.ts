@@ -1,0 +1,163 @@
+/** The platform services the app uses, one small interface each. Adapters: memory/ (tests), web/, local/, firebase/. */
+
+export class ServiceUnavailableError extends Error {
+  constructor(service: string, reason: string) {
+    super(`${service} is unavailable: ${reason}`);
+    this.name = "ServiceUnavailableError";
+  }
+}
+
+// Anonymous sign-in
+export interface AnonymousAuth {
+  signInAnonymously(): Promise<{ uid: string }>;
+}
+
+// Push messaging
+export interface PushMessage {
+  data: Record<string, string>;
+}
+export type PushPermission = "granted" | "denied" | "default";
+export interface PushMessaging {
+  initialize(): Promise<void>;
+  requestPermission(): Promise<PushPermission>;
+  /** The registration token, or null when the service has none. */
+  getToken(): Promise<string | null>;
+  /** Messages that arrive while the app is in the foreground. */
+  onForegroundMessage(handler: (message: PushMessage) => void): () => void;
+  /** Messages that arrive while the app is in the background or not running. */
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+}
+
+// Local notifications
+export type NotificationImportance = "Min" | "Low" | "Default" | "High" | "Max";
+export interface NotificationChannel {
+  channelKey: string;
+  channelName: string;
+  channelDescription: string;
+  channelShowBadge: boolean;
+  importance: NotificationImportance;
+  playSound: boolean;
+  defaultColor: string;
+  ledColor: string;
+  groupAlertBehavior: "All" | "Summary" | "Children";
+  onlyAlertOnce: boolean;
+  defaultPrivacy: "Private" | "Public" | "Secret";
+}
+export interface NotificationContent {
+  id: number;
+  channelKey: string;
+  title: string;
+  body: string;
+  payload: Record<string, string>;
+  largeIcon: string;
+  bigPicture: string;
+  notificationLayout: "Default" | "BigPicture";
+  hideLargeIconOnExpand: boolean;
+  displayOnForeground: boolean;
+  displayOnBackground: boolean;
+  locked: boolean;
+}
+export type ActionType = "Default" | "DismissAction" | "SilentAction" | "SilentBackgroundAction" | "KeepOnTop" | "DisabledAction";
+export interface NotificationActionButton {
+  key: string;
+  label: string;
+  actionType: ActionType;
+  isDangerousOption: boolean;
+  autoDismissible: boolean;
+}
+export interface ReceivedAction {
+  actionType: ActionType;
+  /** "" for a tap on the notification itself. */
+  buttonKeyPressed: string;
+  title: string;
+  body: string;
+  payload: Record<string, string>;
+}
+export interface LocalNotifications {
+  initialize(defaultIcon: string | null, channels: NotificationChannel[]): Promise<void>;
+  isNotificationAllowed(): Promise<boolean>;
+  requestPermissionToSendNotifications(): Promise<boolean>;
+  createNotification(content: NotificationContent, actionButtons: NotificationActionButton[]): Promise<boolean>;
+  setListeners(onActionReceived: (action: ReceivedAction) => Promise<void>): void;
+  resetGlobalBadge(): Promise<void>;
+}
+
+// Alarm
+export interface AlarmSettings {
+  id: number;
+  dateTime: Date;
+  assetAudioPath: string;
+  loopAudio: boolean;
+  vibrate: boolean;
+  /** Seconds over which the volume rises to full. */
+  fadeDuration: number;
+  notificationTitle: string;
+  notificationBody: string;
+  enableNotificationOnKill: boolean;
+}
+export interface Alarm {
+  init(): Promise<void>;
+  set(settings: AlarmSettings): Promise<boolean>;
+  stop(id: number): Promise<boolean>;
+  getAlarms(): Promise<AlarmSettings[]>;
+}
+
+// Preferences
+export interface Preferences {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<boolean>;
+  remove(key: string): Promise<boolean>;
+}
+
+// URL launcher
+export type LaunchMode = "platformDefault" | "inAppWebView" | "externalApplication" | "externalNonBrowserApplication";
+export interface UrlLauncher {
+  canLaunch(url: string): Promise<boolean>;
+  launch(url: string, mode: LaunchMode): Promise<boolean>;
+}
+
+// Host look-up (network check)
+/** Thrown by a look-up that failed at socket level: no network, name not resolvable. */
+export class SocketLookupError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "SocketLookupError";
+  }
+}
+export interface HostLookup {
+  /** Addresses of the host; throws SocketLookupError when the network is unreachable. */
+  lookup(host: string): Promise<string[]>;
+}
+
+// Store version check, store review, orientation lock
+export interface StoreVersion {
+  localVersion: string;
+  storeVersion: string;
+  canUpdate: boolean;
+}
+export interface Store {
+  checkVersion(): Promise<StoreVersion | null>;
+  /** Moves to the new version (on the web: reloads the page). */
+  update(): Promise<void>;
+  openReview(): Promise<void>;
+}
+export interface Orientation {
+  lockPortraitUp(): Promise<void>;
+}
+
+/** Which way the app is facing the user, for push messages that must go to the foreground or background handler. */
+export interface AppVisibility {
+  isForeground(): boolean;
+}
+
+export interface PlatformServices {
+  auth: AnonymousAuth;
+  push: PushMessaging;
+  notifications: LocalNotifications;
+  alarm: Alarm;
+  preferences: Preferences;
+  urlLauncher: UrlLauncher;
+  hostLookup: HostLookup;
+  store: Store;
+  orientation: Orientation;
+}

@@ -1,0 +1,3 @@
+export function LandingPageForGuestUser() {
+  return <div data-testid="landing-page" />;
+}
