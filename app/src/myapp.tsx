@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { PushNotificationController } from "./controller/notification_view_controller/push_notification_controller";
 import type { AppContext } from "./core/app_context";
-import { NavigatorState, type RouteTable } from "./core/navigator";
+import { attachNavigator, NavigatorState, type RouteTable } from "./core/navigator";
 import { NavigatorView } from "./core/navigator_view";
 import { Registry } from "./core/registry";
 import { RegistryProvider } from "./core/registry_react";
@@ -57,7 +57,7 @@ export function MyApp({ ctx }: { ctx: AppContext }) {
   const [registry] = useState(() => new Registry(ctx, providersList));
   const [navigator] = useState(() => {
     const created = new NavigatorState(routes, "/");
-    ctx.navigatorKey.current = created;
+    attachNavigator(ctx.navigatorKey, created);
     return created;
   });
   useBackAction(navigator);

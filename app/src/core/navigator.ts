@@ -199,3 +199,8 @@ export class NavigatorState extends ChangeNotifier {
 export interface NavigatorKey {
   current: NavigatorState | null;
 }
+
+/** Makes this navigator the one the key hands out (the newest app root wins). */
+export function attachNavigator(key: NavigatorKey, navigator: NavigatorState): void {
+  key.current = navigator;
+}
