@@ -1,7 +1,7 @@
-import { useScreenSize } from "../constants/size_utils";
+import { useSizing } from "../constants/size_utils";
 
 /** The dealer's logo, 30 % of the screen height tall, width from its aspect ratio. */
 export function LogoWidget() {
-  const { h } = useScreenSize();
+  const { h } = useSizing();
   return <img src="assets/images/orvexLogo.png" alt="Orvex Gold Bullion" style={{ height: h * 0.3, width: "auto", maxWidth: "100%", objectFit: "contain" }} />;
 }
