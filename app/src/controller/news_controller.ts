@@ -6,4 +6,6 @@ export const NO_LATEST_NEWS = "No Latest News Available";
 export class NewsController extends Controller {
   newsList: readonly NewsModel[] = [];
   latestNews = NO_LATEST_NEWS;
+
+  async getNewsData(): Promise<void> {}
 }

@@ -5,4 +5,8 @@ import type { AdminProfileModel } from "../../model/admin_profile_model";
 export class AdminProfileController extends Controller {
   adminProfile: AdminProfileModel | null = null;
   bannerImages: readonly AdminBannerImageModel[] = [];
+
+  async getAdminProfileDetail(): Promise<void> {}
+
+  async getAdminBannerImage(): Promise<void> {}
 }

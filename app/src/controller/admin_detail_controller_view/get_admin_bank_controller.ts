@@ -3,4 +3,6 @@ import type { AdminBankDetailModel } from "../../model/admin_bank_detail_model";
 
 export class GetAdminBankController extends Controller {
   bankDetails: readonly AdminBankDetailModel[] = [];
+
+  async getBankDetailController(): Promise<void> {}
 }

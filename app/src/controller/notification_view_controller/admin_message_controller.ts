@@ -3,4 +3,6 @@ import type { AdminMessageModel } from "../../model/admin_message_model";
 
 export class AdminMessageController extends Controller {
   messages: readonly AdminMessageModel[] = [];
+
+  async getMessageList(): Promise<void> {}
 }

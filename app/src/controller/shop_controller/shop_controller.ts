@@ -20,4 +20,8 @@ export class ShopController extends Controller {
   isPlacingOrder = false;
   orders: readonly GetAllShopModel[] = [];
   isOrdersLoading = false;
+
+  async getAllCategory(): Promise<void> {}
+
+  async loadAllProduct(): Promise<void> {}
 }

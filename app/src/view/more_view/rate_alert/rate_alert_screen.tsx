@@ -1,0 +1,3 @@
+export function RateAlertScreen() {
+  return <div data-testid="rate-alert-screen">Rate Alert</div>;
+}

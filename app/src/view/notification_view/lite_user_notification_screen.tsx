@@ -1,0 +1,3 @@
+export function LiteUserNotificationScreen() {
+  return <div data-testid="notification-screen">Notification</div>;
+}
