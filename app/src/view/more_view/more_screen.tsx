@@ -1,0 +1,3 @@
+export function MoreScreen() {
+  return <div data-testid="more-screen">More</div>;
+}
