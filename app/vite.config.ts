@@ -1,11 +1,26 @@
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 
-export default defineConfig({
-  plugins: [react()],
-  base: "./",
-  build: {
-    outDir: "dist",
-    reportCompressedSize: true,
-  },
+/** Writes version.json beside index.html, which the deployed app reads to learn that a newer build is out. */
+function versionFile(version: string): Plugin {
+  return {
+    name: "orvex-version-file",
+    apply: "build",
+    generateBundle() {
+      this.emitFile({ type: "asset", fileName: "version.json", source: JSON.stringify({ version }) });
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, fileURLToPath(new URL(".", import.meta.url)), "VITE_"), ...process.env };
+  return {
+    plugins: [react(), versionFile(env.VITE_APP_VERSION ?? "0.0.0")],
+    base: "./",
+    build: {
+      outDir: "dist",
+      reportCompressedSize: true,
+    },
+  };
 });
