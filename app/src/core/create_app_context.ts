@@ -1,4 +1,4 @@
-import { SocketRateFeed } from "../controller/spot_view_controller/socket_controller";
+import { SocketRateFeed, type OpenSocket } from "../controller/spot_view_controller/socket_controller";
 import { StreamSocket } from "../controller/spot_view_controller/stream_socket";
 import type { PlatformServices } from "../platform/ports";
 import { ApiUrl } from "../utilities/constants/api_url";
@@ -14,6 +14,8 @@ export interface AppContextParts {
   platform: PlatformServices;
   debugLog?: DebugLog;
   errorLog?: ErrorLog;
+  /** How the rate feed opens its Socket.IO connection; tests pass a fake socket. */
+  openSocket?: OpenSocket;
 }
 
 export function createAppContext(parts: AppContextParts): AppContext {
@@ -32,5 +34,5 @@ export function createAppContext(parts: AppContextParts): AppContext {
     debugLog: parts.debugLog ?? ((...p) => console.debug(...p)),
     errorLog: parts.errorLog ?? new ErrorLog(),
   };
-  return { ...base, rateFeed: new SocketRateFeed(base) };
+  return { ...base, rateFeed: new SocketRateFeed(base, parts.openSocket) };
 }

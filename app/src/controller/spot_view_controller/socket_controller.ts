@@ -1,12 +1,190 @@
+import io from "socket.io-client";
 import type { AppContext, RateFeed } from "../../core/app_context";
+import { asObject, DecodeError, parseJson } from "../../core/json";
+import type { StreamSocket } from "./stream_socket";
 
 export type RateFeedDeps = Omit<AppContext, "rateFeed">;
 
-/** Keeps the connection to the rate server and republishes its values on the rate streams. */
+/** The part of a Socket.IO 2 client socket the feed uses. */
+export interface RateSocket {
+  on(event: string, handler: (...args: never[]) => void): unknown;
+  close(): unknown;
+}
+
+export type OpenSocket = (url: string, options: { transports: string[] }) => RateSocket;
+
+/** The real client: Engine.IO 3 over WebSocket, with its own default reconnection. */
+export const openSocketIo: OpenSocket = (url, options) => io(url, options) as unknown as RateSocket;
+
+/** First pause before trying the other endpoint; doubles per consecutive failure up to the cap. */
+export const FAILOVER_FIRST_DELAY_MS = 1_000;
+export const FAILOVER_MAX_DELAY_MS = 5_000;
+
+class EventMemberError extends Error {
+  constructor(event: string, member: string, got: unknown) {
+    super(`${event}: data.${member} has the wrong type (${got === undefined ? "missing" : typeof got})`);
+    this.name = "EventMemberError";
+  }
+}
+
+function readData(event: string, payload: unknown): Record<string, unknown> {
+  const data = (payload as { data?: unknown } | null | undefined)?.data;
+  if (data === null || typeof data !== "object" || Array.isArray(data)) throw new EventMemberError(event, "data", data);
+  return data as Record<string, unknown>;
+}
+
+function num(event: string, data: Record<string, unknown>, member: string): number {
+  const v = data[member];
+  if (typeof v !== "number") throw new EventMemberError(event, member, v);
+  return v;
+}
+
+function bool(event: string, data: Record<string, unknown>, member: string): boolean {
+  const v = data[member];
+  if (typeof v !== "boolean") throw new EventMemberError(event, member, v);
+  return v;
+}
+
+// Each member is published as soon as it is read, so a bad member stops the event right there.
+function publishGold(streams: StreamSocket, payload: unknown): void {
+  const e = "gold-rate-change";
+  const data = readData(e, payload);
+  streams.addGoldLowPriceResponse(num(e, data, "lowPrice"));
+  streams.addGoldHighPriceResponse(num(e, data, "highPrice"));
+  streams.addGoldAskPriceResponse(num(e, data, "ask"));
+  streams.addGoldBidPriceResponse(num(e, data, "bid"));
+  streams.addmarketIsOpenResponse(bool(e, data, "isMarketOpen"));
+  streams.addIsErrorOcurredResponse(bool(e, data, "errorOccured"));
+}
+
+function publishSilver(streams: StreamSocket, payload: unknown): void {
+  const e = "silver-rate-change";
+  const data = readData(e, payload);
+  streams.addSilverLowPriceResponse(num(e, data, "lowPrice"));
+  streams.addSilverHighPriceResponse(num(e, data, "highPrice"));
+  streams.addSilverAskPriceResponse(num(e, data, "ask"));
+  streams.addSilverBidPriceResponse(num(e, data, "bid"));
+}
+
+/**
+ * Keeps one connection to the rate server and republishes its values on the rate streams.
+ * The server's address comes from the primary or the secondary socket-address endpoint;
+ * when one fails the other is tried after a pause that grows with each consecutive failure.
+ */
 export class SocketRateFeed implements RateFeed {
-  constructor(private readonly deps: RateFeedDeps) {}
+  private socket: RateSocket | null = null;
+  private attempt = 0;
+  private failures = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly deps: RateFeedDeps,
+    private readonly openSocket: OpenSocket = openSocketIo,
+  ) {}
+
+  /** Whether a connection object is held (open, connecting or reconnecting). */
+  get hasSocket(): boolean {
+    return this.socket !== null;
+  }
+
+  /** Whether a switch to the other endpoint is waiting for its pause to end. */
+  get hasPendingRetry(): boolean {
+    return this.retryTimer !== null;
+  }
 
   async connectAndListen(endpoint: string): Promise<void> {
-    this.deps.debugLog("init", endpoint);
+    const { debugLog, http, connection, streamSocket, errorLog } = this.deps;
+    // A new attempt replaces whatever came before: two live connections would interleave two servers' prices.
+    const attempt = ++this.attempt;
+    this.cancelRetry();
+    this.closeSocket();
+
+    debugLog("init");
+    let url: string;
+    let socket: RateSocket;
+    try {
+      const response = await http.get(endpoint);
+      if (attempt !== this.attempt) return;
+      const address = asObject(parseJson(response.body), "socket address body").socketURL;
+      if (typeof address !== "string") throw new DecodeError(`socketURL: expected text, got ${address === undefined ? "missing" : typeof address}`);
+      url = address;
+      debugLog("api finished");
+      socket = this.openSocket(url, { transports: ["websocket"] });
+    } catch (error) {
+      if (attempt !== this.attempt) return;
+      errorLog.report(error, "rate feed: socket address");
+      this.failOver(endpoint);
+      return;
+    }
+    this.socket = socket;
+    debugLog("io socket");
+    debugLog(url);
+
+    socket.on("connect", () => {
+      connection.isConnected = true;
+      connection.primarySocketWorking.value = true;
+      connection.secondarySocketWorking.value = true;
+      this.failures = 0;
+      debugLog("Socket connected");
+      debugLog(url);
+    });
+    socket.on("connect_error", (report: unknown) => {
+      debugLog(`on connect error  ${String(report)}`);
+      const type = (report as { type?: unknown } | null | undefined)?.type;
+      if (String(type) === "TransportError" && this.socket === socket) {
+        this.closeSocket();
+        this.failOver(endpoint);
+      }
+      debugLog(String(type));
+      debugLog(url);
+    });
+    socket.on("error", (report: unknown) => {
+      debugLog(`on error ${String(report)}`);
+      debugLog(String(report));
+    });
+    socket.on("silver-rate-change", (payload: unknown) => {
+      try {
+        publishSilver(streamSocket, payload);
+      } catch (error) {
+        errorLog.report(error, "silver-rate-change");
+      }
+    });
+    socket.on("gold-rate-change", (payload: unknown) => {
+      try {
+        publishGold(streamSocket, payload);
+      } catch (error) {
+        errorLog.report(error, "gold-rate-change");
+      }
+    });
+    socket.on("disconnect", (reason: unknown) => {
+      connection.isConnected = false;
+      debugLog(`Socket Disconnected  ${String(reason)}`);
+      debugLog(url);
+    });
+  }
+
+  private failOver(endpoint: string): void {
+    const { api, connection, errorLog } = this.deps;
+    const fromPrimary = endpoint !== api.secondarySocketUrl;
+    if (fromPrimary) connection.primarySocketWorking.value = false;
+    else connection.secondarySocketWorking.value = false;
+    const next = fromPrimary ? api.secondarySocketUrl : api.socketUrl;
+    const delay = Math.min(FAILOVER_FIRST_DELAY_MS * 2 ** this.failures, FAILOVER_MAX_DELAY_MS);
+    this.failures++;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.connectAndListen(next).catch((error: unknown) => errorLog.report(error, "rate feed"));
+    }, delay);
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
+  private closeSocket(): void {
+    const previous = this.socket;
+    this.socket = null;
+    previous?.close();
   }
 }

@@ -1,6 +1,16 @@
 import { Controller } from "../../core/controller";
-import { SpreadModel } from "../../model/spread_model";
+import { SpreadModel, spreadModelFromJson } from "../../model/spread_model";
 
 export class SpreadCalculationController extends Controller {
   spreadModel: SpreadModel = SpreadModel.zero();
+
+  async getSpreadCalculationData(): Promise<SpreadModel> {
+    const response = await this.ctx.http.get(this.ctx.api.spreadCalculationAPiUrl);
+    // Decoding comes first, so a broken body fails with its own error whatever the status.
+    const model = spreadModelFromJson(response.body);
+    if (response.status !== 200) throw new Error("Error fetching data");
+    this.spreadModel = model;
+    this.notifyListeners();
+    return model;
+  }
 }

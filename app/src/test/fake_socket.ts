@@ -1,0 +1,71 @@
+import type { AppContext } from "../core/app_context";
+import { SocketRateFeed, type OpenSocket, type RateSocket } from "../controller/spot_view_controller/socket_controller";
+
+type Handler = (...args: unknown[]) => void;
+
+/** A Socket.IO client socket driven by the test: it records handlers and fires them on demand. */
+export class FakeSocket implements RateSocket {
+  readonly handlers = new Map<string, Handler[]>();
+  /** Event names in the order their handlers were registered. */
+  readonly registered: string[] = [];
+  closed = false;
+
+  constructor(
+    readonly url: string,
+    readonly options: { transports: string[] },
+  ) {}
+
+  on(event: string, handler: (...args: never[]) => void): this {
+    this.registered.push(event);
+    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler as Handler]);
+    return this;
+  }
+
+  close(): this {
+    this.closed = true;
+    return this;
+  }
+
+  /** Fires an event as the server (or the client library) would. A closed socket fires nothing. */
+  emit(event: string, ...args: unknown[]): void {
+    if (this.closed) return;
+    for (const handler of this.handlers.get(event) ?? []) handler(...args);
+  }
+
+  connect(): void {
+    this.emit("connect");
+  }
+
+  transportError(): void {
+    this.emit("connect_error", Object.assign(new Error("websocket error"), { type: "TransportError" }));
+  }
+}
+
+/** Opens FakeSockets and keeps every one it opened. */
+export class FakeSocketFactory {
+  readonly sockets: FakeSocket[] = [];
+
+  readonly open: OpenSocket = (url, options) => {
+    const socket = new FakeSocket(url, options);
+    this.sockets.push(socket);
+    return socket;
+  };
+
+  get last(): FakeSocket {
+    const socket = this.sockets[this.sockets.length - 1];
+    if (!socket) throw new Error("no socket opened yet");
+    return socket;
+  }
+
+  get live(): FakeSocket[] {
+    return this.sockets.filter((s) => !s.closed);
+  }
+}
+
+/** Gives the context a rate feed over fake sockets; returns the factory to drive them. */
+export function installFakeSockets(ctx: AppContext): { sockets: FakeSocketFactory; feed: SocketRateFeed } {
+  const sockets = new FakeSocketFactory();
+  const feed = new SocketRateFeed(ctx, sockets.open);
+  ctx.rateFeed = feed;
+  return { sockets, feed };
+}
