@@ -13,6 +13,7 @@ import { MyApp } from "./myapp";
 import { createPlatform } from "./platform/create_platform";
 import { SettingsErrorPage } from "./settings_error_page";
 import "./utilities/constants/fonts";
+import "./app.css";
 
 /**
  * A failing platform step goes to the error log and start-up goes on without that service;
@@ -48,19 +49,13 @@ export async function startUp(ctx: AppContext, render: (ctx: AppContext) => void
   render(ctx);
 }
 
-function mount(): HTMLElement {
-  const root = document.getElementById("root");
-  if (!root) throw new Error("no #root element");
-  return root;
-}
-
-async function main(): Promise<void> {
+async function main(root: HTMLElement): Promise<void> {
   let settings: BuildSettings;
   try {
     settings = readBuildSettings(import.meta.env as Record<string, string | undefined>);
   } catch (error) {
     if (!(error instanceof BuildSettingsError)) throw error;
-    createRoot(mount()).render(<SettingsErrorPage error={error} />);
+    createRoot(root).render(<SettingsErrorPage error={error} />);
     return;
   }
   const errorLog = new ErrorLog();
@@ -73,7 +68,7 @@ async function main(): Promise<void> {
     debugLog: import.meta.env.DEV ? (...parts) => console.debug(...parts) : () => {},
   });
   await startUp(ctx, (readyCtx) =>
-    createRoot(mount()).render(
+    createRoot(root).render(
       <StrictMode>
         <MyApp ctx={readyCtx} />
       </StrictMode>,
@@ -81,4 +76,6 @@ async function main(): Promise<void> {
   );
 }
 
-void main();
+// The app's page has #root; a module that only imports startUp (a test) starts nothing.
+const root = typeof document === "undefined" ? null : document.getElementById("root");
+if (root) void main(root);

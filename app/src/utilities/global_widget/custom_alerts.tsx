@@ -1,9 +1,10 @@
 import type { NavigatorState } from "../../core/navigator";
 import { Colors } from "../constants/app_color";
+import { AnimatedSnackCard } from "./animated_snack_card";
 
 export type AnimatedSnackbarKind = "success" | "failure" | "help" | "warning";
 
-/** The app's snack bars; each replaces the one showing. */
+/** The app's snack bars; each replaces the one showing at once instead of queueing behind it. */
 export class CustomAlerts {
   static customSnackBar(navigator: NavigatorState, colour: string, text: string): void {
     navigator.showSnackBar({ content: text, backgroundColor: colour, durationMs: 600 });
@@ -11,12 +12,7 @@ export class CustomAlerts {
 
   static customAnimatedSnackbar(navigator: NavigatorState, message: string, kind: AnimatedSnackbarKind): void {
     navigator.showSnackBar({
-      content: (
-        <div data-kind={kind} style={{ background: Colors.green, borderRadius: 16, padding: "14px 18px", color: Colors.white }}>
-          <div style={{ fontWeight: 700, fontSize: 18 }}>{""}</div>
-          <div>{message}</div>
-        </div>
-      ),
+      content: <AnimatedSnackCard title="" message={message} kind={kind} />,
       backgroundColor: "transparent",
       elevation: 0,
       floating: true,

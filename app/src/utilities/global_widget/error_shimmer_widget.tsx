@@ -6,6 +6,8 @@ export function ErrorShimmerWidget({ width, height, baseColor }: { width: number
   const scale = w / 390;
   return (
     <div
+      role="status"
+      aria-label="Loading"
       aria-busy="true"
       data-testid="shimmer"
       style={{
