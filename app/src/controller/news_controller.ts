@@ -1,5 +1,5 @@
 import { Controller } from "../core/controller";
-import type { NewsModel } from "../model/news_model";
+import { newsModelFromJson, type NewsModel } from "../model/news_model";
 
 export const NO_LATEST_NEWS = "No Latest News Available";
 
@@ -7,5 +7,13 @@ export class NewsController extends Controller {
   newsList: readonly NewsModel[] = [];
   latestNews = NO_LATEST_NEWS;
 
-  async getNewsData(): Promise<void> {}
+  async getNewsData(): Promise<void> {
+    const response = await this.ctx.http.get(this.ctx.api.newsUrl);
+    if (response.status === 200) {
+      const active = newsModelFromJson(response.body).filter((item) => item.isActive);
+      this.newsList = active.sort((a, b) => b.createdAt.compareTo(a.createdAt));
+      this.latestNews = this.newsList[0]?.newsTitle ?? NO_LATEST_NEWS;
+    }
+    this.notifyListeners();
+  }
 }

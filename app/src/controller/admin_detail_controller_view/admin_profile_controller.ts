@@ -1,12 +1,29 @@
 import { Controller } from "../../core/controller";
-import type { AdminBannerImageModel } from "../../model/admin_banner_image_model";
-import type { AdminProfileModel } from "../../model/admin_profile_model";
+import { adminBannerImageModelFromJson, type AdminBannerImageModel } from "../../model/admin_banner_image_model";
+import { adminProfileModelFromJson, type AdminProfileModel } from "../../model/admin_profile_model";
 
 export class AdminProfileController extends Controller {
   adminProfile: AdminProfileModel | null = null;
   bannerImages: readonly AdminBannerImageModel[] = [];
 
-  async getAdminProfileDetail(): Promise<void> {}
+  async getAdminProfileDetail(): Promise<void> {
+    const response = await this.ctx.http.get(this.ctx.api.adminProfileUrl);
+    if (response.status === 200) this.adminProfile = adminProfileModelFromJson(response.body);
+    else this.ctx.debugLog("api failed");
+    this.notifyListeners();
+  }
 
-  async getAdminBannerImage(): Promise<void> {}
+  async getAdminBannerImage(): Promise<void> {
+    const url = this.ctx.api.adminBannerUrl;
+    const response = await this.ctx.http.get(url);
+    if (response.status !== 200) return;
+    // A body carrying a message instead of a list means there are no banners.
+    if (response.body.includes("message")) {
+      this.bannerImages = [];
+    } else {
+      this.bannerImages = adminBannerImageModelFromJson(response.body);
+      this.ctx.debugLog(url);
+    }
+    this.notifyListeners();
+  }
 }
