@@ -18,9 +18,35 @@ export interface ScreenSource {
   insets(): { top: number; bottom: number };
 }
 
+/**
+ * The browser reports the system bars only as the CSS safe-area insets, so a hidden probe element
+ * carries them as padding. Its reading is dropped on every resize or rotation, which is when the
+ * insets can change, so a read between two such events costs nothing.
+ */
+let insetsRead: { top: number; bottom: number } | null = null;
+function readSafeAreaInsets(): { top: number; bottom: number } {
+  if (insetsRead) return insetsRead;
+  if (typeof document === "undefined" || !document.body) return { top: 0, bottom: 0 };
+  const probe = document.createElement("div");
+  probe.setAttribute("aria-hidden", "true");
+  probe.style.cssText = "position:fixed;visibility:hidden;pointer-events:none;padding-top:env(safe-area-inset-top);padding-bottom:env(safe-area-inset-bottom)";
+  document.body.appendChild(probe);
+  const style = getComputedStyle(probe);
+  insetsRead = { top: parseFloat(style.paddingTop) || 0, bottom: parseFloat(style.paddingBottom) || 0 };
+  probe.remove();
+  return insetsRead;
+}
+if (typeof window !== "undefined") {
+  const forget = () => {
+    insetsRead = null;
+  };
+  window.addEventListener("resize", forget);
+  window.addEventListener("orientationchange", forget);
+}
+
 export const windowScreen: ScreenSource = {
   size: () => ({ w: window.innerWidth, h: window.innerHeight }),
-  insets: () => ({ top: 0, bottom: 0 }),
+  insets: readSafeAreaInsets,
 };
 
 let source: ScreenSource = windowScreen;

@@ -1,0 +1,73 @@
+import { BuildSettingsError, readBuildSettings, type RawSettings } from "./build_settings";
+
+const valid: RawSettings = { VITE_BASE_URL: "https://api.dealer.test", VITE_ADMIN_ID: "64b7f1c2a9e4d3b2c1a0f9e8", VITE_PLATFORM: "local" };
+
+function refusal(env: RawSettings): string | null {
+  try {
+    readBuildSettings(env);
+    return null;
+  } catch (error) {
+    if (error instanceof BuildSettingsError) return error.setting;
+    throw error;
+  }
+}
+
+describe("build settings", () => {
+  test.each([
+    ["https://api.dealer.test", null],
+    ["https://api.dealer.test:8443", null],
+    ["http://localhost:8080", null],
+    ["http://127.0.0.1:18080", null],
+    ["http://[::1]:8080", null],
+    ["http://api.dealer.test", "VITE_BASE_URL"],
+    ["http://192.168.1.10:8080", "VITE_BASE_URL"],
+    ["ftp://api.dealer.test", "VITE_BASE_URL"],
+    ["https://api.dealer.test/", "VITE_BASE_URL"],
+    ["https://api.dealer.test/v1", "VITE_BASE_URL"],
+    ["api.dealer.test", "VITE_BASE_URL"],
+    [undefined, "VITE_BASE_URL"],
+  ])("base URL %s: refused setting %s", (url, refused) => {
+    expect(refusal({ ...valid, VITE_BASE_URL: url })).toBe(refused);
+  });
+
+  test.each([
+    ["64b7f1c2a9e4d3b2c1a0f9e8", null],
+    ["64B7F1C2A9E4D3B2C1A0F9E8", "VITE_ADMIN_ID"],
+    ["64b7f1c2a9e4d3b2c1a0f9e", "VITE_ADMIN_ID"],
+    ["64b7f1c2a9e4d3b2c1a0f9e8/", "VITE_ADMIN_ID"],
+    [undefined, "VITE_ADMIN_ID"],
+  ])("admin id %s: refused setting %s", (id, refused) => {
+    expect(refusal({ ...valid, VITE_ADMIN_ID: id })).toBe(refused);
+  });
+
+  test.each([
+    ["local", null],
+    [undefined, null],
+    ["firebase", "VITE_FIREBASE_API_KEY"],
+    ["capacitor", "VITE_PLATFORM"],
+  ])("platform %s: refused setting %s", (platform, refused) => {
+    expect(refusal({ ...valid, VITE_PLATFORM: platform })).toBe(refused);
+  });
+
+  test("a firebase build with its options is accepted; defaults serve the local demo", () => {
+    const firebase = readBuildSettings({
+      ...valid,
+      VITE_PLATFORM: "firebase",
+      VITE_FIREBASE_API_KEY: "k",
+      VITE_FIREBASE_APP_ID: "a",
+      VITE_FIREBASE_MESSAGING_SENDER_ID: "m",
+      VITE_FIREBASE_PROJECT_ID: "p",
+      VITE_FIREBASE_VAPID_KEY: "v",
+    });
+    expect(firebase.platform).toBe("firebase");
+    const local = readBuildSettings(valid);
+    expect(local.platform).toBe("local");
+    expect(local.networkCheckHost).toBe("api.dealer.test");
+  });
+
+  test("the error names the setting and says what is wrong", () => {
+    expect(() => readBuildSettings({ ...valid, VITE_BASE_URL: "http://api.dealer.test" })).toThrow(
+      "VITE_BASE_URL: must use https:// unless it is on loopback: http://api.dealer.test",
+    );
+  });
+});
