@@ -1,6 +1,8 @@
 import type { BuildSettings } from "../core/build_settings";
-import { createMemoryPlatform } from "./memory/memory_platform";
+import { createLocalServices } from "./local/local_platform";
 import type { PlatformServices } from "./ports";
+import { WebAlarm } from "./web/alarm";
+import { WebNotifications } from "./web/notifications";
 import { WebHostLookup } from "./web/web_host_lookup";
 import { WebOrientation } from "./web/web_orientation";
 import { WebPreferences } from "./web/web_preferences";
@@ -9,13 +11,14 @@ import { WebUrlLauncher } from "./web/web_url_launcher";
 
 /** Picks the adapters the build settings ask for; each is loaded only by the builds that use it. */
 export async function createPlatform(settings: BuildSettings): Promise<PlatformServices> {
-  const memory = createMemoryPlatform();
+  // Decided at build time, so a local build drops the Firebase import altogether.
+  const pushServices = import.meta.env.VITE_PLATFORM === "firebase" ? (await import("./firebase/firebase_platform")).createFirebaseServices(settings) : createLocalServices(settings);
   const urlLauncher = new WebUrlLauncher();
   return {
-    auth: memory.auth,
-    push: memory.push,
-    notifications: memory.notifications,
-    alarm: memory.alarm,
+    auth: pushServices.auth,
+    push: pushServices.push,
+    notifications: new WebNotifications(),
+    alarm: new WebAlarm(),
     preferences: new WebPreferences(),
     urlLauncher,
     hostLookup: new WebHostLookup(settings.networkCheckHost),

@@ -1,8 +1,15 @@
 import { Controller } from "../../core/controller";
-import type { AdminMessageModel } from "../../model/admin_message_model";
+import { adminMessageModelFromJson, type AdminMessageModel } from "../../model/admin_message_model";
 
+/** The admin's messages to every user of the app. */
 export class AdminMessageController extends Controller {
   messages: readonly AdminMessageModel[] = [];
+  private readonly endpoint = this.ctx.api.allMessagesUrl;
 
-  async getMessageList(): Promise<void> {}
+  async getMessageList(): Promise<void> {
+    const response = await this.ctx.http.get(this.endpoint);
+    if (response.status === 200) this.messages = adminMessageModelFromJson(response.body);
+    // Also on a refusal: the screen rebuilds with the list it had.
+    this.notifyListeners();
+  }
 }

@@ -1,13 +1,88 @@
+import { createElement } from "react";
 import type { AppContext } from "../../core/app_context";
+import type { NotificationActionButton, NotificationChannel, NotificationContent, ReceivedAction } from "../../platform/ports";
+import { NotificationRationaleDialog, type RationaleChoice } from "./notification_rationale_dialog";
+
+export const NOTIFICATION_PAGE_ROUTE = "/notification-page";
+
+export const alertsChannel: NotificationChannel = {
+  channelKey: "alerts",
+  channelName: "Alerts",
+  channelDescription: "Notification tests as alerts",
+  channelShowBadge: true,
+  importance: "High",
+  playSound: true,
+  defaultColor: "#EAC14C",
+  ledColor: "#EAC14C",
+  groupAlertBehavior: "Children",
+  onlyAlertOnce: true,
+  defaultPrivacy: "Private",
+};
+
+export const notificationActionButtons: readonly NotificationActionButton[] = [
+  { key: "REDIRECT", label: "Redirect", actionType: "Default", isDangerousOption: false, autoDismissible: true },
+  { key: "DISMISS", label: "Dismiss", actionType: "DismissAction", isDangerousOption: true, autoDismissible: true },
+];
+
+const LOGO = "asset://assets/images/orvexLogo.png";
 
 /** Local notifications on the "alerts" channel, their actions and the app-icon badge. All static, no state. */
 export class PushNotificationController {
   static async initializeLocalNotifications(ctx: AppContext): Promise<void> {
-    await ctx.platform.notifications.initialize(null, []);
+    await ctx.platform.notifications.initialize(null, [alertsChannel]);
+  }
+
+  static async createNewNotification(ctx: AppContext, body: string, title: string): Promise<void> {
+    let allowed = await ctx.platform.notifications.isNotificationAllowed();
+    if (!allowed) allowed = await PushNotificationController.displayNotificationRationale(ctx);
+    if (!allowed) return;
+    const content: NotificationContent = {
+      id: -1,
+      channelKey: alertsChannel.channelKey,
+      title,
+      body,
+      payload: { notificationId: "1234567890" },
+      largeIcon: LOGO,
+      bigPicture: LOGO,
+      notificationLayout: "BigPicture",
+      hideLargeIconOnExpand: false,
+      displayOnForeground: true,
+      displayOnBackground: true,
+      locked: false,
+    };
+    await ctx.platform.notifications.createNotification(content, [...notificationActionButtons]);
+  }
+
+  /** Needs the UI: without a navigator (no page running) it fails, and no notification is shown. */
+  static async displayNotificationRationale(ctx: AppContext): Promise<boolean> {
+    const navigator = ctx.navigatorKey.current;
+    if (!navigator) throw new Error("no navigator to show the notification rationale on");
+    const choice = await navigator.showDialog<RationaleChoice>(createElement(NotificationRationaleDialog, { navigator }));
+    if (choice !== "allow") return false;
+    return ctx.platform.notifications.requestPermissionToSendNotifications();
   }
 
   static startListeningNotificationEvents(ctx: AppContext): void {
-    ctx.platform.notifications.setListeners(async () => {});
+    ctx.platform.notifications.setListeners((action) => PushNotificationController.onActionReceivedMethod(ctx, action));
+  }
+
+  static async onActionReceivedMethod(ctx: AppContext, action: ReceivedAction): Promise<void> {
+    if (action.actionType === "SilentAction" || action.actionType === "SilentBackgroundAction") {
+      await PushNotificationController.executeLongTaskInBackground();
+      return;
+    }
+    const navigator = ctx.navigatorKey.current;
+    if (!navigator) return;
+    void navigator.pushNamed(NOTIFICATION_PAGE_ROUTE, action);
+    // A fresh notification page replaces the ones directly under it instead of piling up; the first page stays.
+    const routes = navigator.routes;
+    for (let i = routes.length - 2; i > 0 && routes[i].settings.name === NOTIFICATION_PAGE_ROUTE; i--) {
+      navigator.removeRoute(routes[i]);
+    }
+  }
+
+  static async executeLongTaskInBackground(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, 4_000));
   }
 
   static async resetBadgeCounter(ctx: AppContext): Promise<void> {

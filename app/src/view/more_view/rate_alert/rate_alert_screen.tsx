@@ -1,3 +1,70 @@
+import { useEffect } from "react";
+import { ButtonChangeController, type Metal } from "../../../controller/button_controller/button_change_controller";
+import { InitalValueController } from "../../../controller/spot_view_controller/inital_value_controller";
+import { RateAlertController } from "../../../controller/spot_view_controller/rate_alert_controller";
+import { SpreadCalculationController } from "../../../controller/spot_view_controller/spread_calculation_controller";
+import { unawaited } from "../../../core/error_log";
+import { useAppContext, useRead, useWatch } from "../../../core/registry_react";
+import { Colors } from "../../../utilities/constants/app_color";
+import { useSizing } from "../../../utilities/constants/size_utils";
+import { RateAlertTab } from "./rate_alert_tab";
+import { useLiveValue } from "./widgets/use_live_value";
+
+/** The Rate Alert tab: the metal selector and live bid in the header, the dial and the alert list below. */
 export function RateAlertScreen() {
-  return <div data-testid="rate-alert-screen">Rate Alert</div>;
+  const ctx = useAppContext();
+  const buttons = useWatch(ButtonChangeController);
+  const initial = useWatch(InitalValueController);
+  const spreads = useRead(SpreadCalculationController);
+  const rateAlerts = useRead(RateAlertController);
+  const { wk, frameScale } = useSizing();
+
+  useEffect(() => {
+    unawaited(ctx.errorLog, () => Promise.resolve().then(() => initial.assignInitialValue()), "first values");
+    unawaited(ctx.errorLog, () => Promise.resolve().then(() => spreads.getSpreadCalculationData()), "spreads");
+    unawaited(ctx.errorLog, rateAlerts.getActiveRateAlerts(), "active rate alerts");
+    // An alert whose message just arrived drops out of the list.
+    return ctx.platform.push.onForegroundMessage(() => unawaited(ctx.errorLog, rateAlerts.getActiveRateAlerts(), "active rate alerts"));
+  }, [ctx, initial, spreads, rateAlerts]);
+
+  const goldBid = useLiveValue(ctx.streamSocket.getGoldBidPriceResponse, initial.goldBid);
+  const silverBid = useLiveValue(ctx.streamSocket.getSilverBidPriceResponse, initial.silverBid);
+  const bid = buttons.selectedMetal === "Gold" ? goldBid : silverBid;
+
+  return (
+    <div data-testid="rate-alert-screen" style={{ position: "relative", width: "100%", height: "100%", background: Colors.background, overflow: "hidden" }}>
+      <RateAlertTab />
+      <header
+        style={{
+          position: "absolute",
+          top: 0,
+          left: 0,
+          right: 0,
+          height: frameScale * 135,
+          background: Colors.dark,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-between",
+          padding: "0 16px",
+          boxSizing: "border-box",
+        }}
+      >
+        <select
+          aria-label="Metal"
+          value={buttons.dropdownValue}
+          onChange={(e) => buttons.commDropButtonChange(e.target.value as Metal)}
+          style={{ background: Colors.dark, color: Colors.white, fontWeight: 700, fontSize: wk(19.5, 22), border: "none", outline: "none" }}
+        >
+          {buttons.metals.map((metal) => (
+            <option key={metal} value={metal}>
+              {metal}
+            </option>
+          ))}
+        </select>
+        <span data-testid="live-bid" style={{ color: Colors.green, fontSize: wk(16.25, 22) }}>
+          {bid.toFixed(2)}
+        </span>
+      </header>
+    </div>
+  );
 }

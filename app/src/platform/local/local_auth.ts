@@ -1,0 +1,13 @@
+import type { AnonymousAuth } from "../ports";
+import { randomId, storedId } from "./random_id";
+
+export const LOCAL_UID_KEY = "local_anonymous_uid";
+
+/** Anonymous sign-in without a sign-in service: one random uid per browser, the same on every start. */
+export class LocalAuth implements AnonymousAuth {
+  constructor(private readonly storage: () => Storage = () => window.localStorage) {}
+
+  async signInAnonymously(): Promise<{ uid: string }> {
+    return { uid: storedId(this.storage(), LOCAL_UID_KEY, () => randomId(28)) };
+  }
+}

@@ -1,0 +1,98 @@
+import type { PushMessage, PushMessaging, PushPermission } from "../ports";
+import { randomId, storedId } from "./random_id";
+
+export const LOCAL_PUSH_TOKEN_KEY = "local_push_token";
+
+export interface EventSourceLike {
+  onmessage: ((event: MessageEvent) => void) | null;
+  close(): void;
+}
+
+export interface LocalPushEnv {
+  storage: () => Storage;
+  openEventSource: (url: string) => EventSourceLike;
+  isVisible: () => boolean;
+}
+
+export function browserLocalPushEnv(): LocalPushEnv {
+  return {
+    storage: () => window.localStorage,
+    openEventSource: (url) => new EventSource(url),
+    isVisible: () => document.visibilityState === "visible",
+  };
+}
+
+/** Reads one relay event: {"data":{...}} with text values; anything else is dropped. */
+export function parseRelayEvent(text: string): PushMessage | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const data = (parsed as { data?: unknown } | null)?.data;
+  if (typeof data !== "object" || data === null || Array.isArray(data)) return null;
+  const texts: Record<string, string> = {};
+  for (const [key, value] of Object.entries(data)) if (typeof value === "string") texts[key] = value;
+  return { data: texts };
+}
+
+/**
+ * Push messages through the reference backend's relay (Server-Sent Events) instead of a push service.
+ * The token is "local-" and a random id kept in the browser. A message goes to the foreground handlers
+ * while the page is visible and to the background handler while it is hidden.
+ */
+export class LocalPush implements PushMessaging {
+  private source: EventSourceLike | null = null;
+  private readonly foreground = new Set<(message: PushMessage) => void>();
+  private background: ((message: PushMessage) => Promise<void>) | null = null;
+
+  constructor(
+    private readonly baseUrl: string,
+    private readonly env: LocalPushEnv = browserLocalPushEnv(),
+  ) {}
+
+  private get token(): string {
+    return storedId(this.env.storage(), LOCAL_PUSH_TOKEN_KEY, () => `local-${randomId(24)}`);
+  }
+
+  /** Opens the relay stream once; the background entry point calls it again, which changes nothing. */
+  async initialize(): Promise<void> {
+    if (this.source) return;
+    const source = this.env.openEventSource(`${this.baseUrl}/local-push/stream?token=${encodeURIComponent(this.token)}`);
+    source.onmessage = (event) => this.deliver(String(event.data));
+    this.source = source;
+  }
+
+  private deliver(text: string): void {
+    const message = parseRelayEvent(text);
+    if (!message) return;
+    if (this.env.isVisible()) {
+      for (const handler of [...this.foreground]) handler(message);
+    } else if (this.background) {
+      // A failure surfaces as an unhandled rejection, which the app sends to its error log.
+      void this.background(message);
+    }
+  }
+
+  /** The relay asks no permission of its own. */
+  async requestPermission(): Promise<PushPermission> {
+    return "granted";
+  }
+
+  async getToken(): Promise<string | null> {
+    return this.token;
+  }
+
+  onForegroundMessage(handler: (message: PushMessage) => void): () => void {
+    const entry = (m: PushMessage) => handler(m);
+    this.foreground.add(entry);
+    return () => {
+      this.foreground.delete(entry);
+    };
+  }
+
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
+    this.background = handler;
+  }
+}

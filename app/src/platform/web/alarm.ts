@@ -1,0 +1,114 @@
+import type { Alarm, AlarmSettings } from "../ports";
+
+/** Element id of the ringing alarm's audio, so that the page (and tests) can see its state. */
+export const ALARM_AUDIO_ID = "rate-alert-alarm";
+const RAMP_STEP_MS = 250;
+const VIBRATION = [800, 400];
+
+export interface WebAlarmEnv {
+  document: Document;
+  vibrate: ((pattern: number | number[]) => boolean) | undefined;
+}
+
+function browserAlarmEnv(): WebAlarmEnv {
+  return { document, vibrate: typeof navigator.vibrate === "function" ? (p) => navigator.vibrate(p) : undefined };
+}
+
+interface Ringing {
+  settings: AlarmSettings;
+  audio: HTMLAudioElement;
+  ramp: ReturnType<typeof setInterval> | null;
+  vibration: ReturnType<typeof setInterval> | null;
+  cancelDeferredStart: (() => void) | null;
+}
+
+/**
+ * Rings an alarm as a looping audio element whose volume rises over the fade time, vibrating where the device can.
+ * Where the browser refuses to play without a user gesture, the sound starts at the next tap on the page.
+ * Saved alarms live in this page's memory only.
+ */
+export class WebAlarm implements Alarm {
+  private readonly ringing = new Map<number, Ringing>();
+
+  constructor(private readonly env: WebAlarmEnv = browserAlarmEnv()) {}
+
+  async init(): Promise<void> {}
+
+  async set(settings: AlarmSettings): Promise<boolean> {
+    this.silence(settings.id);
+    const doc = this.env.document;
+    const audio = doc.createElement("audio");
+    audio.id = settings.id === 42 ? ALARM_AUDIO_ID : `${ALARM_AUDIO_ID}-${settings.id}`;
+    audio.src = settings.assetAudioPath;
+    audio.loop = settings.loopAudio;
+    audio.preload = "auto";
+    audio.hidden = true;
+    audio.dataset.alarmId = String(settings.id);
+    doc.body.appendChild(audio);
+    const entry: Ringing = { settings, audio, ramp: null, vibration: null, cancelDeferredStart: null };
+    this.ringing.set(settings.id, entry);
+    this.startSound(entry);
+    if (settings.vibrate && this.env.vibrate) {
+      const vibrate = this.env.vibrate;
+      const period = VIBRATION.reduce((a, b) => a + b, 0);
+      vibrate(VIBRATION);
+      entry.vibration = setInterval(() => vibrate(VIBRATION), period);
+    }
+    return true;
+  }
+
+  private startSound(entry: Ringing): void {
+    const { audio, settings } = entry;
+    const fadeMs = settings.fadeDuration * 1000;
+    audio.volume = fadeMs > 0 ? 0 : 1;
+    const play = () => {
+      const started = Date.now();
+      if (entry.ramp) clearInterval(entry.ramp);
+      entry.ramp = null;
+      if (fadeMs > 0) {
+        audio.volume = 0;
+        const ramp = setInterval(() => {
+          const v = Math.min(1, (Date.now() - started) / fadeMs);
+          audio.volume = v;
+          if (v >= 1) clearInterval(ramp);
+        }, RAMP_STEP_MS);
+        entry.ramp = ramp;
+      }
+      return audio.play();
+    };
+    void Promise.resolve()
+      .then(play)
+      .catch(() => {
+        // Refused for lack of a user gesture (or not loadable yet): try again at the next tap.
+        const doc = this.env.document;
+        const retry = () => {
+          entry.cancelDeferredStart = null;
+          if (this.ringing.get(settings.id) !== entry) return;
+          void Promise.resolve().then(play).catch(() => {});
+        };
+        doc.addEventListener("pointerdown", retry, { once: true, capture: true });
+        entry.cancelDeferredStart = () => doc.removeEventListener("pointerdown", retry, { capture: true });
+      });
+  }
+
+  private silence(id: number): boolean {
+    const entry = this.ringing.get(id);
+    if (!entry) return false;
+    this.ringing.delete(id);
+    if (entry.ramp) clearInterval(entry.ramp);
+    if (entry.vibration) clearInterval(entry.vibration);
+    entry.cancelDeferredStart?.();
+    entry.audio.pause();
+    entry.audio.remove();
+    if (entry.settings.vibrate) this.env.vibrate?.(0);
+    return true;
+  }
+
+  async stop(id: number): Promise<boolean> {
+    return this.silence(id);
+  }
+
+  async getAlarms(): Promise<AlarmSettings[]> {
+    return [...this.ringing.values()].map((r) => r.settings);
+  }
+}

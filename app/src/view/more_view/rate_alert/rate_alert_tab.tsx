@@ -1,0 +1,175 @@
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { ButtonChangeController, type Metal } from "../../../controller/button_controller/button_change_controller";
+import { AlarmController } from "../../../controller/notification_view_controller/alarm_controller";
+import { stopRateAlertAlarm } from "../../../controller/notification_view_controller/alarm_silencer";
+import { InitalValueController } from "../../../controller/spot_view_controller/inital_value_controller";
+import { RateAlertController } from "../../../controller/spot_view_controller/rate_alert_controller";
+import { unawaited } from "../../../core/error_log";
+import { useNavigator } from "../../../core/navigator_view";
+import { useAppContext, useRead, useWatch } from "../../../core/registry_react";
+import { AppColor, Colors } from "../../../utilities/constants/app_color";
+import { AppStyle } from "../../../utilities/constants/app_style";
+import { getHorizontalSize, getPadding, getVerticalSize, spacingCss, TABLET_WIDTH, useSizing } from "../../../utilities/constants/size_utils";
+import { CustomAlerts } from "../../../utilities/global_widget/custom_alerts";
+import { LandingPageForGuestUser } from "../../auth_views/landing_view/landing_page_for_guest_user";
+import { offsetReadout, rateDifferenceText, sortedByFor } from "./rate_alert_rules";
+import { CustomImageView } from "./widgets/custom_image_view";
+import { HalfCircleSlider } from "./widgets/half_circle_slider";
+import { PriceAlertItemWidget } from "./widgets/price_alert_item_widget";
+import { SlideToConfirm } from "./widgets/slide_to_confirm";
+
+export const MARKER_SVG = "assets/images/img_group356.svg";
+
+export const NOT_SET_TEXT = "The rate alert was not set, please try again";
+export const NEEDS_NOTIFICATIONS_TEXT = "Allow notifications to set a rate alert";
+export const AWAITING_RATES_TEXT = "Live rates are awaited, please try again in a moment";
+
+type PerMetal = Record<Metal, number>;
+
+/** Each drawing of the centre label stores its target, so alertPrice follows the dial and the metal switch. */
+function storeAlertPrice(alarm: AlarmController, price: number): void {
+  alarm.alertPrice = price;
+}
+
+export function RateAlertTab() {
+  const ctx = useAppContext();
+  const navigator = useNavigator();
+  const { w, h, wk } = useSizing();
+  const buttons = useWatch(ButtonChangeController);
+  const alarm = useWatch(AlarmController);
+  const rateAlerts = useWatch(RateAlertController);
+  const initial = useRead(InitalValueController);
+  const metal = buttons.selectedMetal;
+
+  // The dial's centre: the bids captured when the tab opened. A metal with none yet takes the first bid that becomes known.
+  const [base, setBase] = useState<PerMetal>(() => ({ Gold: initial.goldBid, Silver: initial.silverBid }));
+  // Ticks since the tab was built; before one arrives, the captured first value is the latest known bid.
+  const latest = useRef<Record<Metal, number | null>>({ Gold: null, Silver: null });
+  const [dial, setDial] = useState(0);
+
+  useEffect(() => {
+    unawaited(ctx.errorLog, stopRateAlertAlarm(ctx), "alarm silencing");
+  }, [ctx]);
+
+  useEffect(() => {
+    const adopt = (m: Metal, value: number) => setBase((b) => (b[m] === 0 && value !== 0 ? { ...b, [m]: value } : b));
+    const stops = [
+      ctx.streamSocket.getGoldBidPriceResponse.listen((v) => {
+        latest.current.Gold = v;
+        adopt("Gold", v);
+      }),
+      ctx.streamSocket.getSilverBidPriceResponse.listen((v) => {
+        latest.current.Silver = v;
+        adopt("Silver", v);
+      }),
+      initial.addListener(() => {
+        adopt("Gold", initial.goldBid);
+        adopt("Silver", initial.silverBid);
+      }),
+    ];
+    return () => stops.forEach((stop) => stop());
+  }, [ctx, initial]);
+
+  const target = base[metal] + dial;
+  useLayoutEffect(() => storeAlertPrice(alarm, target));
+
+  const latestBid = (m: Metal) => latest.current[m] ?? (m === "Gold" ? initial.goldBid : initial.silverBid);
+
+  const setAlert = async () => {
+    if (base[metal] === 0) {
+      CustomAlerts.customSnackBar(navigator, Colors.red, AWAITING_RATES_TEXT);
+      return;
+    }
+    let token: string | null = null;
+    try {
+      token = await ctx.platform.push.getToken();
+    } catch (error) {
+      ctx.errorLog.report(error, "push token");
+    }
+    if (!token) {
+      CustomAlerts.customSnackBar(navigator, Colors.red, NEEDS_NOTIFICATIONS_TEXT);
+      return;
+    }
+    alarm.resetRateDiffrenceValue();
+    const alertPrice = alarm.alertPrice;
+    const sortedBy = sortedByFor(latestBid(metal), alertPrice);
+    let set = true;
+    try {
+      await rateAlerts.setRateAlert(token, alertPrice.toFixed(2), metal === "Gold" ? "Gold" : "Silver", sortedBy, "true");
+    } catch (error) {
+      set = false;
+      ctx.errorLog.report(error, "set rate alert");
+    }
+    alarm.resetAlarmset();
+    unawaited(ctx.errorLog, rateAlerts.getActiveRateAlerts(), "active rate alerts");
+    void navigator.pushReplacement(<LandingPageForGuestUser />);
+    if (set) CustomAlerts.customAnimatedSnackbar(navigator, rateAlerts.alertMessage, "success");
+    else CustomAlerts.customSnackBar(navigator, Colors.red, NOT_SET_TEXT);
+  };
+
+  const text = { ...AppStyle.txtRobotoRomanRegular13, fontSize: wk(21) };
+  const marker = (turned: boolean) => (
+    <CustomImageView
+      svgPath={MARKER_SVG}
+      height={getVerticalSize(11)}
+      width={getHorizontalSize(2)}
+      margin={`${getVerticalSize(6)}px 0 0 0`}
+      style={turned ? { transform: "rotate(90deg)" } : undefined}
+    />
+  );
+  const dialSize = Math.min(w * 0.62, 320);
+  const tablet = w >= TABLET_WIDTH;
+
+  return (
+    <div style={{ position: "absolute", inset: 0, padding: spacingCss(getPadding({ top: 160, left: 15, right: 15, bottom: 20 })), display: "flex", flexDirection: "column", alignItems: "center", boxSizing: "border-box" }}>
+      <span data-testid="offset-readout" style={text}>
+        {offsetReadout(alarm.rateDifference)}
+      </span>
+      <span style={text}>0</span>
+      {marker(false)}
+      <div style={{ position: "relative", width: "100%", display: "flex", alignItems: "flex-end", justifyContent: "center", height: tablet ? 300 : undefined }}>
+        <span style={{ ...text, display: "flex", alignItems: "center", whiteSpace: "pre" }}>
+          {"-50  "}
+          {marker(true)}
+        </span>
+        <HalfCircleSlider
+          size={dialSize}
+          value={dial}
+          onChange={(value) => {
+            setDial(value);
+            alarm.assignRateAlertValue(rateDifferenceText(value));
+          }}
+          trackWidth={20}
+          knobRadius={13}
+          trackColor={Colors.dark}
+          progressColor={Colors.gold}
+          knobColor={Colors.gold}
+          label="Alert price"
+        >
+          <span data-testid="dial-target" style={{ fontSize: 20, color: Colors.white }}>{`$ ${target.toFixed(2)}`}</span>
+        </HalfCircleSlider>
+        <span style={{ ...text, display: "flex", alignItems: "center" }}>
+          {marker(true)}
+          {"+50"}
+        </span>
+      </div>
+      <div style={{ fontSize: wk(16.25, 22), color: Colors.white, marginTop: -(h / 20), marginBottom: h / 40, zIndex: 1 }}>All Alerts</div>
+      <div style={{ flex: 1, minHeight: 0, width: "100%", overflowY: "auto" }}>
+        {rateAlerts.activeRateAlerts.length === 0 ? (
+          <div style={{ ...text, textAlign: "center", margin: `${h / 20}px 0` }}>You have not set any alerts</div>
+        ) : (
+          rateAlerts.activeRateAlerts.map((alert, index) => (
+            <div key={alert.id}>
+              <PriceAlertItemWidget amount={alert.amount} metal={alert.metal} updatedAt={alert.updatedAt} index={index} id={alert.id} />
+              <div style={{ width: getHorizontalSize(334), height: 1, background: AppColor.blueGray90002.css, marginBottom: getVerticalSize(5), marginInline: "auto" }} />
+            </div>
+          ))
+        )}
+      </div>
+      <div style={{ paddingTop: 12 }}>
+        <SlideToConfirm label="Set Alert" width={w * 0.5} height={h * 0.07} knobSize={h * 0.06} onSubmit={setAlert} />
+      </div>
+    </div>
+  );
+}
+

@@ -1,0 +1,98 @@
+import { useRef, useState, type KeyboardEvent } from "react";
+import { MdArrowForward } from "react-icons/md";
+import { Colors } from "../../../../utilities/constants/app_color";
+
+interface SlideToConfirmProps {
+  label: string;
+  width: number;
+  height: number;
+  knobSize: number;
+  onSubmit: () => Promise<void>;
+}
+
+/** Past three quarters of the track the slide counts; anything short springs back. Enter or Space on the knob confirms too. */
+export const CONFIRM_FRACTION = 0.75;
+
+export function SlideToConfirm({ label, width, height, knobSize, onSubmit }: SlideToConfirmProps) {
+  const inset = (height - knobSize) / 2;
+  const travel = width - knobSize - inset * 2;
+  const [offset, setOffset] = useState(0);
+  const [busy, setBusy] = useState(false);
+  const [dragging, setDragging] = useState(false);
+  const drag = useRef<{ startX: number; pointerId: number } | null>(null);
+  const clampOffset = (v: number) => Math.min(travel, Math.max(0, v));
+
+  const submit = async () => {
+    setBusy(true);
+    setOffset(travel);
+    try {
+      await onSubmit();
+    } finally {
+      setBusy(false);
+      setOffset(0);
+    }
+  };
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (busy || (e.key !== "Enter" && e.key !== " ")) return;
+    e.preventDefault();
+    void submit();
+  };
+
+  return (
+    <div
+      style={{ position: "relative", width, height, borderRadius: height / 2, background: Colors.gold, userSelect: "none", touchAction: "none" }}
+      data-testid="slide-track"
+    >
+      <span style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", color: Colors.black, fontWeight: 600, fontSize: height * 0.32 }}>
+        {label}
+      </span>
+      <button
+        type="button"
+        aria-label={`Slide to ${label}`}
+        aria-disabled={busy}
+        onKeyDown={onKeyDown}
+        onPointerDown={(e) => {
+          if (busy) return;
+          e.currentTarget.setPointerCapture?.(e.pointerId);
+          drag.current = { startX: e.clientX - offset, pointerId: e.pointerId };
+          setDragging(true);
+        }}
+        onPointerMove={(e) => {
+          if (!drag.current || drag.current.pointerId !== e.pointerId) return;
+          setOffset(clampOffset(e.clientX - drag.current.startX));
+        }}
+        onPointerUp={(e) => {
+          if (!drag.current || drag.current.pointerId !== e.pointerId) return;
+          const reached = clampOffset(e.clientX - drag.current.startX) + knobSize + inset;
+          drag.current = null;
+          setDragging(false);
+          if (reached > width * CONFIRM_FRACTION) void submit();
+          else setOffset(0);
+        }}
+        onPointerCancel={() => {
+          drag.current = null;
+          setDragging(false);
+          setOffset(0);
+        }}
+        style={{
+          position: "absolute",
+          top: inset,
+          left: inset + offset,
+          width: knobSize,
+          height: knobSize,
+          borderRadius: "50%",
+          border: "none",
+          background: Colors.grey,
+          color: Colors.black,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          cursor: "grab",
+          transition: dragging ? "none" : "left 150ms ease-out",
+        }}
+      >
+        <MdArrowForward size={knobSize * 0.55} />
+      </button>
+    </div>
+  );
+}
