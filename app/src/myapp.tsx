@@ -35,7 +35,8 @@ function TapCatcher({ children }: { children: ReactNode }) {
 /** The browser's back action closes the top dialog or pops the top page. */
 function useBackAction(navigator: NavigatorState): void {
   useEffect(() => {
-    history.pushState({ app: true }, "");
+    // One entry of our own to come back to; a second mount (StrictMode, a new root) finds it there.
+    if (!(history.state as { app?: boolean } | null)?.app) history.pushState({ app: true }, "");
     const onPop = () => {
       if (navigator.pop()) history.pushState({ app: true }, "");
       else history.back();

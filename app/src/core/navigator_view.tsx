@@ -74,6 +74,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
         {navigator.overlays.map((overlay) => (
           <div key={overlay.id} style={{ ...fill, zIndex: 20 }}>
             <div
+              role={overlay.barrierDismissible ? "button" : undefined}
               aria-label={overlay.barrierLabel}
               data-testid="modal-barrier"
               style={{ ...fill, background: "rgba(0,0,0,.54)" }}

@@ -1,0 +1,150 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { NavigatorState } from "./navigator";
+import { NavigatorView, useNavigator, useRoute } from "./navigator_view";
+
+function CounterPage({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  const route = useRoute();
+  return (
+    <div>
+      <button onClick={() => setCount((c) => c + 1)}>{`${label} ${count}`}</button>
+      <span>{`route ${route?.settings.name ?? "unnamed"}`}</span>
+    </div>
+  );
+}
+
+function showNavigator() {
+  const navigator = new NavigatorState({ "/": () => <CounterPage label="home" />, "/other": (args) => <CounterPage label={`other ${String(args)}`} /> }, "/");
+  render(<NavigatorView navigator={navigator} />);
+  return navigator;
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("NavigatorView pages", () => {
+  test("a covered page stays mounted, keeps its state, and shows again when the top page is popped", async () => {
+    const navigator = showNavigator();
+    fireEvent.click(screen.getByRole("button", { name: "home 0" }));
+    fireEvent.click(screen.getByRole("button", { name: "home 1" }));
+    let result: Promise<unknown> | null = null;
+    act(() => {
+      result = navigator.pushNamed("/other", 7);
+    });
+    expect(screen.getByRole("button", { name: "other 7 0" })).toBeVisible();
+    expect(screen.getByText("route /other")).toBeVisible();
+    expect(screen.getByText("home 2", { selector: "button" })).not.toBeVisible();
+    act(() => {
+      navigator.pop("done");
+    });
+    await expect(result).resolves.toBe("done");
+    expect(screen.getByRole("button", { name: "home 2" })).toBeVisible();
+    expect(screen.queryByText(/other 7/)).toBeNull();
+  });
+
+  test("the first page is never popped; an unknown name pushes nothing", () => {
+    const navigator = showNavigator();
+    expect(navigator.pop()).toBe(false);
+    expect(navigator.pushNamed("/nowhere")).toBeNull();
+    expect(navigator.routes.map((r) => r.settings.name)).toEqual(["/"]);
+    expect(new NavigatorState({}, "/").routes).toEqual([]);
+  });
+
+  test("pushReplacement swaps the top page, settling the replaced page's push with no result", async () => {
+    const navigator = showNavigator();
+    let first: Promise<unknown> = Promise.resolve();
+    act(() => {
+      first = navigator.push(<CounterPage label="a" />);
+    });
+    act(() => {
+      void navigator.pushReplacement(<CounterPage label="b" />);
+    });
+    await expect(first).resolves.toBeUndefined();
+    expect(navigator.routes).toHaveLength(2);
+    expect(screen.getByRole("button", { name: "b 0" })).toBeVisible();
+    expect(screen.queryByRole("button", { name: "a 0" })).toBeNull();
+    act(() => {
+      navigator.removeRoute(navigator.routes[0]);
+    });
+    expect(navigator.routes).toHaveLength(1);
+    expect(screen.getByRole("button", { name: "b 0" })).toBeVisible();
+  });
+});
+
+describe("NavigatorView overlays", () => {
+  function Confirm() {
+    const navigator = useNavigator();
+    return <button onClick={() => navigator.pop(true)}>Yes</button>;
+  }
+
+  test("a dialog closes with the result it pops, and pop closes it before any page", async () => {
+    const navigator = showNavigator();
+    act(() => {
+      void navigator.push(<CounterPage label="under" />);
+    });
+    let answer: Promise<boolean | undefined> = Promise.resolve(undefined);
+    act(() => {
+      answer = navigator.showDialog<boolean>(<Confirm />);
+    });
+    expect(screen.getByRole("dialog")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Yes" }));
+    await expect(answer).resolves.toBe(true);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(navigator.routes).toHaveLength(2);
+  });
+
+  test.each([
+    ["dialog", (n: NavigatorState) => n.showDialog(<p>d</p>)],
+    ["bottom sheet", (n: NavigatorState) => n.showModalBottomSheet(<p>s</p>)],
+  ])("a tap on the barrier closes a %s with no result", async (_kind, open) => {
+    const navigator = showNavigator();
+    let closed: Promise<unknown> = Promise.resolve("open");
+    act(() => {
+      closed = open(navigator);
+    });
+    fireEvent.click(screen.getByLabelText("Close"));
+    await expect(closed).resolves.toBeUndefined();
+    expect(navigator.overlays).toEqual([]);
+  });
+
+  test("a dialog that is not barrier-dismissible stays on a barrier tap", () => {
+    const navigator = showNavigator();
+    act(() => {
+      void navigator.showDialog(<p>stay</p>, { barrierDismissible: false });
+    });
+    fireEvent.click(screen.getByTestId("modal-barrier"));
+    expect(screen.getByText("stay")).toBeInTheDocument();
+  });
+});
+
+describe("NavigatorView snack bars", () => {
+  test("one at a time: a new one replaces the one showing at once, and each goes after its own duration", () => {
+    vi.useFakeTimers();
+    const navigator = showNavigator();
+    const closed: string[] = [];
+    act(() => navigator.showSnackBar({ content: "first", backgroundColor: "red", durationMs: 600, onClosed: () => closed.push("first") }));
+    act(() => vi.advanceTimersByTime(300));
+    act(() => navigator.showSnackBar({ content: "second", backgroundColor: "green", durationMs: 700, onClosed: () => closed.push("second") }));
+    expect(screen.getAllByRole("status").map((s) => s.textContent)).toEqual(["second"]);
+    // The replaced one's timer must not cut the new one short.
+    act(() => vi.advanceTimersByTime(699));
+    expect(screen.getByRole("status")).toHaveTextContent("second");
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByRole("status")).toBeNull();
+    expect(closed).toEqual(["second"]);
+  });
+
+  test("hideCurrentSnackBar closes it at once; clearSnackBars closes it silently", () => {
+    const navigator = showNavigator();
+    const closed: string[] = [];
+    act(() => navigator.showSnackBar({ content: "x", backgroundColor: "red", durationMs: 600, onClosed: () => closed.push("hidden") }));
+    act(() => navigator.hideCurrentSnackBar());
+    expect(screen.queryByRole("status")).toBeNull();
+    act(() => navigator.showSnackBar({ content: "y", backgroundColor: "red", durationMs: 600, onClosed: () => closed.push("cleared") }));
+    act(() => navigator.clearSnackBars());
+    expect(screen.queryByRole("status")).toBeNull();
+    expect(closed).toEqual(["hidden"]);
+  });
+});

@@ -1,0 +1,101 @@
+import { NotificationRequestController } from "./controller/firebase_service_controllers/notification_request_controller";
+import type { AppContext } from "./core/app_context";
+import { Registry } from "./core/registry";
+import { startUp } from "./main";
+import { createTestWorld } from "./test/test_context";
+import { providersList } from "./utilities/constants/provider_list";
+
+/** A test world whose platform calls are written to one log, in the order they start. */
+function loggedWorld() {
+  const world = createTestWorld();
+  const log: string[] = [];
+  const { platform } = world;
+  const wrap = <T extends object>(target: T, name: string, method: keyof T & string) => {
+    const original = (target[method] as (...a: unknown[]) => unknown).bind(target);
+    (target as Record<string, unknown>)[method] = (...args: unknown[]) => {
+      log.push(`${name}.${method}`);
+      return original(...args);
+    };
+  };
+  wrap(platform.push, "push", "initialize");
+  wrap(platform.notifications, "notifications", "initialize");
+  wrap(platform.notifications, "notifications", "requestPermissionToSendNotifications");
+  wrap(platform.push, "push", "requestPermission");
+  wrap(platform.push, "push", "setBackgroundMessageHandler");
+  wrap(platform.push, "push", "onForegroundMessage");
+  wrap(platform.orientation, "orientation", "lockPortraitUp");
+  wrap(platform.alarm, "alarm", "init");
+  world.ctx.rateFeed = {
+    connectAndListen: async (endpoint) => {
+      log.push(`rateFeed ${endpoint}`);
+    },
+  };
+  const render = (_ctx: AppContext) => log.push("render");
+  return { ...world, log, render };
+}
+
+describe("start-up", () => {
+  test("runs the steps in order, with the rate feed on the primary endpoint first", async () => {
+    const { ctx, log, render, errorLog } = loggedWorld();
+    await startUp(ctx, render);
+    expect(log).toEqual([
+      "rateFeed https://backend.test/getSocketURL",
+      "push.initialize",
+      "notifications.initialize",
+      "notifications.requestPermissionToSendNotifications",
+      "push.requestPermission",
+      "push.setBackgroundMessageHandler",
+      "push.onForegroundMessage",
+      "orientation.lockPortraitUp",
+      "alarm.init",
+      "render",
+    ]);
+    expect(errorLog.entries).toEqual([]);
+  });
+
+  test("a waited step finishes before the next begins", async () => {
+    const { ctx, log, render, platform } = loggedWorld();
+    let grant: (p: "granted") => void = () => {};
+    platform.push.requestPermission = () => {
+      log.push("push.requestPermission");
+      return new Promise((resolve) => (grant = resolve));
+    };
+    const done = startUp(ctx, render);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(log.at(-1)).toBe("push.requestPermission");
+    grant("granted");
+    await done;
+    expect(log.at(-1)).toBe("render");
+  });
+
+  test.each([
+    ["push messaging", (w: ReturnType<typeof loggedWorld>) => (w.platform.push.initialize = () => Promise.reject(new Error("no Firebase")))],
+    ["local notifications", (w: ReturnType<typeof loggedWorld>) => (w.platform.notifications.initialize = () => Promise.reject(new Error("no Notification API")))],
+    ["notification permission", (w: ReturnType<typeof loggedWorld>) => (w.platform.notifications.requestPermissionToSendNotifications = () => Promise.reject(new Error("not in a gesture")))],
+    ["push permission", (w: ReturnType<typeof loggedWorld>) => (w.platform.push.requestPermission = () => Promise.reject(new Error("push unsupported")))],
+    ["alarm", (w: ReturnType<typeof loggedWorld>) => (w.platform.alarm.init = () => Promise.reject(new Error("no audio")))],
+    ["orientation lock", (w: ReturnType<typeof loggedWorld>) => (w.platform.orientation.lockPortraitUp = () => Promise.reject(new Error("not supported")))],
+  ])("a failing %s step goes to the error log and start-up still renders", async (step, breakIt) => {
+    const world = loggedWorld();
+    breakIt(world);
+    await startUp(world.ctx, world.render);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(world.log.at(-1)).toBe("render");
+    expect(world.errorLog.entries.map((e) => e.context)).toEqual([step === "orientation lock" ? step : `start-up: ${step}`]);
+  });
+
+  test("the push permission is asked through a NotificationRequestController of its own, not the registry's", async () => {
+    const { ctx, render } = loggedWorld();
+    const registry = new Registry(ctx, providersList);
+    const askers: unknown[] = [];
+    const spy = vi.spyOn(NotificationRequestController.prototype, "requestForNotificationPermission").mockImplementation(async function (this: NotificationRequestController) {
+      askers.push(this);
+    });
+    await startUp(ctx, render);
+    spy.mockRestore();
+    expect(askers).toHaveLength(1);
+    expect(askers[0]).toBeInstanceOf(NotificationRequestController);
+    expect(registry.has(NotificationRequestController)).toBe(false);
+    expect(registry.get(NotificationRequestController)).not.toBe(askers[0]);
+  });
+});

@@ -1,0 +1,96 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { isValidElement, type ReactElement } from "react";
+import { BottamNavigationBarController } from "./controller/button_controller/bottam_navigation_bar_controller";
+import type { NavigatorState } from "./core/navigator";
+import { useRead } from "./core/registry_react";
+import { MyApp, routes } from "./myapp";
+import { createTestWorld } from "./test/test_context";
+import { LandingPageForGuestUser } from "./view/auth_views/landing_view/landing_page_for_guest_user";
+import { SplashScreen } from "./view/splash_view/splash_screen";
+
+function startApp() {
+  const world = createTestWorld();
+  const view = render(<MyApp ctx={world.ctx} />);
+  const navigator = world.ctx.navigatorKey.current as NavigatorState;
+  return { ...world, view, navigator };
+}
+
+/** A page that shows which controller instance the registry handed it. */
+const seen: BottamNavigationBarController[] = [];
+function RegistryProbe() {
+  seen.push(useRead(BottamNavigationBarController));
+  return <p>probe</p>;
+}
+
+afterEach(() => {
+  seen.length = 0;
+});
+
+describe("MyApp", () => {
+  test("starts with exactly one page, the splash screen on \"/\", and listens for notification actions", () => {
+    const { navigator, platform } = startApp();
+    expect(navigator.routes.map((r) => r.settings.name)).toEqual(["/"]);
+    expect((navigator.routes[0].page as ReactElement).type).toBe(SplashScreen);
+    expect(screen.getByRole("img", { name: "Orvex Gold Bullion" })).toHaveAttribute("src", "assets/images/orvexLogo.png");
+    expect(platform.notifications.hasListener).toBe(true);
+  });
+
+  test("routes \"/\" and \"/notification-page\"; any other name yields no page", () => {
+    expect(Object.keys(routes).sort()).toEqual(["/", "/notification-page"]);
+    const landing = routes["/notification-page"](undefined);
+    expect(isValidElement(landing) && landing.type).toBe(LandingPageForGuestUser);
+    const { navigator } = startApp();
+    expect(navigator.pushNamed("/settings")).toBeNull();
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  test("every page of one app gets the same controller; a second MyApp gets a fresh registry", () => {
+    const first = startApp();
+    act(() => {
+      void first.navigator.push(<RegistryProbe />);
+      void first.navigator.push(<RegistryProbe />);
+    });
+    first.view.unmount();
+    const second = startApp();
+    act(() => {
+      void second.navigator.push(<RegistryProbe />);
+    });
+    const [a, b, c] = seen;
+    expect(a).toBe(b);
+    expect(c).toBeInstanceOf(BottamNavigationBarController);
+    expect(c).not.toBe(a);
+  });
+
+  test("the browser's back action pops the top page", () => {
+    const { navigator } = startApp();
+    act(() => {
+      void navigator.push(<p>pushed</p>);
+    });
+    act(() => {
+      window.dispatchEvent(new PopStateEvent("popstate"));
+    });
+    expect(navigator.routes).toHaveLength(1);
+    expect(screen.queryByText("pushed")).toBeNull();
+  });
+
+  test("a tap that no control takes drops the input focus; a tap on a control leaves it", () => {
+    const { navigator } = startApp();
+    act(() => {
+      void navigator.push(
+        <div data-testid="page">
+          <input aria-label="Name" />
+          <button>Go</button>
+        </div>,
+      );
+    });
+    const input = screen.getByRole("textbox", { name: "Name" });
+    input.focus();
+    fireEvent.pointerDown(screen.getByRole("button", { name: "Go" }));
+    expect(input).toHaveFocus();
+    fireEvent.pointerDown(screen.getByTestId("page"));
+    expect(input).not.toHaveFocus();
+    // Nothing holds the focus now: another tap changes nothing.
+    fireEvent.pointerDown(screen.getByTestId("page"));
+    expect(document.activeElement).toBe(document.body);
+  });
+});
