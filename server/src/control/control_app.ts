@@ -1,0 +1,116 @@
+import Fastify, { type FastifyInstance } from "fastify";
+import type { MetalKey } from "../rates/rate_tick";
+import type { PushData } from "../push/push_sender";
+
+/** What the control API can do to the running backend. */
+export interface ControlTarget {
+  pauseSimulator(): void;
+  resumeSimulator(): void;
+  tick(input: TickInput): unknown;
+  forceMarket(open: boolean | null): void;
+  rateServer(which: "primary" | "secondary", action: "start" | "stop"): Promise<void>;
+  http(action: "start" | "stop"): Promise<void>;
+  push(token: string, data: PushData): Promise<void>;
+  reset(): void;
+  state(): unknown;
+}
+
+export interface TickInput {
+  metal: MetalKey;
+  bid: number;
+  ask: number;
+  lowPrice?: number;
+  highPrice?: number;
+  isMarketOpen?: boolean;
+  errorOccured?: boolean;
+}
+
+const price = { type: "number", minimum: 0 } as const;
+
+const tickSchema = {
+  body: {
+    type: "object",
+    required: ["metal", "bid", "ask"],
+    additionalProperties: false,
+    properties: {
+      metal: { type: "string", enum: ["gold", "silver"] },
+      bid: price,
+      ask: price,
+      lowPrice: price,
+      highPrice: price,
+      isMarketOpen: { type: "boolean" },
+      errorOccured: { type: "boolean" },
+    },
+  },
+} as const;
+
+const marketSchema = {
+  body: { type: "object", required: ["open"], properties: { open: { type: ["boolean", "null"] } } },
+} as const;
+
+const pushSchema = {
+  body: {
+    type: "object",
+    required: ["token", "data"],
+    properties: {
+      token: { type: "string", minLength: 1, maxLength: 4096 },
+      data: {
+        type: "object",
+        required: ["title", "body"],
+        properties: {
+          title: { type: "string", maxLength: 1000 },
+          body: { type: "string", maxLength: 4000 },
+          isAlarm: { type: "string", maxLength: 16 },
+        },
+      },
+    },
+  },
+} as const;
+
+const serverParams = {
+  params: {
+    type: "object",
+    required: ["which", "action"],
+    properties: { which: { type: "string", enum: ["primary", "secondary"] }, action: { type: "string", enum: ["start", "stop"] } },
+  },
+} as const;
+
+const httpParams = {
+  params: { type: "object", required: ["action"], properties: { action: { type: "string", enum: ["start", "stop"] } } },
+} as const;
+
+/** The test control API; the caller binds it to loopback and only when asked to. */
+export async function buildControlApp(target: ControlTarget): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, bodyLimit: 16 * 1024, ajv: { customOptions: { coerceTypes: false } } });
+  const ok = { ok: true } as const;
+
+  app.post("/control/simulator/pause", async () => (target.pauseSimulator(), ok));
+  app.post("/control/simulator/resume", async () => (target.resumeSimulator(), ok));
+  app.post<{ Body: TickInput }>("/control/tick", { schema: tickSchema }, async (request) => ({ ok: true, ...Object(target.tick(request.body)) }));
+  app.post<{ Body: { open: boolean | null } }>("/control/market", { schema: marketSchema }, async (request) => (target.forceMarket(request.body.open), ok));
+  app.post<{ Params: { which: "primary" | "secondary"; action: "start" | "stop" } }>(
+    "/control/rate-server/:which/:action",
+    { schema: serverParams },
+    async (request) => {
+      await target.rateServer(request.params.which, request.params.action);
+      return ok;
+    },
+  );
+  app.post<{ Params: { action: "start" | "stop" } }>("/control/http/:action", { schema: httpParams }, async (request) => {
+    await target.http(request.params.action);
+    return ok;
+  });
+  app.post<{ Body: { token: string; data: { title: string; body: string; isAlarm?: string } } }>(
+    "/control/push",
+    { schema: pushSchema },
+    async (request) => {
+      const { title, body, isAlarm } = request.body.data;
+      await target.push(request.body.token, isAlarm === undefined ? { title, body } : { title, body, isAlarm });
+      return ok;
+    },
+  );
+  app.post("/control/reset", async () => (target.reset(), ok));
+  app.get("/control/state", async () => target.state());
+  await app.ready();
+  return app;
+}

@@ -1,0 +1,116 @@
+import type { Database } from "better-sqlite3";
+import { seedPicture } from "./seed_pictures";
+
+export const DEMO_ADMIN_ID = "64b7f1c2a9e4d3b2c1a0f9e8";
+
+/** Fixed ids so that tests and demo scripts can name seed records. */
+export const SEED_IDS = {
+  categories: {
+    goldBars: "65c1a0000000000000000001",
+    goldCoins: "65c1a0000000000000000002",
+    silver: "65c1a0000000000000000003",
+    archived: "65c1a0000000000000000004",
+  },
+  products: {
+    bar10g: "65d1a0000000000000000001",
+    bar1g: "65d1a0000000000000000002",
+    tolaBar: "65d1a0000000000000000003",
+    kiloBar: "65d1a0000000000000000004",
+    coin8g: "65d1a0000000000000000005",
+    sovereign: "65d1a0000000000000000006",
+    silverBar1kg: "65d1a0000000000000000007",
+    silverCoin: "65d1a0000000000000000008",
+    lastPiece: "65d1a0000000000000000009",
+  },
+} as const;
+
+const C = SEED_IDS.categories;
+const P = SEED_IDS.products;
+
+function stamp(day: number, hour = 9): string {
+  return new Date(Date.UTC(2026, 0, day, hour, 30, 0)).toISOString();
+}
+
+function id(prefix: string, n: number): string {
+  return prefix + n.toString(16).padStart(24 - prefix.length, "0");
+}
+
+/** Fills an empty database with the demo admin; the caller wraps it in a transaction. */
+export function seed(db: Database): void {
+  const admin = DEMO_ADMIN_ID;
+  db.prepare(
+    `INSERT INTO admins (id, phone, whatsapp, email, website, address, about, company_name)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    admin,
+    "+97142345678",
+    "971501234567",
+    "desk@orvex-bullion.example",
+    "https://orvex-bullion.example",
+    "Shop 14, Gold Souk, Deira, Dubai",
+    "Orvex Bullion has traded gold and silver in the Deira Gold Souk since 1998. We quote live spot rates, deliver certified bars and coins, and buy back at the posted bid.",
+    "Orvex Bullion",
+  );
+
+  db.prepare(
+    `INSERT INTO spreads VALUES (?, ?, 1.5, -0.5, 0.05, -0.03, -2, 2.5, 0, 0.1, ?, ?, 0)`,
+  ).run(id("65a1", 1), admin, stamp(2), stamp(10));
+
+  // One commodity of every kind the price table distinguishes; numbers as JSON text.
+  const commodity = db.prepare(`INSERT INTO commodities VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const commodities: [string, string, string, string, string | null, string | null][] = [
+    ["GOLD 1 KG", "0.9999", "1", "KG", "250", "2.5"],
+    ["GOLD TEN TOLA", "1.0", "1", "TTB", "120", null],
+    ["GOLD 24K", "1", "1", "GM", null, "1"],
+    ["GOLD 22K", "0.916", "10", "GM", "15.5", null],
+    ["GOLD 100 GM", "0.995", "100", "GM", "0", "0.75"],
+    ["Silver", "0.999", "1", "KG", "35", "0.2"],
+  ];
+  commodities.forEach((c, i) => commodity.run(id("65a2", i + 1), admin, i, ...c));
+
+  const message = db.prepare(`INSERT INTO messages VALUES (?, ?, ?, ?, ?, 0)`);
+  [
+    "Market opens Monday 02:00 GST. Weekend orders are confirmed at the opening rate.",
+    "New stock of ten tola bars has arrived at the Deira desk.",
+    "Our desk is closed on 1 January.",
+  ].forEach((text, i) => message.run(id("65a3", i + 1), admin, text, stamp(3 + i), stamp(3 + i)));
+
+  const news = db.prepare(`INSERT INTO news VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
+  const items: [string, string, boolean, string][] = [
+    ["Gold steadies as the dollar eases", "Spot gold held near its highs as the dollar slipped against major currencies and traders looked ahead to central bank meetings.", true, stamp(12, 14)],
+    ["Silver demand from solar makers keeps rising", "Industrial buying of silver for photovoltaic panels reached a record share of total demand this quarter.", true, stamp(14, 8)],
+    ["Central banks add to gold reserves", "Official sector purchases continued for a third year, led by emerging-market central banks.", true, stamp(9, 11)],
+    ["Draft: holiday opening hours", "This item is not published yet.", false, stamp(15, 10)],
+  ];
+  items.forEach(([title, details, active, at], i) => news.run(id("65a4", i + 1), admin, title, details, active ? 1 : 0, at, at, 0));
+
+  const bank = db.prepare(`INSERT INTO bank_details VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`);
+  bank.run(id("65a5", 1), admin, 0, "Emirates NBD", "1015478963201", "Deira Gold Souk", "AE070260001015478963201", "Dubai", "United Arab Emirates", stamp(2), stamp(2));
+  bank.run(id("65a5", 2), admin, 1, "ADCB", "12345678920001", "Bur Dubai", "AE460030012345678920001", "Dubai", "United Arab Emirates", stamp(2), stamp(2));
+
+  const category = db.prepare(`INSERT INTO categories VALUES (?, ?, ?, ?, ?, ?, ?, 0)`);
+  category.run(C.goldBars, admin, 0, "Gold Bars", 0, stamp(1), stamp(1));
+  category.run(C.goldCoins, admin, 1, "Gold Coins", 0, stamp(1), stamp(1));
+  category.run(C.silver, admin, 2, "Silver", 0, stamp(1), stamp(1));
+  category.run(C.archived, admin, 3, "Old Stock", 1, stamp(1), stamp(5));
+
+  const product = db.prepare(`INSERT INTO products VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, 0)`);
+  const products: [string, string, string, number, string, string, string, string][] = [
+    [P.bar10g, C.goldBars, "Gold Bar 10 g", 25, "10 g", "₹ 1,250", "A 999.9 fine gold bar with its assay certificate.", seedPicture("bar", "gold")],
+    [P.bar1g, C.goldBars, "Gold Bar 1 g", 80, "1 g", "300", "The smallest bar we stock; ideal as a gift.", seedPicture("bar", "gold")],
+    [P.tolaBar, C.goldBars, "Ten Tola Bar", 12, "116.64 g", "₹ 7,45,000", "The classic ten tola bar, 999 fine.", seedPicture("bar", "gold")],
+    [P.kiloBar, C.goldBars, "Kilo Bar", 3, "1 kg", "₹ 64,10,000", "A 1 kg London Good Delivery size bar.", seedPicture("kilo", "gold")],
+    [P.coin8g, C.goldCoins, "Gold Coin 8 g", 40, "8 g", "₹ 51,200", "22 carat coin minted for the souk.", seedPicture("coin", "gold")],
+    [P.sovereign, C.goldCoins, "Sovereign", 15, "7.98 g", "₹ 49,990.00", "A full sovereign coin.", seedPicture("coin", "gold")],
+    [P.silverBar1kg, C.silver, "Silver Bar 1 kg", 30, "1 kg", "₹ 82,500", "999 fine silver cast bar.", seedPicture("kilo", "silver")],
+    [P.silverCoin, C.silver, "Silver Coin 1 oz", 200, "31.10 g", "₹ 2,650", "One troy ounce of fine silver.", seedPicture("coin", "silver")],
+    [P.lastPiece, C.goldCoins, "Collector Coin", 1, "15.55 g", "₹ 1,02,000", "The last piece of a limited series.", seedPicture("coin", "gold")],
+  ];
+  products.forEach(([pid, cat, title, stocks, weight, price, description, image], i) =>
+    product.run(pid, admin, i, cat, title, stocks, weight, price, description, image, stamp(1 + i), stamp(6 + i)),
+  );
+
+  const banner = db.prepare(`INSERT INTO banners VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`);
+  banner.run(id("65a6", 1), admin, 0, seedPicture("banner", "gold", "Gold Bars"), C.goldBars, 0, 1, stamp(4), stamp(4));
+  banner.run(id("65a6", 2), admin, 1, seedPicture("banner", "silver", "Silver Bar 1 kg"), P.silverBar1kg, 1, 0, stamp(4), stamp(4));
+}

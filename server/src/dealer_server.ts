@@ -1,0 +1,176 @@
+import type { Database } from "better-sqlite3";
+import type { FastifyInstance } from "fastify";
+import { AlertWatcher } from "./alerts/alert_watcher";
+import { buildControlApp, type ControlTarget, type TickInput } from "./control/control_app";
+import { openDatabase, resetDatabase } from "./db/database";
+import { Listener } from "./http/listener";
+import { buildPublicApp } from "./http/public_app";
+import { contentSecurityPolicy } from "./http/security_headers";
+import type { Services } from "./http/services";
+import { FcmSender } from "./push/fcm_sender";
+import { LocalPushRelay } from "./push/local_push_relay";
+import { PushRouter } from "./push/push_router";
+import type { PushSender } from "./push/push_sender";
+import { RateServer } from "./rates/rate_server";
+import { RateSimulator } from "./rates/rate_simulator";
+import { RATE_EVENTS, ratePayload, type RateTick } from "./rates/rate_tick";
+import type { Settings } from "./settings";
+import { AlertStore } from "./store/alert_store";
+import { DealerStore } from "./store/dealer_store";
+import { ShopStore } from "./store/shop_store";
+
+export interface DealerServerOptions {
+  /** Replaces the FCM sender (tests). */
+  fcm?: PushSender | null;
+  log?: (line: string) => void;
+}
+
+export interface DealerServer {
+  readonly settings: Settings;
+  readonly db: Database;
+  readonly relay: LocalPushRelay;
+  readonly watcher: AlertWatcher;
+  readonly simulator: RateSimulator;
+  readonly primary: RateServer;
+  readonly secondary: RateServer;
+  readonly control: ControlTarget;
+  readonly httpPort: number;
+  readonly controlPort: number | null;
+  start(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+/**
+ * One process: the public HTTP listener (API, app, push relay), two rate servers fed by the
+ * simulator, the alert watcher on every bid, and, when configured, the control API on loopback.
+ */
+export async function createDealerServer(settings: Settings, options: DealerServerOptions = {}): Promise<DealerServer> {
+  const log = options.log ?? (() => {});
+  const db = openDatabase(settings.database);
+  const relay = new LocalPushRelay();
+  const fcm = options.fcm !== undefined ? options.fcm : settings.fcm ? new FcmSender(settings.fcm) : null;
+  const push = new PushRouter(relay, fcm);
+  const alerts = new AlertStore(db);
+  const watcher = new AlertWatcher(alerts, push, (error, alert) =>
+    log(`push message for alert ${alert.id} not sent: ${error instanceof Error ? error.message : String(error)}`),
+  );
+  const primary = new RateServer("primary", settings.primarySocketPort, settings.host);
+  const secondary = new RateServer("secondary", settings.secondarySocketPort, settings.host);
+
+  const publish = (tick: RateTick): void => {
+    const payload = ratePayload(tick);
+    primary.emit(RATE_EVENTS[tick.metal], payload);
+    secondary.emit(RATE_EVENTS[tick.metal], payload);
+    watcher.onBid(tick.metal, tick.quote.bid);
+  };
+  const simulator = new RateSimulator({
+    goldStart: settings.goldStart,
+    silverStart: settings.silverStart,
+    tickIntervalMs: settings.tickIntervalMs,
+    publish,
+  });
+
+  // Rate servers first: their ports (possibly chosen by the system) go into the addresses and the CSP.
+  await primary.start();
+  await secondary.start();
+  const origin = (port: number) => `http://${settings.publicHost}:${port}`;
+  const services: Services = {
+    dealer: new DealerStore(db),
+    alerts,
+    shop: new ShopStore(db),
+    watcher,
+    relay,
+    socketUrls: () => ({ primary: origin(primary.port), secondary: origin(secondary.port) }),
+  };
+
+  let csp = "";
+  const app = await buildPublicApp({ services, staticDir: settings.staticDir, csp: () => csp });
+  const http = new Listener(app.server, settings.port, settings.host);
+  await http.start();
+  csp = contentSecurityPolicy({
+    httpOrigin: origin(http.port),
+    rateServers: [primary, secondary].map((s) => `${settings.publicHost}:${s.port}`),
+  });
+
+  const control: ControlTarget = {
+    pauseSimulator: () => simulator.pause(),
+    resumeSimulator: () => simulator.start(),
+    tick: (input: TickInput) => {
+      const quote = simulator.set(input.metal, input);
+      const tick: RateTick = {
+        metal: input.metal,
+        quote,
+        isMarketOpen: input.isMarketOpen ?? simulator.isMarketOpen(),
+        errorOccured: input.errorOccured ?? false,
+      };
+      const before = watcher.activeCount;
+      publish(tick);
+      return { tick: ratePayload(tick), alertsFired: before - watcher.activeCount };
+    },
+    forceMarket: (open) => simulator.forceMarket(open),
+    rateServer: async (which, action) => {
+      const server = which === "primary" ? primary : secondary;
+      await (action === "start" ? server.start() : server.stop());
+    },
+    http: async (action) => {
+      await (action === "start" ? http.start() : http.stop());
+    },
+    push: (token, data) => push.send(token, data),
+    reset: () => {
+      resetDatabase(db);
+      watcher.reload();
+      simulator.reset();
+    },
+    state: () => ({
+      simulator: {
+        running: simulator.running,
+        forcedMarket: simulator.forcedMarket,
+        isMarketOpen: simulator.isMarketOpen(),
+        gold: simulator.quote("gold"),
+        silver: simulator.quote("silver"),
+      },
+      rateServers: {
+        primary: { running: primary.running, port: primary.port, clients: primary.clientCount },
+        secondary: { running: secondary.running, port: secondary.port, clients: secondary.clientCount },
+      },
+      http: { running: http.running, port: http.port },
+      relay: { listeners: relay.listenerCount },
+      alerts: { active: watcher.activeCount },
+    }),
+  };
+
+  let controlApp: FastifyInstance | null = null;
+  if (settings.controlPort !== null) {
+    controlApp = await buildControlApp(control);
+    // Loopback only, whatever HOST says: the control API resets data and sends pushes.
+    await controlApp.listen({ port: settings.controlPort, host: "127.0.0.1" });
+  }
+  const controlPort = controlApp ? (controlApp.server.address() as { port: number }).port : null;
+
+  return {
+    settings,
+    db,
+    relay,
+    watcher,
+    simulator,
+    primary,
+    secondary,
+    control,
+    get httpPort() {
+      return http.port;
+    },
+    controlPort,
+    async start() {
+      simulator.start();
+    },
+    async stop() {
+      simulator.pause();
+      await controlApp?.close();
+      await http.stop();
+      await app.close();
+      await primary.stop();
+      await secondary.stop();
+      db.close();
+    },
+  };
+}

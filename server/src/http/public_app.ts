@@ -1,0 +1,62 @@
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import { existsSync } from "node:fs";
+import { createServer, STATUS_CODES, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { registerCors } from "./cors";
+import { registerJsonBody } from "./json_body";
+import { alertRoutes } from "./routes/alert_routes";
+import { dealerRoutes } from "./routes/dealer_routes";
+import { pushRelayRoutes } from "./routes/push_relay_routes";
+import { rateRoutes } from "./routes/rate_routes";
+import { shopRoutes } from "./routes/shop_routes";
+import { registerSecurityHeaders } from "./security_headers";
+import type { Services } from "./services";
+
+export const BODY_LIMIT = 64 * 1024;
+
+export interface PublicAppOptions {
+  services: Services;
+  staticDir: string;
+  csp: () => string;
+}
+
+/** Bodies keep the types the app sent: "2" is not an integer and 9.4 is not a text. */
+const AJV = { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } };
+
+/**
+ * The API, the push relay and the built app on one Fastify instance. Its node server is made
+ * here so that the listener can be closed and opened again (the test control API does).
+ */
+export async function buildPublicApp({ services, staticDir, csp }: PublicAppOptions): Promise<FastifyInstance<Server>> {
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    ajv: AJV,
+    logger: false,
+    serverFactory: (handler: (req: IncomingMessage, res: ServerResponse) => void) => createServer(handler),
+  });
+  registerJsonBody(app);
+  registerCors(app);
+  registerSecurityHeaders(app, csp);
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) request.log.error(error);
+    const message = status === 500 ? "Internal server error" : error.message;
+    // The order answer is read for its status alone, so every refusal of it carries one.
+    const extra = request.routeOptions.url === "/placeOrderShop" ? { status: false } : {};
+    return reply.code(status).send({ statusCode: status, error: STATUS_CODES[status] ?? "Error", message, ...extra });
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: "Not found" }));
+
+  rateRoutes(app, services);
+  dealerRoutes(app, services);
+  alertRoutes(app, services);
+  shopRoutes(app, services);
+  pushRelayRoutes(app, services);
+
+  if (existsSync(staticDir)) {
+    await app.register(fastifyStatic, { root: staticDir, index: ["index.html"], wildcard: true, cacheControl: true, maxAge: 0 });
+  }
+  await app.ready();
+  return app as unknown as FastifyInstance<Server>;
+}

@@ -1,0 +1,53 @@
+import type { FastifyInstance } from "fastify";
+import { alertJson, type Metal, type SortedBy } from "../../store/alert_store";
+import { idParams, objectId, UNKNOWN_ADMIN, userParams } from "../schemas";
+import type { Services } from "../services";
+
+interface SetAlert {
+  Params: { user: string };
+  Querystring: { adminId: string };
+  Body: { token: string; amount: string; metal: Metal; sortedBy: SortedBy; isAlarm: string };
+}
+
+const setAlertSchema = {
+  params: userParams,
+  querystring: { type: "object", required: ["adminId"], properties: { adminId: objectId } },
+  body: {
+    type: "object",
+    required: ["token", "amount", "metal", "sortedBy", "isAlarm"],
+    properties: {
+      token: { type: "string", minLength: 1, maxLength: 4096 },
+      amount: { type: "string", pattern: "^[0-9]{1,9}(\\.[0-9]{1,4})?$" },
+      metal: { type: "string", enum: ["Gold", "Silver"] },
+      sortedBy: { type: "string", enum: ["lessthanorequalto", "greaterthanorequalto"] },
+      isAlarm: { type: "string", maxLength: 16 },
+    },
+  },
+} as const;
+
+export function alertRoutes(app: FastifyInstance, { alerts, dealer, watcher }: Services): void {
+  // Before the anonymous sign-in completes the app sends no user id at all.
+  app.post("/setRateAlert/", async (_request, reply) => reply.code(400).send({ message: "User id is missing" }));
+
+  app.post<SetAlert>("/setRateAlert/:user", { schema: setAlertSchema }, async (request, reply) => {
+    const { token, amount, metal, sortedBy, isAlarm } = request.body;
+    const admin = request.query.adminId;
+    if (!dealer.hasAdmin(admin)) return reply.code(404).send(UNKNOWN_ADMIN);
+    const wanted = { user: request.params.user, admin, token, amount: Number(amount), metal, sortedBy, isAlarm };
+    if (wanted.amount <= 0) return reply.code(400).send({ message: "Amount must be above 0" });
+    if (alerts.findActiveDuplicate(wanted)) return reply.code(200).send({ message: "Rate alert already set" });
+    const alert = alerts.insert(wanted);
+    watcher.added(alert);
+    return reply.code(201).send({ message: "Rate alert set successfully", alert: alertJson(alert) });
+  });
+
+  app.get<{ Params: { user: string } }>("/getPushNotification/:user", { schema: { params: userParams } }, async (request) =>
+    alerts.ofUser(request.params.user).map(alertJson),
+  );
+
+  app.delete<{ Params: { id: string } }>("/deletePushNotification/:id", { schema: { params: idParams } }, async (request, reply) => {
+    if (!alerts.delete(request.params.id)) return reply.code(404).send({ message: "Alert not found" });
+    watcher.removed(request.params.id);
+    return { message: "Alert deleted" };
+  });
+}

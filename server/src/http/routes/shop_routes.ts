@@ -1,0 +1,96 @@
+import type { FastifyInstance } from "fastify";
+import type { OrderAddress } from "../../store/shop_store";
+import { adminQuery, idParams, objectId, UNKNOWN_ADMIN, userId, userParams, userQuery } from "../schemas";
+import type { Services } from "../services";
+
+const addToCartSchema = {
+  querystring: userQuery,
+  body: {
+    type: "object",
+    required: ["product", "Qty"],
+    properties: { product: objectId, Qty: { type: "integer", minimum: 1, maximum: 10_000 } },
+  },
+} as const;
+
+const addressText = { type: "string", minLength: 1, maxLength: 200 } as const;
+
+const placeOrderSchema = {
+  querystring: {
+    type: "object",
+    required: ["user", "admin"],
+    properties: { user: userId, admin: objectId },
+  },
+  body: {
+    type: "object",
+    required: ["orderData", "address"],
+    properties: {
+      orderData: {
+        type: "array",
+        maxItems: 200,
+        items: {
+          type: "object",
+          required: ["productId", "quantity"],
+          properties: {
+            productId: objectId,
+            price: { type: "string", maxLength: 32 },
+            quantity: { type: "integer", minimum: 1, maximum: 10_000 },
+            subTotal: { type: "integer", minimum: 0 },
+          },
+        },
+      },
+      address: {
+        type: "object",
+        required: ["name", "location", "phone"],
+        properties: { name: addressText, location: addressText, phone: addressText },
+      },
+    },
+  },
+} as const;
+
+interface PlaceOrder {
+  Querystring: { user: string; admin: string };
+  Body: { orderData: { productId: string; quantity: number }[]; address: OrderAddress };
+}
+
+export function shopRoutes(app: FastifyInstance, { shop, dealer }: Services): void {
+  app.get<{ Querystring: { admin: string } }>("/fetchAllProducts", { schema: { querystring: adminQuery } }, async (request, reply) =>
+    dealer.hasAdmin(request.query.admin) ? shop.products(request.query.admin) : reply.code(404).send(UNKNOWN_ADMIN),
+  );
+
+  app.get<{ Querystring: { admin: string } }>("/userfetchAllCategory", { schema: { querystring: adminQuery } }, async (request, reply) =>
+    dealer.hasAdmin(request.query.admin) ? shop.categories(request.query.admin) : reply.code(404).send(UNKNOWN_ADMIN),
+  );
+
+  app.get<{ Querystring: { user: string } }>("/getCartProduct", { schema: { querystring: userQuery } }, async (request) =>
+    shop.cart(request.query.user),
+  );
+
+  app.post<{ Querystring: { user: string }; Body: { product: string; Qty: number } }>(
+    "/addToCart",
+    { schema: addToCartSchema },
+    async (request, reply) => {
+      if (!shop.addToCart(request.query.user, request.body.product, request.body.Qty)) {
+        return reply.code(404).send({ message: "Product not found" });
+      }
+      return { message: "Added to cart" };
+    },
+  );
+
+  app.delete<{ Params: { id: string } }>("/deleteCartProduct/:id", { schema: { params: idParams } }, async (request, reply) =>
+    shop.deleteCartEntry(request.params.id) ? { message: "Removed from cart" } : reply.code(404).send({ message: "Cart entry not found" }),
+  );
+
+  app.get<{ Params: { user: string } }>("/userGetAllShopOrders/:user", { schema: { params: userParams } }, async (request) =>
+    shop.orders(request.params.user),
+  );
+
+  // The app reads only `status` from this answer, whatever the HTTP status, so refusals carry it too.
+  app.post<PlaceOrder>("/placeOrderShop", { schema: placeOrderSchema, attachValidation: true }, async (request, reply) => {
+    if (request.validationError) return reply.code(400).send({ status: false, message: request.validationError.message });
+    const { user, admin } = request.query;
+    if (!dealer.hasAdmin(admin)) return reply.code(404).send({ status: false, ...UNKNOWN_ADMIN });
+    const outcome = shop.placeOrder(user, admin, request.body.orderData, request.body.address);
+    if (!outcome.placed) return reply.code(409).send({ status: false, message: outcome.reason });
+    return { status: true, message: "Order placed", orderId: outcome.orderId, grandTotal: outcome.grandTotal };
+  });
+}

@@ -1,0 +1,47 @@
+import type { FastifyInstance } from "fastify";
+
+export interface CspSources {
+  /** The public HTTP origin as the app is told it (it may differ from the page's own origin). */
+  httpOrigin: string;
+  /** The two rate servers' host:port. */
+  rateServers: readonly string[];
+}
+
+/**
+ * The app runs with its own scripts only. Pictures may come from the dealer over https or as
+ * data: URLs; connections go to this server and the two rate servers (ws: and http: forms).
+ */
+export function contentSecurityPolicy({ httpOrigin, rateServers }: CspSources): string {
+  const sockets = rateServers.flatMap((hostPort) => [`ws://${hostPort}`, `http://${hostPort}`]);
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // React sets style attributes; some components add <style> elements at run time.
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    `img-src 'self' data: blob: https: ${httpOrigin}`,
+    "media-src 'self' data: blob:",
+    `connect-src 'self' ${httpOrigin} ${sockets.join(" ")}`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join("; ");
+}
+
+/** `csp` is read per answer: the policy names ports that are only known once the listeners are bound. */
+export function registerSecurityHeaders(app: FastifyInstance, csp: () => string): void {
+  app.addHook("onSend", async (_request, reply, payload) => {
+    reply.header("Content-Security-Policy", csp());
+    reply.header("X-Content-Type-Options", "nosniff");
+    reply.header("Referrer-Policy", "no-referrer");
+    reply.header("X-Frame-Options", "DENY");
+    reply.header("Cross-Origin-Opener-Policy", "same-origin");
+    // Pictures and API answers are read by apps served from other origins.
+    reply.header("Cross-Origin-Resource-Policy", "cross-origin");
+    reply.header("Permissions-Policy", "camera=(), microphone=(), geolocation=(), payment=()");
+    return payload;
+  });
+}

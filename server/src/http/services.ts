@@ -1,0 +1,15 @@
+import type { AlertWatcher } from "../alerts/alert_watcher";
+import type { LocalPushRelay } from "../push/local_push_relay";
+import type { AlertStore } from "../store/alert_store";
+import type { DealerStore } from "../store/dealer_store";
+import type { ShopStore } from "../store/shop_store";
+
+/** What the public routes work with. */
+export interface Services {
+  dealer: DealerStore;
+  alerts: AlertStore;
+  shop: ShopStore;
+  watcher: AlertWatcher;
+  relay: LocalPushRelay;
+  socketUrls(): { primary: string; secondary: string };
+}

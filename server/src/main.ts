@@ -1,0 +1,24 @@
+import { createDealerServer } from "./dealer_server";
+import { readSettings } from "./settings";
+
+const settings = readSettings();
+const server = await createDealerServer(settings, { log: (line) => console.log(line) });
+await server.start();
+
+const open = `http://${settings.publicHost}:${server.httpPort}`;
+console.log(`Dealer backend ready. Open ${open}`);
+console.log(`  rate servers: ${settings.publicHost}:${server.primary.port} (primary), ${settings.publicHost}:${server.secondary.port} (secondary)`);
+console.log(`  database: ${settings.database}`);
+if (server.controlPort !== null) console.log(`  control API: http://127.0.0.1:${server.controlPort}/control/state`);
+
+let stopping = false;
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.on(signal, () => {
+    if (stopping) return;
+    stopping = true;
+    server.stop().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}

@@ -1,0 +1,68 @@
+import { createServer, type Server as HttpServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import createIo, { type Server as IoServer } from "socket.io";
+
+/**
+ * One Socket.IO 2 rate server on its own port. Stopping closes the port, so clients see a
+ * refused connection (a transport error) until it is started again on the same port.
+ */
+export class RateServer {
+  private http: HttpServer | null = null;
+  private io: IoServer | null = null;
+  private boundPort: number;
+
+  constructor(
+    readonly name: string,
+    port: number,
+    private readonly host: string,
+  ) {
+    this.boundPort = port;
+  }
+
+  get running(): boolean {
+    return this.io !== null;
+  }
+
+  get port(): number {
+    return this.boundPort;
+  }
+
+  get clientCount(): number {
+    return this.io ? Object.keys(this.io.sockets.sockets).length : 0;
+  }
+
+  async start(): Promise<void> {
+    if (this.io) return;
+    const http = createServer((_req, res) => {
+      res.writeHead(404).end();
+    });
+    await new Promise<void>((resolve, reject) => {
+      http.once("error", reject);
+      http.listen(this.boundPort, this.host, () => {
+        http.off("error", reject);
+        resolve();
+      });
+    });
+    this.boundPort = (http.address() as AddressInfo).port;
+    this.http = http;
+    this.io = createIo(http, { serveClient: false, transports: ["websocket", "polling"] });
+  }
+
+  async stop(): Promise<void> {
+    const { io, http } = this;
+    if (!io || !http) return;
+    this.io = null;
+    this.http = null;
+    for (const socket of Object.values(io.sockets.sockets)) socket.disconnect(true);
+    http.closeAllConnections();
+    await new Promise<void>((resolve) => {
+      io.close(() => resolve());
+      // io.close only calls back once the http server has closed; a closed server may not call at all.
+      if (!http.listening) resolve();
+    });
+  }
+
+  emit(event: string, payload: unknown): void {
+    this.io?.emit(event, payload);
+  }
+}

@@ -1,0 +1,31 @@
+export type MetalKey = "gold" | "silver";
+
+export interface MetalQuote {
+  lowPrice: number;
+  highPrice: number;
+  ask: number;
+  bid: number;
+}
+
+export interface RateTick {
+  metal: MetalKey;
+  quote: MetalQuote;
+  isMarketOpen: boolean;
+  errorOccured: boolean;
+}
+
+export const RATE_EVENTS: Record<MetalKey, string> = {
+  gold: "gold-rate-change",
+  silver: "silver-rate-change",
+};
+
+/** The event argument in its fixed member order; only gold carries the market and error flags. */
+export function ratePayload(tick: RateTick): { data: Record<string, number | boolean> } {
+  const { lowPrice, highPrice, ask, bid } = tick.quote;
+  const data: Record<string, number | boolean> = { lowPrice, highPrice, ask, bid };
+  if (tick.metal === "gold") {
+    data.isMarketOpen = tick.isMarketOpen;
+    data.errorOccured = tick.errorOccured;
+  }
+  return { data };
+}

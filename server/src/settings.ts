@@ -1,0 +1,87 @@
+import { isAbsolute, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+
+export interface Settings {
+  port: number;
+  primarySocketPort: number;
+  secondarySocketPort: number;
+  /** null: no control API at all. */
+  controlPort: number | null;
+  /** Interface the public listeners bind to. */
+  host: string;
+  /** Host name put into the socket addresses and picture URLs handed to the app. */
+  publicHost: string;
+  dataDir: string;
+  /** ":memory:" or a file path; by default a file inside dataDir. */
+  database: string;
+  tickIntervalMs: number;
+  goldStart: number;
+  silverStart: number;
+  staticDir: string;
+  fcm: FcmSettings | null;
+}
+
+export interface FcmSettings {
+  projectId: string;
+  clientEmail: string;
+  privateKey: string;
+}
+
+const REPO_ROOT = resolve(fileURLToPath(new URL("../..", import.meta.url)));
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, key: string): string | undefined {
+  const v = env[key]?.trim();
+  return v === undefined || v === "" ? undefined : v;
+}
+
+function integer(env: Env, key: string, fallback: number, min: number, max: number): number {
+  const v = text(env, key);
+  if (v === undefined) return fallback;
+  const n = Number(v);
+  if (!Number.isInteger(n) || n < min || n > max) throw new Error(`${key} must be a whole number from ${min} to ${max}, got "${v}"`);
+  return n;
+}
+
+function price(env: Env, key: string, fallback: number): number {
+  const v = text(env, key);
+  if (v === undefined) return fallback;
+  const n = Number(v);
+  if (!Number.isFinite(n) || n <= 0) throw new Error(`${key} must be a positive number, got "${v}"`);
+  return n;
+}
+
+/** Relative paths given by the user are taken from where they ran npm, not from the workspace folder. */
+function path(env: Env, key: string, fallback: string): string {
+  const v = text(env, key);
+  if (v === undefined) return resolve(REPO_ROOT, fallback);
+  return isAbsolute(v) ? v : resolve(env.INIT_CWD ?? process.cwd(), v);
+}
+
+export function readSettings(env: Env = process.env): Settings {
+  const dataDir = path(env, "DATA_DIR", "server/data");
+  const database = text(env, "DATABASE");
+  const projectId = text(env, "FCM_PROJECT_ID");
+  const clientEmail = text(env, "FCM_CLIENT_EMAIL");
+  const privateKey = text(env, "FCM_PRIVATE_KEY");
+  const control = text(env, "CONTROL_PORT");
+  return {
+    port: integer(env, "PORT", 8080, 0, 65535),
+    primarySocketPort: integer(env, "PRIMARY_SOCKET_PORT", 8081, 0, 65535),
+    secondarySocketPort: integer(env, "SECONDARY_SOCKET_PORT", 8082, 0, 65535),
+    controlPort: control === undefined ? null : integer(env, "CONTROL_PORT", 0, 0, 65535),
+    host: text(env, "HOST") ?? "127.0.0.1",
+    publicHost: text(env, "PUBLIC_HOST") ?? "localhost",
+    dataDir,
+    database: database === ":memory:" ? ":memory:" : database !== undefined ? path(env, "DATABASE", "") : resolve(dataDir, "dealer.sqlite"),
+    tickIntervalMs: integer(env, "TICK_INTERVAL_MS", 1000, 10, 3_600_000),
+    goldStart: price(env, "GOLD_START", 2345.5),
+    silverStart: price(env, "SILVER_START", 29.25),
+    staticDir: path(env, "STATIC_DIR", "app/dist"),
+    fcm:
+      projectId && clientEmail && privateKey
+        ? { projectId, clientEmail, privateKey: privateKey.replace(/\\n/g, "\n") }
+        : null,
+  };
+}

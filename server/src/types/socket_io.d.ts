@@ -1,0 +1,33 @@
+// The few parts of the socket.io 2 server this backend uses (the package ships no types).
+declare module "socket.io" {
+  import type { Server as HttpServer } from "node:http";
+
+  interface ServerOptions {
+    path?: string;
+    serveClient?: boolean;
+    transports?: string[];
+    pingInterval?: number;
+    pingTimeout?: number;
+  }
+
+  interface Socket {
+    id: string;
+    emit(event: string, ...args: unknown[]): boolean;
+    disconnect(close?: boolean): Socket;
+  }
+
+  interface Namespace {
+    sockets: Record<string, Socket>;
+  }
+
+  interface Server {
+    sockets: Namespace;
+    emit(event: string, ...args: unknown[]): boolean;
+    on(event: "connection", listener: (socket: Socket) => void): Server;
+    close(callback?: () => void): void;
+  }
+
+  function createServer(server: HttpServer, options?: ServerOptions): Server;
+  export default createServer;
+  export type { Server, Socket, ServerOptions };
+}
