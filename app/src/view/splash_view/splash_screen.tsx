@@ -1,8 +1,51 @@
+import { useEffect } from "react";
+import { AdminProfileController } from "../../controller/admin_detail_controller_view/admin_profile_controller";
+import { GetAdminBankController } from "../../controller/admin_detail_controller_view/get_admin_bank_controller";
+import { NewsController } from "../../controller/news_controller";
+import { AdminMessageController } from "../../controller/notification_view_controller/admin_message_controller";
+import { PushNotificationController } from "../../controller/notification_view_controller/push_notification_controller";
+import { CommodityDataProvider } from "../../controller/spot_view_controller/commodity_data_provider";
+import { SocketUrlController } from "../../controller/spot_view_controller/socket_url_controller";
+import { SpreadCalculationController } from "../../controller/spot_view_controller/spread_calculation_controller";
+import { unawaited } from "../../core/error_log";
+import { useNavigator } from "../../core/navigator_view";
+import type { Registry } from "../../core/registry";
+import { useRegistry } from "../../core/registry_react";
 import { LogoWidget } from "../../utilities/global_widget/logo_widget";
+import { WrapperScreen } from "../wrapper/wrapper_screen";
+import { getShopItems } from "./get_shop_items";
 
+export const SPLASH_MS = 3_000;
+
+/** Everything the later screens need, started in this order and none awaited. */
+function startUpLoading(registry: Registry): void {
+  const { ctx } = registry;
+  const log = ctx.errorLog;
+  unawaited(log, () => registry.get(SpreadCalculationController).getSpreadCalculationData(), "spreads");
+  unawaited(log, () => registry.get(CommodityDataProvider).getCommodityCalculationData(), "commodities");
+  unawaited(log, () => registry.get(AdminMessageController).getMessageList(), "admin messages");
+  unawaited(log, () => registry.get(GetAdminBankController).getBankDetailController(), "bank details");
+  unawaited(log, () => registry.get(AdminProfileController).getAdminProfileDetail(), "admin profile");
+  unawaited(log, () => registry.get(AdminProfileController).getAdminBannerImage(), "shop banners");
+  unawaited(log, () => registry.get(NewsController).getNewsData(), "news");
+  unawaited(log, () => PushNotificationController.resetBadgeCounter(ctx), "badge reset");
+  unawaited(log, () => getShopItems(registry), "shop items");
+}
+
+/** The logo for 3 s while the start-up loading runs; then the landing page replaces it. */
 export function SplashScreen() {
+  const registry = useRegistry();
+  const navigator = useNavigator();
+  useEffect(() => {
+    const { ctx } = registry;
+    unawaited(ctx.errorLog, () => registry.get(SocketUrlController).getSocketUrl(ctx.api.socketUrl), "socket address probe");
+    // Effects run once the first frame is on screen.
+    startUpLoading(registry);
+    const timer = setTimeout(() => navigator.pushReplacement(<WrapperScreen />), SPLASH_MS);
+    return () => clearTimeout(timer);
+  }, [registry, navigator]);
   return (
-    <div style={{ display: "flex", width: "100%", height: "100%", alignItems: "center", justifyContent: "center" }}>
+    <div data-testid="splash-screen" style={{ display: "flex", width: "100%", height: "100%", alignItems: "center", justifyContent: "center" }}>
       <div style={{ width: "80%", height: "40%", display: "flex", alignItems: "center", justifyContent: "center" }}>
         <LogoWidget />
       </div>

@@ -1,3 +1,92 @@
+import type { ReactNode } from "react";
+import { BottamNavigationBarController } from "../../../controller/button_controller/bottam_navigation_bar_controller";
+import { NetworkController } from "../../../controller/spot_view_controller/network_controller";
+import { unawaited } from "../../../core/error_log";
+import type { NavigatorState } from "../../../core/navigator";
+import { useNavigator } from "../../../core/navigator_view";
+import { useRegistry, useWatch } from "../../../core/registry_react";
+import { Colors } from "../../../utilities/constants/app_color";
+import { useSizing } from "../../../utilities/constants/size_utils";
+import { MoreScreen } from "../../more_view/more_screen";
+import { RateAlertScreen } from "../../more_view/rate_alert/rate_alert_screen";
+import { SpotScreen } from "../../spot_view/spot_screen";
+import { TabPlaceholder } from "./tab_placeholder";
+
+export const NETWORK_UNREACHABLE_TEXT = "Network  unreachable. Check your connection";
+const NETWORK_SNACK_RED = "#C82730";
+
+interface Tab {
+  label: string;
+  icon: string;
+  screen: () => ReactNode;
+}
+
+export const TABS: readonly Tab[] = [
+  { label: "Rate Alert", icon: "assets/icons/Group (1).svg", screen: () => <RateAlertScreen /> },
+  { label: "Contact", icon: "assets/icons/Group (2).svg", screen: () => <TabPlaceholder title="Contact" /> },
+  { label: " Spot ", icon: "assets/icons/Group (3).svg", screen: () => <SpotScreen /> },
+  { label: " Shop ", icon: "assets/icons/shopBag.svg", screen: () => <TabPlaceholder title="Shop" /> },
+  { label: "More", icon: "assets/icons/Group (5).svg", screen: () => <MoreScreen /> },
+];
+
+function showNetworkWarning(navigator: NavigatorState): void {
+  navigator.showSnackBar({
+    content: NETWORK_UNREACHABLE_TEXT,
+    backgroundColor: NETWORK_SNACK_RED,
+    durationMs: 2_000,
+    dismissDirection: "down",
+    onClosed: () => navigator.clearSnackBars(),
+  });
+}
+
+/** The icon asset tinted by the bar: the SVG is used as a mask over the colour. */
+function TabIcon({ src, colour, size }: { src: string; colour: string; size: number }) {
+  const mask = `url("${src}") center / contain no-repeat`;
+  return <span aria-hidden="true" data-icon={src} style={{ display: "block", width: size, height: size, background: colour, mask, WebkitMask: mask }} />;
+}
+
+/** The home page: the selected tab's screen above the five-tab bar. */
 export function LandingPageForGuestUser() {
-  return <div data-testid="landing-page" />;
+  const bar = useWatch(BottamNavigationBarController);
+  const registry = useRegistry();
+  const navigator = useNavigator();
+  const { h, wk } = useSizing();
+  const onTap = (index: number) => {
+    bar.onTapped(index);
+    unawaited(
+      registry.ctx.errorLog,
+      registry
+        .get(NetworkController)
+        .checkNetworkStatus()
+        .then((unreachable) => {
+          if (unreachable) showNetworkWarning(navigator);
+        }),
+      "network check",
+    );
+  };
+  const current = bar.currentIndex;
+  return (
+    <div data-testid="landing-page" style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+      <div key={current} style={{ flex: 1, position: "relative", overflow: "hidden" }}>
+        {TABS[current]?.screen()}
+      </div>
+      <nav style={{ background: Colors.dark, borderTopLeftRadius: 18, borderTopRightRadius: 18, display: "flex", padding: "8px 0 6px", flex: "none" }}>
+        {TABS.map((tab, i) => {
+          const colour = i === current ? Colors.gold : Colors.grey;
+          return (
+            <button
+              key={tab.label}
+              type="button"
+              aria-current={i === current ? "page" : undefined}
+              onClick={() => onTap(i)}
+              style={{ flex: 1, background: "transparent", border: "none", display: "flex", flexDirection: "column", alignItems: "center", gap: 4, cursor: "pointer", padding: 0 }}
+            >
+              <TabIcon src={tab.icon} colour={colour} size={h * 0.035} />
+              <span style={{ color: colour, fontSize: wk(32.5, 14), whiteSpace: "pre" }}>{tab.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
 }

@@ -1,0 +1,70 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { BottamNavigationBarController } from "../../../controller/button_controller/bottam_navigation_bar_controller";
+import { renderPage } from "../../../test/render_page";
+import { createTestWorld } from "../../../test/test_context";
+import { LandingPageForGuestUser } from "./landing_page_for_guest_user";
+
+beforeEach(() => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] }));
+afterEach(() => vi.useRealTimers());
+
+const tab = (label: string) => screen.getByRole("button", { name: label.trim() });
+const settle = () => act(async () => vi.advanceTimersByTimeAsync(0));
+
+test("opens on Spot, switches tabs at once, shows only the selected screen and keeps the tab for a new landing page", async () => {
+  const world = createTestWorld();
+  world.ctx.connection.isConnected = true;
+  const first = renderPage(world, <LandingPageForGuestUser />);
+  expect(screen.getByTestId("spot-screen")).toBeInTheDocument();
+  expect(screen.getAllByRole("button").filter((b) => b.closest("nav")).map((b) => b.textContent)).toEqual(["Rate Alert", "Contact", " Spot ", " Shop ", "More"]);
+
+  const screens: [string, string][] = [
+    ["Rate Alert", "rate-alert-screen"],
+    ["Contact", "contact-placeholder"],
+    [" Shop ", "shop-placeholder"],
+    ["More", "more-screen"],
+  ];
+  for (const [label, testId] of screens) {
+    fireEvent.click(tab(label));
+    expect(screen.getByTestId(testId)).toBeInTheDocument();
+    expect(screen.queryByTestId("spot-screen")).toBeNull();
+    expect(tab(label)).toHaveAttribute("aria-current", "page");
+  }
+  await settle();
+  first.unmount();
+
+  expect(world.registry.get(BottamNavigationBarController).currentIndex).toBe(4);
+  renderPage(world, <LandingPageForGuestUser />);
+  expect(screen.getByTestId("more-screen")).toBeInTheDocument();
+});
+
+test("a tap with the network lost warns for 2 s; with the network back the next tap shows nothing", async () => {
+  const world = createTestWorld();
+  world.platform.hostLookup.online = false;
+  const { navigator } = renderPage(world, <LandingPageForGuestUser />);
+  fireEvent.click(tab("More"));
+  expect(screen.getByTestId("more-screen")).toBeInTheDocument();
+  await settle();
+  const snack = screen.getByTestId("snack-bar");
+  expect(snack.textContent).toBe("Network  unreachable. Check your connection");
+  expect(snack.style.background).toBe("rgb(200, 39, 48)");
+  await act(async () => vi.advanceTimersByTimeAsync(2_000));
+  expect(navigator.snackBar).toBeNull();
+
+  world.platform.hostLookup.online = true;
+  fireEvent.click(tab("Rate Alert"));
+  await settle();
+  expect(screen.queryByTestId("snack-bar")).toBeNull();
+});
+
+test("tapping the selected tab again keeps its screen and rebuilds it (the spot screen looks at isConnected again)", async () => {
+  const world = createTestWorld();
+  world.ctx.connection.isConnected = true;
+  renderPage(world, <LandingPageForGuestUser />);
+  const spot = screen.getByTestId("spot-screen");
+  fireEvent.click(tab(" Spot "));
+  expect(screen.getByTestId("spot-screen")).toBe(spot);
+  world.ctx.connection.isConnected = false;
+  fireEvent.click(tab(" Spot "));
+  expect(screen.getByTestId("network-error-screen")).toBeInTheDocument();
+  await settle();
+});

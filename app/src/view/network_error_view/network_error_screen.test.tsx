@@ -1,0 +1,29 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { installFakeSockets } from "../../test/fake_socket";
+import { renderPage } from "../../test/render_page";
+import { createTestWorld } from "../../test/test_context";
+import { NetworkErrorScreen } from "./network_error_screen";
+
+test("shows its texts exactly as written", () => {
+  renderPage(createTestWorld(), <NetworkErrorScreen />);
+  expect(screen.getByText("Network Connection Error")).toBeInTheDocument();
+  expect(screen.getByText((_, el) => el?.textContent === "Please check your Internet connection and\n try again later" && el.tagName === "DIV")).toBeInTheDocument();
+});
+
+test.each([
+  { isConnected: false, attempts: 1 },
+  { isConnected: true, attempts: 0 },
+])("Try Again with isConnected $isConnected makes $attempts connection attempt and a new landing page", async ({ isConnected, attempts }) => {
+  const world = createTestWorld();
+  world.backend.json("GET", "/getSocketURL", { socketURL: "ws://rates.test" });
+  const { sockets } = installFakeSockets(world.ctx);
+  world.ctx.connection.isConnected = isConnected;
+  const { navigator } = renderPage(world, <NetworkErrorScreen />);
+  const before = navigator.currentRoute;
+
+  await act(async () => fireEvent.click(screen.getByRole("button", { name: "Try Again" })));
+  expect(sockets.sockets).toHaveLength(attempts);
+  expect(navigator.routes).toHaveLength(1);
+  expect(navigator.currentRoute).not.toBe(before);
+  expect(screen.getByTestId("landing-page")).toBeInTheDocument();
+});

@@ -1,0 +1,75 @@
+import { useEffect, useState } from "react";
+import { MarketController } from "../../../controller/spot_view_controller/market_controller";
+import { useRead } from "../../../core/registry_react";
+import { Colors } from "../../../utilities/constants/app_color";
+import { roboto } from "../../../utilities/utils";
+import { formatDuration, openingMoment } from "./format_duration";
+
+export const COUNTDOWN_TICK_MS = 1_000;
+
+/** Counts down one second per tick from its creation to the opening; stops below one second. */
+function useCountdown(created: Date): number {
+  const [remaining, setRemaining] = useState(() => openingMoment(created).getTime() - created.getTime());
+  useEffect(() => {
+    let left = openingMoment(created).getTime() - created.getTime();
+    const timer = setInterval(() => {
+      if (left < COUNTDOWN_TICK_MS) clearInterval(timer);
+      else left -= COUNTDOWN_TICK_MS;
+      setRemaining(left);
+    }, COUNTDOWN_TICK_MS);
+    return () => clearInterval(timer);
+  }, [created]);
+  return remaining;
+}
+
+/** The red ribbon across the top-left corner while the market is closed. */
+export function MarketCloseWidget({ height }: { height: number }) {
+  const market = useRead(MarketController);
+  const [created] = useState(() => {
+    market.checkMarketOpenStatus();
+    return new Date();
+  });
+  const monday = created.getDay() === 1;
+  const thickness = height / 12.05;
+  return (
+    <div data-testid="market-close" style={{ position: "absolute", inset: 0, pointerEvents: "none", overflow: "hidden" }}>
+      <div
+        style={{
+          position: "absolute",
+          left: -thickness * 2.2,
+          top: thickness * 0.9,
+          width: thickness * 7,
+          height: thickness,
+          transform: "rotate(-30deg)",
+          transformOrigin: "center",
+          background: Colors.red,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          whiteSpace: "pre",
+          textAlign: "center",
+          lineHeight: 1.1,
+        }}
+      >
+        {monday ? (
+          <span style={roboto(15, 500, Colors.white)}>{"  Market Closed\nopening in 3 hours"}</span>
+        ) : (
+          <Countdown created={created} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+function Countdown({ created }: { created: Date }) {
+  const remaining = useCountdown(created);
+  return (
+    <>
+      <span style={roboto(15, 500, Colors.white)}>{"  Market Closed\nopening in"}</span>
+      <span data-testid="market-countdown" style={roboto(14, 500, Colors.white)}>
+        {formatDuration(remaining)}
+      </span>
+    </>
+  );
+}

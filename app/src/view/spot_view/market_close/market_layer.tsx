@@ -1,0 +1,9 @@
+import { MarketController } from "../../../controller/spot_view_controller/market_controller";
+import { useWatch } from "../../../core/registry_react";
+import { MarketCloseWidget } from "./market_close_widget";
+
+/** Shows the ribbon while the market is closed. */
+export function MarketLayer({ h }: { h: number }) {
+  const market = useWatch(MarketController);
+  return market.checkMarketOpenStatus() ? null : <MarketCloseWidget height={h} />;
+}

@@ -1,0 +1,199 @@
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { SpreadCalculationController } from "../../controller/spot_view_controller/spread_calculation_controller";
+import { InitalValueController } from "../../controller/spot_view_controller/inital_value_controller";
+import { MarketController } from "../../controller/spot_view_controller/market_controller";
+import { CommodityDataProvider } from "../../controller/spot_view_controller/commodity_data_provider";
+import { SpreadModel } from "../../model/spread_model";
+import { commodityCalculationFromJson } from "../../model/commodity_calculation";
+import { Colors } from "../../utilities/constants/app_color";
+import { renderPage } from "../../test/render_page";
+import { createTestWorld, TEST_ADMIN_ID, type TestWorld } from "../../test/test_context";
+import { RenderProbeContext } from "./render_probe";
+import { SpotScreen } from "./spot_screen";
+
+let world: TestWorld;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"], now: new Date(2026, 11, 16, 10) });
+  world = createTestWorld();
+  world.ctx.connection.isConnected = true;
+});
+afterEach(() => vi.useRealTimers());
+
+const box = (name: string) => screen.getByTestId(name);
+const fill = (name: string) => box(name).dataset.fill;
+const publish = (f: () => void) => act(async () => f());
+
+function setSpreads(values: Partial<Record<keyof ReturnType<SpreadModel["toJson"]>, number>>): void {
+  const spreads = world.registry.get(SpreadCalculationController);
+  spreads.spreadModel = new SpreadModel(
+    values.goldAskSpread ?? 0, values.goldBidSpread ?? 0, values.silverAskSpread ?? 0, values.silverBidSpread ?? 0,
+    values.goldLowSpread ?? 0, values.goldHighSpread ?? 0, values.silverLowSpread ?? 0, values.silverHighSpread ?? 0,
+  );
+  spreads.notifyListeners();
+}
+
+describe("price boxes and live numbers", () => {
+  test("start at spread alone and unchanged, then follow the box rule per box with spreads added", async () => {
+    renderPage(world, <SpotScreen />);
+    await act(async () => setSpreads({ goldBidSpread: 0.5, silverAskSpread: 1, goldLowSpread: 2 }));
+    expect([box("gold-bid").textContent, fill("gold-bid"), box("gold-bid").style.color]).toEqual(["0.50", "transparent", "rgb(156, 156, 156)"]);
+    expect(box("silver-ask").textContent).toBe("1.00");
+
+    const s = world.ctx.streamSocket;
+    const steps: [number, string, string][] = [
+      [7.5, "8.00", Colors.rise],
+      [7.5, "8.00", "transparent"],
+      [7, "7.50", Colors.fall],
+      [7.25, "7.75", Colors.rise],
+    ];
+    for (const [bid, text, colour] of steps) {
+      await publish(() => s.addGoldBidPriceResponse(bid));
+      expect([box("gold-bid").textContent, fill("gold-bid")]).toEqual([text, colour]);
+    }
+    // Other boxes never moved; low and high take the spread on their next value.
+    expect([fill("gold-ask"), fill("silver-bid"), fill("silver-ask")]).toEqual(["transparent", "transparent", "transparent"]);
+    await publish(() => s.addGoldLowPriceResponse(10));
+    expect(box("gold-low").textContent).toBe("12.00");
+
+    // New spreads redraw the box text at once and keep its colour; low/high wait for their next value.
+    await act(async () => setSpreads({ goldBidSpread: -1.25, goldLowSpread: 5 }));
+    expect([box("gold-bid").textContent, fill("gold-bid")]).toEqual(["6.00", Colors.rise]);
+    expect(box("gold-low").textContent).toBe("12.00");
+    await publish(() => s.addGoldBidPriceResponse(7.5));
+    expect(box("gold-bid").textContent).toBe("6.25");
+  });
+
+  test("a later visit starts from the captured first values, so the first drawing shows the rise colour", async () => {
+    const first = world.registry.get(InitalValueController);
+    first.goldAsk = 2400.126;
+    renderPage(world, <SpotScreen />);
+    expect([box("gold-ask").textContent, fill("gold-ask")]).toEqual(["2400.13", Colors.rise]);
+    expect(fill("gold-bid")).toBe("transparent");
+  });
+
+  test("a tick re-renders only the leaves bound to its stream", async () => {
+    const renders: string[] = [];
+    world.registry.get(CommodityDataProvider).commodities = commodityCalculationFromJson(
+      '{"commodities":[{"commodity_title":"Gold","purity":1,"unit":1,"unitLabel":"KG"},{"commodity_title":"Silver","purity":1,"unit":1,"unitLabel":"KG"}]}',
+    ).commodities;
+    renderPage(world, (
+      <RenderProbeContext.Provider value={(name) => renders.push(name)}>
+        <SpotScreen />
+      </RenderProbeContext.Provider>
+    ));
+    const s = world.ctx.streamSocket;
+    const cases: [() => void, string[]][] = [
+      [() => s.addGoldBidPriceResponse(1), ["gold-bid"]],
+      [() => s.addGoldAskPriceResponse(1), ["gold-ask", "commodity-row"]],
+      [() => s.addSilverAskPriceResponse(1), ["silver-ask", "commodity-row"]],
+      [() => s.addSilverHighPriceResponse(1), ["silver-high"]],
+    ];
+    for (const [tick, expected] of cases) {
+      renders.length = 0;
+      await publish(tick);
+      expect(renders.sort()).toEqual(expected.sort());
+    }
+  });
+});
+
+test("the commodity table prices rows live: rise colour first, white when unchanged, repriced by new spreads", async () => {
+  world.backend.on("GET", `/allCommodities/${TEST_ADMIN_ID}`, {
+    body: '{"commodities":[{"commodity_title":"Gold","purity":1,"unit":1,"unitLabel":"g"},{"commodity_title":"GOLD TOLA","purity":1.0,"unit":1,"unitLabel":"TTB","charges":25}]}',
+  });
+  renderPage(world, <SpotScreen />);
+  await act(async () => vi.advanceTimersByTimeAsync(0));
+  const rows = () => screen.getAllByTestId("commodity-row");
+  const price = (i: number) => within(rows()[i]).getByTestId("commodity-price");
+  expect(rows().map((r) => r.textContent)).toEqual(["GOLD 11 g0.00", "GOLD TEN TOLATTB025"]);
+
+  await publish(() => world.ctx.streamSocket.addGoldAskPriceResponse(31.1035));
+  expect([price(0).textContent, price(0).style.color]).toEqual(["3.67", "rgb(92, 167, 115)"]);
+  expect(price(1).textContent).toBe("454"); // 116.64 g at 3.674 a gram, plus 25
+  await publish(() => world.ctx.streamSocket.addGoldAskPriceResponse(31.1035));
+  expect(price(0).style.color).toBe("rgb(255, 255, 255)");
+  await publish(() => world.ctx.streamSocket.addGoldAskPriceResponse(31));
+  expect(price(0).style.color).toBe("rgb(211, 96, 97)");
+  await act(async () => setSpreads({ goldAskSpread: 0.1035 }));
+  expect([price(0).textContent, price(0).style.color]).toEqual(["3.67", "rgb(255, 255, 255)"]);
+});
+
+describe("layers", () => {
+  test("with isConnected clear the tab is the network-error page", () => {
+    world.ctx.connection.isConnected = false;
+    renderPage(world, <SpotScreen />);
+    expect(screen.getByTestId("network-error-screen")).toBeInTheDocument();
+    expect(screen.queryByTestId("spot-screen")).toBeNull();
+  });
+
+  test("with both socket-address flags false the server-error page covers the screen and the ribbon", async () => {
+    renderPage(world, <SpotScreen />);
+    await publish(() => {
+      world.registry.get(MarketController).checkMarketOpenStatus();
+      world.ctx.streamSocket.addmarketIsOpenResponse(false);
+    });
+    expect(screen.getByTestId("market-close")).toBeInTheDocument();
+    expect(screen.queryByTestId("socket-error-screen")).toBeNull();
+    await act(async () => {
+      world.ctx.connection.primarySocketWorking.value = false;
+    });
+    expect(screen.queryByTestId("socket-error-screen")).toBeNull();
+    await act(async () => {
+      world.ctx.connection.secondarySocketWorking.value = false;
+    });
+    expect(screen.getByText("Sorry for the inconvinence")).toBeInTheDocument();
+    expect(screen.getByText("server is under maintains, service will retain soon.")).toBeInTheDocument();
+  });
+});
+
+test("BID and ASK only show the pro-app snack bar", () => {
+  renderPage(world, <SpotScreen />);
+  for (const label of ["BID", "ASK"]) {
+    fireEvent.click(screen.getByRole("button", { name: label }));
+    expect(screen.getByTestId("snack-bar")).toHaveTextContent("Feature available in pro app");
+  }
+});
+
+test("entering silences the alarm first, probes the socket address and starts the loads in order", async () => {
+  await world.platform.alarm.set({ id: 42 } as Parameters<typeof world.platform.alarm.set>[0]);
+  renderPage(world, <SpotScreen />);
+  await act(async () => vi.advanceTimersByTimeAsync(0));
+  expect(world.platform.alarm.isRinging(42)).toBe(false);
+  expect(world.backend.calls.map((c) => c.path.split("/")[1])).toEqual(["getSocketURL", "getSpread", "allCommodities", "getAllBankDetails", "getAdminProfile", "allNewses"]);
+  expect(world.ctx.streamSocket.getGoldBidPriceResponse.subscriberCount).toBe(2); // the box and the first-value capture
+  expect(world.platform.notifications.badgeResets).toBe(1);
+});
+
+test("the ticker shows the latest headline as read when built", () => {
+  renderPage(world, <SpotScreen />);
+  expect(screen.getByTestId("news-ticker")).toHaveTextContent("No Latest News Available");
+});
+
+test("a newer store version asks to update once within 10 s; back closes it and Update moves on", async () => {
+  world.platform.store.version = { localVersion: "1.0.0", storeVersion: "1.1.0", canUpdate: true };
+  const first = renderPage(world, <SpotScreen />);
+  await act(async () => vi.advanceTimersByTimeAsync(0));
+  expect(screen.getByRole("dialog")).toHaveTextContent("1.1.0");
+  fireEvent.click(screen.getByTestId("modal-barrier"));
+  expect(screen.getByRole("dialog")).toBeInTheDocument();
+  act(() => void first.navigator.pop());
+  expect(screen.queryByRole("dialog")).toBeNull();
+  first.unmount();
+
+  const again = async () => {
+    const view = renderPage(world, <SpotScreen />);
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    const shown = screen.queryByRole("dialog") !== null;
+    return { view, shown };
+  };
+  await act(async () => vi.advanceTimersByTimeAsync(9_000));
+  const soon = await again();
+  expect(soon.shown).toBe(false);
+  soon.view.unmount();
+  await act(async () => vi.advanceTimersByTimeAsync(2_000));
+  const later = await again();
+  expect(later.shown).toBe(true);
+  fireEvent.click(screen.getByRole("button", { name: "Update" }));
+  await act(async () => vi.advanceTimersByTimeAsync(0));
+  expect(world.platform.store.updates).toBe(1);
+});

@@ -1,0 +1,93 @@
+import { useEffect } from "react";
+import { GetAdminBankController } from "../../controller/admin_detail_controller_view/get_admin_bank_controller";
+import { AdminProfileController } from "../../controller/admin_detail_controller_view/admin_profile_controller";
+import { NewsController } from "../../controller/news_controller";
+import { stopRateAlertAlarm } from "../../controller/notification_view_controller/alarm_silencer";
+import { PushNotificationController } from "../../controller/notification_view_controller/push_notification_controller";
+import { CommodityDataProvider } from "../../controller/spot_view_controller/commodity_data_provider";
+import { InitalValueController } from "../../controller/spot_view_controller/inital_value_controller";
+import { SocketUrlController } from "../../controller/spot_view_controller/socket_url_controller";
+import { SpreadCalculationController } from "../../controller/spot_view_controller/spread_calculation_controller";
+import { unawaited } from "../../core/error_log";
+import { useAppContext, useRegistry } from "../../core/registry_react";
+import { useSizing } from "../../utilities/constants/size_utils";
+import { NetworkErrorScreen } from "../network_error_view/network_error_screen";
+import { CommodityTableWidget } from "./commodity_table/commodity_table_widget";
+import { MarketLayer } from "./market_close/market_layer";
+import { ServerErrorLayer } from "./server_error_layer";
+import { StoreVersionCheck } from "./store_version_check";
+import { BuySellButtonRowWidget } from "./widgets/buy_sell_button_row_widget";
+import { BuySellTitleRowWidget } from "./widgets/buy_sell_title_row_widget";
+import { NewsTicker } from "./widgets/news_ticker";
+import { SpotRateRow } from "./widgets/spot_rate_row";
+import { TopLogoTimeWidget } from "./widgets/top_logo_time_widget";
+
+/** Every visit silences the alarm, probes the socket address and reloads the admin's data. */
+function useSpotEntry(): void {
+  const ctx = useAppContext();
+  const registry = useRegistry();
+  useEffect(() => {
+    const log = ctx.errorLog;
+    unawaited(log, () => stopRateAlertAlarm(ctx), "alarm silencer");
+    unawaited(log, () => registry.get(SocketUrlController).getSocketUrl(ctx.api.socketUrl), "socket address probe");
+    unawaited(log, () => registry.get(SpreadCalculationController).getSpreadCalculationData(), "spreads");
+    unawaited(log, () => registry.get(CommodityDataProvider).getCommodityCalculationData(), "commodities");
+    registry.get(InitalValueController).assignInitialValue();
+    unawaited(log, () => registry.get(GetAdminBankController).getBankDetailController(), "bank details");
+    unawaited(log, () => registry.get(AdminProfileController).getAdminProfileDetail(), "admin profile");
+    unawaited(log, () => registry.get(NewsController).getNewsData(), "news");
+    unawaited(log, () => PushNotificationController.resetBadgeCounter(ctx), "badge reset");
+  }, [ctx, registry]);
+}
+
+function SpotMainPage() {
+  const { w, h } = useSizing();
+  const { streamSocket: s } = useAppContext();
+  const first = useRegistry().get(InitalValueController);
+  const inner = w * 0.92;
+  return (
+    <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", justifyContent: "space-evenly", overflow: "hidden" }}>
+      <TopLogoTimeWidget />
+      <div style={{ background: "#fff", borderRadius: 12, margin: `0 ${w * 0.04}px`, padding: `${h * 0.01}px ${w * 0.03}px` }}>
+        <BuySellTitleRowWidget />
+        <SpotRateRow
+          metal="gold"
+          title="GOLD OZ"
+          bid={{ stream: s.getGoldBidPriceResponse, start: first.goldBid, spread: "goldBidSpread" }}
+          ask={{ stream: s.getGoldAskPriceResponse, start: first.goldAsk, spread: "goldAskSpread" }}
+          low={{ stream: s.getGoldLowPriceResponse, start: first.goldLow, spread: "goldLowSpread" }}
+          high={{ stream: s.getGoldHighPriceResponse, start: first.goldHigh, spread: "goldHighSpread" }}
+        />
+        <SpotRateRow
+          metal="silver"
+          title="SILVER OZ"
+          bid={{ stream: s.getSilverBidPriceResponse, start: first.silverBid, spread: "silverBidSpread" }}
+          ask={{ stream: s.getSilverAskPriceResponse, start: first.silverAsk, spread: "silverAskSpread" }}
+          low={{ stream: s.getSilverLowPriceResponse, start: first.silverLow, spread: "silverLowSpread" }}
+          high={{ stream: s.getSilverHighPriceResponse, start: first.silverHigh, spread: "silverHighSpread" }}
+        />
+      </div>
+      <div style={{ display: "flex", justifyContent: "center" }}>
+        <CommodityTableWidget h={h} w={inner} />
+      </div>
+      <BuySellButtonRowWidget />
+      <NewsTicker />
+    </div>
+  );
+}
+
+/** The Spot tab: live rates and the commodity table, with the ribbon and the server-error page above them. */
+export function SpotScreen() {
+  useSpotEntry();
+  const { h } = useSizing();
+  // Looked at on each build only; the flag is not observable.
+  if (!useAppContext().connection.isConnected) return <NetworkErrorScreen />;
+  return (
+    <div data-testid="spot-screen" style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
+      <StoreVersionCheck />
+      <SpotMainPage />
+      <MarketLayer h={h} />
+      <ServerErrorLayer />
+    </div>
+  );
+}

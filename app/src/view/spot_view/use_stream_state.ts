@@ -1,0 +1,13 @@
+import { useEffect, useReducer } from "react";
+import type { BroadcastStream } from "../../core/broadcast_stream";
+
+/**
+ * State folded from a rate stream, owned by the component that shows it, so a tick re-renders
+ * only that component. The subscription ends with the component.
+ */
+export function useStreamState<T, S, A = T>(stream: BroadcastStream<T>, reducer: (state: S, action: A) => S, init: () => S, toAction: (value: T) => A): S {
+  const [state, dispatch] = useReducer(reducer, undefined, init);
+  // toAction is read once per subscription: callers pass a function that looks up what it needs at call time.
+  useEffect(() => stream.listen((value) => dispatch(toAction(value))), [stream]); // eslint-disable-line react-hooks/exhaustive-deps
+  return state;
+}
