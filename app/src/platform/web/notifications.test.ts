@@ -1,0 +1,69 @@
+import type { NotificationContent, ReceivedAction } from "../ports";
+import { alertsChannel, notificationActionButtons } from "../../controller/notification_view_controller/push_notification_controller";
+import { WebNotifications, type WebNotificationsEnv } from "./notifications";
+
+function setup(permission: NotificationPermission = "granted") {
+  const shown: { title: string; options: NotificationOptions & { actions?: unknown } }[] = [];
+  const listeners: ((e: MessageEvent) => void)[] = [];
+  const registration = { showNotification: async (title: string, options: NotificationOptions) => void shown.push({ title, options }) } as unknown as ServiceWorkerRegistration;
+  const badge: number[] = [];
+  const registered: string[] = [];
+  const env: WebNotificationsEnv = {
+    serviceWorker: {
+      register: async (url: string) => void registered.push(url),
+      ready: Promise.resolve(registration),
+      addEventListener: (_type: string, l: (e: MessageEvent) => void) => listeners.push(l),
+    } as unknown as ServiceWorkerContainer,
+    notification: { permission, requestPermission: async () => permission },
+    badge: { set: async (n) => void badge.push(n), clear: async () => void badge.push(0) },
+  };
+  const notifications = new WebNotifications(env);
+  const post = (data: unknown) => listeners.forEach((l) => l(new MessageEvent("message", { data })));
+  return { notifications, shown, badge, registered, post };
+}
+
+const content: NotificationContent = {
+  id: -1, channelKey: "alerts", title: "Rate Alert Alarm", body: "Gold at 2400", payload: { notificationId: "1234567890" },
+  largeIcon: "asset://assets/images/orvexLogo.png", bigPicture: "asset://assets/images/orvexLogo.png", notificationLayout: "BigPicture",
+  hideLargeIconOnExpand: false, displayOnForeground: true, displayOnBackground: true, locked: false,
+};
+
+describe("WebNotifications", () => {
+  it("shows through the service worker with both buttons, each a notification of its own, and counts the badge", async () => {
+    const { notifications, shown, badge, registered } = setup();
+    await notifications.initialize(null, [alertsChannel]);
+    expect(registered).toEqual(["./sw.js"]);
+    await notifications.createNotification(content, [...notificationActionButtons]);
+    await notifications.createNotification(content, [...notificationActionButtons]);
+    expect(shown[0].title).toBe("Rate Alert Alarm");
+    expect(shown[0].options).toMatchObject({
+      body: "Gold at 2400",
+      icon: "assets/images/orvexLogo.png",
+      actions: [{ action: "REDIRECT", title: "Redirect" }, { action: "DISMISS", title: "Dismiss" }],
+      data: { payload: { notificationId: "1234567890" }, actionTypes: { REDIRECT: "Default", DISMISS: "DismissAction" } },
+    });
+    expect(shown[0].options.tag).not.toBe(shown[1].options.tag);
+    await notifications.resetGlobalBadge();
+    expect(badge).toEqual([1, 2, 0]);
+  });
+
+  it("shows nothing without permission", async () => {
+    const { notifications, shown } = setup("denied");
+    await notifications.initialize(null, [alertsChannel]);
+    expect(await notifications.createNotification(content, [])).toBe(false);
+    expect(shown).toEqual([]);
+  });
+
+  it("hands well-formed actions from the worker to the listener and ignores other messages", async () => {
+    const { notifications, post } = setup();
+    const received: ReceivedAction[] = [];
+    notifications.setListeners(async (a) => void received.push(a));
+    await notifications.initialize(null, [alertsChannel]);
+    const action: ReceivedAction = { actionType: "Default", buttonKeyPressed: "REDIRECT", title: "t", body: "b", payload: {} };
+    post({ type: "notification-action", action });
+    post({ type: "notification-action", action: { ...action, actionType: "Launch" } });
+    post({ type: "something-else", action });
+    post(null);
+    expect(received).toEqual([action]);
+  });
+});
