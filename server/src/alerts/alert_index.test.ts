@@ -1,0 +1,65 @@
+import { describe, expect, it } from "vitest";
+import { AlertIndex, type IndexedAlert } from "./alert_index";
+
+const alert = (id: string, amount: number, sortedBy: IndexedAlert["sortedBy"], metal: IndexedAlert["metal"] = "Gold"): IndexedAlert => ({
+  id,
+  amount,
+  sortedBy,
+  metal,
+});
+
+function indexOf(alerts: IndexedAlert[]): AlertIndex {
+  const index = new AlertIndex();
+  alerts.forEach((a) => index.add(a));
+  return index;
+}
+
+const ids = (alerts: IndexedAlert[]) => alerts.map((a) => a.id).sort();
+
+describe("AlertIndex", () => {
+  const alerts = [
+    alert("fall-100", 100, "lessthanorequalto"),
+    alert("fall-90", 90, "lessthanorequalto"),
+    alert("rise-110", 110, "greaterthanorequalto"),
+    alert("rise-120", 120, "greaterthanorequalto"),
+    alert("silver-fall-100", 100, "lessthanorequalto", "Silver"),
+  ];
+
+  it.each([
+    [105, []],
+    [100, ["fall-100"]],
+    [89.99, ["fall-100", "fall-90"]],
+    [110, ["rise-110"]],
+    [500, ["rise-110", "rise-120"]],
+  ])("a gold bid of %d reaches %j, inclusive of the threshold", (bid, expected) => {
+    expect(ids(indexOf(alerts).takeReached("Gold", bid))).toEqual(expected);
+  });
+
+  it("hands out each alert once and skips removed ones", () => {
+    const index = indexOf(alerts);
+    index.remove("fall-90");
+    expect(ids(index.takeReached("Gold", 50))).toEqual(["fall-100"]);
+    expect(index.takeReached("Gold", 50)).toEqual([]);
+    expect(index.size).toBe(3);
+  });
+
+  it("matches a plain scan on random alerts and bids, across removals", () => {
+    let seed = 7;
+    const random = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    const all = Array.from({ length: 3000 }, (_, i) =>
+      alert(`a${i}`, Math.round(random() * 1000) / 10, random() < 0.5 ? "lessthanorequalto" : "greaterthanorequalto"),
+    );
+    const index = indexOf(all);
+    const live = new Map(all.map((a) => [a.id, a]));
+    for (let step = 0; step < 400; step++) {
+      const victim = all[Math.floor(random() * all.length)];
+      index.remove(victim.id);
+      live.delete(victim.id);
+      const bid = Math.round(random() * 1000) / 10;
+      const expected = [...live.values()].filter((a) => (a.sortedBy === "lessthanorequalto" ? bid <= a.amount : bid >= a.amount));
+      expected.forEach((a) => live.delete(a.id));
+      expect(ids(index.takeReached("Gold", bid))).toEqual(ids(expected));
+    }
+    expect(index.size).toBe(live.size);
+  });
+});

@@ -1,0 +1,87 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { rateAlertModelFromJson } from "../../app/src/model/rate_alert_model";
+import { DEMO_ADMIN_ID } from "../src/db/seed";
+import { startTestServer, type TestServer } from "./test_server";
+
+let t: TestServer;
+beforeAll(async () => {
+  t = await startTestServer();
+});
+afterAll(async () => {
+  await t.server.stop();
+});
+
+/** Reads SSE `data:` lines from the relay into a list as they arrive. */
+async function listen(token: string): Promise<{ messages: unknown[]; close(): void }> {
+  const controller = new AbortController();
+  const res = await fetch(`${t.base}/local-push/stream?token=${token}`, { signal: controller.signal });
+  expect(res.headers.get("content-type")).toContain("text/event-stream");
+  const messages: unknown[] = [];
+  const reader = res.body!.pipeThrough(new TextDecoderStream()).getReader();
+  let buffer = "";
+  void (async () => {
+    for (;;) {
+      const { value, done } = await reader.read().catch(() => ({ value: undefined, done: true }));
+      if (done) return;
+      buffer += value;
+      let end: number;
+      while ((end = buffer.indexOf("\n\n")) >= 0) {
+        const event = buffer.slice(0, end);
+        buffer = buffer.slice(end + 2);
+        for (const line of event.split("\n")) if (line.startsWith("data: ")) messages.push(JSON.parse(line.slice(6)));
+      }
+    }
+  })();
+  return { messages, close: () => controller.abort() };
+}
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+}
+
+describe("the alert road", () => {
+  it("fires an alert set just below the bid exactly once when the bid falls to it, through the relay", async () => {
+    const token = "local-road1";
+    const listener = await listen(token);
+    await until(() => t.server.relay.listenerCount === 1);
+    await t.control("/control/tick", { metal: "gold", bid: 2345.5, ask: 2346.1 });
+    await t.call("POST", `/setRateAlert/userRoad?adminId=${DEMO_ADMIN_ID}`, {
+      token,
+      amount: "2345.00",
+      metal: "Gold",
+      sortedBy: "lessthanorequalto",
+      isAlarm: "true",
+    });
+
+    const fired: unknown[] = [];
+    for (const bid of [2345.2, 2345.01]) fired.push(await t.control("/control/tick", { metal: "gold", bid, ask: bid + 0.6 }));
+    await t.control("/control/tick", { metal: "silver", bid: 2000, ask: 2000.5 });
+    fired.push(await t.control("/control/tick", { metal: "gold", bid: 2345, ask: 2345.6 }));
+    fired.push(await t.control("/control/tick", { metal: "gold", bid: 2340, ask: 2340.6 }));
+    expect(fired.map((f) => (f as { alertsFired: number }).alertsFired)).toEqual([0, 0, 1, 0]);
+
+    await until(() => listener.messages.length > 0);
+    await new Promise((r) => setTimeout(r, 50));
+    listener.close();
+    expect(listener.messages).toEqual([
+      { data: { title: "Gold rate alert", body: "Gold has fallen to $2345.00 (your alert: $2345.00)", isAlarm: "true" } },
+    ]);
+    const [alert] = rateAlertModelFromJson((await t.call("GET", "/getPushNotification/userRoad")).body);
+    expect(alert.isMessageSented).toBe(true);
+  });
+
+  it("delivers a control push to every listener of that token only", async () => {
+    const [a, b, other] = await Promise.all([listen("local-p1"), listen("local-p1"), listen("local-p2")]);
+    await until(() => t.server.relay.listenerCount >= 3);
+    await t.control("/control/push", { token: "local-p1", data: { title: "Hi", body: "There" } });
+    await until(() => a.messages.length > 0 && b.messages.length > 0);
+    [a, b, other].forEach((l) => l.close());
+    expect(a.messages).toEqual([{ data: { title: "Hi", body: "There" } }]);
+    expect(b.messages).toEqual(a.messages);
+    expect(other.messages).toEqual([]);
+  });
+
+  it("refuses a relay token that is not a local one", async () => {
+    expect((await t.call("GET", "/local-push/stream?token=fcm-token")).status).toBe(400);
+  });
+});

@@ -1,0 +1,57 @@
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { createDealerServer, type DealerServer } from "../src/dealer_server";
+import type { PushSender } from "../src/push/push_sender";
+import { readSettings } from "../src/settings";
+
+export interface TestServer {
+  server: DealerServer;
+  base: string;
+  controlBase: string;
+  /** GET/POST/DELETE against the public API, answering the status and the body text. */
+  call(method: string, path: string, body?: unknown, headers?: Record<string, string>): Promise<{ status: number; body: string; headers: Headers }>;
+  control(path: string, body?: unknown): Promise<unknown>;
+}
+
+/** A backend on an in-memory database and system-chosen loopback ports, simulator not running. */
+export async function startTestServer(fcm?: PushSender | null): Promise<TestServer> {
+  const staticDir = mkdtempSync(join(tmpdir(), "dealer-static-"));
+  writeFileSync(join(staticDir, "index.html"), "<!doctype html><title>app</title>");
+  const settings = readSettings({
+    PORT: "0",
+    PRIMARY_SOCKET_PORT: "0",
+    SECONDARY_SOCKET_PORT: "0",
+    CONTROL_PORT: "0",
+    DATABASE: ":memory:",
+    HOST: "127.0.0.1",
+    PUBLIC_HOST: "127.0.0.1",
+    STATIC_DIR: staticDir,
+  });
+  const server = await createDealerServer(settings, { fcm });
+  const base = `http://127.0.0.1:${server.httpPort}`;
+  const controlBase = `http://127.0.0.1:${server.controlPort}`;
+  return {
+    server,
+    base,
+    controlBase,
+    async call(method, path, body, headers = {}) {
+      const init: RequestInit = { method, headers: { ...headers } };
+      if (body !== undefined) {
+        init.body = typeof body === "string" ? body : JSON.stringify(body);
+        (init.headers as Record<string, string>)["Content-Type"] ??= "application/json";
+      }
+      const res = await fetch(base + path, init);
+      return { status: res.status, body: await res.text(), headers: res.headers };
+    },
+    async control(path, body) {
+      const res = await fetch(controlBase + path, {
+        method: body === undefined && path === "/control/state" ? "GET" : "POST",
+        headers: body === undefined ? {} : { "Content-Type": "application/json" },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      if (!res.ok) throw new Error(`control ${path} answered ${res.status}: ${await res.text()}`);
+      return res.json();
+    },
+  };
+}
