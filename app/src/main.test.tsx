@@ -1,7 +1,7 @@
 import { NotificationRequestController } from "./controller/firebase_service_controllers/notification_request_controller";
 import type { AppContext } from "./core/app_context";
 import { Registry } from "./core/registry";
-import { startUp } from "./main";
+import { STEP_WAIT_MS, startUp } from "./main";
 import { createTestWorld } from "./test/test_context";
 import { providersList } from "./utilities/constants/provider_list";
 
@@ -74,6 +74,13 @@ describe("start-up", () => {
     ["notification permission", (w: ReturnType<typeof loggedWorld>) => (w.platform.notifications.requestPermissionToSendNotifications = () => Promise.reject(new Error("not in a gesture")))],
     ["push permission", (w: ReturnType<typeof loggedWorld>) => (w.platform.push.requestPermission = () => Promise.reject(new Error("push unsupported")))],
     ["alarm", (w: ReturnType<typeof loggedWorld>) => (w.platform.alarm.init = () => Promise.reject(new Error("no audio")))],
+    [
+      "push handlers",
+      (w: ReturnType<typeof loggedWorld>) =>
+        (w.platform.push.setBackgroundMessageHandler = () => {
+          throw new Error("no service worker");
+        }),
+    ],
     ["orientation lock", (w: ReturnType<typeof loggedWorld>) => (w.platform.orientation.lockPortraitUp = () => Promise.reject(new Error("not supported")))],
   ])("a failing %s step goes to the error log and start-up still renders", async (step, breakIt) => {
     const world = loggedWorld();
@@ -82,6 +89,32 @@ describe("start-up", () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(world.log.at(-1)).toBe("render");
     expect(world.errorLog.entries.map((e) => e.context)).toEqual([step === "orientation lock" ? step : `start-up: ${step}`]);
+  });
+
+  test("a prompt left unanswered holds start-up for STEP_WAIT_MS only; the rest still runs in order", async () => {
+    vi.useFakeTimers();
+    try {
+      const world = loggedWorld();
+      world.platform.notifications.requestPermissionToSendNotifications = () => new Promise(() => {});
+      const done = startUp(world.ctx, world.render);
+      await vi.advanceTimersByTimeAsync(STEP_WAIT_MS - 1);
+      expect(world.log).not.toContain("push.requestPermission");
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      expect(world.log.slice(-6)).toEqual([
+        "push.requestPermission",
+        "push.setBackgroundMessageHandler",
+        "push.onForegroundMessage",
+        "orientation.lockPortraitUp",
+        "alarm.init",
+        "render",
+      ]);
+      expect(world.errorLog.entries.map((e) => [e.context, String(e.error)])).toEqual([
+        ["start-up: notification permission", `Error: notification permission did not finish within ${STEP_WAIT_MS} ms; going on without waiting`],
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test("the push permission is asked through a NotificationRequestController of its own, not the registry's", async () => {

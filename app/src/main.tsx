@@ -15,16 +15,31 @@ import { SettingsErrorPage } from "./settings_error_page";
 import "./utilities/constants/fonts";
 import "./app.css";
 
+/** How long start-up waits for one platform step before it goes on without it. */
+export const STEP_WAIT_MS = 4_000;
+
 /**
- * A failing platform step goes to the error log and start-up goes on without that service;
- * only broken build settings stop the app, on a page that names the setting.
+ * A failing platform step goes to the error log and start-up goes on without that service; only
+ * broken build settings stop the app, on a page that names the setting. A browser's permission
+ * prompt may stay unanswered for good (a quiet prompt, a dismissed tab), so a step also stops
+ * holding start-up after STEP_WAIT_MS; it finishes in the background and a later failure is logged.
  */
 async function step(ctx: AppContext, name: string, work: () => Promise<unknown>): Promise<void> {
-  try {
-    await work();
-  } catch (error) {
-    ctx.errorLog.report(error, `start-up: ${name}`);
-  }
+  const context = `start-up: ${name}`;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const outcome = (async () => work())().then(
+    () => "done" as const,
+    (error: unknown) => {
+      ctx.errorLog.report(error, context);
+      return "failed" as const;
+    },
+  );
+  const waited = new Promise<"late">((resolve) => {
+    timer = setTimeout(() => resolve("late"), STEP_WAIT_MS);
+  });
+  const first = await Promise.race([outcome, waited]);
+  clearTimeout(timer);
+  if (first === "late") ctx.errorLog.report(new Error(`${name} did not finish within ${STEP_WAIT_MS} ms; going on without waiting`), context);
 }
 
 export async function startUp(ctx: AppContext, render: (ctx: AppContext) => void): Promise<void> {
@@ -39,8 +54,10 @@ export async function startUp(ctx: AppContext, render: (ctx: AppContext) => void
   // 7. A controller of its own, not the registry's.
   await step(ctx, "push permission", () => new NotificationRequestController(ctx, new Registry(ctx, [])).requestForNotificationPermission());
   // 8-9. Push handlers.
-  ctx.platform.push.setBackgroundMessageHandler((message) => firebaseMessagingBackgroundHandler(ctx, message));
-  getForegroundMessage(ctx);
+  await step(ctx, "push handlers", async () => {
+    ctx.platform.push.setBackgroundMessageHandler((message) => firebaseMessagingBackgroundHandler(ctx, message));
+    getForegroundMessage(ctx);
+  });
   // 10. Portrait only; not waited for.
   unawaited(ctx.errorLog, ctx.platform.orientation.lockPortraitUp(), "orientation lock");
   // 11. Alarm service.

@@ -6,7 +6,7 @@ export function ErrorShimmerWidget({ width, height, baseColor }: { width: number
   const scale = w / 390;
   return (
     <div
-      role="status"
+      role="progressbar"
       aria-label="Loading"
       aria-busy="true"
       data-testid="shimmer"
