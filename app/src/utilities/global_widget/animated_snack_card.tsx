@@ -16,9 +16,9 @@ export function AnimatedSnackCard({ title, message, kind }: { title: string; mes
       style={{
         position: "relative",
         overflow: "visible",
-        minHeight: 88,
+        minHeight: 72,
         margin: "28px 0 0",
-        padding: "16px 18px 16px 72px",
+        padding: "14px 18px 14px 72px",
         borderRadius: 20,
         background: look.fill,
         color: "#FFFFFF",

@@ -14,7 +14,8 @@ export function ErrorShimmerWidget({ width, height, baseColor }: { width: number
         width: Number.isFinite(width) ? scale * width : "100%",
         height: scale * height,
         borderRadius: 10,
-        background: `#F2F3F8 linear-gradient(90deg, ${baseColor} 0%, #F5F5F5 50%, ${baseColor} 100%) no-repeat`,
+        // The band fades in and out at its edges so that it has no hard border against the fill.
+        background: `#F2F3F8 linear-gradient(90deg, transparent 0%, ${baseColor} 20%, #F5F5F5 50%, ${baseColor} 80%, transparent 100%) no-repeat`,
         backgroundSize: "50% 100%",
         animation: "shimmer-sweep 1.5s linear infinite",
       }}
