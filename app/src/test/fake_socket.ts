@@ -9,6 +9,8 @@ export class FakeSocket implements RateSocket {
   /** Event names in the order their handlers were registered. */
   readonly registered: string[] = [];
   closed = false;
+  /** How often the feed asked to open the connection again. */
+  reopened = 0;
 
   constructor(
     readonly url: string,
@@ -18,6 +20,11 @@ export class FakeSocket implements RateSocket {
   on(event: string, handler: (...args: never[]) => void): this {
     this.registered.push(event);
     this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler as Handler]);
+    return this;
+  }
+
+  connect(): this {
+    this.reopened++;
     return this;
   }
 
@@ -32,7 +39,8 @@ export class FakeSocket implements RateSocket {
     for (const handler of this.handlers.get(event) ?? []) handler(...args);
   }
 
-  connect(): void {
+  /** The server accepts the connection. */
+  accept(): void {
     this.emit("connect");
   }
 

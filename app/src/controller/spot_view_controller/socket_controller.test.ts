@@ -60,7 +60,7 @@ describe("connectAndListen", () => {
     expect(socket.registered).toEqual(["connect", "connect_error", "error", "silver-rate-change", "gold-rate-change", "disconnect"]);
     expect(connection.isConnected).toBe(false);
 
-    socket.connect();
+    socket.accept();
     expect([connection.isConnected, connection.primarySocketWorking.value, connection.secondarySocketWorking.value]).toEqual([true, true, true]);
     socket.emit("disconnect", "transport close");
     expect(connection.isConnected).toBe(false);
@@ -118,8 +118,22 @@ describe("connectAndListen", () => {
     await vi.advanceTimersByTimeAsync(1_000);
     expect(addressCalls().at(-1)).toBe(next);
     expect(sockets.sockets).toHaveLength(2);
-    sockets.last.connect();
+    sockets.last.accept();
     expect(world.ctx.connection.primarySocketWorking.value && world.ctx.connection.secondarySocketWorking.value).toBe(true);
+  });
+
+  test("a server that ends the connection gets it reopened, so reconnection and failover still apply; a client-side drop is left to the client", async () => {
+    serveAddresses();
+    await feed.connectAndListen(world.ctx.api.socketUrl);
+    const socket = sockets.last;
+    socket.accept();
+    socket.emit("disconnect", "transport close");
+    expect(socket.reopened).toBe(0);
+    socket.emit("disconnect", "io server disconnect");
+    expect([socket.reopened, world.ctx.connection.isConnected]).toEqual([1, false]);
+    socket.transportError();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(sockets.last.url).toBe("ws://secondary.test");
   });
 
   test("any other connect error leaves the flags and the endpoint alone", async () => {
@@ -160,7 +174,7 @@ describe("connectAndListen", () => {
     world.backend.offline = false;
     serveAddresses();
     await vi.advanceTimersByTimeAsync(5_000);
-    sockets.last.connect();
+    sockets.last.accept();
     sockets.last.transportError();
     await vi.advanceTimersByTimeAsync(999);
     const before = world.backend.calls.length;
@@ -172,7 +186,7 @@ describe("connectAndListen", () => {
     serveAddresses();
     await feed.connectAndListen(world.ctx.api.socketUrl);
     const first = sockets.last;
-    first.connect();
+    first.accept();
     await feed.connectAndListen(world.ctx.api.socketUrl);
     expect(first.closed).toBe(true);
     expect(sockets.live).toHaveLength(1);

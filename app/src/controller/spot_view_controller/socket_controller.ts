@@ -8,6 +8,8 @@ export type RateFeedDeps = Omit<AppContext, "rateFeed">;
 /** The part of a Socket.IO 2 client socket the feed uses. */
 export interface RateSocket {
   on(event: string, handler: (...args: never[]) => void): unknown;
+  /** Opens the connection again after the server ended it. */
+  connect(): unknown;
   close(): unknown;
 }
 
@@ -19,6 +21,9 @@ export const openSocketIo: OpenSocket = (url, options) => io(url, options) as un
 /** First pause before trying the other endpoint; doubles per consecutive failure up to the cap. */
 export const FAILOVER_FIRST_DELAY_MS = 1_000;
 export const FAILOVER_MAX_DELAY_MS = 5_000;
+
+/** The reason the client reports when the server itself ended the connection. */
+const SERVER_DISCONNECT = "io server disconnect";
 
 class EventMemberError extends Error {
   constructor(event: string, member: string, got: unknown) {
@@ -160,6 +165,9 @@ export class SocketRateFeed implements RateFeed {
       connection.isConnected = false;
       debugLog(`Socket Disconnected  ${String(reason)}`);
       debugLog(url);
+      // The client does not reconnect by itself after the server ends the connection (a server being
+      // stopped or redeployed), which would leave the feed dead; open it again so reconnection and failover apply.
+      if (reason === SERVER_DISCONNECT && this.socket === socket) socket.connect();
     });
   }
 

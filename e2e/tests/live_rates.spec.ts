@@ -1,0 +1,161 @@
+import { expect, test, type Page } from "@playwright/test";
+
+// The reference backend's test control API (loopback only, enabled for end-to-end runs).
+const CONTROL = `http://127.0.0.1:${process.env.CONTROL_PORT ?? "18089"}`;
+
+async function control(path: string, body?: unknown): Promise<void> {
+  const response = await fetch(`${CONTROL}${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body ?? {}),
+  });
+  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
+}
+
+interface Tick {
+  metal: "gold" | "silver";
+  bid: number;
+  ask: number;
+  lowPrice: number;
+  highPrice: number;
+  isMarketOpen?: boolean;
+}
+const tick = (t: Tick) => control("/control/tick", t);
+
+// The seed's spreads (server/src/db/seed.ts).
+const SPREADS = { goldAsk: 1.5, goldBid: -0.5, silverAsk: 0.05, silverBid: -0.03, goldLow: -2, goldHigh: 2.5, silverLow: 0, silverHigh: 0.1 };
+
+function gramPrice(rate: number, premium: number, weight: number, purity: number, charges: number): number {
+  return ((rate + premium) * 3.674) / 31.1035 * purity * weight + charges;
+}
+const grouped = (n: number) => new Intl.NumberFormat("en-US", { minimumIntegerDigits: 3, maximumFractionDigits: 0 }).format(n);
+
+const box = (page: Page, name: string) => page.getByTestId(name);
+
+/** Opens the app with time standing still, checks the splash holds for 3 s, then lets time run. */
+async function openApp(page: Page, at?: Date): Promise<void> {
+  const start = at ?? new Date();
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(new Date(start.getTime() + 10));
+  await page.goto("/");
+  await expect(page.getByTestId("splash-screen")).toBeVisible();
+  await page.clock.runFor(2_900);
+  await expect(page.getByTestId("splash-screen")).toBeVisible();
+  await page.clock.runFor(200);
+  await expect(page.getByTestId("landing-page")).toBeVisible();
+  await page.clock.resume();
+}
+
+/** Keeps sending one gold tick until the screen shows it: the first ticks may arrive before the screen listens. */
+async function showGold(page: Page, bid: number): Promise<void> {
+  await expect(async () => {
+    await tick({ metal: "gold", bid, ask: bid + 1, lowPrice: bid - 10, highPrice: bid + 10, isMarketOpen: true });
+    await expect(box(page, "gold-bid")).toHaveText((bid + SPREADS.goldBid).toFixed(2), { timeout: 1_000 });
+  }).toPass({ timeout: 20_000 });
+}
+
+test.beforeEach(async () => {
+  await control("/control/simulator/pause");
+  await control("/control/market", { open: true });
+});
+
+test.afterEach(async () => {
+  for (const path of ["/control/http/start", "/control/rate-server/primary/start", "/control/rate-server/secondary/start"]) await control(path);
+  await control("/control/market", { open: null });
+  await control("/control/simulator/resume");
+});
+
+test("after 3 s of splash the Spot tab shows live gold and silver with the seed spreads and prices the seed commodities", async ({ page }) => {
+  await openApp(page);
+  await expect(page.getByTestId("spot-screen")).toBeVisible();
+
+  await showGold(page, 2000);
+  await expect(box(page, "gold-ask")).toHaveText((2001 + SPREADS.goldAsk).toFixed(2));
+  await expect(box(page, "gold-low")).toHaveText((1990 + SPREADS.goldLow).toFixed(2));
+  await expect(box(page, "gold-high")).toHaveText((2010 + SPREADS.goldHigh).toFixed(2));
+
+  await tick({ metal: "silver", bid: 25, ask: 25.5, lowPrice: 24, highPrice: 26 });
+  await expect(box(page, "silver-bid")).toHaveText((25 + SPREADS.silverBid).toFixed(2));
+  await expect(box(page, "silver-ask")).toHaveText((25.5 + SPREADS.silverAsk).toFixed(2));
+  await expect(box(page, "silver-low")).toHaveText((24 + SPREADS.silverLow).toFixed(2));
+  await expect(box(page, "silver-high")).toHaveText((26 + SPREADS.silverHigh).toFixed(2));
+
+  // Seed rows: GOLD 24K (purity 1, 1 GM, premium 1), GOLD 1 KG (0.9999, premium 2.5, charges 250), Silver (0.999, 1 KG, premium 0.2, charges 35).
+  const gold = 2001 + SPREADS.goldAsk;
+  const silver = 25.5 + SPREADS.silverAsk;
+  const row = (title: string) => page.getByTestId("commodity-row").filter({ hasText: title });
+  await expect(row("GOLD 11 GM").getByTestId("commodity-price")).toHaveText(gramPrice(gold, 1, 1, 1, 0).toFixed(2));
+  await expect(row("GOLD 99991 KG").getByTestId("commodity-price")).toHaveText(grouped(gramPrice(gold, 2.5, 1000, 0.9999, 250)));
+  await expect(row("SILVER 1 KG").getByTestId("commodity-price")).toHaveText(grouped(gramPrice(silver, 0.2, 1000, 0.999, 35)));
+  await expect(row("GOLD TEN TOLATTB").getByTestId("commodity-price")).toHaveText(grouped(gramPrice(gold, 0, 116.64, 1, 120)));
+
+  // Live: a higher bid turns the box green, a lower one red.
+  await tick({ metal: "gold", bid: 2003, ask: 2004, lowPrice: 1990, highPrice: 2010 });
+  await expect(box(page, "gold-bid")).toHaveText("2002.50");
+  await expect(box(page, "gold-bid")).toHaveCSS("background-color", "rgb(34, 172, 34)");
+  await tick({ metal: "gold", bid: 1999, ask: 2000, lowPrice: 1990, highPrice: 2010 });
+  await expect(box(page, "gold-bid")).toHaveCSS("background-color", "rgb(200, 39, 48)");
+
+  // And with the simulator running the numbers keep moving on their own.
+  await control("/control/simulator/resume");
+  const before = await box(page, "gold-bid").textContent();
+  await expect(box(page, "gold-bid")).not.toHaveText(before ?? "", { timeout: 15_000 });
+});
+
+test("with the primary rate server stopped the feed fails over to the secondary and numbers keep coming", async ({ page }) => {
+  await openApp(page);
+  await showGold(page, 2100);
+  await control("/control/rate-server/primary/stop");
+  await showGold(page, 2120);
+  await showGold(page, 2130);
+  await expect(page.getByTestId("socket-error-screen")).toHaveCount(0);
+});
+
+test("with both rate servers stopped the server-error page covers the screen, and it goes once they are back", async ({ page }) => {
+  await openApp(page);
+  await showGold(page, 2200);
+  await control("/control/rate-server/primary/stop");
+  await control("/control/rate-server/secondary/stop");
+  await expect(page.getByText("Sorry for the inconvinence")).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText("server is under maintains, service will retain soon.")).toBeVisible();
+
+  await control("/control/rate-server/primary/start");
+  await control("/control/rate-server/secondary/start");
+  await expect(page.getByTestId("socket-error-screen")).toHaveCount(0, { timeout: 30_000 });
+  await showGold(page, 2210);
+});
+
+test("with the backend's HTTP listener stopped the network-error page shows, and Try Again recovers once it is back", async ({ page }) => {
+  await openApp(page);
+  await showGold(page, 2300);
+  await control("/control/http/stop");
+  // Re-entering the tab reloads the commodities; their failure clears isConnected, which the next build shows.
+  await page.getByRole("button", { name: "Shop" }).click();
+  await page.getByRole("button", { name: "Spot" }).click();
+  await expect(async () => {
+    await page.getByRole("button", { name: "Spot" }).click();
+    await expect(page.getByTestId("network-error-screen")).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 20_000 });
+  await expect(page.getByText("Network Connection Error")).toBeVisible();
+
+  await control("/control/http/start");
+  await expect(async () => {
+    const retry = page.getByRole("button", { name: "Try Again" });
+    if (await retry.isVisible()) await retry.click();
+    await expect(page.getByTestId("spot-screen")).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 30_000 });
+  await showGold(page, 2310);
+});
+
+test("on a Saturday with the market closed the ribbon counts down to Monday", async ({ page }) => {
+  // Saturday 19 December 2026, 18:00 on the browser's clock.
+  await openApp(page, new Date(2026, 11, 19, 18, 0, 0));
+  await showGold(page, 2400);
+  await control("/control/market", { open: false });
+  await expect(async () => {
+    await tick({ metal: "gold", bid: 2401, ask: 2402, lowPrice: 2390, highPrice: 2410 });
+    await expect(page.getByTestId("market-close")).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
+  await expect(page.getByTestId("market-close")).toContainText("Market Closed");
+  await expect(page.getByTestId("market-countdown")).toHaveText(/^1 day, 5 hours, (59|58) minutes$/);
+});
