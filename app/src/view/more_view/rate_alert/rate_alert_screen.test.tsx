@@ -194,6 +194,17 @@ describe("the active alerts", () => {
     else expect(screen.queryByTestId("snack-bar")).not.toBeInTheDocument();
   });
 
+  it("are deleted by the id the row showed, even when the list refreshed under the open dialog", async () => {
+    const { backend, platform } = await setup({ alerts: [alert("shown", 9.4, "2026-01-03T10:00:00.000Z")] });
+    backend.on("DELETE", "/deletePushNotification/shown", { status: 200, body: "" });
+    fireEvent.click(await screen.findByRole("button", { name: "Delete alert" }));
+    backend.json("GET", LIST, [alert("other", 5, "2026-01-04T10:00:00.000Z")]);
+    await act(async () => platform.push.deliverForeground({ data: {} }));
+    await waitFor(() => expect(screen.getByTestId("price-alert-item")).toHaveTextContent("$5.00"));
+    fireEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Delete" }));
+    await waitFor(() => expect(backend.callsTo("DELETE", "/deletePushNotification/shown")).toHaveLength(1));
+  });
+
   it("keep the alert when the dialog is cancelled", async () => {
     const { backend } = await setup({ alerts: [alert("a", 9.4, "2026-01-03T10:00:00.000Z")] });
     fireEvent.click(await screen.findByRole("button", { name: "Delete alert" }));

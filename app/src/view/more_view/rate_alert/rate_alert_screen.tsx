@@ -20,8 +20,8 @@ export function RateAlertScreen() {
   const { wk, frameScale } = useSizing();
 
   useEffect(() => {
-    unawaited(ctx.errorLog, () => Promise.resolve().then(() => initial.assignInitialValue()), "first values");
-    unawaited(ctx.errorLog, () => Promise.resolve().then(() => spreads.getSpreadCalculationData()), "spreads");
+    initial.assignInitialValue();
+    unawaited(ctx.errorLog, spreads.getSpreadCalculationData(), "spreads");
     unawaited(ctx.errorLog, rateAlerts.getActiveRateAlerts(), "active rate alerts");
     // An alert whose message just arrived drops out of the list.
     return ctx.platform.push.onForegroundMessage(() => unawaited(ctx.errorLog, rateAlerts.getActiveRateAlerts(), "active rate alerts"));
