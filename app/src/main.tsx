@@ -77,6 +77,7 @@ async function main(root: HTMLElement): Promise<void> {
   }
   const errorLog = new ErrorLog();
   window.addEventListener("unhandledrejection", (e) => errorLog.report(e.reason, "unhandled rejection"));
+  window.addEventListener("error", (e) => errorLog.report(e.error ?? e.message, "uncaught error"));
   const ctx = createAppContext({
     settings,
     http: createHttpClient(),

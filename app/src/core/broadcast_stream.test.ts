@@ -49,6 +49,24 @@ describe("BroadcastStream", () => {
     expect(got).toEqual([7]);
   });
 
+  test("a subscriber that throws does not keep the others from the value; its error is thrown again on its own", async () => {
+    vi.useFakeTimers();
+    try {
+      const stream = new BroadcastStream<number>();
+      const got: number[] = [];
+      stream.listen(() => {
+        throw new Error("bad screen");
+      });
+      stream.listen((v) => got.push(v));
+      stream.add(5);
+      await Promise.resolve();
+      expect(got).toEqual([5]);
+      expect(() => vi.runAllTimers()).toThrow("bad screen");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   test("first() resolves with the next value published after the call and then unsubscribes", async () => {
     const stream = new BroadcastStream<number>();
     stream.add(1);

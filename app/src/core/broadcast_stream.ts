@@ -1,9 +1,12 @@
+import { rethrowLater } from "./error_log";
+
 export type StreamListener<T> = (value: T) => void;
 
 /**
  * Many subscribers, no replay. A value reaches every subscriber present when it
  * was published, on a later microtask, in publication order; a subscriber that
- * leaves before delivery no longer receives it.
+ * leaves before delivery no longer receives it. A subscriber that throws does not keep the
+ * others from receiving the value.
  */
 export class BroadcastStream<T> {
   private readonly subscribers = new Set<StreamListener<T>>();
@@ -26,7 +29,12 @@ export class BroadcastStream<T> {
     const targets = [...this.subscribers];
     queueMicrotask(() => {
       for (const target of targets) {
-        if (this.subscribers.has(target)) target(value);
+        if (!this.subscribers.has(target)) continue;
+        try {
+          target(value);
+        } catch (error) {
+          rethrowLater(error);
+        }
       }
     });
   }

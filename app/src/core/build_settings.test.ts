@@ -65,6 +65,22 @@ describe("build settings", () => {
     expect(local.networkCheckHost).toBe("api.dealer.test");
   });
 
+  test("optional settings left empty, as copied from .env.example, take their defaults", () => {
+    const s = readBuildSettings({ ...valid, VITE_PLATFORM: "", VITE_NETWORK_CHECK_HOST: "", VITE_WHATSAPP_HOST: "", VITE_APP_VERSION: "" });
+    expect([s.platform, s.networkCheckHost, s.whatsappHost, s.appVersion]).toEqual(["local", "api.dealer.test", "https://wa.me", "0.0.0"]);
+  });
+
+  test.each([
+    ["example.com", null],
+    ["localhost:8080", null],
+    ["[::1]:8080", null],
+    ["https://example.com", "VITE_NETWORK_CHECK_HOST"],
+    ["example.com/path", "VITE_NETWORK_CHECK_HOST"],
+    ["exa mple.com", "VITE_NETWORK_CHECK_HOST"],
+  ])("network-check host %s: refused setting %s", (host, refused) => {
+    expect(refusal({ ...valid, VITE_NETWORK_CHECK_HOST: host })).toBe(refused);
+  });
+
   test("the error names the setting and says what is wrong", () => {
     expect(() => readBuildSettings({ ...valid, VITE_BASE_URL: "http://api.dealer.test" })).toThrow(
       "VITE_BASE_URL: must use https:// unless it is on loopback: http://api.dealer.test",

@@ -57,12 +57,29 @@ function checkBaseUrl(raw: string | undefined): string {
   throw new BuildSettingsError("VITE_BASE_URL", `must use https:// unless it is on loopback: ${raw}`);
 }
 
+/** An optional setting: unset or left empty (as copied from .env.example) takes the default. */
+function optional(env: RawSettings, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === "" ? fallback : value;
+}
+
+function checkHost(name: string, host: string): string {
+  let parsed: URL | null = null;
+  try {
+    parsed = new URL(`http://${host}`);
+  } catch {
+    // Reported below.
+  }
+  if (!parsed || parsed.host !== host.toLowerCase() || parsed.pathname !== "/") throw new BuildSettingsError(name, `must be a host name with an optional port, not ${host}`);
+  return host;
+}
+
 /** Reads and checks the VITE_* build settings; throws BuildSettingsError naming the bad one. */
 export function readBuildSettings(env: RawSettings): BuildSettings {
   const baseUrl = checkBaseUrl(env.VITE_BASE_URL);
   const adminId = env.VITE_ADMIN_ID ?? "";
   if (!/^[0-9a-f]{24}$/.test(adminId)) throw new BuildSettingsError("VITE_ADMIN_ID", "must be 24 lower-case hexadecimal digits");
-  const platform = env.VITE_PLATFORM ?? "local";
+  const platform = optional(env, "VITE_PLATFORM", "local");
   if (platform !== "local" && platform !== "firebase") throw new BuildSettingsError("VITE_PLATFORM", `must be "local" or "firebase", not "${platform}"`);
   const firebase: FirebaseWebOptions = {
     apiKey: env.VITE_FIREBASE_API_KEY ?? "",
@@ -88,13 +105,13 @@ export function readBuildSettings(env: RawSettings): BuildSettings {
     baseUrl,
     adminId,
     platform,
-    appVersion: env.VITE_APP_VERSION ?? "0.0.0",
-    vendorWebsite: env.VITE_VENDOR_WEBSITE ?? "https://example.com",
-    privacyPage: env.VITE_PRIVACY_PAGE ?? "https://example.com/privacy",
-    storeReviewUrl: env.VITE_STORE_REVIEW_URL ?? "https://example.com/review",
-    networkCheckHost: env.VITE_NETWORK_CHECK_HOST ?? new URL(baseUrl).host,
-    whatsappHost: env.VITE_WHATSAPP_HOST ?? "https://wa.me",
-    mapHost: env.VITE_MAP_HOST ?? "https://www.google.com/maps/search/",
+    appVersion: optional(env, "VITE_APP_VERSION", "0.0.0"),
+    vendorWebsite: optional(env, "VITE_VENDOR_WEBSITE", "https://example.com"),
+    privacyPage: optional(env, "VITE_PRIVACY_PAGE", "https://example.com/privacy"),
+    storeReviewUrl: optional(env, "VITE_STORE_REVIEW_URL", "https://example.com/review"),
+    networkCheckHost: checkHost("VITE_NETWORK_CHECK_HOST", optional(env, "VITE_NETWORK_CHECK_HOST", new URL(baseUrl).host)),
+    whatsappHost: optional(env, "VITE_WHATSAPP_HOST", "https://wa.me"),
+    mapHost: optional(env, "VITE_MAP_HOST", "https://www.google.com/maps/search/"),
     firebase,
   };
 }

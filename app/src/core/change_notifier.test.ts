@@ -32,6 +32,23 @@ describe("ChangeNotifier", () => {
   });
 });
 
+test("a listener that throws does not keep the others from hearing; its error is thrown again on its own", () => {
+  vi.useFakeTimers();
+  try {
+    const notifier = new ChangeNotifier();
+    const heard: string[] = [];
+    notifier.addListener(() => {
+      throw new Error("bad listener");
+    });
+    notifier.addListener(() => heard.push("b"));
+    notifier.notifyListeners();
+    expect(heard).toEqual(["b"]);
+    expect(() => vi.runAllTimers()).toThrow("bad listener");
+  } finally {
+    vi.useRealTimers();
+  }
+});
+
 describe("ValueNotifier", () => {
   test("notifies on a real change only", () => {
     const flag = new ValueNotifier(true);

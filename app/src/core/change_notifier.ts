@@ -1,3 +1,5 @@
+import { rethrowLater } from "./error_log";
+
 export type Listener = () => void;
 
 /** Observable base of every controller: listeners are told of each change, and
@@ -23,6 +25,12 @@ export class ChangeNotifier {
 
   notifyListeners(): void {
     this._version++;
-    for (const listener of [...this.listeners]) listener();
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        rethrowLater(error);
+      }
+    }
   }
 }

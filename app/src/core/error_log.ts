@@ -4,6 +4,9 @@ export interface LoggedError {
   at: Date;
 }
 
+/** The newest entries kept: a load that retries every 2 s while offline must not grow the log without end. */
+export const ERROR_LOG_LIMIT = 200;
+
 /** Where failures of loads that nobody awaits end up, instead of an unhandled rejection. */
 export class ErrorLog {
   readonly entries: LoggedError[] = [];
@@ -12,8 +15,19 @@ export class ErrorLog {
   report(error: unknown, context = "uncaught"): void {
     const entry = { error, context, at: new Date() };
     this.entries.push(entry);
+    if (this.entries.length > ERROR_LOG_LIMIT) this.entries.splice(0, this.entries.length - ERROR_LOG_LIMIT);
     this.sink(entry);
   }
+}
+
+/**
+ * Throws the error again on a task of its own, where it is an uncaught error (the app's error log
+ * hears of it), so that one failing listener does not keep the others from being told.
+ */
+export function rethrowLater(error: unknown): void {
+  setTimeout(() => {
+    throw error;
+  }, 0);
 }
 
 export type DebugLog = (...parts: unknown[]) => void;
