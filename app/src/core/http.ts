@@ -25,19 +25,23 @@ export function createHttpClient(fetchFn: FetchFn = (i, init) => fetch(i, init),
   async function send(method: string, url: string, headers?: Headers, body?: string): Promise<HttpResponse> {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), timeoutMs);
+    // The time-out covers the whole exchange, body included.
+    const transportFailure = (error: unknown) =>
+      controller.signal.aborted
+        ? new NetworkError(`no answer from ${url} within ${timeoutMs} ms`, { cause: error })
+        : new NetworkError(error instanceof Error ? error.message : String(error), { cause: error });
     try {
       let response: Response;
       try {
         response = await fetchFn(url, { method, headers, body, signal: controller.signal });
       } catch (error) {
-        if (controller.signal.aborted) throw new NetworkError(`no answer from ${url} within ${timeoutMs} ms`, { cause: error });
-        throw new NetworkError(error instanceof Error ? error.message : String(error), { cause: error });
+        throw transportFailure(error);
       }
       let text: string;
       try {
         text = await response.text();
       } catch (error) {
-        throw new NetworkError(error instanceof Error ? error.message : String(error), { cause: error });
+        throw transportFailure(error);
       }
       return { status: response.status, body: text };
     } finally {
