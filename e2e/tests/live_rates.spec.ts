@@ -1,26 +1,8 @@
 import { expect, test, type Page } from "@playwright/test";
+import { control, type TickInput } from "../support/control";
 
-// The reference backend's test control API (loopback only, enabled for end-to-end runs).
-const CONTROL = `http://127.0.0.1:${process.env.CONTROL_PORT ?? "18089"}`;
-
-async function control(path: string, body?: unknown): Promise<void> {
-  const response = await fetch(`${CONTROL}${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body ?? {}),
-  });
-  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
-}
-
-interface Tick {
-  metal: "gold" | "silver";
-  bid: number;
-  ask: number;
-  lowPrice: number;
-  highPrice: number;
-  isMarketOpen?: boolean;
-}
-const tick = (t: Tick) => control("/control/tick", t);
+type Tick = Required<Pick<TickInput, "metal" | "bid" | "ask" | "lowPrice" | "highPrice">> & Pick<TickInput, "isMarketOpen">;
+const tick = (t: Tick) => control.tick(t);
 
 // The seed's spreads (server/src/db/seed.ts).
 const SPREADS = { goldAsk: 1.5, goldBid: -0.5, silverAsk: 0.05, silverBid: -0.03, goldLow: -2, goldHigh: 2.5, silverLow: 0, silverHigh: 0.1 };
@@ -55,14 +37,16 @@ async function showGold(page: Page, bid: number): Promise<void> {
 }
 
 test.beforeEach(async () => {
-  await control("/control/simulator/pause");
-  await control("/control/market", { open: true });
+  await control.pause();
+  await control.market(true);
 });
 
 test.afterEach(async () => {
-  for (const path of ["/control/http/start", "/control/rate-server/primary/start", "/control/rate-server/secondary/start"]) await control(path);
-  await control("/control/market", { open: null });
-  await control("/control/simulator/resume");
+  const { http, rateServers } = await control.state();
+  if (!http.running) await control.startHttp();
+  for (const which of ["primary", "secondary"] as const) if (!rateServers[which].running) await control.startRateServer(which);
+  await control.market(null);
+  await control.resume();
 });
 
 test("after 3 s of splash the Spot tab shows live gold and silver with the seed spreads and prices the seed commodities", async ({ page }) => {
@@ -97,38 +81,41 @@ test("after 3 s of splash the Spot tab shows live gold and silver with the seed 
   await expect(box(page, "gold-bid")).toHaveCSS("background-color", "rgb(200, 39, 48)");
 
   // And with the simulator running the numbers keep moving on their own.
-  await control("/control/simulator/resume");
+  await control.resume();
   const before = await box(page, "gold-bid").textContent();
   await expect(box(page, "gold-bid")).not.toHaveText(before ?? "", { timeout: 15_000 });
 });
 
 test("with the primary rate server stopped the feed fails over to the secondary and numbers keep coming", async ({ page }) => {
+  test.setTimeout(60_000);
   await openApp(page);
   await showGold(page, 2100);
-  await control("/control/rate-server/primary/stop");
+  await control.stopRateServer("primary");
   await showGold(page, 2120);
   await showGold(page, 2130);
   await expect(page.getByTestId("socket-error-screen")).toHaveCount(0);
 });
 
 test("with both rate servers stopped the server-error page covers the screen, and it goes once they are back", async ({ page }) => {
+  test.setTimeout(90_000);
   await openApp(page);
   await showGold(page, 2200);
-  await control("/control/rate-server/primary/stop");
-  await control("/control/rate-server/secondary/stop");
+  await control.stopRateServer("primary");
+  await control.stopRateServer("secondary");
   await expect(page.getByText("Sorry for the inconvinence")).toBeVisible({ timeout: 30_000 });
   await expect(page.getByText("server is under maintains, service will retain soon.")).toBeVisible();
 
-  await control("/control/rate-server/primary/start");
-  await control("/control/rate-server/secondary/start");
+  await control.startRateServer("primary");
+  await control.startRateServer("secondary");
   await expect(page.getByTestId("socket-error-screen")).toHaveCount(0, { timeout: 30_000 });
   await showGold(page, 2210);
 });
 
 test("with the backend's HTTP listener stopped the network-error page shows, and Try Again recovers once it is back", async ({ page }) => {
+  test.setTimeout(90_000);
   await openApp(page);
   await showGold(page, 2300);
-  await control("/control/http/stop");
+  await control.stopHttp();
   // Re-entering the tab reloads the commodities; their failure clears isConnected, which the next build shows.
   await page.getByRole("button", { name: "Shop" }).click();
   await page.getByRole("button", { name: "Spot" }).click();
@@ -138,7 +125,7 @@ test("with the backend's HTTP listener stopped the network-error page shows, and
   }).toPass({ timeout: 20_000 });
   await expect(page.getByText("Network Connection Error")).toBeVisible();
 
-  await control("/control/http/start");
+  await control.startHttp();
   await expect(async () => {
     const retry = page.getByRole("button", { name: "Try Again" });
     if (await retry.isVisible()) await retry.click();
@@ -151,7 +138,7 @@ test("on a Saturday with the market closed the ribbon counts down to Monday", as
   // Saturday 19 December 2026, 18:00 on the browser's clock.
   await openApp(page, new Date(2026, 11, 19, 18, 0, 0));
   await showGold(page, 2400);
-  await control("/control/market", { open: false });
+  await control.market(false);
   await expect(async () => {
     await tick({ metal: "gold", bid: 2401, ask: 2402, lowPrice: 2390, highPrice: 2410 });
     await expect(page.getByTestId("market-close")).toBeVisible({ timeout: 1_000 });
