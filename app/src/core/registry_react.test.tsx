@@ -39,3 +39,23 @@ test("a hook without a registry above it says so", () => {
   expect(() => render(<Reading />)).toThrow("no controller registry above this component");
   vi.restoreAllMocks();
 });
+
+test("a watching component joins the listeners once, not on every render, and leaves when it goes", () => {
+  const { ctx } = createTestWorld();
+  const registry = new Registry(ctx, [Tally]);
+  const tally = registry.get(Tally);
+  const joins = vi.spyOn(tally, "addListener");
+  const tree = () => (
+    <RegistryProvider registry={registry}>
+      <Watching />
+    </RegistryProvider>
+  );
+  const view = render(tree());
+  for (let i = 0; i < 3; i++) {
+    act(() => tally.bump());
+    view.rerender(tree());
+  }
+  expect(joins).toHaveBeenCalledTimes(1);
+  view.unmount();
+  expect(tally.hasListeners).toBe(false);
+});

@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from "react";
+import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from "react";
 import type { AppContext } from "./app_context";
 import type { ChangeNotifier } from "./change_notifier";
 import type { ControllerClass, Registry } from "./registry";
@@ -33,8 +33,7 @@ export function useWatch<T extends ChangeNotifier>(cls: ControllerClass<T>): T {
 
 /** Re-renders on every notification of any ChangeNotifier (flags, controllers). */
 export function useNotifier(notifier: ChangeNotifier): number {
-  return useSyncExternalStore(
-    (onChange) => notifier.addListener(onChange),
-    () => notifier.version,
-  );
+  // A stable subscribe keeps React from leaving and re-joining the listeners on every render.
+  const subscribe = useCallback((onChange: () => void) => notifier.addListener(onChange), [notifier]);
+  return useSyncExternalStore(subscribe, () => notifier.version);
 }
