@@ -23,7 +23,7 @@ function TapCatcher({ children }: { children: ReactNode }) {
         const active = document.activeElement;
         if (!(active instanceof HTMLElement) || active === document.body) return;
         const target = e.target as HTMLElement;
-        if (target.closest("input, textarea, select, button, a, [role=button], [role=slider], [contenteditable=true]")) return;
+        if (target.closest("input, textarea, select, label, button, a, [role=button], [role=slider], [role=switch], [contenteditable=true]")) return;
         active.blur();
       }}
     >
