@@ -45,7 +45,7 @@ export class RateServer {
     });
     this.boundPort = (http.address() as AddressInfo).port;
     this.http = http;
-    this.io = createIo(http, { serveClient: false, transports: ["websocket", "polling"] });
+    this.io = createIo(http, { serveClient: false, transports: ["websocket", "polling"], perMessageDeflate: false, httpCompression: false });
   }
 
   async stop(): Promise<void> {

@@ -8,6 +8,8 @@ declare module "socket.io" {
     transports?: string[];
     pingInterval?: number;
     pingTimeout?: number;
+    perMessageDeflate?: boolean;
+    httpCompression?: boolean;
   }
 
   interface Socket {

@@ -1,0 +1,147 @@
+import { createRoot } from "react-dom/client";
+import { attachNavigator, NavigatorState } from "../../app/src/core/navigator";
+import { NavigatorView } from "../../app/src/core/navigator_view";
+import { RegistryProvider, useNotifier } from "../../app/src/core/registry_react";
+import { ValueNotifier } from "../../app/src/core/value_notifier";
+import { installFakeSockets } from "../../app/src/test/fake_socket";
+import { createTestWorld, TEST_ADMIN_ID } from "../../app/src/test/test_context";
+import { RenderProbeContext } from "../../app/src/view/spot_view/render_probe";
+import { SpotScreen } from "../../app/src/view/spot_view/spot_screen";
+import { trackTimers } from "./live_timers";
+
+const timers = trackTimers();
+const world = createTestWorld();
+const { ctx, registry, backend } = world;
+const { sockets, feed } = installFakeSockets(ctx);
+ctx.connection.isConnected = true;
+
+const GOLD_ROWS = 14;
+const SILVER_ROWS = 20 - GOLD_ROWS;
+const rows = [
+  ...Array.from({ length: GOLD_ROWS }, (_, i) => ({ commodity_title: `GOLD ${i + 1}`, purity: i % 2 ? 0.9999 : 1, unit: (i % 3) + 1, unitLabel: ["KG", "TTB", "GM"][i % 3], charges: 10, premium: 0.5 })),
+  ...Array.from({ length: SILVER_ROWS }, (_, i) => ({ commodity_title: "Silver", purity: 0.999, unit: i + 1, unitLabel: i % 2 ? "KG" : "GM", charges: 5 })),
+];
+backend.json("GET", "/getSocketURL", { socketURL: "ws://bench.invalid" });
+backend.json("GET", `/getSpread/${TEST_ADMIN_ID}`, { goldAskSpread: 1.5, goldBidSpread: -0.5, silverAskSpread: 0.05, silverBidSpread: -0.03, goldLowSpread: -2, goldHighSpread: 2.5, silverHighSpread: 0.1 });
+backend.json("GET", `/allCommodities/${TEST_ADMIN_ID}`, { commodities: rows });
+
+const renders = new Map<string, number>();
+const probe = (name: string) => renders.set(name, (renders.get(name) ?? 0) + 1);
+const visible = new ValueNotifier(true);
+
+function SpotHost() {
+  useNotifier(visible);
+  return visible.value ? <SpotScreen /> : <div data-testid="away" />;
+}
+
+const navigator = new NavigatorState({ "/": () => <SpotHost /> }, "/");
+attachNavigator(ctx.navigatorKey, navigator);
+const root = document.getElementById("root") as HTMLElement;
+createRoot(root).render(
+  <RegistryProvider registry={registry}>
+    <RenderProbeContext.Provider value={probe}>
+      <NavigatorView navigator={navigator} />
+    </RenderProbeContext.Provider>
+  </RegistryProvider>,
+);
+
+const s = ctx.streamSocket;
+type Metal = "gold" | "silver";
+
+// One rate event as the feed publishes it: every member on its stream, in the event's order.
+function publish(metal: Metal, price: number): void {
+  if (metal === "gold") {
+    s.addGoldLowPriceResponse(price - 10);
+    s.addGoldHighPriceResponse(price + 10);
+    s.addGoldAskPriceResponse(price + 0.6);
+    s.addGoldBidPriceResponse(price);
+    s.addmarketIsOpenResponse(true);
+    s.addIsErrorOcurredResponse(false);
+  } else {
+    s.addSilverLowPriceResponse(price - 1);
+    s.addSilverHighPriceResponse(price + 1);
+    s.addSilverAskPriceResponse(price + 0.04);
+    s.addSilverBidPriceResponse(price);
+  }
+}
+
+const macrotask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Time from publishing one event to the first DOM change it causes (the commit), in ms. */
+function timedEvent(metal: Metal, price: number): Promise<number> {
+  return new Promise((resolve) => {
+    let t0 = 0;
+    const observer = new MutationObserver(() => {
+      const t1 = performance.now();
+      observer.disconnect();
+      resolve(t1 - t0);
+    });
+    observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
+    t0 = performance.now();
+    publish(metal, price);
+  });
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await macrotask();
+}
+
+const streams = () => ({
+  marketOpen: s.getmarketIsOpenResponse.subscriberCount,
+  goldLow: s.getGoldLowPriceResponse.subscriberCount,
+  goldHigh: s.getGoldHighPriceResponse.subscriberCount,
+  goldBid: s.getGoldBidPriceResponse.subscriberCount,
+  goldAsk: s.getGoldAskPriceResponse.subscriberCount,
+  silverLow: s.getSilverLowPriceResponse.subscriberCount,
+  silverHigh: s.getSilverHighPriceResponse.subscriberCount,
+  silverBid: s.getSilverBidPriceResponse.subscriberCount,
+  silverAsk: s.getSilverAskPriceResponse.subscriberCount,
+});
+
+async function setVisible(on: boolean): Promise<void> {
+  visible.value = on;
+  await settle();
+}
+
+const spotBench = {
+  async ready(): Promise<{ rows: number; boxes: number }> {
+    await settle();
+    publish("gold", 2000);
+    publish("silver", 25);
+    await settle();
+    return { rows: document.querySelectorAll('[data-testid="commodity-row"]').length, boxes: document.querySelectorAll('[data-fill]').length };
+  },
+
+  /** Alternating gold and silver events, each moving the prices so every bound number changes. */
+  async ticks(count: number): Promise<{ times: number[]; rendersPerEvent: Record<Metal, Record<string, number>[]> }> {
+    const times: number[] = [];
+    const rendersPerEvent: Record<Metal, Record<string, number>[]> = { gold: [], silver: [] };
+    for (let i = 0; i < count; i++) {
+      const metal: Metal = i % 2 === 0 ? "gold" : "silver";
+      const step = (i % 4 < 2 ? 1 : -1) * (1 + (i % 7) / 10);
+      const price = (metal === "gold" ? 2000 : 25) + step;
+      renders.clear();
+      times.push(await timedEvent(metal, price));
+      await macrotask();
+      rendersPerEvent[metal].push(Object.fromEntries(renders));
+    }
+    return { times, rendersPerEvent };
+  },
+
+  /** Leaves the screen and comes back `count` times, a rate event arriving on each visit. */
+  async reenter(count: number) {
+    await setVisible(false);
+    const before = { streams: streams(), timers: timers.live(), socketsOpened: sockets.sockets.length };
+    for (let i = 0; i < count; i++) {
+      await setVisible(true);
+      publish("gold", 2000 + (i % 5));
+      publish("silver", 25 + (i % 3) / 10);
+      await macrotask();
+      await setVisible(false);
+    }
+    const after = { streams: streams(), timers: timers.live(), socketsOpened: sockets.sockets.length };
+    return { before, after, feedHoldsSocket: feed.hasSocket, spotMounted: document.querySelector('[data-testid="spot-screen"]') !== null };
+  },
+};
+
+Object.assign(window, { spotBench });

@@ -1,0 +1,74 @@
+import { defineConfig, devices } from "@playwright/test";
+import { execFileSync } from "node:child_process";
+import { fileURLToPath } from "node:url";
+
+export const E2E = {
+  httpPort: 18080,
+  primarySocketPort: 18081,
+  secondarySocketPort: 18082,
+  controlPort: 18089,
+} as const;
+
+const repoRoot = fileURLToPath(new URL("..", import.meta.url));
+
+/** Debian's Chromium unless CHROMIUM_PATH names another one. */
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
+  } catch {
+    return "/usr/bin/chromium";
+  }
+}
+
+export default defineConfig({
+  testDir: "tests",
+  workers: 1,
+  fullyParallel: false,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  reporter: [["list"]],
+  timeout: 30_000,
+  use: {
+    ...devices["Pixel 7"],
+    browserName: "chromium",
+    baseURL: `http://127.0.0.1:${E2E.httpPort}`,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    permissions: ["notifications"],
+    trace: "retain-on-failure",
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+        "--no-first-run",
+        "--disable-gpu",
+        "--disable-quic",
+        "--autoplay-policy=no-user-gesture-required",
+      ],
+    },
+  },
+  webServer: {
+    command: "npx tsx server/src/main.ts",
+    cwd: repoRoot,
+    url: `http://127.0.0.1:${E2E.controlPort}/control/state`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    stdout: "pipe",
+    stderr: "pipe",
+    env: {
+      PORT: String(E2E.httpPort),
+      PRIMARY_SOCKET_PORT: String(E2E.primarySocketPort),
+      SECONDARY_SOCKET_PORT: String(E2E.secondarySocketPort),
+      CONTROL_PORT: String(E2E.controlPort),
+      HOST: "127.0.0.1",
+      PUBLIC_HOST: "127.0.0.1",
+      DATABASE: ":memory:",
+      STATIC_DIR: "app/dist-e2e",
+      INIT_CWD: repoRoot,
+    },
+  },
+});
