@@ -1,0 +1,34 @@
+import { isAbsolute } from "node:path";
+import { describe, expect, it } from "vitest";
+import { readSettings } from "./settings";
+
+describe("readSettings", () => {
+  it("gives the documented defaults, with paths from the repository root", () => {
+    const s = readSettings({});
+    expect([s.port, s.primarySocketPort, s.secondarySocketPort, s.controlPort, s.tickIntervalMs]).toEqual([8080, 8081, 8082, null, 1000]);
+    expect([s.host, s.publicHost, s.fcm]).toEqual(["127.0.0.1", "localhost", null]);
+    expect(s.dataDir.endsWith("/server/data") && isAbsolute(s.dataDir)).toBe(true);
+    expect(s.database).toBe(`${s.dataDir}/dealer.sqlite`);
+    expect(s.staticDir.endsWith("/app/dist")).toBe(true);
+  });
+
+  it("takes relative paths from where npm was started and keeps :memory: as it is", () => {
+    const s = readSettings({ INIT_CWD: "/srv/dealer", DATA_DIR: "data", STATIC_DIR: "web", DATABASE: ":memory:", CONTROL_PORT: "18089" });
+    expect([s.dataDir, s.staticDir, s.database, s.controlPort]).toEqual(["/srv/dealer/data", "/srv/dealer/web", ":memory:", 18089]);
+  });
+
+  it.each([
+    ["PORT", "80a"],
+    ["PORT", "70000"],
+    ["TICK_INTERVAL_MS", "0"],
+    ["GOLD_START", "-5"],
+    ["SILVER_START", "cheap"],
+  ])("refuses %s=%s at start rather than running with a guess", (key, value) => {
+    expect(() => readSettings({ [key]: value })).toThrow(key);
+  });
+
+  it("needs all three service-account settings before it sends through FCM", () => {
+    expect(readSettings({ FCM_PROJECT_ID: "p", FCM_CLIENT_EMAIL: "e" }).fcm).toBeNull();
+    expect(readSettings({ FCM_PROJECT_ID: "p", FCM_CLIENT_EMAIL: "e", FCM_PRIVATE_KEY: "a\\nb" }).fcm).toEqual({ projectId: "p", clientEmail: "e", privateKey: "a\nb" });
+  });
+});
