@@ -12,8 +12,14 @@ async function openTab(page: Page, name: RegExp) {
   await page.locator("nav").getByRole("button", { name }).click();
 }
 
-/** Opens the app, waits for the landing page and the relay connection, and opens the Rate Alert tab with a known gold bid. */
-async function openRateAlertsAt(page: Page, bid: number) {
+const dialTarget = async (page: Page) => Number(((await page.getByTestId("dial-target").textContent()) ?? "").replace("$ ", ""));
+
+/**
+ * Opens the app, waits for the landing page and the relay connection, opens the Rate Alert tab and ticks a known
+ * gold bid. Answers the dial's base, which is that bid unless a bid was captured before the tab opened; the
+ * latest tick is then made equal to the base, so that a target above the base lies above the market.
+ */
+async function openRateAlertsAt(page: Page, bid: number): Promise<number> {
   await page.goto("/");
   await expect(landing(page)).toBeVisible({ timeout: 10_000 });
   await expect.poll(async () => (await control.state()).relay.listeners).toBeGreaterThan(0);
@@ -21,6 +27,13 @@ async function openRateAlertsAt(page: Page, bid: number) {
   await expect(page.getByTestId("rate-alert-screen")).toBeVisible();
   await control.tick({ metal: "gold", bid, ask: bid + 1 });
   await expect(page.getByTestId("live-bid")).toHaveText(bid.toFixed(2));
+  await expect.poll(() => dialTarget(page)).toBeGreaterThan(0);
+  const base = await dialTarget(page);
+  if (base !== bid) {
+    await control.tick({ metal: "gold", bid: base, ask: base + 1 });
+    await expect(page.getByTestId("live-bid")).toHaveText(base.toFixed(2));
+  }
+  return base;
 }
 
 /** Drags the dial's knob from its zero point at the top to the given offset. */
@@ -54,8 +67,8 @@ async function slideSetAlert(page: Page) {
 async function setGoldAlertAbove(page: Page, base: number): Promise<number> {
   await expect(page.getByTestId("dial-target")).toHaveText(`$ ${base.toFixed(2)}`);
   await dragDialTo(page, 3);
-  const text = (await page.getByTestId("dial-target").textContent()) ?? "";
-  const target = Number(text.replace("$ ", ""));
+  await expect(page.getByTestId("offset-readout")).toHaveText("+ $ 3");
+  const target = await dialTarget(page);
   expect(target).toBeGreaterThan(base);
   await slideSetAlert(page);
   await expect(page.getByTestId("price-alert-item")).toHaveCount(1);
@@ -76,8 +89,8 @@ const alarmState = (page: Page) =>
   });
 
 test("a gold alert set on the dial rings when the bid rises to it, and the Spot tab silences it", async ({ page }) => {
-  await openRateAlertsAt(page, 2000);
-  const target = await setGoldAlertAbove(page, 2000);
+  const base = await openRateAlertsAt(page, 2000);
+  const target = await setGoldAlertAbove(page, base);
 
   const fired = await control.tick({ metal: "gold", bid: target + 1, ask: target + 2 });
   expect(fired.alertsFired).toBe(1);
@@ -92,8 +105,7 @@ test("a gold alert set on the dial rings when the bid rises to it, and the Spot 
 });
 
 test("an alert deleted through its dialog leaves the list and the backend", async ({ page }) => {
-  await openRateAlertsAt(page, 2100);
-  await setGoldAlertAbove(page, 2100);
+  await setGoldAlertAbove(page, await openRateAlertsAt(page, 2100));
   expect((await control.state()).alerts.active).toBe(1);
 
   await page.getByRole("button", { name: "Delete alert" }).click();

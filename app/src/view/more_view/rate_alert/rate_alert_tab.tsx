@@ -108,6 +108,7 @@ export function RateAlertTab() {
   };
 
   const text = { ...AppStyle.txtRobotoRomanRegular13, fontSize: wk(21) };
+  const tablet = w >= TABLET_WIDTH;
   const marker = (turned: boolean) => (
     <CustomImageView
       svgPath={MARKER_SVG}
@@ -117,8 +118,9 @@ export function RateAlertTab() {
       style={turned ? { transform: "rotate(90deg)" } : undefined}
     />
   );
-  const dialSize = Math.min(w * 0.62, 320);
-  const tablet = w >= TABLET_WIDTH;
+  const dialSize = Math.min(w * 0.62, tablet ? 300 : 320);
+  // The side labels sit level with the arc's two ends, at the circle's centre.
+  const sideLabel = { display: "flex", alignItems: "center", gap: 6, height: 24, marginTop: dialSize / 2 - 12 } as const;
 
   return (
     <div style={{ position: "absolute", inset: 0, padding: spacingCss(getPadding({ top: 160, left: 15, right: 15, bottom: 20 })), display: "flex", flexDirection: "column", alignItems: "center", boxSizing: "border-box" }}>
@@ -127,8 +129,8 @@ export function RateAlertTab() {
       </span>
       <span style={text}>0</span>
       {marker(false)}
-      <div style={{ position: "relative", width: "100%", display: "flex", alignItems: "flex-end", justifyContent: "center", height: tablet ? 300 : undefined }}>
-        <span style={{ ...text, display: "flex", alignItems: "center", whiteSpace: "pre" }}>
+      <div style={{ position: "relative", width: "100%", height: tablet ? 300 : dialSize, display: "flex", alignItems: "flex-start", justifyContent: "center", flex: "none" }}>
+        <span style={{ ...text, ...sideLabel, whiteSpace: "pre" }}>
           {"-50  "}
           {marker(true)}
         </span>
@@ -148,12 +150,12 @@ export function RateAlertTab() {
         >
           <span data-testid="dial-target" style={{ fontSize: 20, color: Colors.white }}>{`$ ${target.toFixed(2)}`}</span>
         </HalfCircleSlider>
-        <span style={{ ...text, display: "flex", alignItems: "center" }}>
+        <span style={{ ...text, ...sideLabel }}>
           {marker(true)}
           {"+50"}
         </span>
+        <div style={{ position: "absolute", left: 0, right: 0, bottom: h / 20, textAlign: "center", fontSize: wk(16.25, 22), color: Colors.white }}>All Alerts</div>
       </div>
-      <div style={{ fontSize: wk(16.25, 22), color: Colors.white, marginTop: -(h / 20), marginBottom: h / 40, zIndex: 1 }}>All Alerts</div>
       <div style={{ flex: 1, minHeight: 0, width: "100%", overflowY: "auto" }}>
         {rateAlerts.activeRateAlerts.length === 0 ? (
           <div style={{ ...text, textAlign: "center", margin: `${h / 20}px 0` }}>You have not set any alerts</div>

@@ -52,8 +52,9 @@ export function HalfCircleSlider({ size, value, onChange, trackWidth, knobRadius
     onChange(clamp(next));
   };
 
+  // The box is the whole circle's square, as a circular slider lays itself out; the arc uses its upper half.
   return (
-    <div style={{ position: "relative", width: size, height }}>
+    <div style={{ position: "relative", width: size, height: size }}>
       <svg
         ref={svgRef}
         role="slider"
@@ -82,7 +83,7 @@ export function HalfCircleSlider({ size, value, onChange, trackWidth, knobRadius
         )}
         <circle cx={knob.x} cy={knob.y} r={knobRadius} fill={knobColor} data-testid="dial-knob" />
       </svg>
-      <div style={{ position: "absolute", left: 0, right: 0, bottom: pad, textAlign: "center", pointerEvents: "none" }}>{children}</div>
+      <div style={{ position: "absolute", left: 0, right: 0, top: cy - r / 2, textAlign: "center", pointerEvents: "none" }}>{children}</div>
     </div>
   );
 }
