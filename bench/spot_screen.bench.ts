@@ -31,6 +31,9 @@ interface BenchApi {
   }>;
 }
 
+// Cross-origin isolation gives performance.now() microsecond resolution instead of 100 µs steps.
+const ISOLATED = { "Cross-Origin-Opener-Policy": "same-origin", "Cross-Origin-Embedder-Policy": "require-corp" };
+
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, "spot");
 const outDir = mkdtempSync(join(tmpdir(), "spot-bench-"));
@@ -53,7 +56,7 @@ function describeRenders(samples: Record<string, number>[]): string {
 
 async function main(): Promise<void> {
   await build({ root, configFile: false, base: "./", logLevel: "warn", plugins: [react()], build: { outDir, emptyOutDir: true } });
-  const server = await preview({ root, configFile: false, logLevel: "warn", build: { outDir }, preview: { host: "127.0.0.1", port: 0, strictPort: false } });
+  const server = await preview({ root, configFile: false, logLevel: "warn", build: { outDir }, preview: { host: "127.0.0.1", port: 0, strictPort: false, headers: ISOLATED } });
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error("preview server gave no address");
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium", args: ["--disable-gpu"] });
@@ -67,7 +70,7 @@ async function main(): Promise<void> {
     const shape = (await bench((api) => api.ready())) as Awaited<ReturnType<BenchApi["ready"]>>;
     console.log(`spot screen: ${shape.boxes} price boxes, ${shape.rows} commodity rows (${GOLD_ROWS} gold, ${SILVER_ROWS} silver), 4 low/high numbers`);
 
-    await bench((api, n) => api.ticks(n), 100); // warm-up
+    await bench((api, n) => api.ticks(n), 300); // warm-up: let the JIT settle
     const run = (await bench((api, n) => api.ticks(n), TICKS)) as Awaited<ReturnType<BenchApi["ticks"]>>;
     const median = percentile(run.times, 50);
     const p99 = percentile(run.times, 99);
@@ -75,6 +78,10 @@ async function main(): Promise<void> {
     console.log(`  median ${ms(median)} = ${((median / FRAME_MS) * 100).toFixed(2)} % of the ${FRAME_MS} ms frame`);
     console.log(`  p99    ${ms(p99)} = ${((p99 / FRAME_MS) * 100).toFixed(2)} % of the frame; goal p99 <= ${GOAL_P99_MS} ms: ${verdict(p99 <= GOAL_P99_MS)}`);
     console.log(`  max    ${ms(Math.max(...run.times))}`);
+    for (const [metal, parity] of [["gold", 0], ["silver", 1]] as const) {
+      const own = run.times.filter((_, i) => i % 2 === parity);
+      console.log(`  ${metal} events: median ${ms(percentile(own, 50))}, p99 ${ms(percentile(own, 99))}`);
+    }
 
     let rendersOk = true;
     console.log("\nre-renders per event (leaf: count):");
