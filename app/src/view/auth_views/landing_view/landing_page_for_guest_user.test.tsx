@@ -30,6 +30,14 @@ test("opens on Spot, switches tabs at once, shows only the selected screen and k
     expect(tab(label)).toHaveAttribute("aria-current", "page");
   }
   await settle();
+  // Coming back creates the spot screen anew, which reloads the admin's data.
+  const commodityLoads = () => world.backend.calls.filter((c) => c.path.startsWith("/allCommodities/")).length;
+  const before = commodityLoads();
+  fireEvent.click(tab(" Spot "));
+  await settle();
+  expect(commodityLoads()).toBe(before + 1);
+  fireEvent.click(tab("More"));
+  await settle();
   first.unmount();
 
   expect(world.registry.get(BottamNavigationBarController).currentIndex).toBe(4);
