@@ -66,6 +66,7 @@ function publish(metal: Metal, price: number): void {
 }
 
 const macrotask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 /** Time from publishing one event to the first DOM change it causes (the commit), in ms. */
 function timedEvent(metal: Metal, price: number): Promise<number> {
@@ -122,6 +123,8 @@ const spotBench = {
       const price = (metal === "gold" ? 2000 : 25) + step;
       renders.clear();
       times.push(await timedEvent(metal, price));
+      // Let the frame that draws this event go by, so its style and paint work is not charged to the next event.
+      await frame();
       await macrotask();
       rendersPerEvent[metal].push(Object.fromEntries(renders));
     }

@@ -11,7 +11,9 @@ import { FcmSender } from "./push/fcm_sender";
 import { LocalPushRelay } from "./push/local_push_relay";
 import { PushRouter } from "./push/push_router";
 import type { PushSender } from "./push/push_sender";
+import type { RateBroadcaster } from "./rates/rate_broadcaster";
 import { RateServer } from "./rates/rate_server";
+import { RateWorkerPool } from "./rates/rate_worker_pool";
 import { RateSimulator } from "./rates/rate_simulator";
 import { RATE_EVENTS, ratePayload, type RateTick } from "./rates/rate_tick";
 import type { Settings } from "./settings";
@@ -31,8 +33,8 @@ export interface DealerServer {
   readonly relay: LocalPushRelay;
   readonly watcher: AlertWatcher;
   readonly simulator: RateSimulator;
-  readonly primary: RateServer;
-  readonly secondary: RateServer;
+  readonly primary: RateBroadcaster;
+  readonly secondary: RateBroadcaster;
   readonly control: ControlTarget;
   readonly httpPort: number;
   readonly controlPort: number | null;
@@ -54,8 +56,11 @@ export async function createDealerServer(settings: Settings, options: DealerServ
   const watcher = new AlertWatcher(alerts, push, (error, alert) =>
     log(`push message for alert ${alert.id} not sent: ${error instanceof Error ? error.message : String(error)}`),
   );
-  const primary = new RateServer("primary", settings.primarySocketPort, settings.host);
-  const secondary = new RateServer("secondary", settings.secondarySocketPort, settings.host);
+  const pool = settings.rateServerWorkers > 0 ? await RateWorkerPool.start(settings.rateServerWorkers, log) : null;
+  const rateServer = (name: string, port: number): RateBroadcaster =>
+    pool ? pool.server(name, port, settings.host) : new RateServer(name, port, settings.host);
+  const primary = rateServer("primary", settings.primarySocketPort);
+  const secondary = rateServer("secondary", settings.secondarySocketPort);
 
   const publish = (tick: RateTick): void => {
     const payload = ratePayload(tick);
@@ -121,7 +126,7 @@ export async function createDealerServer(settings: Settings, options: DealerServ
       watcher.reload();
       simulator.reset();
     },
-    state: () => ({
+    state: async () => ({
       simulator: {
         running: simulator.running,
         forcedMarket: simulator.forcedMarket,
@@ -130,8 +135,8 @@ export async function createDealerServer(settings: Settings, options: DealerServ
         silver: simulator.quote("silver"),
       },
       rateServers: {
-        primary: { running: primary.running, port: primary.port, clients: primary.clientCount },
-        secondary: { running: secondary.running, port: secondary.port, clients: secondary.clientCount },
+        primary: { running: primary.running, port: primary.port, clients: await primary.clientCount() },
+        secondary: { running: secondary.running, port: secondary.port, clients: await secondary.clientCount() },
       },
       http: { running: http.running, port: http.port },
       relay: { listeners: relay.listenerCount },
@@ -170,6 +175,7 @@ export async function createDealerServer(settings: Settings, options: DealerServ
       await app.close();
       await primary.stop();
       await secondary.stop();
+      await pool?.close();
       db.close();
     },
   };

@@ -5,6 +5,8 @@ export interface Settings {
   port: number;
   primarySocketPort: number;
   secondarySocketPort: number;
+  /** 0: the rate servers run in this process; n: in n worker processes sharing their ports. */
+  rateServerWorkers: number;
   /** null: no control API at all. */
   controlPort: number | null;
   /** Interface the public listeners bind to. */
@@ -70,6 +72,7 @@ export function readSettings(env: Env = process.env): Settings {
     port: integer(env, "PORT", 8080, 0, 65535),
     primarySocketPort: integer(env, "PRIMARY_SOCKET_PORT", 8081, 0, 65535),
     secondarySocketPort: integer(env, "SECONDARY_SOCKET_PORT", 8082, 0, 65535),
+    rateServerWorkers: integer(env, "RATE_SERVER_WORKERS", 0, 0, 64),
     controlPort: control === undefined ? null : integer(env, "CONTROL_PORT", 0, 0, 65535),
     host: text(env, "HOST") ?? "127.0.0.1",
     publicHost: text(env, "PUBLIC_HOST") ?? "localhost",

@@ -2,13 +2,6 @@ import io from "socket.io-client";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "./test_server";
 
-let t: TestServer;
-beforeAll(async () => {
-  t = await startTestServer();
-});
-afterAll(async () => {
-  await t.server.stop();
-});
 
 function connect(port: number): SocketIOClient.Socket {
   return io(`http://127.0.0.1:${port}`, { transports: ["websocket"], reconnection: false, forceNew: true });
@@ -18,7 +11,18 @@ function once<T>(socket: SocketIOClient.Socket, event: string): Promise<T> {
   return new Promise((resolve) => socket.once(event, resolve));
 }
 
-describe("rate servers", () => {
+describe.each([
+  ["in this process", 0],
+  ["in two worker processes", 2],
+])("rate servers %s", (_where, workers) => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await startTestServer(undefined, workers);
+  });
+  afterAll(async () => {
+    await t.server.stop();
+  });
+
   it("send both events with the fixed members, identically on primary and secondary", async () => {
     const sockets = [connect(t.server.primary.port), connect(t.server.secondary.port)];
     await Promise.all(sockets.map((s) => once(s, "connect")));

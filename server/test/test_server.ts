@@ -15,7 +15,7 @@ export interface TestServer {
 }
 
 /** A backend on an in-memory database and system-chosen loopback ports, simulator not running. */
-export async function startTestServer(fcm?: PushSender | null): Promise<TestServer> {
+export async function startTestServer(fcm?: PushSender | null, rateServerWorkers = 0): Promise<TestServer> {
   const staticDir = mkdtempSync(join(tmpdir(), "dealer-static-"));
   writeFileSync(join(staticDir, "index.html"), "<!doctype html><title>app</title>");
   const settings = readSettings({
@@ -27,6 +27,7 @@ export async function startTestServer(fcm?: PushSender | null): Promise<TestServ
     HOST: "127.0.0.1",
     PUBLIC_HOST: "127.0.0.1",
     STATIC_DIR: staticDir,
+    RATE_SERVER_WORKERS: String(rateServerWorkers),
   });
   const server = await createDealerServer(settings, { fcm });
   const base = `http://127.0.0.1:${server.httpPort}`;

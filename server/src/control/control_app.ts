@@ -12,7 +12,7 @@ export interface ControlTarget {
   http(action: "start" | "stop"): Promise<void>;
   push(token: string, data: PushData): Promise<void>;
   reset(): void;
-  state(): unknown;
+  state(): Promise<unknown>;
 }
 
 export interface TickInput {

@@ -1,12 +1,13 @@
 import { createServer, type Server as HttpServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import createIo, { type Server as IoServer } from "socket.io";
+import type { RateBroadcaster } from "./rate_broadcaster";
 
 /**
  * One Socket.IO 2 rate server on its own port. Stopping closes the port, so clients see a
  * refused connection (a transport error) until it is started again on the same port.
  */
-export class RateServer {
+export class RateServer implements RateBroadcaster {
   private http: HttpServer | null = null;
   private io: IoServer | null = null;
   private boundPort: number;
@@ -27,7 +28,7 @@ export class RateServer {
     return this.boundPort;
   }
 
-  get clientCount(): number {
+  async clientCount(): Promise<number> {
     return this.io ? Object.keys(this.io.sockets.sockets).length : 0;
   }
 

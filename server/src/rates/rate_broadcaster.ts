@@ -1,0 +1,10 @@
+/** One rate server as the rest of the backend sees it, whether it runs in this process or in workers. */
+export interface RateBroadcaster {
+  readonly name: string;
+  readonly port: number;
+  readonly running: boolean;
+  clientCount(): Promise<number>;
+  start(): Promise<void>;
+  stop(): Promise<void>;
+  emit(event: string, payload: unknown): void;
+}

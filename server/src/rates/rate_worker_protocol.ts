@@ -1,0 +1,8 @@
+/** Messages between the primary process and its rate-server workers. */
+export type WorkerCommand =
+  | { cmd: "start"; id: number; name: string; port: number; host: string }
+  | { cmd: "stop"; id: number; name: string }
+  | { cmd: "count"; id: number; name: string }
+  | { cmd: "emit"; name: string; event: string; payload: unknown };
+
+export type WorkerReply = { id: number; ok: true; value: number } | { id: number; ok: false; error: string };
