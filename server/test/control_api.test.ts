@@ -41,5 +41,4 @@ describe("control API", () => {
       expect(res.status).toBe(400);
     }
   });
-
 });
