@@ -55,12 +55,9 @@ export class RateServer implements RateBroadcaster {
     this.io = null;
     this.http = null;
     for (const socket of Object.values(io.sockets.sockets)) socket.disconnect(true);
+    // Closes the engine's clients and the listening port at once; no connection is left to wait for.
+    io.close();
     http.closeAllConnections();
-    await new Promise<void>((resolve) => {
-      io.close(() => resolve());
-      // io.close only calls back once the http server has closed; a closed server may not call at all.
-      if (!http.listening) resolve();
-    });
   }
 
   emit(event: string, payload: unknown): void {
