@@ -1,6 +1,7 @@
 /**
  * Work per rate tick on the spot screen in Chromium: 4 price boxes, 4 low/high numbers and 20
- * commodity rows, 1,000 rate events alternating gold and silver. Reports the time from publishing
+ * commodity rows, 1,000 rate events alternating gold and silver, each drawn in a frame of its own
+ * (the real feed sends about one a second). Reports the time from publishing
  * an event to its DOM update against the 16.7 ms frame budget, which leaves re-render on each event
  * (each must touch only what is bound to its stream), and what 1,000 visits of the screen leave behind.
  */
@@ -22,7 +23,7 @@ const SILVER_ROWS = 6;
 
 interface BenchApi {
   ready(): Promise<{ rows: number; boxes: number }>;
-  ticks(count: number): Promise<{ times: number[]; rendersPerEvent: Record<"gold" | "silver", Record<string, number>[]> }>;
+  ticks(count: number): Promise<{ times: number[]; work: number[]; rendersPerEvent: Record<"gold" | "silver", Record<string, number>[]> }>;
   reenter(count: number): Promise<{
     before: { streams: Record<string, number>; timers: number; socketsOpened: number };
     after: { streams: Record<string, number>; timers: number; socketsOpened: number };
@@ -78,6 +79,7 @@ async function main(): Promise<void> {
     console.log(`  median ${ms(median)} = ${((median / FRAME_MS) * 100).toFixed(2)} % of the ${FRAME_MS} ms frame`);
     console.log(`  p99    ${ms(p99)} = ${((p99 / FRAME_MS) * 100).toFixed(2)} % of the frame; goal p99 <= ${GOAL_P99_MS} ms: ${verdict(p99 <= GOAL_P99_MS)}`);
     console.log(`  max    ${ms(Math.max(...run.times))}`);
+    console.log(`  of which rendering and commit: median ${ms(percentile(run.work, 50))}, p99 ${ms(percentile(run.work, 99))} (the rest is the event loop handing the update to React)`);
     for (const [metal, parity] of [["gold", 0], ["silver", 1]] as const) {
       const own = run.times.filter((_, i) => i % 2 === parity);
       console.log(`  ${metal} events: median ${ms(percentile(own, 50))}, p99 ${ms(percentile(own, 99))}`);

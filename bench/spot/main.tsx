@@ -26,7 +26,12 @@ backend.json("GET", `/getSpread/${TEST_ADMIN_ID}`, { goldAskSpread: 1.5, goldBid
 backend.json("GET", `/allCommodities/${TEST_ADMIN_ID}`, { commodities: rows });
 
 const renders = new Map<string, number>();
-const probe = (name: string) => renders.set(name, (renders.get(name) ?? 0) + 1);
+/** When the first leaf of the current event started rendering: splits waiting for the scheduler from the work. */
+let firstRenderAt = 0;
+const probe = (name: string) => {
+  if (firstRenderAt === 0) firstRenderAt = performance.now();
+  renders.set(name, (renders.get(name) ?? 0) + 1);
+};
 const visible = new ValueNotifier(true);
 
 function SpotHost() {
@@ -68,16 +73,17 @@ function publish(metal: Metal, price: number): void {
 const macrotask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
-/** Time from publishing one event to the first DOM change it causes (the commit), in ms. */
-function timedEvent(metal: Metal, price: number): Promise<number> {
+/** From publishing one event to the DOM change it causes (total), and the rendering and commit part of that (work), in ms. */
+function timedEvent(metal: Metal, price: number): Promise<{ total: number; work: number }> {
   return new Promise((resolve) => {
     let t0 = 0;
     const observer = new MutationObserver(() => {
       const t1 = performance.now();
       observer.disconnect();
-      resolve(t1 - t0);
+      resolve({ total: t1 - t0, work: t1 - firstRenderAt });
     });
     observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
+    firstRenderAt = 0;
     t0 = performance.now();
     publish(metal, price);
   });
@@ -114,21 +120,24 @@ const spotBench = {
   },
 
   /** Alternating gold and silver events, each moving the prices so every bound number changes. */
-  async ticks(count: number): Promise<{ times: number[]; rendersPerEvent: Record<Metal, Record<string, number>[]> }> {
+  async ticks(count: number): Promise<{ times: number[]; work: number[]; rendersPerEvent: Record<Metal, Record<string, number>[]> }> {
     const times: number[] = [];
+    const work: number[] = [];
     const rendersPerEvent: Record<Metal, Record<string, number>[]> = { gold: [], silver: [] };
     for (let i = 0; i < count; i++) {
       const metal: Metal = i % 2 === 0 ? "gold" : "silver";
       const step = (i % 4 < 2 ? 1 : -1) * (1 + (i % 7) / 10);
       const price = (metal === "gold" ? 2000 : 25) + step;
       renders.clear();
-      times.push(await timedEvent(metal, price));
+      const timing = await timedEvent(metal, price);
+      times.push(timing.total);
+      work.push(timing.work);
       // Let the frame that draws this event go by, so its style and paint work is not charged to the next event.
       await frame();
       await macrotask();
       rendersPerEvent[metal].push(Object.fromEntries(renders));
     }
-    return { times, rendersPerEvent };
+    return { times, work, rendersPerEvent };
   },
 
   /** Leaves the screen and comes back `count` times, a rate event arriving on each visit. */

@@ -1,8 +1,9 @@
+import { useMemo } from "react";
 import { SpreadCalculationController } from "../../../controller/spot_view_controller/spread_calculation_controller";
 import { InitalValueController } from "../../../controller/spot_view_controller/inital_value_controller";
 import { useAppContext, useNotifier, useRead } from "../../../core/registry_react";
 import type { Commodity } from "../../../model/commodity_calculation";
-import { useSizing } from "../../../utilities/constants/size_utils";
+import { wk } from "../../../utilities/constants/size_utils";
 import { CustomVerticalDividerWidget } from "../widgets/custom_vertical_divider_widget";
 import { useRenderProbe } from "../render_probe";
 import { useStreamState } from "../use_stream_state";
@@ -26,12 +27,14 @@ export function rowPriceColour(state: RowState, spreadsVersion: number): string 
   return "#FFFFFF";
 }
 
+const TEXT = { fontWeight: 600, color: "#fff", fontFamily: "Roboto, sans-serif" } as const;
+
 const nextRate = (state: RowState, action: { value: number; atSpreads: number }): RowState => ({ value: action.value, last: state.value, atSpreads: action.atSpreads });
 
 /** One commodity priced live from its metal's ask; its last rate starts at 0 whenever the row is made. */
-export function CommodityTableData({ commodity, h, w }: { commodity: Commodity; h: number; w: number }) {
+/** `screenW` caps the fonts at the tablet width; `w` is the table's own width. */
+export function CommodityTableData({ commodity, h, w, screenW }: { commodity: Commodity; h: number; w: number; screenW: number }) {
   useRenderProbe("commodity-row");
-  const { wk } = useSizing();
   const ctx = useAppContext();
   const spreads = useRead(SpreadCalculationController);
   const spreadsVersion = useNotifier(spreads);
@@ -53,20 +56,28 @@ export function CommodityTableData({ commodity, h, w }: { commodity: Commodity; 
     commodity.purity.value,
     commodity.charges.value,
   );
-  const text = { fontWeight: 600, color: "#fff", fontFamily: "Roboto, sans-serif" } as const;
+  // The title and weight columns never change with the rate: made once per row, so a tick re-renders only the price.
+  const fixedColumns = useMemo(
+    () => (
+      <>
+        <div style={{ flex: 1, display: "flex", alignItems: "center", paddingLeft: w * 0.02, whiteSpace: "pre", overflow: "hidden" }}>
+          <span style={{ ...TEXT, fontSize: wk(screenW, 21.66, 18) }}>{metalWord(commodity.commodityTitle)}</span>
+          <span style={{ ...TEXT, fontSize: wk(screenW, 32.5, 18) }}>{gradeText(commodity.commodityTitle, commodity.purity)}</span>
+        </div>
+        <CustomVerticalDividerWidget />
+        <div style={{ width: w * 0.22, display: "flex", alignItems: "center", justifyContent: "center", flex: "none" }}>
+          <span style={{ ...TEXT, fontSize: wk(screenW, 24.375, 18) }}>{weightText(commodity.unit, commodity.unitLabel)}</span>
+        </div>
+        <CustomVerticalDividerWidget />
+      </>
+    ),
+    [commodity, w, screenW],
+  );
   return (
     <div data-testid="commodity-row" style={{ height: h / 18.75, width: w, background: ROW_BACKGROUND, borderRadius: 10, display: "flex", alignItems: "stretch", flex: "none" }}>
-      <div style={{ flex: 1, display: "flex", alignItems: "center", paddingLeft: w * 0.02, whiteSpace: "pre", overflow: "hidden" }}>
-        <span style={{ ...text, fontSize: wk(21.66, 18) }}>{metalWord(commodity.commodityTitle)}</span>
-        <span style={{ ...text, fontSize: wk(32.5, 18) }}>{gradeText(commodity.commodityTitle, commodity.purity)}</span>
-      </div>
-      <CustomVerticalDividerWidget />
-      <div style={{ width: w * 0.22, display: "flex", alignItems: "center", justifyContent: "center", flex: "none" }}>
-        <span style={{ ...text, fontSize: wk(24.375, 18) }}>{weightText(commodity.unit, commodity.unitLabel)}</span>
-      </div>
-      <CustomVerticalDividerWidget />
+      {fixedColumns}
       <div style={{ flex: 1, display: "flex", alignItems: "center", paddingLeft: w * 0.03 }}>
-        <span data-testid="commodity-price" style={{ ...text, fontSize: wk(21.666, 20), color: rowPriceColour(state, spreadsVersion) }}>
+        <span data-testid="commodity-price" style={{ ...TEXT, fontSize: wk(screenW, 21.666, 20), color: rowPriceColour(state, spreadsVersion) }}>
           {priceText(price, commodity.unitLabel)}
         </span>
       </div>

@@ -7,7 +7,7 @@ import { CommodityTableData } from "./commodity_table_data";
 
 /** Header and the scrolling rows; every successful load makes the rows afresh. */
 export function CommodityTableWidget({ h, w }: { h: number; w: number }) {
-  const { wk } = useSizing();
+  const { w: screenW, wk } = useSizing();
   const provider = useRead(CommodityDataProvider);
   const loads = useNotifier(provider);
   const head = { fontSize: wk(26, 18), fontWeight: 600, color: "#000", fontFamily: "Roboto, sans-serif" } as const;
@@ -28,7 +28,7 @@ export function CommodityTableWidget({ h, w }: { h: number; w: number }) {
       <div style={{ height: h * 0.01 }} />
       <div data-testid="commodity-list" style={{ height: h / 3.45, overflowY: "auto", display: "flex", flexDirection: "column", gap: h * 0.005 }}>
         {provider.commodities.map((commodity, i) => (
-          <CommodityTableData key={`${loads}-${i}`} commodity={commodity} h={h} w={w} />
+          <CommodityTableData key={`${loads}-${i}`} commodity={commodity} h={h} w={w} screenW={screenW} />
         ))}
       </div>
     </div>

@@ -3,7 +3,7 @@ import type { BroadcastStream } from "../../../core/broadcast_stream";
 import { SpreadCalculationController } from "../../../controller/spot_view_controller/spread_calculation_controller";
 import type { SpreadKey } from "../../../model/spread_model";
 import { Colors } from "../../../utilities/constants/app_color";
-import { useSizing } from "../../../utilities/constants/size_utils";
+import type { Sizing } from "../../../utilities/constants/size_utils";
 import { useRenderProbe } from "../render_probe";
 import { useStreamState } from "../use_stream_state";
 
@@ -25,9 +25,10 @@ const nextValue = (state: BoxState, value: number): BoxState => ({ value, last: 
 const same = (v: number) => v;
 
 /** One bid or ask box: coloured by the direction of its last change, showing value + spread. */
-export function PriceBox({ name, stream, start, spread }: { name: string; stream: BroadcastStream<number>; start: number; spread: SpreadKey }) {
+export function PriceBox({ name, stream, start, spread, sizing }: { name: string; stream: BroadcastStream<number>; start: number; spread: SpreadKey; sizing: Sizing }) {
   useRenderProbe(name);
-  const { w, h, wk } = useSizing();
+  // Sizes come from the screen, which re-renders on resize; a tick must not re-read the window.
+  const { w, h, wk } = sizing;
   const spreads = useRead(SpreadCalculationController);
   // New spreads redraw the text only; the colours stay those of the last value.
   useNotifier(spreads);
