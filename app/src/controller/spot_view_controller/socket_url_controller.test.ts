@@ -24,6 +24,18 @@ test("a failing probe alternates primary and secondary every 2 s until a 200 ans
   expect(notes).toBe(3);
 });
 
+test("overlapping failing probes keep a single retry chain", async () => {
+  const world = createTestWorld();
+  const controller = world.registry.get(SocketUrlController);
+  world.backend.json("GET", "/getSocketURL", { message: "down" }, 404);
+  world.backend.json("GET", "/getSecondarySocketURL", { message: "down" }, 404);
+
+  await Promise.all([controller.getSocketUrl(world.ctx.api.socketUrl), controller.getSocketUrl(world.ctx.api.socketUrl), controller.getSocketUrl(world.ctx.api.socketUrl)]);
+  await vi.advanceTimersByTimeAsync(4_000);
+
+  expect(world.backend.calls.map((c) => c.path)).toEqual(["/getSocketURL", "/getSocketURL", "/getSocketURL", "/getSecondarySocketURL", "/getSocketURL"]);
+});
+
 test.each([
   { name: "unreachable backend", setup: (w: ReturnType<typeof createTestWorld>) => void (w.backend.offline = true) },
   { name: "200 with a body that is not JSON", setup: (w: ReturnType<typeof createTestWorld>) => void w.backend.on("GET", "/getSocketURL", { body: "<html>" }) },
