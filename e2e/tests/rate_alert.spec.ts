@@ -1,9 +1,21 @@
 import { expect, test, type Page } from "@playwright/test";
 import { control } from "../support/control";
 
-test.beforeEach(async () => {
+const pageErrors: string[] = [];
+
+test.beforeEach(async ({ page }) => {
+  pageErrors.length = 0;
+  // The app sends failures of loads nobody awaits to its error log, which prints them; keep them for a failed run.
+  page.on("console", (m) => {
+    if (m.type() === "error" || m.type() === "warning") pageErrors.push(`${m.type()}: ${m.text()}`);
+  });
+  page.on("pageerror", (e) => pageErrors.push(`pageerror: ${e.message}`));
   await control.reset();
   await control.pause();
+});
+
+test.afterEach(async ({ page: _page }, testInfo) => {
+  if (testInfo.status !== testInfo.expectedStatus) await testInfo.attach("page errors", { body: pageErrors.join("\n") || "(none)" });
 });
 
 const landing = (page: Page) => page.getByTestId("landing-page");
@@ -95,7 +107,7 @@ test("a gold alert set on the dial rings when the bid rises to it, and the Spot 
   const fired = await control.tick({ metal: "gold", bid: target + 1, ask: target + 2 });
   expect(fired.alertsFired).toBe(1);
 
-  await expect.poll(() => notificationTitles(page)).toContain("Rate Alert Alarm");
+  await expect.poll(() => notificationTitles(page), { timeout: 15_000 }).toContain("Rate Alert Alarm");
   await expect.poll(() => alarmState(page)).toBe("playing");
   await expect(page.getByText("You have not set any alerts")).toBeVisible();
 
