@@ -49,6 +49,8 @@ function SnackBarView({ navigator, entry }: { navigator: NavigatorState; entry: 
         padding: entry.floating ? 0 : "14px 16px",
         borderRadius: entry.floating ? 8 : 0,
         touchAction: "none",
+        // Texts are shown exactly as given, double blanks included.
+        whiteSpace: "pre-wrap",
       }}
     >
       {entry.content}
