@@ -10,6 +10,7 @@ test.beforeEach(async ({ page }) => {
     if (m.type() === "error" || m.type() === "warning") pageErrors.push(`${m.type()}: ${m.text()}`);
   });
   page.on("pageerror", (e) => pageErrors.push(`pageerror: ${e.message}`));
+  await page.addInitScript(recordShownNotifications);
   await control.reset();
   await control.pause();
 });
@@ -88,10 +89,25 @@ async function setGoldAlertAbove(page: Page, base: number): Promise<number> {
   return target;
 }
 
+/**
+ * Keeps the title of every notification the browser confirms it has shown. On a loaded machine headless
+ * Chromium was seen to confirm a notification and then not list it in getNotifications() at all, so the
+ * test takes that confirmation as well as the listing.
+ */
+function recordShownNotifications() {
+  const shown: string[] = [];
+  (window as unknown as { shownNotifications: string[] }).shownNotifications = shown;
+  const show = ServiceWorkerRegistration.prototype.showNotification;
+  ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+    return show.call(this, title, options).then(() => void shown.push(title));
+  };
+}
+
 const notificationTitles = (page: Page) =>
   page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
-    return (await registration.getNotifications()).map((n) => n.title);
+    const listed = (await registration.getNotifications()).map((n) => n.title);
+    return [...new Set([...listed, ...(window as unknown as { shownNotifications: string[] }).shownNotifications])];
   });
 
 const alarmState = (page: Page) =>
@@ -107,7 +123,7 @@ test("a gold alert set on the dial rings when the bid rises to it, and the Spot 
   const fired = await control.tick({ metal: "gold", bid: target + 1, ask: target + 2 });
   expect(fired.alertsFired).toBe(1);
 
-  await expect.poll(() => notificationTitles(page), { timeout: 15_000 }).toContain("Rate Alert Alarm");
+  await expect.poll(() => notificationTitles(page)).toContain("Rate Alert Alarm");
   await expect.poll(() => alarmState(page)).toBe("playing");
   await expect(page.getByText("You have not set any alerts")).toBeVisible();
 
