@@ -1,6 +1,46 @@
-/* The app's service worker: shows the alert notifications and hands presses on them back to the page. */
-self.addEventListener("install", () => self.skipWaiting());
+/*
+ * The app's service worker: shows the alert notifications and hands presses on them back to the page,
+ * and keeps the app's pictures so that the error pages can show theirs while the backend that serves
+ * them cannot be reached.
+ */
+const PICTURE_CACHE = "pictures-v1";
+const OFFLINE_PICTURES = ["assets/images/network_error.png", "assets/images/error_image.png", "assets/images/orvexLogo.png"];
+
+self.addEventListener("install", (event) => {
+  self.skipWaiting();
+  event.waitUntil(
+    caches
+      .open(PICTURE_CACHE)
+      .then((cache) => cache.addAll(OFFLINE_PICTURES.map((name) => new URL(name, self.registration.scope).href)))
+      .catch(() => {}),
+  );
+});
 self.addEventListener("activate", (event) => event.waitUntil(self.clients.claim()));
+
+// Pictures and icons only: the sound is fetched in ranges, which a cache does not keep.
+function isPicture(url) {
+  if (url.origin !== self.location.origin) return false;
+  const base = new URL(self.registration.scope).pathname;
+  return url.pathname.startsWith(`${base}assets/images/`) || url.pathname.startsWith(`${base}assets/icons/`);
+}
+
+// The cached copy answers at once and the network refreshes it, so a changed picture shows from the next load on.
+self.addEventListener("fetch", (event) => {
+  const request = event.request;
+  if (request.method !== "GET" || !isPicture(new URL(request.url))) return;
+  event.respondWith(
+    caches.open(PICTURE_CACHE).then(async (cache) => {
+      const cached = await cache.match(request);
+      const fresh = fetch(request).then((response) => {
+        if (response.status === 200) cache.put(request, response.clone()).catch(() => {});
+        return response;
+      });
+      if (!cached) return fresh;
+      event.waitUntil(fresh.catch(() => {}));
+      return cached;
+    }),
+  );
+});
 
 function toAction(notification, key) {
   const data = notification.data || {};

@@ -124,6 +124,9 @@ test("with the backend's HTTP listener stopped the network-error page shows, and
     await expect(page.getByTestId("network-error-screen")).toBeVisible({ timeout: 1_000 });
   }).toPass({ timeout: 20_000 });
   await expect(page.getByText("Network Connection Error")).toBeVisible();
+  // The service worker kept the picture, so it shows although the server that serves it is down.
+  const picture = page.locator('img[src="assets/images/network_error.png"]');
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
 
   await control.startHttp();
   await expect(async () => {

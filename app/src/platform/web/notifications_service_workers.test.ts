@@ -60,3 +60,36 @@ describe("firebase-messaging-sw.js: a push", () => {
     expect(worker.shown.map((s) => [s.title, s.options.body, (s.options.actions as { action: string }[]).map((a) => a.action)])).toEqual([[title, body, ["REDIRECT", "DISMISS"]]]);
   });
 });
+
+describe("sw.js: the pictures", () => {
+  const scope = "https://app.test/";
+  const picture = (body: string) => new Response(body, { status: 200, headers: { "content-type": "image/png" } });
+
+  it("keeps the error pages' pictures from install on, so they show while the backend is unreachable", async () => {
+    const network = { fetch: async (r: Request) => picture(`png of ${new URL(r.url).pathname}`) };
+    const worker = loadServiceWorker("sw.js", [], scope, network);
+    await worker.fire("install", {});
+    network.fetch = async () => {
+      throw new TypeError("Failed to fetch");
+    };
+    const answer = await worker.request(`${scope}assets/images/network_error.png`);
+    expect(await answer?.text()).toBe("png of /assets/images/network_error.png");
+  });
+
+  it("serves a picture it has seen from the cache and refreshes it from the network", async () => {
+    let version = 1;
+    const worker = loadServiceWorker("sw.js", [], scope, { fetch: async () => picture(`v${version}`) });
+    expect(await (await worker.request(`${scope}assets/icons/shopBag.svg`))?.text()).toBe("v1");
+    version = 2;
+    expect(await (await worker.request(`${scope}assets/icons/shopBag.svg`))?.text()).toBe("v1");
+    expect(await (await worker.request(`${scope}assets/icons/shopBag.svg`))?.text()).toBe("v2");
+  });
+
+  it.each([`${scope}assets/alarm_sounds/alarm_classic.mp3`, `${scope}getSpread/0123456789abcdef01234567`, "https://cdn.test/assets/images/banner.png"])(
+    "leaves %s to the browser",
+    async (url) => {
+      const worker = loadServiceWorker("sw.js", [], scope, { fetch: async () => picture("x") });
+      expect(await worker.request(url)).toBeUndefined();
+    },
+  );
+});
