@@ -2,19 +2,13 @@ import { initializeApp, type FirebaseApp } from "firebase/app";
 import { getAuth, signInAnonymously } from "firebase/auth";
 import { getMessaging, getToken, isSupported, onMessage, type Messaging } from "firebase/messaging";
 import type { BuildSettings } from "../../core/build_settings";
-import type { AnonymousAuth, PushMessage, PushMessaging, PushPermission } from "../ports";
+import type { AnonymousAuth, PushMessaging, PushPermission } from "../ports";
+import { PushHandlers, textData } from "../push_handlers";
 
 /** What firebase-messaging-sw.js posts to a hidden page for the background handler. */
 const BACKGROUND_MESSAGE = "orvex-background-push";
 const WORKER_URL = "./firebase-messaging-sw.js";
 const WORKER_SCOPE = "./firebase-cloud-messaging-push-scope";
-
-function textData(data: unknown): Record<string, string> {
-  const texts: Record<string, string> = {};
-  if (typeof data !== "object" || data === null) return texts;
-  for (const [key, value] of Object.entries(data)) if (typeof value === "string") texts[key] = value;
-  return texts;
-}
 
 class FirebaseAnonymousAuth implements AnonymousAuth {
   constructor(private readonly app: FirebaseApp) {}
@@ -29,28 +23,25 @@ class FirebaseAnonymousAuth implements AnonymousAuth {
  * Firebase Cloud Messaging. firebase-messaging-sw.js receives every push: it hands a message to a visible page
  * (onMessage), to a hidden page for the background handler, or shows it itself when no page runs.
  */
-class FirebasePush implements PushMessaging {
+class FirebasePush extends PushHandlers implements PushMessaging {
   private messaging: Promise<{ messaging: Messaging; registration: ServiceWorkerRegistration } | null> | null = null;
-  private background: ((message: PushMessage) => Promise<void>) | null = null;
-  private readonly foreground = new Set<(message: PushMessage) => void>();
 
   constructor(
     private readonly app: FirebaseApp,
     private readonly vapidKey: string,
-  ) {}
+  ) {
+    super();
+  }
 
   initialize(): Promise<void> {
     this.messaging ??= (async () => {
       if (!(await isSupported())) return null;
       const registration = await navigator.serviceWorker.register(WORKER_URL, { scope: WORKER_SCOPE });
       const messaging = getMessaging(this.app);
-      onMessage(messaging, (payload) => {
-        const message = { data: textData(payload.data) };
-        for (const handler of [...this.foreground]) handler(message);
-      });
+      onMessage(messaging, (payload) => this.toForeground({ data: textData(payload.data) }));
       navigator.serviceWorker.addEventListener("message", (event: MessageEvent) => {
         const m = event.data as { type?: unknown; data?: unknown } | null;
-        if (m?.type === BACKGROUND_MESSAGE && this.background) void this.background({ data: textData(m.data) });
+        if (m?.type === BACKGROUND_MESSAGE) this.toBackground({ data: textData(m.data) });
       });
       return { messaging, registration };
     })();
@@ -72,18 +63,6 @@ class FirebasePush implements PushMessaging {
       // No permission or no push service in this browser: there is no token.
       return null;
     }
-  }
-
-  onForegroundMessage(handler: (message: PushMessage) => void): () => void {
-    const entry = (m: PushMessage) => handler(m);
-    this.foreground.add(entry);
-    return () => {
-      this.foreground.delete(entry);
-    };
-  }
-
-  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
-    this.background = handler;
   }
 }
 

@@ -1,4 +1,5 @@
 import type { PushMessage, PushMessaging, PushPermission } from "../ports";
+import { PushHandlers, textData } from "../push_handlers";
 import { randomId, storedId } from "./random_id";
 
 export const LOCAL_PUSH_TOKEN_KEY = "local_push_token";
@@ -32,9 +33,7 @@ export function parseRelayEvent(text: string): PushMessage | null {
   }
   const data = (parsed as { data?: unknown } | null)?.data;
   if (typeof data !== "object" || data === null || Array.isArray(data)) return null;
-  const texts: Record<string, string> = {};
-  for (const [key, value] of Object.entries(data)) if (typeof value === "string") texts[key] = value;
-  return { data: texts };
+  return { data: textData(data) };
 }
 
 /**
@@ -42,15 +41,15 @@ export function parseRelayEvent(text: string): PushMessage | null {
  * The token is "local-" and a random id kept in the browser. A message goes to the foreground handlers
  * while the page is visible and to the background handler while it is hidden.
  */
-export class LocalPush implements PushMessaging {
+export class LocalPush extends PushHandlers implements PushMessaging {
   private source: EventSourceLike | null = null;
-  private readonly foreground = new Set<(message: PushMessage) => void>();
-  private background: ((message: PushMessage) => Promise<void>) | null = null;
 
   constructor(
     private readonly baseUrl: string,
     private readonly env: LocalPushEnv = browserLocalPushEnv(),
-  ) {}
+  ) {
+    super();
+  }
 
   private get token(): string {
     return storedId(this.env.storage(), LOCAL_PUSH_TOKEN_KEY, () => `local-${randomId(24)}`);
@@ -67,12 +66,8 @@ export class LocalPush implements PushMessaging {
   private deliver(text: string): void {
     const message = parseRelayEvent(text);
     if (!message) return;
-    if (this.env.isVisible()) {
-      for (const handler of [...this.foreground]) handler(message);
-    } else if (this.background) {
-      // A failure surfaces as an unhandled rejection, which the app sends to its error log.
-      void this.background(message);
-    }
+    if (this.env.isVisible()) this.toForeground(message);
+    else this.toBackground(message);
   }
 
   /** The relay asks no permission of its own. */
@@ -82,17 +77,5 @@ export class LocalPush implements PushMessaging {
 
   async getToken(): Promise<string | null> {
     return this.token;
-  }
-
-  onForegroundMessage(handler: (message: PushMessage) => void): () => void {
-    const entry = (m: PushMessage) => handler(m);
-    this.foreground.add(entry);
-    return () => {
-      this.foreground.delete(entry);
-    };
-  }
-
-  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
-    this.background = handler;
   }
 }
