@@ -1,5 +1,7 @@
 import type { Database } from "better-sqlite3";
 import { newObjectId } from "../db/object_id";
+// Orders are priced by the very rule the app uses for its cart, so the two totals cannot disagree.
+import { priceDigits } from "../../../app/src/model/shop_models/price_digits";
 
 type Row = Record<string, unknown>;
 
@@ -16,11 +18,6 @@ export interface OrderAddress {
 
 export type OrderOutcome = { placed: true; orderId: string; grandTotal: number } | { placed: false; reason: string };
 
-/** The shop's one way of reading a price text as a number: keep the ASCII digits, read them whole. */
-export function priceDigits(price: string): number | null {
-  const digits = price.replace(/[^0-9]/g, "");
-  return digits === "" ? null : Number.parseInt(digits, 10);
-}
 
 function productJson(r: Row): Row {
   return {
