@@ -1,13 +1,8 @@
 import { defineConfig, devices } from "@playwright/test";
 import { execFileSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
+import { E2E } from "./support/ports";
 
-export const E2E = {
-  httpPort: 18080,
-  primarySocketPort: 18081,
-  secondarySocketPort: 18082,
-  controlPort: 18089,
-} as const;
 
 const repoRoot = fileURLToPath(new URL("..", import.meta.url));
 

@@ -1,23 +1,16 @@
-/** A small typed client of the reference backend's test control API. */
-export const CONTROL_BASE = "http://127.0.0.1:18089";
+import type { TickInput } from "../../server/src/control/control_app";
+import { E2E } from "./ports";
 
-export type Metal = "gold" | "silver";
+export type { TickInput };
+
+/** A small typed client of the reference backend's test control API. */
+export const CONTROL_BASE = `http://127.0.0.1:${E2E.controlPort}`;
 
 export interface Quote {
   bid: number;
   ask: number;
   lowPrice: number;
   highPrice: number;
-}
-
-export interface TickInput {
-  metal: Metal;
-  bid: number;
-  ask: number;
-  lowPrice?: number;
-  highPrice?: number;
-  isMarketOpen?: boolean;
-  errorOccured?: boolean;
 }
 
 export interface TickResult {
