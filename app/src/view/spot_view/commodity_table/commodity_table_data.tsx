@@ -31,8 +31,10 @@ const TEXT = { fontWeight: 600, color: "#fff", fontFamily: "Roboto, sans-serif" 
 
 const nextRate = (state: RowState, action: { value: number; atSpreads: number }): RowState => ({ value: action.value, last: state.value, atSpreads: action.atSpreads });
 
-/** One commodity priced live from its metal's ask; its last rate starts at 0 whenever the row is made. */
-/** `screenW` caps the fonts at the tablet width; `w` is the table's own width. */
+/**
+ * One commodity priced live from its metal's ask; its last rate starts at 0 whenever the row is made.
+ * `screenW` caps the fonts at the tablet width; `w` is the table's own width.
+ */
 export function CommodityTableData({ commodity, h, w, screenW }: { commodity: Commodity; h: number; w: number; screenW: number }) {
   useRenderProbe("commodity-row");
   const ctx = useAppContext();
