@@ -33,3 +33,11 @@ export function memoryStorage(): Storage {
     setItem: (key, value) => void values.set(key, String(value)),
   };
 }
+
+/** A Storage as a browser hands it out with site data blocked: every read and write throws. */
+export function refusingStorage(): Storage {
+  const refuse = () => {
+    throw new DOMException("The operation is insecure.", "SecurityError");
+  };
+  return { length: 0, clear: refuse, getItem: refuse, key: refuse, removeItem: refuse, setItem: refuse };
+}

@@ -1,4 +1,4 @@
-import { FakeEventSource, memoryStorage } from "../../test/fake_event_source";
+import { FakeEventSource, memoryStorage, refusingStorage } from "../../test/fake_event_source";
 import type { PushMessage } from "../ports";
 import { LocalAuth } from "./local_auth";
 import { LocalPush } from "./local_push";
@@ -24,6 +24,19 @@ describe("LocalPush", () => {
     expect(FakeEventSource.opened.map((s) => s.url)).toEqual([`http://127.0.0.1:18080/local-push/stream?token=${token}`]);
     const restarted = setup(first.storage);
     expect(await restarted.push.getToken()).toBe(token);
+  });
+
+  it.each([
+    { refusal: "every read and write throws", storage: () => refusingStorage() },
+    { refusal: "the storage itself cannot be reached", storage: (): Storage => { throw new DOMException("The operation is insecure.", "SecurityError"); } },
+  ])("with localStorage refused ($refusal) hands out the token it listens under, the same each time", async ({ storage }) => {
+    FakeEventSource.opened = [];
+    const push = new LocalPush("http://127.0.0.1:18080", { storage, openEventSource: (url) => new FakeEventSource(url), isVisible: () => true });
+    await push.initialize();
+    const token = await push.getToken();
+    expect(token).toMatch(/^local-[A-Za-z0-9]{24}$/);
+    expect(await push.getToken()).toBe(token);
+    expect(FakeEventSource.opened.map((s) => s.url)).toEqual([`http://127.0.0.1:18080/local-push/stream?token=${token}`]);
   });
 
   it("sends a message to the foreground while visible and to the background handler while hidden", async () => {
@@ -59,5 +72,11 @@ describe("LocalAuth", () => {
     expect(uid).toMatch(/^[A-Za-z0-9]{28}$/);
     expect((await new LocalAuth(() => storage).signInAnonymously()).uid).toBe(uid);
     expect((await new LocalAuth(() => memoryStorage()).signInAnonymously()).uid).not.toBe(uid);
+  });
+
+  it("keeps one uid for the page where localStorage is refused", async () => {
+    const auth = new LocalAuth(() => refusingStorage());
+    const { uid } = await auth.signInAnonymously();
+    expect((await auth.signInAnonymously()).uid).toBe(uid);
   });
 });

@@ -43,6 +43,8 @@ export function parseRelayEvent(text: string): PushMessage | null {
  */
 export class LocalPush extends PushHandlers implements PushMessaging {
   private source: EventSourceLike | null = null;
+  // Read once: with storage refused every read would make a new one, and the relay must listen under the token handed out.
+  private _token: string | null = null;
 
   constructor(
     private readonly baseUrl: string,
@@ -52,7 +54,8 @@ export class LocalPush extends PushHandlers implements PushMessaging {
   }
 
   private get token(): string {
-    return storedId(this.env.storage(), LOCAL_PUSH_TOKEN_KEY, () => `local-${randomId(24)}`);
+    this._token ??= storedId(this.env.storage, LOCAL_PUSH_TOKEN_KEY, () => `local-${randomId(24)}`);
+    return this._token;
   }
 
   /** Opens the relay stream once; the background entry point calls it again, which changes nothing. */

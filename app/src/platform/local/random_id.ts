@@ -7,20 +7,23 @@ export function randomId(length: number): string {
   return Array.from(bytes, (b) => ALPHABET[b % ALPHABET.length]).join("");
 }
 
-/** The value under the key, or a new one stored there; where storage is refused the value lasts for this page. */
-export function storedId(storage: Storage, key: string, make: () => string): string {
+/**
+ * The value under the key, or a new one stored there. Where storage is refused (the getter or its calls throw)
+ * nothing is kept, so the caller holds the value it got for as long as it must stay the same.
+ */
+export function storedId(storage: () => Storage, key: string, make: () => string): string {
   let value: string | null;
   try {
-    value = storage.getItem(key);
+    value = storage().getItem(key);
   } catch {
     value = null;
   }
   if (value) return value;
   value = make();
   try {
-    storage.setItem(key, value);
+    storage().setItem(key, value);
   } catch {
-    // kept for this page only
+    // kept by the caller only
   }
   return value;
 }
