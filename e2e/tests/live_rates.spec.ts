@@ -124,6 +124,9 @@ test("with the backend's HTTP listener stopped the network-error page shows, and
     await expect(page.getByTestId("network-error-screen")).toBeVisible({ timeout: 1_000 });
   }).toPass({ timeout: 20_000 });
   await expect(page.getByText("Network Connection Error")).toBeVisible();
+  // innerText is the text as laid out, so a collapsed blank at the start of the second line would be missing from it.
+  const message = page.getByTestId("network-error-screen").getByText("Please check your Internet connection and");
+  expect(await message.evaluate((el: HTMLElement) => el.innerText)).toBe("Please check your Internet connection and\n try again later");
   // The service worker kept the picture, so it shows although the server that serves it is down.
   const picture = page.locator('img[src="assets/images/network_error.png"]');
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);

@@ -4,10 +4,12 @@ import { renderPage } from "../../test/render_page";
 import { createTestWorld } from "../../test/test_context";
 import { NetworkErrorScreen } from "./network_error_screen";
 
-test("shows its texts exactly as written", () => {
+test("shows its texts exactly as written, the blank that starts the second line kept when drawn", () => {
   renderPage(createTestWorld(), <NetworkErrorScreen />);
   expect(screen.getByText("Network Connection Error")).toBeInTheDocument();
-  expect(screen.getByText((_, el) => el?.textContent === "Please check your Internet connection and\n try again later" && el.tagName === "DIV")).toBeInTheDocument();
+  const message = screen.getByText((_, el) => el?.textContent === "Please check your Internet connection and\n try again later" && el.tagName === "DIV");
+  // pre-line would break the line but collapse the blank after the break.
+  expect(getComputedStyle(message).whiteSpace).toBe("pre-wrap");
 });
 
 test.each([

@@ -33,7 +33,7 @@ export function NetworkErrorScreen() {
         <div style={{ height: 40, flex: "none" }} />
         <div style={{ ...roboto(25, 700, Colors.red), width: 370, maxWidth: "100%", height: 31, textAlign: "center", flex: "none" }}>Network Connection Error</div>
         <div style={{ height: 34, flex: "none" }} />
-        <div style={{ ...roboto(16, 400, Colors.white), height: 38, textAlign: "center", whiteSpace: "pre-line", flex: "none" }}>
+        <div style={{ ...roboto(16, 400, Colors.white), height: 38, textAlign: "center", whiteSpace: "pre-wrap", flex: "none" }}>
           {"Please check your Internet connection and\n try again later"}
         </div>
         <div style={{ height: 14, flex: "none" }} />
