@@ -1,3 +1,4 @@
+import { attachNavigator, NavigatorState } from "../../core/navigator";
 import { RATE_ALERT_ALARM_ID, stopRateAlertAlarm } from "../notification_view_controller/alarm_silencer";
 import { createTestWorld } from "../../test/test_context";
 import { firebaseMessagingBackgroundHandler, getForegroundMessage } from "./push_message_handlers";
@@ -89,13 +90,29 @@ describe("the alarm stops by itself", () => {
 });
 
 describe("without notification permission", () => {
-  it("the background entry point shows nothing (no UI for the rationale) but still rings", async () => {
+  it.each([
+    { path: "a hidden page (background)", deliver: "deliverBackground", dialogs: 0, asks: "never asks" },
+    { path: "a visible page (foreground)", deliver: "deliverForeground", dialogs: 1, asks: "asks" },
+  ] as const)("$path $asks with \"Get Notified!\", and the alarm rings either way", async ({ deliver, dialogs }) => {
+    const { ctx, platform, errorLog } = setup();
+    const navigator = new NavigatorState({}, "/");
+    attachNavigator(ctx.navigatorKey, navigator);
+    platform.notifications.allowed = false;
+    await platform.push[deliver](alarmMessage);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(navigator.overlays).toHaveLength(dialogs);
+    expect(platform.notifications.created).toEqual([]);
+    expect(platform.alarm.isRinging(RATE_ALERT_ALARM_ID)).toBe(true);
+    expect(errorLog.entries).toEqual([]);
+  });
+
+  it("the background entry point without any page running shows nothing and logs nothing, but still rings", async () => {
     const { platform, errorLog } = setup();
     platform.notifications.allowed = false;
     await platform.push.deliverBackground(alarmMessage);
     await vi.advanceTimersByTimeAsync(0);
     expect(platform.notifications.created).toEqual([]);
     expect(platform.alarm.isRinging(RATE_ALERT_ALARM_ID)).toBe(true);
-    expect(errorLog.entries.map((e) => e.context)).toEqual(["push notification"]);
+    expect(errorLog.entries).toEqual([]);
   });
 });

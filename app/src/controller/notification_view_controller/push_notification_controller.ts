@@ -32,9 +32,10 @@ export class PushNotificationController {
     await ctx.platform.notifications.initialize(null, [alertsChannel]);
   }
 
-  static async createNewNotification(ctx: AppContext, body: string, title: string): Promise<void> {
+  /** Without permission it asks through "Get Notified!" only where `mayAsk` (a visible page); otherwise it shows nothing. */
+  static async createNewNotification(ctx: AppContext, body: string, title: string, mayAsk: boolean): Promise<void> {
     let allowed = await ctx.platform.notifications.isNotificationAllowed();
-    if (!allowed) allowed = await PushNotificationController.displayNotificationRationale(ctx);
+    if (!allowed && mayAsk) allowed = await PushNotificationController.displayNotificationRationale(ctx);
     if (!allowed) return;
     const content: NotificationContent = {
       id: -1,
