@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { isValidElement, type ReactElement } from "react";
+import { isValidElement, StrictMode, type ReactElement } from "react";
 import { BottamNavigationBarController } from "./controller/button_controller/bottam_navigation_bar_controller";
+import { PushNotificationController } from "./controller/notification_view_controller/push_notification_controller";
 import type { NavigatorState } from "./core/navigator";
 import { useRead } from "./core/registry_react";
 import { MyApp, routes } from "./myapp";
@@ -92,5 +93,27 @@ describe("MyApp", () => {
     // Nothing holds the focus now: another tap changes nothing.
     fireEvent.pointerDown(screen.getByTestId("page"));
     expect(document.activeElement).toBe(document.body);
+  });
+});
+
+describe("MyApp under StrictMode", () => {
+  test("the navigator key hands out the navigator on screen: Get Notified! opens and answers, a notification press opens its page", async () => {
+    const world = createTestWorld();
+    render(
+      <StrictMode>
+        <MyApp ctx={world.ctx} />
+      </StrictMode>,
+    );
+    let answer: Promise<boolean> | undefined;
+    act(() => {
+      answer = PushNotificationController.displayNotificationRationale(world.ctx);
+    });
+    expect(screen.getByRole("heading", { name: "Get Notified!" })).toBeInTheDocument();
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Deny" })));
+    await expect(answer).resolves.toBe(false);
+    expect(screen.queryByRole("heading", { name: "Get Notified!" })).toBeNull();
+
+    await act(() => PushNotificationController.onActionReceivedMethod(world.ctx, { actionType: "Default", buttonKeyPressed: "", title: "T", body: "B", payload: {} }));
+    expect(screen.getByTestId("landing-page")).toBeInTheDocument();
   });
 });

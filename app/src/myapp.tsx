@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { PushNotificationController } from "./controller/notification_view_controller/push_notification_controller";
 import type { AppContext } from "./core/app_context";
-import { attachNavigator, NavigatorState, type RouteTable } from "./core/navigator";
+import { attachNavigator, detachNavigator, NavigatorState, type RouteTable } from "./core/navigator";
 import { NavigatorView } from "./core/navigator_view";
 import { Registry } from "./core/registry";
 import { RegistryProvider } from "./core/registry_react";
@@ -56,11 +56,12 @@ export const theme = {
 
 export function MyApp({ ctx }: { ctx: AppContext }) {
   const [registry] = useState(() => new Registry(ctx, providersList));
-  const [navigator] = useState(() => {
-    const created = new NavigatorState(routes, "/");
-    attachNavigator(ctx.navigatorKey, created);
-    return created;
-  });
+  const [navigator] = useState(() => new NavigatorState(routes, "/"));
+  // In an effect, not the initialiser: StrictMode calls an initialiser twice and keeps one result, so the key could hold the one never drawn.
+  useEffect(() => {
+    attachNavigator(ctx.navigatorKey, navigator);
+    return () => detachNavigator(ctx.navigatorKey, navigator);
+  }, [ctx, navigator]);
   useBackAction(navigator);
   useEffect(() => {
     PushNotificationController.startListeningNotificationEvents(ctx);

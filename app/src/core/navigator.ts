@@ -204,3 +204,8 @@ export interface NavigatorKey {
 export function attachNavigator(key: NavigatorKey, navigator: NavigatorState): void {
   key.current = navigator;
 }
+
+/** Lets go of this navigator when its root leaves; a newer root's navigator stays. */
+export function detachNavigator(key: NavigatorKey, navigator: NavigatorState): void {
+  if (key.current === navigator) key.current = null;
+}
