@@ -1,8 +1,22 @@
 import { format } from "date-fns";
 import { tz } from "@date-fns/tz";
 
+// Years of four digits only: a wider year can lie beyond what a Date holds, and formatting it throws.
 const ISO =
-  /^([+-]?\d{4,6})-(\d\d)-(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s*(Z|[+-]\d\d(?::?\d\d)?)?)?$/i;
+  /^(\d{4})-(\d\d)-(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s*(Z|[+-]\d\d(?::?\d\d)?)?)?$/i;
+
+function daysInMonth(year: number, monthIndex: number): number {
+  // Day 0 of the next month is this month's last day; setUTCFullYear takes years below 100 as written.
+  const last = new Date(0);
+  last.setUTCFullYear(year, monthIndex + 1, 0);
+  return last.getUTCDate();
+}
+
+/** A real calendar date and clock time: no 31 February, no hour 24, no second 60. */
+function isCalendarTime(year: number, monthIndex: number, day: number, hour: number, minute: number, second: number): boolean {
+  if (monthIndex < 0 || monthIndex > 11 || day < 1 || day > daysInMonth(year, monthIndex)) return false;
+  return hour <= 23 && minute <= 59 && second <= 59;
+}
 
 /**
  * A point in time that remembers whether it was given in UTC ("Z" or an offset)
@@ -34,7 +48,7 @@ export class DateTime {
     const [, y, mo, d, h = "0", mi = "0", s = "0", frac = "", zone] = m;
     const ms = Number((frac + "000").slice(0, 3));
     const fields = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
-    if (fields[1] > 11 || fields[2] < 1 || fields[2] > 31 || fields[3] > 24 || fields[4] > 59 || fields[5] > 59) return null;
+    if (!isCalendarTime(fields[0], fields[1], fields[2], fields[3], fields[4], fields[5])) return null;
     if (zone === undefined) {
       const date = new Date(fields[0], fields[1], fields[2], fields[3], fields[4], fields[5], fields[6]);
       if (fields[0] >= 0 && fields[0] < 100) date.setFullYear(fields[0]);
@@ -49,7 +63,10 @@ export class DateTime {
     if (zone.toUpperCase() !== "Z") {
       const sign = zone.startsWith("-") ? -1 : 1;
       const digits = zone.slice(1).replace(":", "");
-      const offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || "0");
+      const offsetHours = Number(digits.slice(0, 2));
+      const offsetMins = Number(digits.slice(2) || "0");
+      if (offsetHours > 23 || offsetMins > 59) return null;
+      const offsetMinutes = offsetHours * 60 + offsetMins;
       millis -= sign * offsetMinutes * 60_000;
     }
     return new DateTime(new Date(millis), true);

@@ -31,6 +31,21 @@ describe("lossless JSON", () => {
     else expect(read()).toBe(expected);
   });
 
+  test.each([
+    ['{"price":1e400}', /not a finite number: 1e400/],
+    ['{"price":-1e400}', /not a finite number: -1e400/],
+    ['[{"qty":9007199254740993}]', /an integer beyond the safe range: 9007199254740993/],
+    ['{"qty":-9007199254740992}', /an integer beyond the safe range/],
+  ])("refuses the number in %s, as it cannot be held as written", (body, message) => {
+    expect(() => parseJson(body)).toThrow(DecodeError);
+    expect(() => parseJson(body)).toThrow(message);
+  });
+
+  test("keeps the largest safe integers and tiny reals", () => {
+    const o = parseJson('{"a":9007199254740991,"b":-9007199254740991,"c":1e-400,"d":1.7976931348623157e308}') as JsonObject;
+    expect(Object.values(o).map((v) => (v as JsonNumber).value)).toEqual([9007199254740991, -9007199254740991, 0, 1.7976931348623157e308]);
+  });
+
   test("required and optional readers: missing, null and wrong types", () => {
     const o = parseJson('{"s":"x","n":null,"b":true,"i":3,"t":"2024-03-05T10:00:00Z"}') as JsonObject;
     expect(optString(o, "s")).toBe("x");

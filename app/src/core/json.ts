@@ -40,11 +40,21 @@ export class DecodeError extends Error {
 
 const INTEGER_TEXT = /^-?\d+$/;
 
-/** Parses JSON text keeping every number's kind; throws DecodeError on invalid JSON. */
+/** A number the app can hold as written: finite, and an integer only within the safe range. */
+function readNumber(raw: string): JsonNumber {
+  const value = Number(raw);
+  const isInteger = INTEGER_TEXT.test(raw);
+  if (!Number.isFinite(value)) throw new DecodeError(`not a finite number: ${raw}`);
+  if (isInteger && !Number.isSafeInteger(value)) throw new DecodeError(`an integer beyond the safe range: ${raw}`);
+  return new JsonNumber(value, isInteger);
+}
+
+/** Parses JSON text keeping every number's kind; throws DecodeError on invalid JSON or a number it cannot hold. */
 export function parseJson(text: string): Json {
   try {
-    return parse(text, null, (raw) => new JsonNumber(Number(raw), INTEGER_TEXT.test(raw))) as Json;
+    return parse(text, null, readNumber) as Json;
   } catch (error) {
+    if (error instanceof DecodeError) throw error;
     throw new DecodeError(`not valid JSON: ${error instanceof Error ? error.message : String(error)}`);
   }
 }
