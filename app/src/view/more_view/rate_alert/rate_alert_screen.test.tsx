@@ -167,6 +167,13 @@ describe("the active alerts", () => {
     expect(rows.map((r) => r.textContent)).toEqual(["Gold2026/01/05 - 08:30:05$2400.50", "Gold2026/01/03 - 10:00:00$9.40"]);
   });
 
+  it("with one updated at +999999-01-01 are refused as a body, and the tab still shows", async () => {
+    const { errorLog } = await setup({ alerts: [alert("a", 9.4, "2026-01-03T10:00:00.000Z"), alert("b", 1, "+999999-01-01T00:00:00.000Z")] });
+    expect(screen.getByText("You have not set any alerts")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Slide to Set Alert" })).toBeInTheDocument();
+    expect(errorLog.entries.map((e) => e.error)).toContainEqual(expect.objectContaining({ name: "DecodeError", message: expect.stringContaining("not a date-time: +999999-01-01T00:00:00.000Z") }));
+  });
+
   it("refresh when a push message arrives while the screen is shown", async () => {
     const { backend, platform } = await setup();
     await waitFor(() => expect(backend.callsTo("GET", LIST).length).toBe(1));
