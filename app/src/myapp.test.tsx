@@ -62,6 +62,20 @@ describe("MyApp", () => {
     expect(c).not.toBe(a);
   });
 
+  test("a page that fails to render leaves its error in the error log and a Try Again in its place", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const { navigator, errorLog } = startApp();
+    const Broken = () => {
+      throw new RangeError("Invalid time value");
+    };
+    act(() => {
+      void navigator.push(<Broken />);
+    });
+    expect(screen.getByRole("button", { name: "Try Again" })).toBeInTheDocument();
+    expect(errorLog.entries.map((e) => [e.context, e.error])).toEqual([["page", new RangeError("Invalid time value")]]);
+    vi.restoreAllMocks();
+  });
+
   test("the browser's back action pops the top page", () => {
     const { navigator } = startApp();
     act(() => {

@@ -80,7 +80,7 @@ export function MyApp({ ctx }: { ctx: AppContext }) {
             fontFamily: theme.bodyFontFamily,
           }}
         >
-          <NavigatorView navigator={navigator} />
+          <NavigatorView navigator={navigator} onPageError={(error) => ctx.errorLog.report(error, "page")} />
         </div>
       </TapCatcher>
     </RegistryProvider>

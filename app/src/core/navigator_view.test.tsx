@@ -14,6 +14,13 @@ function CounterPage({ label }: { label: string }) {
   );
 }
 
+/** Fails to render while `broken.now` is set, as a page meeting data it cannot show would. */
+const broken = { now: false };
+function FragilePage() {
+  if (broken.now) throw new RangeError("Invalid time value");
+  return <p>fragile page</p>;
+}
+
 function showNavigator() {
   const navigator = new NavigatorState({ "/": () => <CounterPage label="home" />, "/other": (args) => <CounterPage label={`other ${String(args)}`} /> }, "/");
   render(<NavigatorView navigator={navigator} />);
@@ -146,5 +153,48 @@ describe("NavigatorView snack bars", () => {
     act(() => navigator.clearSnackBars());
     expect(screen.queryByRole("status")).toBeNull();
     expect(closed).toEqual(["hidden"]);
+  });
+});
+
+describe("NavigatorView with a page that fails to render", () => {
+  beforeEach(() => {
+    // React reports each caught render error on the console as well.
+    vi.spyOn(console, "error").mockImplementation(() => {});
+  });
+  afterEach(() => {
+    broken.now = false;
+    vi.restoreAllMocks();
+  });
+
+  test("shows a recoverable error in that page's place, reports it, keeps the other pages, and Try Again rebuilds it", async () => {
+    const navigator = new NavigatorState({ "/": () => <CounterPage label="home" /> }, "/");
+    const errors: unknown[] = [];
+    render(<NavigatorView navigator={navigator} onPageError={(e) => errors.push(e)} />);
+    broken.now = true;
+    act(() => {
+      void navigator.push(<FragilePage />);
+    });
+    expect(screen.getByRole("alert")).toHaveTextContent("This page could not be shown.");
+    expect(errors).toEqual([new RangeError("Invalid time value")]);
+
+    fireEvent.click(screen.getByRole("button", { name: "Try Again" }));
+    expect(screen.getByRole("alert")).toBeInTheDocument();
+    broken.now = false;
+    fireEvent.click(screen.getByRole("button", { name: "Try Again" }));
+    expect(screen.getByText("fragile page")).toBeInTheDocument();
+    expect(screen.queryByRole("alert")).toBeNull();
+
+    broken.now = true;
+    act(() => {
+      void navigator.push(<FragilePage />);
+    });
+    act(() => {
+      navigator.pop();
+    });
+    expect(screen.getByText("fragile page")).toBeVisible();
+    act(() => {
+      navigator.pop();
+    });
+    expect(screen.getByRole("button", { name: "home 0" })).toBeVisible();
   });
 });

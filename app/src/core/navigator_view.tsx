@@ -1,6 +1,7 @@
 import { createContext, useContext, useRef, type CSSProperties } from "react";
 import { useNotifier } from "./registry_react";
 import type { NavigatorState, Route, SnackBarEntry } from "./navigator";
+import { PageErrorBoundary } from "./page_error_boundary";
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
 const RouteContext = createContext<Route | null>(null);
@@ -58,8 +59,11 @@ function SnackBarView({ navigator, entry }: { navigator: NavigatorState; entry: 
   );
 }
 
-/** Draws the page stack (covered pages stay mounted but hidden), the overlays and the snack bar. */
-export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
+/**
+ * Draws the page stack (covered pages stay mounted but hidden), the overlays and the snack bar.
+ * A page that fails to render shows a recoverable error in its place, and the failure goes to `onPageError`.
+ */
+export function NavigatorView({ navigator, onPageError }: { navigator: NavigatorState; onPageError?: (error: unknown) => void }) {
   useNotifier(navigator);
   const routes = navigator.routes;
   return (
@@ -69,7 +73,9 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
           const top = i === routes.length - 1;
           return (
             <div key={route.id} style={{ ...fill, display: top ? "block" : "none" }} aria-hidden={!top}>
-              <RouteContext.Provider value={route}>{route.page}</RouteContext.Provider>
+              <RouteContext.Provider value={route}>
+                <PageErrorBoundary onError={onPageError}>{route.page}</PageErrorBoundary>
+              </RouteContext.Provider>
             </div>
           );
         })}
