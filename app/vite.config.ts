@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
+import { readBuildSettings, type RawSettings } from "./src/core/build_settings.ts";
 
 /** Writes version.json beside index.html, which the deployed app reads to learn that a newer build is out. */
 function versionFile(version: string): Plugin {
@@ -13,10 +14,21 @@ function versionFile(version: string): Plugin {
   };
 }
 
+/** Fails the build on a setting the app would refuse at start, with the message its settings page would show. */
+function buildSettingsCheck(env: RawSettings): Plugin {
+  return {
+    name: "orvex-build-settings",
+    apply: "build",
+    configResolved() {
+      readBuildSettings(env);
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, fileURLToPath(new URL(".", import.meta.url)), "VITE_"), ...process.env };
   return {
-    plugins: [react(), versionFile(env.VITE_APP_VERSION ?? "0.0.0")],
+    plugins: [react(), buildSettingsCheck(env), versionFile(env.VITE_APP_VERSION ?? "0.0.0")],
     base: "./",
     build: {
       outDir: "dist",

@@ -14,19 +14,19 @@ interface State {
 
 /** Takes one page's place when it fails to render, so the rest of the app stays usable; Try Again rebuilds the page. */
 export class PageErrorBoundary extends Component<Props, State> {
-  state: State = { failed: false, attempt: 0 };
+  override state: State = { failed: false, attempt: 0 };
 
   static getDerivedStateFromError(): Partial<State> {
     return { failed: true };
   }
 
-  componentDidCatch(error: unknown): void {
+  override componentDidCatch(error: unknown): void {
     this.props.onError?.(error);
   }
 
   private readonly tryAgain = () => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
 
-  render(): ReactNode {
+  override render(): ReactNode {
     if (!this.state.failed) return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
     return (
       <div
