@@ -17,8 +17,8 @@ describe("control API", () => {
     expect(t.server.relay.listenerCount).toBe(1);
 
     await t.control("/control/http/stop", {});
-    await expect(fetch(`${t.base}/getSocketURL`)).rejects.toThrow();
-    await expect(reader.read()).rejects.toThrow();
+    await expect(fetch(`${t.base}/getSocketURL`)).rejects.toThrow(new TypeError("fetch failed"));
+    await expect(reader.read()).rejects.toThrow(new TypeError("terminated"));
     expect(t.server.relay.listenerCount).toBe(0);
 
     await t.control("/control/http/start", {});

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { DecodeError } from "../core/json";
 import { createTestWorld, TEST_ADMIN_ID } from "../test/test_context";
 import { AdminProfileController } from "./admin_detail_controller_view/admin_profile_controller";
 import { GetAdminBankController } from "./admin_detail_controller_view/get_admin_bank_controller";
@@ -51,7 +52,7 @@ describe("bank accounts", () => {
     expect(bankController.bankDetails).toHaveLength(2);
 
     world.backend.json("GET", path, [{ ...bank("c".repeat(24)), __v: 1.5 }]);
-    await expect(bankController.getBankDetailController()).rejects.toThrow();
+    await expect(bankController.getBankDetailController()).rejects.toThrow(new DecodeError('"__v": expected an integer, got number'));
     expect(bankController.bankDetails).toHaveLength(2);
     expect(notes.n).toBe(1);
 
@@ -125,7 +126,7 @@ describe("news", () => {
     world.backend.json("GET", `/allNewses/${TEST_ADMIN_ID}`, [news("ok", "2024-03-01T10:00:00.000Z")]);
     await c.getNewsData();
     world.backend.json("GET", `/allNewses/${TEST_ADMIN_ID}`, [{ ...news("bad", "2024-03-01T10:00:00.000Z"), createdAt: "yesterday" }]);
-    await expect(c.getNewsData()).rejects.toThrow();
+    await expect(c.getNewsData()).rejects.toThrow(new DecodeError('"createdAt": not a date-time: yesterday'));
     expect(c.latestNews).toBe("ok");
   });
 });

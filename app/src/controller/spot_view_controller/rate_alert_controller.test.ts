@@ -1,3 +1,4 @@
+import { DecodeError } from "../../core/json";
 import { createTestWorld } from "../../test/test_context";
 import { SharedController } from "../sharedpreference_controller/shared_controller";
 import { RateAlertController } from "./rate_alert_controller";
@@ -31,14 +32,15 @@ describe("RateAlertController.setRateAlert", () => {
   });
 
   it.each([
-    ["not JSON", { body: "<html>" }],
-    ["no message", { body: '{"msg":"x"}' }],
-    ["a number as message", { body: '{"message":3}' }],
-  ])("fails on %s, leaving the message empty and nobody notified", async (_what, response) => {
+    ["not JSON", { body: "<html>" }, /^not valid JSON/],
+    ["no message", { body: '{"msg":"x"}' }, /^"message": expected text, got missing$/],
+    ["a number as message", { body: '{"message":3}' }, /^"message": expected text, got number$/],
+  ])("fails on %s, leaving the message empty and nobody notified", async (_what, response, message) => {
     const { backend, controller, notifications } = setup();
     controller.alertMessage = "previous";
     backend.on("POST", "/setRateAlert/u1?adminId=0123456789abcdef01234567", response);
-    await expect(controller.setRateAlert("tok", "1.00", "Gold", "lessthanorequalto", "true")).rejects.toThrow();
+    await expect(controller.setRateAlert("tok", "1.00", "Gold", "lessthanorequalto", "true")).rejects.toThrow(DecodeError);
+    await expect(controller.setRateAlert("tok", "1.00", "Gold", "lessthanorequalto", "true")).rejects.toThrow(message);
     expect(controller.alertMessage).toBe("");
     expect(notifications()).toBe(0);
   });

@@ -1,3 +1,5 @@
+import { NetworkError } from "../../core/http";
+import { DecodeError } from "../../core/json";
 import { createTestWorld } from "../../test/test_context";
 import { SocketUrlController } from "./socket_url_controller";
 
@@ -37,12 +39,12 @@ test("overlapping failing probes keep a single retry chain", async () => {
 });
 
 test.each([
-  { name: "unreachable backend", setup: (w: ReturnType<typeof createTestWorld>) => void (w.backend.offline = true) },
-  { name: "200 with a body that is not JSON", setup: (w: ReturnType<typeof createTestWorld>) => void w.backend.on("GET", "/getSocketURL", { body: "<html>" }) },
-])("$name ends the probe with an error and no retry", async ({ setup }) => {
+  { name: "unreachable backend", setup: (w: ReturnType<typeof createTestWorld>) => void (w.backend.offline = true), error: NetworkError },
+  { name: "200 with a body that is not JSON", setup: (w: ReturnType<typeof createTestWorld>) => void w.backend.on("GET", "/getSocketURL", { body: "<html>" }), error: DecodeError },
+])("$name ends the probe with an error and no retry", async ({ setup, error }) => {
   const world = createTestWorld();
   setup(world);
-  await expect(world.registry.get(SocketUrlController).getSocketUrl(world.ctx.api.socketUrl)).rejects.toThrow();
+  await expect(world.registry.get(SocketUrlController).getSocketUrl(world.ctx.api.socketUrl)).rejects.toThrow(error);
   await vi.advanceTimersByTimeAsync(10_000);
   expect(world.backend.calls).toHaveLength(1);
 });

@@ -19,6 +19,6 @@ describe("AppColor.fromHex", () => {
   });
 
   test("text that is not hexadecimal fails", () => {
-    expect(() => AppColor.fromHex("#zzzzzz")).toThrow();
+    expect(() => AppColor.fromHex("#zzzzzz")).toThrow(/^Invalid radix-16 number: /);
   });
 });
