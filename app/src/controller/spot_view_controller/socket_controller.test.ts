@@ -104,6 +104,16 @@ describe("connectAndListen", () => {
     ]);
   });
 
+  test.each([Infinity, -Infinity, NaN])("refuses a price of %s like any other bad member", async (price) => {
+    serveAddresses();
+    await feed.connectAndListen(world.ctx.api.socketUrl);
+    const seen = recordStreams();
+    sockets.last.emit("silver-rate-change", { data: { lowPrice: 10, highPrice: price, ask: 15, bid: 14 } });
+    await settle();
+    expect(seen).toEqual(["silverLow=10"]);
+    expect(world.errorLog.entries.map((e) => String(e.error))).toEqual([`EventMemberError: silver-rate-change: data.highPrice has the wrong type (${price})`]);
+  });
+
   test.each([
     { via: "primary", endpoint: "socketUrl", flag: "primarySocketWorking", next: SECONDARY },
     { via: "secondary", endpoint: "secondarySocketUrl", flag: "secondarySocketWorking", next: PRIMARY },

@@ -27,7 +27,8 @@ const SERVER_DISCONNECT = "io server disconnect";
 
 class EventMemberError extends Error {
   constructor(event: string, member: string, got: unknown) {
-    super(`${event}: data.${member} has the wrong type (${got === undefined ? "missing" : typeof got})`);
+    const what = got === undefined ? "missing" : typeof got === "number" ? String(got) : typeof got;
+    super(`${event}: data.${member} has the wrong type (${what})`);
     this.name = "EventMemberError";
   }
 }
@@ -40,7 +41,8 @@ function readData(event: string, payload: unknown): Record<string, unknown> {
 
 function num(event: string, data: Record<string, unknown>, member: string): number {
   const v = data[member];
-  if (typeof v !== "number") throw new EventMemberError(event, member, v);
+  // The socket's JSON parser turns 1e400 into Infinity; a price must be a number that can be shown.
+  if (typeof v !== "number" || !Number.isFinite(v)) throw new EventMemberError(event, member, v);
   return v;
 }
 
