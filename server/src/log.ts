@@ -1,4 +1,4 @@
-import { pino, type Logger } from "pino";
+import { pino, type DestinationStream, type Logger } from "pino";
 import type { Settings } from "./settings";
 
 /**
@@ -15,12 +15,12 @@ export const REDACTED_PATHS = [
   "req.url",
 ];
 
-export function createLogger({ logLevel, logFormat }: Pick<Settings, "logLevel" | "logFormat">): Logger {
+/** JSON lines go to the destination (tests read them), else to standard output. */
+export function createLogger({ logLevel, logFormat }: Pick<Settings, "logLevel" | "logFormat">, destination?: DestinationStream): Logger {
+  const options = { level: logLevel, redact: { paths: REDACTED_PATHS, censor: "[redacted]" } };
+  if (logFormat === "json") return destination ? pino(options, destination) : pino(options);
   return pino({
-    level: logLevel,
-    redact: { paths: REDACTED_PATHS, censor: "[redacted]" },
-    ...(logFormat === "pretty"
-      ? { transport: { target: "pino-pretty", options: { translateTime: "SYS:HH:MM:ss", ignore: "pid,hostname,reqId" } } }
-      : {}),
+    ...options,
+    transport: { target: "pino-pretty", options: { translateTime: "SYS:HH:MM:ss", ignore: "pid,hostname,reqId" } },
   });
 }

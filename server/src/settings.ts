@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { isAbsolute, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -13,7 +14,7 @@ export interface Settings {
   controlSecret: string | null;
   /** A connection that sends nothing for this long is closed (public port and rate servers). */
   idleTimeoutMs: number;
-  /** Open connections per listening port at most. */
+  /** Open connections per listening port at most; by default a quarter of the open-files limit. */
   maxConnections: number;
   /** New rate alerts per client address and minute. */
   alertsPerMinute: number;
@@ -58,6 +59,21 @@ function integer(env: Env, key: string, fallback: number, min: number, max: numb
   return n;
 }
 
+/**
+ * A quarter of the process's open-files limit per listening port (three ports, and room for the
+ * database and the rest), so that connections alone never use up the descriptors.
+ */
+function defaultConnectionCap(): number {
+  try {
+    const line = readFileSync("/proc/self/limits", "utf8").split("\n").find((l) => l.startsWith("Max open files"));
+    const soft = Number(line?.split(/\s{2,}/)[1]);
+    if (Number.isInteger(soft) && soft > 0) return Math.max(16, Math.floor(soft / 4));
+  } catch {
+    // Not Linux: fall through to a cap that fits the usual limit of 1024 by far.
+  }
+  return 250;
+}
+
 /** The first choice is the default. */
 function oneOf<T extends string>(env: Env, key: string, choices: readonly [T, ...T[]]): T {
   const v = text(env, key);
@@ -96,7 +112,7 @@ export function readSettings(env: Env = process.env): Settings {
     controlPort: control === undefined ? null : integer(env, "CONTROL_PORT", 0, 0, 65535),
     controlSecret: text(env, "CONTROL_SECRET") ?? null,
     idleTimeoutMs: integer(env, "IDLE_TIMEOUT_MS", 30_000, 100, 3_600_000),
-    maxConnections: integer(env, "MAX_CONNECTIONS", 800, 1, 1_000_000),
+    maxConnections: integer(env, "MAX_CONNECTIONS", defaultConnectionCap(), 1, 1_000_000),
     alertsPerMinute: integer(env, "ALERTS_PER_MINUTE", 30, 1, 1_000_000),
     logLevel: oneOf(env, "LOG_LEVEL", ["info", "silent", "fatal", "error", "warn", "debug", "trace"]),
     logFormat: oneOf(env, "LOG_FORMAT", ["pretty", "json"]),
