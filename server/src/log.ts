@@ -21,6 +21,6 @@ export function createLogger({ logLevel, logFormat }: Pick<Settings, "logLevel" 
   if (logFormat === "json") return destination ? pino(options, destination) : pino(options);
   return pino({
     ...options,
-    transport: { target: "pino-pretty", options: { translateTime: "SYS:HH:MM:ss", ignore: "pid,hostname,reqId" } },
+    transport: { target: "pino-pretty", options: { translateTime: "SYS:HH:MM:ss", ignore: "pid,hostname,reqId", singleLine: true } },
   });
 }
