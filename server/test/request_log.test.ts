@@ -27,6 +27,9 @@ describe("the request log", () => {
     const [stored] = JSON.parse((await t.call("GET", `/getPushNotification/${USER}`)).body) as { _id: string }[];
     await t.call("DELETE", `/deletePushNotification/${stored!._id}`);
     await t.call("GET", `/nowhere/${USER}`);
+    const stream = await fetch(`${t.base}/local-push/stream?token=${TOKEN}`);
+    await stream.body!.cancel();
+    while (t.server.relay.listenerCount > 0) await new Promise((r) => setTimeout(r, 10));
     // The watcher fails to deliver to a non-local token (no push service here) and says so.
     await t.call("POST", `/setRateAlert/${USER}?adminId=${DEMO_ADMIN_ID}`, { ...alert, token: "fcm-secretDevice9" });
     await t.control("/control/tick", { metal: "gold", bid: 1900, ask: 1901 });
@@ -38,6 +41,7 @@ describe("the request log", () => {
       ["GET", "/getPushNotification/:user", 200],
       ["DELETE", "/deletePushNotification/:id", 200],
       ["GET", "(no route)", 404],
+      ["GET", "/local-push/stream", 200],
       ["POST", "/setRateAlert/:user", 201],
     ]);
     expect(requestLines().every((l) => typeof l.ms === "number")).toBe(true);

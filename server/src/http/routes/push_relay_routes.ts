@@ -1,6 +1,8 @@
 import type { FastifyInstance } from "fastify";
+import { logRequest } from "../request_log";
 import type { Services } from "../services";
 
+/** Below the default idle timeout, so that a live stream is never taken for an idle connection. */
 const HEARTBEAT_MS = 20_000;
 
 /**
@@ -36,10 +38,11 @@ export function pushRelayRoutes(app: FastifyInstance, { relay }: Services): void
     });
     write("retry: 2000\n: connected\n\n");
     const heartbeat = setInterval(() => write(": ping\n\n"), HEARTBEAT_MS);
-    // The heartbeat keeps a live stream busy; the idle timeout is for connections that carry nothing.
+    const opened = performance.now();
     request.raw.socket.once("close", () => {
       clearInterval(heartbeat);
       stop();
+      logRequest(request, 200, performance.now() - opened);
     });
   });
 }
