@@ -5,6 +5,7 @@ import type { RateBroadcaster } from "../server/src/rates/rate_broadcaster";
 import { RateServer } from "../server/src/rates/rate_server";
 import { RateWorkerPool } from "../server/src/rates/rate_worker_pool";
 import { RATE_EVENTS, ratePayload } from "../server/src/rates/rate_tick";
+import { readSettings } from "../server/src/settings";
 import { ms, percentile, verdict } from "./support/stats";
 
 /**
@@ -76,8 +77,10 @@ async function measure(label: string, server: RateBroadcaster): Promise<void> {
   console.log(`  p99 vs 50 ms goal: ${verdict(p99 <= 50 && latencies.length === expected)}`);
 }
 
+const { idleTimeoutMs, maxConnections } = readSettings();
+const limits = { idleTimeoutMs, maxConnections: Math.max(maxConnections, CLIENTS * 2) };
 const script = fileURLToPath(new URL("./support/fanout_clients.ts", import.meta.url));
-await measure("rate fan-out, rate server in the main process (RATE_SERVER_WORKERS=0)", new RateServer("bench", 0, "127.0.0.1"));
+await measure("rate fan-out, rate server in the main process (RATE_SERVER_WORKERS=0)", new RateServer("bench", 0, "127.0.0.1", limits));
 const pool = await RateWorkerPool.start(WORKERS, (line) => console.log(line));
-await measure(`rate fan-out, rate server in ${WORKERS} worker processes (RATE_SERVER_WORKERS=${WORKERS})`, pool.server("bench", 0, "127.0.0.1"));
+await measure(`rate fan-out, rate server in ${WORKERS} worker processes (RATE_SERVER_WORKERS=${WORKERS})`, pool.server("bench", 0, "127.0.0.1", limits));
 await pool.close();

@@ -1,6 +1,7 @@
 import { defineConfig, devices } from "@playwright/test";
 import { execFileSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
+import { CONTROL_SECRET } from "./support/control_secret";
 import { E2E } from "./support/ports";
 
 
@@ -50,6 +51,7 @@ export default defineConfig({
   webServer: {
     command: "npx tsx server/src/main.ts",
     cwd: repoRoot,
+    // Ready once the control API answers at all (401 without the secret counts).
     url: `http://127.0.0.1:${E2E.controlPort}/control/state`,
     reuseExistingServer: false,
     timeout: 60_000,
@@ -60,6 +62,9 @@ export default defineConfig({
       PRIMARY_SOCKET_PORT: String(E2E.primarySocketPort),
       SECONDARY_SOCKET_PORT: String(E2E.secondarySocketPort),
       CONTROL_PORT: String(E2E.controlPort),
+      CONTROL_SECRET,
+      // Warnings and errors only: a line per request would bury the test report.
+      LOG_LEVEL: "warn",
       HOST: "127.0.0.1",
       PUBLIC_HOST: "127.0.0.1",
       DATABASE: ":memory:",

@@ -1,4 +1,5 @@
 import type { TickInput } from "../../server/src/control/control_app";
+import { CONTROL_SECRET, CONTROL_SECRET_HEADER } from "./control_secret";
 import { E2E } from "./ports";
 
 export type { TickInput };
@@ -36,7 +37,7 @@ export interface ServerState {
 async function post<T = { ok: true }>(path: string, body: unknown = {}): Promise<T> {
   const res = await fetch(CONTROL_BASE + path, {
     method: "POST",
-    headers: { "Content-Type": "application/json" },
+    headers: { [CONTROL_SECRET_HEADER]: CONTROL_SECRET, "Content-Type": "application/json" },
     body: JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`control ${path} answered ${res.status}: ${await res.text()}`);
@@ -58,7 +59,7 @@ export const control = {
   startHttp: () => post("/control/http/start"),
   push: (token: string, data: PushMessageData) => post("/control/push", { token, data }),
   async state(): Promise<ServerState> {
-    const res = await fetch(`${CONTROL_BASE}/control/state`);
+    const res = await fetch(`${CONTROL_BASE}/control/state`, { headers: { [CONTROL_SECRET_HEADER]: CONTROL_SECRET } });
     if (!res.ok) throw new Error(`control state answered ${res.status}`);
     return (await res.json()) as ServerState;
   },

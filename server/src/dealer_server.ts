@@ -1,5 +1,7 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
+import { randomBytes } from "node:crypto";
+import type { Logger } from "pino";
 import { AlertWatcher } from "./alerts/alert_watcher";
 import { buildControlApp, type ControlTarget, type TickInput } from "./control/control_app";
 import { openDatabase, resetDatabase } from "./db/database";
@@ -7,6 +9,7 @@ import { Listener } from "./http/listener";
 import { buildPublicApp } from "./http/public_app";
 import { contentSecurityPolicy } from "./http/security_headers";
 import type { Services } from "./http/services";
+import { createLogger } from "./log";
 import { FcmSender } from "./push/fcm_sender";
 import { LocalPushRelay } from "./push/local_push_relay";
 import { PushRouter } from "./push/push_router";
@@ -24,7 +27,8 @@ import { ShopStore } from "./store/shop_store";
 export interface DealerServerOptions {
   /** Replaces the FCM sender (tests). */
   fcm?: PushSender | null;
-  log?: (line: string) => void;
+  /** Replaces the logger made from the settings (tests read what is logged). */
+  logger?: Logger;
 }
 
 export interface DealerServer {
@@ -38,6 +42,9 @@ export interface DealerServer {
   readonly control: ControlTarget;
   readonly httpPort: number;
   readonly controlPort: number | null;
+  /** What the control API wants in its X-Control-Secret header; null without a control API. */
+  readonly controlSecret: string | null;
+  readonly logger: Logger;
   start(): Promise<void>;
   stop(): Promise<void>;
 }
@@ -47,18 +54,20 @@ export interface DealerServer {
  * simulator, the alert watcher on every bid, and, when configured, the control API on loopback.
  */
 export async function createDealerServer(settings: Settings, options: DealerServerOptions = {}): Promise<DealerServer> {
-  const log = options.log ?? (() => {});
+  const logger = options.logger ?? createLogger(settings);
+  const log = (line: string) => logger.warn(line);
   const db = openDatabase(settings.database);
   const relay = new LocalPushRelay();
   const fcm = options.fcm !== undefined ? options.fcm : settings.fcm ? new FcmSender(settings.fcm) : null;
   const push = new PushRouter(relay, fcm);
   const alerts = new AlertStore(db);
-  const watcher = new AlertWatcher(alerts, push, (error, alert) =>
-    log(`push message for alert ${alert.id} not sent: ${error instanceof Error ? error.message : String(error)}`),
+  const watcher = new AlertWatcher(alerts, push, (error) =>
+    log(`push message for an alert not sent: ${error instanceof Error ? error.message : String(error)}`),
   );
   const pool = settings.rateServerWorkers > 0 ? await RateWorkerPool.start(settings.rateServerWorkers, log) : null;
+  const limits = { idleTimeoutMs: settings.idleTimeoutMs, maxConnections: settings.maxConnections };
   const rateServer = (name: string, port: number): RateBroadcaster =>
-    pool ? pool.server(name, port, settings.host) : new RateServer(name, port, settings.host);
+    pool ? pool.server(name, port, settings.host, limits) : new RateServer(name, port, settings.host, limits);
   const primary = rateServer("primary", settings.primarySocketPort);
   const secondary = rateServer("secondary", settings.secondarySocketPort);
 
@@ -89,7 +98,13 @@ export async function createDealerServer(settings: Settings, options: DealerServ
   };
 
   let csp = "";
-  const app = await buildPublicApp({ services, staticDir: settings.staticDir, csp: () => csp });
+  const app = await buildPublicApp({
+    services,
+    staticDir: settings.staticDir,
+    csp: () => csp,
+    limits: { ...limits, alertsPerMinute: settings.alertsPerMinute },
+    logger,
+  });
   const http = new Listener(app.server, settings.port, settings.host);
   await http.start();
   csp = contentSecurityPolicy({
@@ -145,8 +160,9 @@ export async function createDealerServer(settings: Settings, options: DealerServ
   };
 
   let controlApp: FastifyInstance | null = null;
-  if (settings.controlPort !== null) {
-    controlApp = await buildControlApp(control);
+  const controlSecret = settings.controlPort === null ? null : (settings.controlSecret ?? randomBytes(18).toString("base64url"));
+  if (settings.controlPort !== null && controlSecret !== null) {
+    controlApp = await buildControlApp(control, controlSecret);
     // Loopback only, whatever HOST says: the control API resets data and sends pushes.
     await controlApp.listen({ port: settings.controlPort, host: "127.0.0.1" });
   }
@@ -165,6 +181,8 @@ export async function createDealerServer(settings: Settings, options: DealerServ
       return http.port;
     },
     controlPort,
+    controlSecret,
+    logger,
     async start() {
       simulator.start();
     },

@@ -2,14 +2,18 @@ import { createDealerServer } from "./dealer_server";
 import { readSettings } from "./settings";
 
 const settings = readSettings();
-const server = await createDealerServer(settings, { log: (line) => console.log(line) });
+const server = await createDealerServer(settings);
 await server.start();
 
 const open = `http://${settings.publicHost}:${server.httpPort}`;
 console.log(`Dealer backend ready. Open ${open}`);
 console.log(`  rate servers: ${settings.publicHost}:${server.primary.port} (primary), ${settings.publicHost}:${server.secondary.port} (secondary)`);
 console.log(`  database: ${settings.database}`);
-if (server.controlPort !== null) console.log(`  control API: http://127.0.0.1:${server.controlPort}/control/state`);
+if (server.controlPort !== null) {
+  console.log(`  control API: http://127.0.0.1:${server.controlPort}/control/state`);
+  // A secret from the settings is known to whoever set it; a made-up one is shown once, here.
+  if (settings.controlSecret === null) console.log(`  control secret (header X-Control-Secret): ${server.controlSecret}`);
+}
 
 let stopping = false;
 for (const signal of ["SIGINT", "SIGTERM"] as const) {

@@ -23,6 +23,8 @@ describe("readSettings", () => {
     ["TICK_INTERVAL_MS", "0"],
     ["GOLD_START", "-5"],
     ["SILVER_START", "cheap"],
+    ["LOG_LEVEL", "loud"],
+    ["IDLE_TIMEOUT_MS", "5"],
   ])("refuses %s=%s at start rather than running with a guess", (key, value) => {
     expect(() => readSettings({ [key]: value })).toThrow(key);
   });

@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { isAbsolute, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -9,6 +10,18 @@ export interface Settings {
   rateServerWorkers: number;
   /** null: no control API at all. */
   controlPort: number | null;
+  /** Required in the control API's X-Control-Secret header; null: one is made up at start and printed. */
+  controlSecret: string | null;
+  /** A connection that sends nothing for this long is closed (public port and rate servers). */
+  idleTimeoutMs: number;
+  /** Open connections per listening port at most; by default a quarter of the open-files limit. */
+  maxConnections: number;
+  /** New rate alerts per client address and minute. */
+  alertsPerMinute: number;
+  /** pino level: "silent" … "trace". */
+  logLevel: string;
+  /** "pretty": one readable line per entry; "json": pino's own lines. */
+  logFormat: "pretty" | "json";
   /** Interface the public listeners bind to. */
   host: string;
   /** Host name put into the socket addresses and picture URLs handed to the app. */
@@ -46,6 +59,29 @@ function integer(env: Env, key: string, fallback: number, min: number, max: numb
   return n;
 }
 
+/**
+ * A quarter of the process's open-files limit per listening port (three ports, and room for the
+ * database and the rest), so that connections alone never use up the descriptors.
+ */
+function defaultConnectionCap(): number {
+  try {
+    const line = readFileSync("/proc/self/limits", "utf8").split("\n").find((l) => l.startsWith("Max open files"));
+    const soft = Number(line?.split(/\s{2,}/)[1]);
+    if (Number.isInteger(soft) && soft > 0) return Math.max(16, Math.floor(soft / 4));
+  } catch {
+    // Not Linux: fall through to a cap that fits the usual limit of 1024 by far.
+  }
+  return 250;
+}
+
+/** The first choice is the default. */
+function oneOf<T extends string>(env: Env, key: string, choices: readonly [T, ...T[]]): T {
+  const v = text(env, key);
+  if (v === undefined) return choices[0];
+  if (!(choices as readonly string[]).includes(v)) throw new Error(`${key} must be one of ${choices.join(", ")}, got "${v}"`);
+  return v as T;
+}
+
 function price(env: Env, key: string, fallback: number): number {
   const v = text(env, key);
   if (v === undefined) return fallback;
@@ -74,6 +110,12 @@ export function readSettings(env: Env = process.env): Settings {
     secondarySocketPort: integer(env, "SECONDARY_SOCKET_PORT", 8082, 0, 65535),
     rateServerWorkers: integer(env, "RATE_SERVER_WORKERS", 0, 0, 64),
     controlPort: control === undefined ? null : integer(env, "CONTROL_PORT", 0, 0, 65535),
+    controlSecret: text(env, "CONTROL_SECRET") ?? null,
+    idleTimeoutMs: integer(env, "IDLE_TIMEOUT_MS", 30_000, 100, 3_600_000),
+    maxConnections: integer(env, "MAX_CONNECTIONS", defaultConnectionCap(), 1, 1_000_000),
+    alertsPerMinute: integer(env, "ALERTS_PER_MINUTE", 30, 1, 1_000_000),
+    logLevel: oneOf(env, "LOG_LEVEL", ["info", "silent", "fatal", "error", "warn", "debug", "trace"]),
+    logFormat: oneOf(env, "LOG_FORMAT", ["pretty", "json"]),
     host: text(env, "HOST") ?? "127.0.0.1",
     publicHost: text(env, "PUBLIC_HOST") ?? "localhost",
     dataDir,

@@ -37,7 +37,7 @@ describe("control API", () => {
 
   it("refuses a tick with an unknown metal or a price as text", async () => {
     for (const body of [{ metal: "copper", bid: 1, ask: 2 }, { metal: "gold", bid: "1", ask: 2 }]) {
-      const res = await fetch(`${t.controlBase}/control/tick`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
+      const res = await fetch(`${t.controlBase}/control/tick`, { method: "POST", headers: { ...t.controlHeaders, "Content-Type": "application/json" }, body: JSON.stringify(body) });
       expect(res.status).toBe(400);
     }
   });

@@ -1,6 +1,8 @@
 import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import type { Logger } from "pino";
+import { CONTROL_SECRET_HEADER } from "../src/control/control_app";
 import { createDealerServer, type DealerServer } from "../src/dealer_server";
 import type { PushSender } from "../src/push/push_sender";
 import { readSettings } from "../src/settings";
@@ -12,10 +14,18 @@ export interface TestServer {
   /** GET/POST/DELETE against the public API, answering the status and the body text. */
   call(method: string, path: string, body?: unknown, headers?: Record<string, string>): Promise<{ status: number; body: string; headers: Headers }>;
   control(path: string, body?: unknown): Promise<unknown>;
+  /** Headers that let a request through the control API's checks. */
+  controlHeaders: Record<string, string>;
+}
+
+export interface TestServerOptions {
+  /** Settings on top of the test defaults. */
+  env?: Record<string, string>;
+  logger?: Logger;
 }
 
 /** A backend on an in-memory database and system-chosen loopback ports, simulator not running. */
-export async function startTestServer(fcm?: PushSender | null, rateServerWorkers = 0): Promise<TestServer> {
+export async function startTestServer(fcm?: PushSender | null, rateServerWorkers = 0, options: TestServerOptions = {}): Promise<TestServer> {
   const staticDir = mkdtempSync(join(tmpdir(), "dealer-static-"));
   writeFileSync(join(staticDir, "index.html"), "<!doctype html><title>app</title>");
   const settings = readSettings({
@@ -28,14 +38,19 @@ export async function startTestServer(fcm?: PushSender | null, rateServerWorkers
     PUBLIC_HOST: "127.0.0.1",
     STATIC_DIR: staticDir,
     RATE_SERVER_WORKERS: String(rateServerWorkers),
+    LOG_LEVEL: "silent",
+    LOG_FORMAT: "json",
+    ...options.env,
   });
-  const server = await createDealerServer(settings, { fcm });
+  const server = await createDealerServer(settings, options.logger ? { fcm, logger: options.logger } : { fcm });
+  const controlHeaders = { [CONTROL_SECRET_HEADER]: server.controlSecret! };
   const base = `http://127.0.0.1:${server.httpPort}`;
   const controlBase = `http://127.0.0.1:${server.controlPort}`;
   return {
     server,
     base,
     controlBase,
+    controlHeaders,
     async call(method, path, body, headers = {}) {
       const init: RequestInit = { method, headers: { ...headers } };
       if (body !== undefined) {
@@ -48,7 +63,7 @@ export async function startTestServer(fcm?: PushSender | null, rateServerWorkers
     async control(path, body) {
       const res = await fetch(controlBase + path, {
         method: body === undefined && path === "/control/state" ? "GET" : "POST",
-        headers: body === undefined ? {} : { "Content-Type": "application/json" },
+        headers: body === undefined ? controlHeaders : { ...controlHeaders, "Content-Type": "application/json" },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
       if (!res.ok) throw new Error(`control ${path} answered ${res.status}: ${await res.text()}`);

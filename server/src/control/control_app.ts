@@ -1,4 +1,6 @@
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
+import { createHash, timingSafeEqual } from "node:crypto";
+import { registerJsonBody } from "../http/json_body";
 import type { MetalKey } from "../rates/rate_tick";
 import type { PushData } from "../push/push_sender";
 
@@ -79,10 +81,39 @@ const httpParams = {
   params: { type: "object", required: ["action"], properties: { action: { type: "string", enum: ["start", "stop"] } } },
 } as const;
 
+export const CONTROL_SECRET_HEADER = "x-control-secret";
+
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
+
+function digest(text: string): Buffer {
+  return createHash("sha256").update(text).digest();
+}
+
+/**
+ * Why a request may not drive the backend, or null. A web page can send a body-less POST here
+ * without a preflight, and a rebound DNS name can make it same-origin: so no request from a page
+ * (any Origin), none addressed to another name than loopback, none without the secret.
+ */
+function refusal(request: FastifyRequest, secret: Buffer): { status: number; message: string } | null {
+  if (request.headers.origin !== undefined) return { status: 403, message: "Requests from web pages are refused" };
+  if (!LOOPBACK_HOST.test(request.headers.host ?? "")) return { status: 403, message: "Host must be a loopback address" };
+  const given = request.headers[CONTROL_SECRET_HEADER];
+  if (typeof given !== "string" || !timingSafeEqual(digest(given), secret)) {
+    return { status: 401, message: `Control secret missing or wrong (header ${CONTROL_SECRET_HEADER})` };
+  }
+  return null;
+}
+
 /** The test control API; the caller binds it to loopback and only when asked to. */
-export async function buildControlApp(target: ControlTarget): Promise<FastifyInstance> {
+export async function buildControlApp(target: ControlTarget, secret: string): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 16 * 1024, ajv: { customOptions: { coerceTypes: false } } });
   const ok = { ok: true } as const;
+  const secretDigest = digest(secret);
+  registerJsonBody(app);
+  app.addHook("onRequest", async (request, reply) => {
+    const refused = refusal(request, secretDigest);
+    if (refused) return reply.code(refused.status).send({ message: refused.message });
+  });
 
   app.post("/control/simulator/pause", async () => (target.pauseSimulator(), ok));
   app.post("/control/simulator/resume", async () => (target.resumeSimulator(), ok));

@@ -1,9 +1,13 @@
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyError, type FastifyInstance } from "fastify";
 import { existsSync } from "node:fs";
 import { createServer, STATUS_CODES, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import rateLimit from "@fastify/rate-limit";
+import type { Logger } from "pino";
+import { applyConnectionLimits, type ConnectionLimits } from "./connection_limits";
 import { registerCors } from "./cors";
 import { registerJsonBody } from "./json_body";
+import { registerRequestLog } from "./request_log";
 import { alertRoutes } from "./routes/alert_routes";
 import { dealerRoutes } from "./routes/dealer_routes";
 import { pushRelayRoutes } from "./routes/push_relay_routes";
@@ -18,6 +22,8 @@ export interface PublicAppOptions {
   services: Services;
   staticDir: string;
   csp: () => string;
+  limits: ConnectionLimits & { alertsPerMinute: number };
+  logger: Logger;
 }
 
 /** Bodies keep the types the app sent: "2" is not an integer and 9.4 is not a text. */
@@ -27,20 +33,27 @@ const AJV = { customOptions: { coerceTypes: false, removeAdditional: false, allE
  * The API, the push relay and the built app on one Fastify instance. Its node server is made
  * here so that the listener can be closed and opened again (the test control API does).
  */
-export async function buildPublicApp({ services, staticDir, csp }: PublicAppOptions): Promise<FastifyInstance<Server>> {
+export async function buildPublicApp({ services, staticDir, csp, limits, logger }: PublicAppOptions): Promise<FastifyInstance<Server>> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     ajv: AJV,
-    logger: false,
-    serverFactory: (handler: (req: IncomingMessage, res: ServerResponse) => void) => createServer(handler),
+    loggerInstance: logger as FastifyBaseLogger,
+    // Fastify's own two lines per request give way to the one of registerRequestLog.
+    logController: new LogController({ disableRequestLogging: true }),
+    serverFactory: (handler: (req: IncomingMessage, res: ServerResponse) => void) => {
+      const server = createServer(handler);
+      applyConnectionLimits(server, limits);
+      return server;
+    },
   });
+  registerRequestLog(app);
   registerJsonBody(app);
   registerCors(app);
   registerSecurityHeaders(app, csp);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) request.log.error(error);
+    if (status === 500) request.log.error({ err: error, route: request.routeOptions.url }, "request failed");
     const message = status === 500 ? "Internal server error" : error.message;
     // The order answer is read for its status alone, so every refusal of it carries one.
     const extra = request.routeOptions.url === "/placeOrderShop" ? { status: false } : {};
@@ -48,9 +61,12 @@ export async function buildPublicApp({ services, staticDir, csp }: PublicAppOpti
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: "Not found" }));
 
+  // Only routes that ask for it are limited (alert creation).
+  await app.register(rateLimit, { global: false });
+
   rateRoutes(app, services);
   dealerRoutes(app, services);
-  alertRoutes(app, services);
+  alertRoutes(app, services, limits.alertsPerMinute);
   shopRoutes(app, services);
   pushRelayRoutes(app, services);
 

@@ -1,11 +1,21 @@
-import { createServer, type Server as HttpServer } from "node:http";
+import { createServer, type IncomingMessage, type Server as HttpServer, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import createIo, { type Server as IoServer } from "socket.io";
+import { applyConnectionLimits, type ConnectionLimits } from "../http/connection_limits";
 import type { RateBroadcaster } from "./rate_broadcaster";
 
 /**
+ * The app connects over WebSocket only. Long-polling is refused, in one process and in workers
+ * alike: a polling session's requests could land on different workers, which do not share it.
+ */
+function refusePlainHttp(_req: IncomingMessage, res: ServerResponse): void {
+  res.writeHead(400, { "Content-Type": "application/json" }).end(JSON.stringify({ message: "WebSocket only" }));
+}
+
+/**
  * One Socket.IO 2 rate server on its own port. Stopping closes the port, so clients see a
- * refused connection (a transport error) until it is started again on the same port.
+ * refused connection (a transport error) until it is started again on the same port. Plain HTTP
+ * requests never reach Socket.IO, whose polling answers echo any Origin with credentials allowed.
  */
 export class RateServer implements RateBroadcaster {
   private http: HttpServer | null = null;
@@ -16,6 +26,7 @@ export class RateServer implements RateBroadcaster {
     readonly name: string,
     port: number,
     private readonly host: string,
+    private readonly limits: ConnectionLimits,
   ) {
     this.boundPort = port;
   }
@@ -34,9 +45,8 @@ export class RateServer implements RateBroadcaster {
 
   async start(): Promise<void> {
     if (this.io) return;
-    const http = createServer((_req, res) => {
-      res.writeHead(404).end();
-    });
+    const http = createServer();
+    applyConnectionLimits(http, this.limits);
     await new Promise<void>((resolve, reject) => {
       http.once("error", reject);
       http.listen(this.boundPort, this.host, () => {
@@ -46,7 +56,9 @@ export class RateServer implements RateBroadcaster {
     });
     this.boundPort = (http.address() as AddressInfo).port;
     this.http = http;
-    this.io = createIo(http, { serveClient: false, transports: ["websocket", "polling"], perMessageDeflate: false, httpCompression: false });
+    this.io = createIo(http, { serveClient: false, transports: ["websocket"], perMessageDeflate: false, httpCompression: false });
+    http.removeAllListeners("request");
+    http.on("request", refusePlainHttp);
   }
 
   async stop(): Promise<void> {

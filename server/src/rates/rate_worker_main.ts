@@ -21,7 +21,7 @@ process.on("message", (command: WorkerCommand) => {
     try {
       if (command.cmd === "start") {
         let server = servers.get(command.name);
-        if (!server) servers.set(command.name, (server = new RateServer(command.name, command.port, command.host)));
+        if (!server) servers.set(command.name, (server = new RateServer(command.name, command.port, command.host, command.limits)));
         await server.start();
         reply({ id: command.id, ok: true, value: server.port });
       } else if (command.cmd === "stop") {

@@ -16,6 +16,11 @@ export interface OrderAddress {
   phone: string;
 }
 
+/** The most of one product an order line, and so a cart line, may hold. */
+export const MAX_LINE_QUANTITY = 10_000;
+
+export type CartOutcome = { added: true; quantity: number } | { added: false; reason: "unknown" } | { added: false; reason: "stock" | "limit"; most: number };
+
 export type OrderOutcome = { placed: true; orderId: string; grandTotal: number } | { placed: false; reason: string };
 
 
@@ -76,19 +81,26 @@ export class ShopStore {
     }));
   }
 
-  /** Adds to the user's line for the product if there is one. Answers false for an unknown product. */
-  addToCart(user: string, product: string, qty: number, now = new Date()): boolean {
+  /**
+   * Adds to the user's line for the product if there is one. The merged line may not pass the
+   * stock nor the most one order line may hold, since the order would be refused anyway.
+   */
+  addToCart(user: string, product: string, qty: number, now = new Date()): CartOutcome {
     const at = now.toISOString();
-    return this.db.transaction(() => {
-      const known = this.db.prepare("SELECT 1 FROM products WHERE id = ? AND is_deleted = 0").get(product);
-      if (!known) return false;
+    return this.db.transaction((): CartOutcome => {
+      const found = this.db.prepare("SELECT stocks FROM products WHERE id = ? AND is_deleted = 0").get(product) as { stocks: number } | undefined;
+      if (!found) return { added: false, reason: "unknown" };
+      const line = this.db.prepare("SELECT qty FROM cart_items WHERE user = ? AND product = ?").get(user, product) as { qty: number } | undefined;
+      const merged = (line?.qty ?? 0) + qty;
+      if (merged > MAX_LINE_QUANTITY) return { added: false, reason: "limit", most: MAX_LINE_QUANTITY };
+      if (merged > found.stocks) return { added: false, reason: "stock", most: found.stocks };
       this.db
         .prepare(
           `INSERT INTO cart_items VALUES (?, ?, ?, ?, ?, ?, 0)
            ON CONFLICT (user, product) DO UPDATE SET qty = qty + excluded.qty, updated_at = excluded.updated_at, v = v + 1`,
         )
         .run(newObjectId(now), user, product, qty, at, at);
-      return true;
+      return { added: true, quantity: merged };
     })();
   }
 

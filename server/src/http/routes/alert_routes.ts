@@ -25,11 +25,23 @@ const setAlertSchema = {
   },
 } as const;
 
-export function alertRoutes(app: FastifyInstance, { alerts, dealer, watcher }: Services): void {
+/** Every stored alert is watched on every tick, so one client must not be able to store them without end. */
+function perClientLimit(max: number) {
+  return {
+    max,
+    timeWindow: 60_000,
+    errorResponseBuilder: (_request: unknown, context: { statusCode: number; after: string }) => ({
+      statusCode: context.statusCode,
+      message: `Too many rate alerts set from this address; try again in ${context.after}`,
+    }),
+  };
+}
+
+export function alertRoutes(app: FastifyInstance, { alerts, dealer, watcher }: Services, alertsPerMinute: number): void {
   // Before the anonymous sign-in completes the app sends no user id at all.
   app.post("/setRateAlert/", async (_request, reply) => reply.code(400).send({ message: "User id is missing" }));
 
-  app.post<SetAlert>("/setRateAlert/:user", { schema: setAlertSchema }, async (request, reply) => {
+  app.post<SetAlert>("/setRateAlert/:user", { schema: setAlertSchema, config: { rateLimit: perClientLimit(alertsPerMinute) } }, async (request, reply) => {
     const { token, amount, metal, sortedBy, isAlarm } = request.body;
     const admin = request.query.adminId;
     if (!dealer.hasAdmin(admin)) return reply.code(404).send(UNKNOWN_ADMIN);

@@ -1,7 +1,15 @@
 import type { FastifyInstance } from "fastify";
+import { logRequest } from "../request_log";
 import type { Services } from "../services";
 
+/** Below the default idle timeout, so that a live stream is never taken for an idle connection. */
 const HEARTBEAT_MS = 20_000;
+
+/**
+ * Bytes a listener may leave unread before it is dropped. A page that reads keeps this near zero;
+ * one that never reads would otherwise hold everything sent to it in this process.
+ */
+export const RELAY_BUFFER_LIMIT = 64 * 1024;
 
 const tokenQuery = {
   type: "object",
@@ -12,8 +20,14 @@ const tokenQuery = {
 /** Server-Sent Events per local push token: each event's data is one push message. */
 export function pushRelayRoutes(app: FastifyInstance, { relay }: Services): void {
   app.get<{ Querystring: { token: string } }>("/local-push/stream", { schema: { querystring: tokenQuery } }, (request, reply) => {
-    reply.hijack();
     const res = reply.raw;
+    const write = (text: string) => {
+      res.write(text);
+      if (res.writableLength > RELAY_BUFFER_LIMIT) res.destroy();
+    };
+    const stop = relay.listen(request.query.token, (message) => write(`data: ${JSON.stringify(message)}\n\n`));
+    if (!stop) return reply.code(429).send({ message: "Too many listeners for this token" });
+    reply.hijack();
     res.writeHead(200, {
       "Content-Type": "text/event-stream; charset=utf-8",
       "Cache-Control": "no-cache, no-transform",
@@ -22,14 +36,13 @@ export function pushRelayRoutes(app: FastifyInstance, { relay }: Services): void
       "X-Content-Type-Options": "nosniff",
       "Access-Control-Allow-Origin": "*",
     });
-    res.write("retry: 2000\n: connected\n\n");
-    const stop = relay.listen(request.query.token, (message) => {
-      res.write(`data: ${JSON.stringify(message)}\n\n`);
-    });
-    const heartbeat = setInterval(() => res.write(": ping\n\n"), HEARTBEAT_MS);
+    write("retry: 2000\n: connected\n\n");
+    const heartbeat = setInterval(() => write(": ping\n\n"), HEARTBEAT_MS);
+    const opened = performance.now();
     request.raw.socket.once("close", () => {
       clearInterval(heartbeat);
       stop();
+      logRequest(request, 200, performance.now() - opened);
     });
   });
 }

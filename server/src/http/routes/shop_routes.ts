@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import type { OrderAddress } from "../../store/shop_store";
+import { MAX_LINE_QUANTITY, type CartOutcome, type OrderAddress } from "../../store/shop_store";
 import { adminQuery, idParams, objectId, UNKNOWN_ADMIN, userId, userParams, userQuery } from "../schemas";
 import type { Services } from "../services";
 
@@ -8,7 +8,7 @@ const addToCartSchema = {
   body: {
     type: "object",
     required: ["product", "Qty"],
-    properties: { product: objectId, Qty: { type: "integer", minimum: 1, maximum: 10_000 } },
+    properties: { product: objectId, Qty: { type: "integer", minimum: 1, maximum: MAX_LINE_QUANTITY } },
   },
 } as const;
 
@@ -33,7 +33,7 @@ const placeOrderSchema = {
           properties: {
             productId: objectId,
             price: { type: "string", maxLength: 32 },
-            quantity: { type: "integer", minimum: 1, maximum: 10_000 },
+            quantity: { type: "integer", minimum: 1, maximum: MAX_LINE_QUANTITY },
             subTotal: { type: "integer", minimum: 0 },
           },
         },
@@ -50,6 +50,12 @@ const placeOrderSchema = {
 interface PlaceOrder {
   Querystring: { user: string; admin: string };
   Body: { orderData: { productId: string; quantity: number }[]; address: OrderAddress };
+}
+
+function cartRefusal(outcome: Extract<CartOutcome, { most: number }>): string {
+  return outcome.reason === "stock"
+    ? `Only ${outcome.most} in stock: the cart may not hold more`
+    : `At most ${outcome.most} of one product per order`;
 }
 
 export function shopRoutes(app: FastifyInstance, { shop, dealer }: Services): void {
@@ -69,10 +75,10 @@ export function shopRoutes(app: FastifyInstance, { shop, dealer }: Services): vo
     "/addToCart",
     { schema: addToCartSchema },
     async (request, reply) => {
-      if (!shop.addToCart(request.query.user, request.body.product, request.body.Qty)) {
-        return reply.code(404).send({ message: "Product not found" });
-      }
-      return { message: "Added to cart" };
+      const outcome = shop.addToCart(request.query.user, request.body.product, request.body.Qty);
+      if (outcome.added) return { message: "Added to cart" };
+      if (outcome.reason === "unknown") return reply.code(404).send({ message: "Product not found" });
+      return reply.code(409).send({ message: cartRefusal(outcome) });
     },
   );
 

@@ -1,0 +1,109 @@
+import cluster from "node:cluster";
+import { connect as connectTcp, type Socket } from "node:net";
+import io from "socket.io-client";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startTestServer, type TestServer } from "./test_server";
+
+/** A connection that sends nothing at all; resolves once the server has closed it. */
+function silentConnection(port: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const socket: Socket = connectTcp(port, "127.0.0.1");
+    socket.once("error", reject);
+    socket.once("close", () => resolve());
+    socket.resume();
+  });
+}
+
+function connectRates(port: number): Promise<SocketIOClient.Socket> {
+  const socket = io(`http://127.0.0.1:${port}`, { transports: ["websocket"], reconnection: false, forceNew: true });
+  return new Promise((resolve, reject) => {
+    socket.once("connect", () => resolve(socket));
+    socket.once("connect_error", reject);
+  });
+}
+
+describe("idle connections", () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await startTestServer(null, 0, { env: { IDLE_TIMEOUT_MS: "300" } });
+  });
+  afterAll(async () => {
+    await t.server.stop();
+  });
+
+  it.each([
+    ["the public port", () => t.server.httpPort],
+    ["the primary rate server", () => t.server.primary.port],
+    ["the secondary rate server", () => t.server.secondary.port],
+  ])("are closed by %s", async (_name, port) => {
+    await silentConnection(port());
+  });
+
+  it("do not include a rate client on WebSocket, which the engine's heartbeat keeps alive", async () => {
+    const socket = await connectRates(t.server.primary.port);
+    const tick = new Promise((resolve) => socket.once("gold-rate-change", resolve));
+    // A silent connection is closed only once the idle time has passed.
+    await silentConnection(t.server.primary.port);
+    await t.control("/control/tick", { metal: "gold", bid: 2001, ask: 2002 });
+    await tick;
+    expect(socket.connected).toBe(true);
+    socket.close();
+  });
+});
+
+describe("a rate worker that dies", () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await startTestServer(null, 2);
+  }, 30_000);
+  afterAll(async () => {
+    await t.server.stop();
+  });
+
+  const workers = () => Object.values(cluster.workers ?? {}).filter((w) => w !== undefined && !w.isDead());
+
+  it("is replaced while the other worker's clients go on getting ticks, and the API and relay carry on", async () => {
+    const relay = await fetch(`${t.base}/local-push/stream?token=local-survivor`);
+    const reader = relay.body!.getReader();
+    await reader.read();
+
+    // Connections are dealt out among the workers in turn, so ten land on both.
+    const clients = await Promise.all(Array.from({ length: 10 }, () => connectRates(t.server.primary.port)));
+    const [victim, survivor] = workers();
+    const died = new Promise((resolve) => victim!.once("exit", resolve));
+    const outcomes = clients.map(
+      (c) =>
+        new Promise<"tick" | "dropped">((resolve) => {
+          c.once("disconnect", () => resolve("dropped"));
+          c.once("gold-rate-change", () => resolve("tick"));
+        }),
+    );
+    process.kill(victim!.process.pid!, "SIGKILL");
+    await died;
+    // Each client either lost its worker or still gets ticks.
+    await t.control("/control/tick", { metal: "gold", bid: 2010, ask: 2011 });
+    const seen = await Promise.all(outcomes);
+    expect(seen).toContain("tick");
+    expect(seen).toContain("dropped");
+    const alive = clients.filter((_c, i) => seen[i] === "tick");
+
+    expect((await t.call("GET", "/getSocketURL")).status).toBe(200);
+    await t.control("/control/push", { token: "local-survivor", data: { title: "still", body: "here" } });
+    expect(new TextDecoder().decode((await reader.read()).value)).toContain('"title":"still"');
+
+    // The replacement opens the rate servers again: the pool is back to two workers serving clients.
+    while (workers().length < 2 || workers().includes(victim!)) await new Promise((r) => setTimeout(r, 50));
+    expect(workers()).toContain(survivor);
+    const late = await Promise.all(Array.from({ length: 4 }, () => connectRates(t.server.primary.port)));
+    const lateTicks = late.map((c) => new Promise((resolve) => c.once("gold-rate-change", resolve)));
+    await t.control("/control/tick", { metal: "gold", bid: 2020, ask: 2021 });
+    await Promise.all(lateTicks);
+    expect((await t.control("/control/state")) as { rateServers: { primary: { clients: number } } }).toMatchObject({
+      rateServers: { primary: { clients: alive.length + late.length } },
+    });
+
+    for (const c of [...clients, ...late]) c.close();
+    await reader.cancel();
+    // Starting a worker (node with tsx) is slow on a busy machine.
+  }, 30_000);
+});
