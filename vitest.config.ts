@@ -20,6 +20,8 @@ export default defineConfig({
           name: "component",
           root: "app",
           environment: "jsdom",
+          // Style sheets are loaded into the page, so that what they hide or show is what the tests see.
+          css: { include: /.+/ },
           include: ["src/**/*.test.tsx"],
           setupFiles: ["./vitest.setup.ts"],
           globals: true,

@@ -19,8 +19,16 @@ export interface OverlayEntry {
   readonly id: number;
   readonly kind: "dialog" | "bottomSheet";
   readonly content: ReactNode;
+  /** A tap on the barrier or Escape closes it. */
   readonly barrierDismissible: boolean;
-  readonly barrierLabel: string;
+  /** Its accessible name. */
+  readonly label: string;
+}
+
+export interface OverlayOptions {
+  /** The accessible name: the dialog's title where it shows one. */
+  label: string;
+  barrierDismissible?: boolean;
 }
 
 export interface SnackBarSpec {
@@ -145,16 +153,16 @@ export class NavigatorState extends ChangeNotifier {
     this.settle(route.id, undefined);
   }
 
-  showDialog<T>(content: ReactNode, options: { barrierDismissible?: boolean; barrierLabel?: string } = {}): Promise<T | undefined> {
-    return this.showOverlay("dialog", content, options.barrierDismissible ?? true, options.barrierLabel ?? "Close") as Promise<T | undefined>;
+  showDialog<T>(content: ReactNode, options: OverlayOptions): Promise<T | undefined> {
+    return this.showOverlay("dialog", content, options) as Promise<T | undefined>;
   }
 
-  showModalBottomSheet<T>(content: ReactNode): Promise<T | undefined> {
-    return this.showOverlay("bottomSheet", content, true, "Close") as Promise<T | undefined>;
+  showModalBottomSheet<T>(content: ReactNode, options: { label: string }): Promise<T | undefined> {
+    return this.showOverlay("bottomSheet", content, { ...options, barrierDismissible: true }) as Promise<T | undefined>;
   }
 
-  private showOverlay(kind: OverlayEntry["kind"], content: ReactNode, barrierDismissible: boolean, barrierLabel: string): Promise<unknown> {
-    const entry: OverlayEntry = { id: this.nextId++, kind, content, barrierDismissible, barrierLabel };
+  private showOverlay(kind: OverlayEntry["kind"], content: ReactNode, { label, barrierDismissible = true }: OverlayOptions): Promise<unknown> {
+    const entry: OverlayEntry = { id: this.nextId++, kind, content, barrierDismissible, label };
     this._overlays = [...this._overlays, entry];
     this.notifyListeners();
     return this.awaitResult(entry);

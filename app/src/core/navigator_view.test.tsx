@@ -93,36 +93,81 @@ describe("NavigatorView overlays", () => {
     });
     let answer: Promise<boolean | undefined> = Promise.resolve(undefined);
     act(() => {
-      answer = navigator.showDialog<boolean>(<Confirm />);
+      answer = navigator.showDialog<boolean>(<Confirm />, { label: "Confirm" });
     });
-    expect(screen.getByRole("dialog")).toBeInTheDocument();
+    expect(screen.getByRole("dialog", { name: "Confirm" })).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Yes" }));
     await expect(answer).resolves.toBe(true);
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(navigator.routes).toHaveLength(2);
   });
 
-  test.each([
-    ["dialog", (n: NavigatorState) => n.showDialog(<p>d</p>)],
-    ["bottom sheet", (n: NavigatorState) => n.showModalBottomSheet(<p>s</p>)],
-  ])("a tap on the barrier closes a %s with no result", async (_kind, open) => {
+  const closers = [
+    ["a tap on the barrier", () => fireEvent.click(screen.getByTestId("modal-barrier"))],
+    ["Escape", () => fireEvent.keyDown(document.activeElement ?? document.body, { key: "Escape" })],
+  ] as const;
+  const kinds = [
+    ["dialog", (n: NavigatorState) => n.showDialog(<p>d</p>, { label: "Notice" })],
+    ["bottom sheet", (n: NavigatorState) => n.showModalBottomSheet(<p>s</p>, { label: "Notice" })],
+  ] as const;
+
+  test.each(kinds.flatMap(([kind, open]) => closers.map(([how, close]) => [how, kind, open, close] as const)))("%s closes a %s with no result", async (_how, _kind, open, close) => {
     const navigator = showNavigator();
     let closed: Promise<unknown> = Promise.resolve("open");
     act(() => {
       closed = open(navigator);
     });
-    fireEvent.click(screen.getByLabelText("Close"));
+    act(() => close());
     await expect(closed).resolves.toBeUndefined();
     expect(navigator.overlays).toEqual([]);
   });
 
-  test("a dialog that is not barrier-dismissible stays on a barrier tap", () => {
+  test.each(closers)("%s leaves a dialog that is not dismissible open", (_how, close) => {
     const navigator = showNavigator();
     act(() => {
-      void navigator.showDialog(<p>stay</p>, { barrierDismissible: false });
+      void navigator.showDialog(<p>stay</p>, { label: "Stay", barrierDismissible: false });
     });
-    fireEvent.click(screen.getByTestId("modal-barrier"));
-    expect(screen.getByText("stay")).toBeInTheDocument();
+    act(() => close());
+    expect(screen.getByRole("dialog", { name: "Stay" })).toHaveTextContent("stay");
+  });
+
+  test("the barrier is no control of its own: the only named things are the page's and the dialog's", () => {
+    const navigator = showNavigator();
+    act(() => {
+      void navigator.showDialog(<Confirm />, { label: "Confirm" });
+    });
+    expect(screen.getByTestId("modal-barrier")).not.toHaveAttribute("role");
+    expect(screen.getByTestId("modal-barrier")).not.toHaveAttribute("aria-label");
+  });
+
+  test("an open dialog takes the focus (its first control, or itself), makes the pages and lower dialogs inert, and gives the focus back when it closes", () => {
+    const navigator = showNavigator();
+    const opener = screen.getByRole("button", { name: "home 0" });
+    opener.focus();
+    act(() => {
+      void navigator.showDialog(<Confirm />, { label: "Confirm" });
+    });
+    const first = screen.getByRole("dialog", { name: "Confirm" });
+    expect(screen.getByRole("button", { name: "Yes" })).toHaveFocus();
+    expect(opener.closest("[inert]")).not.toBeNull();
+    act(() => {
+      void navigator.showDialog(<p>no controls</p>, { label: "Plain" });
+    });
+    const second = screen.getByRole("dialog", { name: "Plain" });
+    expect(second).toHaveFocus();
+    expect(first.closest("[inert]")).not.toBeNull();
+    expect(second.closest("[inert]")).toBeNull();
+
+    act(() => {
+      navigator.pop();
+    });
+    expect(screen.getByRole("button", { name: "Yes" })).toHaveFocus();
+    expect(first.closest("[inert]")).toBeNull();
+    act(() => {
+      navigator.pop();
+    });
+    expect(opener).toHaveFocus();
+    expect(opener.closest("[inert]")).toBeNull();
   });
 });
 

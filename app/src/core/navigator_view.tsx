@@ -1,7 +1,8 @@
-import { createContext, useContext, useRef, type CSSProperties } from "react";
+import { createContext, useContext, useEffect, useRef } from "react";
 import { useNotifier } from "./registry_react";
-import type { NavigatorState, Route, SnackBarEntry } from "./navigator";
+import type { NavigatorState, OverlayEntry, Route, SnackBarEntry } from "./navigator";
 import { PageErrorBoundary } from "./page_error_boundary";
+import styles from "./navigator_view.module.css";
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
 const RouteContext = createContext<Route | null>(null);
@@ -17,7 +18,7 @@ export function useRoute(): Route | null {
   return useContext(RouteContext);
 }
 
-const fill: CSSProperties = { position: "absolute", inset: 0, overflow: "hidden" };
+const FOCUSABLE = "button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), a[href], [tabindex]:not([tabindex='-1'])";
 
 function SnackBarView({ navigator, entry }: { navigator: NavigatorState; entry: SnackBarEntry }) {
   const startY = useRef<number | null>(null);
@@ -33,73 +34,83 @@ function SnackBarView({ navigator, entry }: { navigator: NavigatorState; entry: 
           },
         }
       : {};
+  const look = [styles.snackBar, entry.floating && styles.floating, entry.elevation === 0 && styles.flat].filter(Boolean).join(" ");
   return (
-    <div
-      role="status"
-      data-testid="snack-bar"
-      {...swipe}
-      style={{
-        position: "absolute",
-        left: entry.floating ? 12 : 0,
-        right: entry.floating ? 12 : 0,
-        bottom: entry.floating ? 12 : 0,
-        zIndex: 30,
-        background: entry.backgroundColor,
-        boxShadow: entry.elevation === 0 ? "none" : "0 2px 6px rgba(0,0,0,.4)",
-        color: "#fff",
-        padding: entry.floating ? 0 : "14px 16px",
-        borderRadius: entry.floating ? 8 : 0,
-        touchAction: "none",
-        // Texts are shown exactly as given, double blanks included.
-        whiteSpace: "pre-wrap",
-      }}
-    >
+    <div role="status" data-testid="snack-bar" {...swipe} className={look} style={{ background: entry.backgroundColor }}>
       {entry.content}
     </div>
   );
 }
 
 /**
+ * One dialog or bottom sheet: named, it takes the focus when it opens (its first control, or
+ * itself) and hands it back to where it was when it closes. The barrier is only a surface for
+ * taps; keyboard users close a dismissible overlay with Escape.
+ */
+function OverlayView({ navigator, overlay, covered }: { navigator: NavigatorState; overlay: OverlayEntry; covered: boolean }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const node = box.current;
+    (node?.querySelector<HTMLElement>(FOCUSABLE) ?? node)?.focus();
+    return () => {
+      if (before?.isConnected && !before.closest("[inert]")) before.focus();
+    };
+  }, []);
+  return (
+    <div className={`${styles.fill} ${styles.overlay}`} inert={covered}>
+      <div
+        className={`${styles.fill} ${styles.barrier}`}
+        data-testid="modal-barrier"
+        onClick={() => overlay.barrierDismissible && navigator.closeOverlay(overlay.id)}
+      />
+      <div ref={box} role="dialog" aria-modal="true" aria-label={overlay.label} tabIndex={-1} className={overlay.kind === "dialog" ? styles.dialog : styles.bottomSheet}>
+        {overlay.content}
+      </div>
+    </div>
+  );
+}
+
+/** Escape closes the top overlay where a tap on its barrier would. */
+function useEscapeCloses(navigator: NavigatorState): void {
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      const top = navigator.overlays[navigator.overlays.length - 1];
+      if (e.key !== "Escape" || !top?.barrierDismissible) return;
+      e.preventDefault();
+      navigator.closeOverlay(top.id);
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, [navigator]);
+}
+
+/**
  * Draws the page stack (covered pages stay mounted but hidden), the overlays and the snack bar.
+ * While an overlay is open everything beneath it is inert.
  * A page that fails to render shows a recoverable error in its place, and the failure goes to `onPageError`.
  */
 export function NavigatorView({ navigator, onPageError }: { navigator: NavigatorState; onPageError?: (error: unknown) => void }) {
   useNotifier(navigator);
-  const routes = navigator.routes;
+  useEscapeCloses(navigator);
+  const { routes, overlays } = navigator;
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
-        {routes.map((route, i) => {
-          const top = i === routes.length - 1;
-          return (
-            <div key={route.id} style={{ ...fill, display: top ? "block" : "none" }} aria-hidden={!top}>
-              <RouteContext.Provider value={route}>
-                <PageErrorBoundary onError={onPageError}>{route.page}</PageErrorBoundary>
-              </RouteContext.Provider>
-            </div>
-          );
-        })}
-        {navigator.overlays.map((overlay) => (
-          <div key={overlay.id} style={{ ...fill, zIndex: 20 }}>
-            <div
-              role={overlay.barrierDismissible ? "button" : undefined}
-              aria-label={overlay.barrierLabel}
-              data-testid="modal-barrier"
-              style={{ ...fill, background: "rgba(0,0,0,.54)" }}
-              onClick={() => overlay.barrierDismissible && navigator.closeOverlay(overlay.id)}
-            />
-            <div
-              role="dialog"
-              aria-modal="true"
-              style={
-                overlay.kind === "dialog"
-                  ? { position: "absolute", left: "50%", top: "50%", transform: "translate(-50%,-50%)", width: "min(86%, 560px)" }
-                  : { position: "absolute", left: 0, right: 0, bottom: 0 }
-              }
-            >
-              {overlay.content}
-            </div>
-          </div>
+      <div className={styles.stack}>
+        <div className={styles.fill} inert={overlays.length > 0}>
+          {routes.map((route, i) => {
+            const top = i === routes.length - 1;
+            return (
+              <div key={route.id} className={top ? styles.fill : `${styles.fill} ${styles.covered}`} aria-hidden={!top}>
+                <RouteContext.Provider value={route}>
+                  <PageErrorBoundary onError={onPageError}>{route.page}</PageErrorBoundary>
+                </RouteContext.Provider>
+              </div>
+            );
+          })}
+        </div>
+        {overlays.map((overlay, i) => (
+          <OverlayView key={overlay.id} navigator={navigator} overlay={overlay} covered={i < overlays.length - 1} />
         ))}
         {navigator.snackBar && <SnackBarView key={navigator.snackBar.id} navigator={navigator} entry={navigator.snackBar} />}
       </div>

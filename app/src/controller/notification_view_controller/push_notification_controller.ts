@@ -58,7 +58,7 @@ export class PushNotificationController {
   static async displayNotificationRationale(ctx: AppContext): Promise<boolean> {
     const navigator = ctx.navigatorKey.current;
     if (!navigator) throw new Error("no navigator to show the notification rationale on");
-    const choice = await navigator.showDialog<RationaleChoice>(createElement(NotificationRationaleDialog, { navigator }));
+    const choice = await navigator.showDialog<RationaleChoice>(createElement(NotificationRationaleDialog, { navigator }), { label: "Get Notified!" });
     if (choice !== "allow") return false;
     return ctx.platform.notifications.requestPermissionToSendNotifications();
   }

@@ -44,7 +44,7 @@ async function checkStoreVersion(ctx: AppContext, navigator: NavigatorState): Pr
   if (previous !== undefined && now - previous < UPDATE_PROMPT_PAUSE_MS) return;
   lastShown.set(ctx, now);
   // No way to ignore the new version: only back (or Update) closes it.
-  void navigator.showDialog(<UpdateDialog ctx={ctx} navigator={navigator} version={version} />, { barrierDismissible: false, barrierLabel: "Update required" });
+  void navigator.showDialog(<UpdateDialog ctx={ctx} navigator={navigator} version={version} />, { label: "Update available", barrierDismissible: false });
 }
 
 /** Asks the store once per build of the spot content whether a newer version exists. */

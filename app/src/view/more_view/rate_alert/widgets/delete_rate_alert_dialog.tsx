@@ -15,7 +15,7 @@ export interface DialogHandle {
 
 export function openDeleteRateAlertDialog(navigator: NavigatorState, alertId: string): Promise<unknown> {
   const handle: DialogHandle = { id: null };
-  const shown = navigator.showDialog(<DeleteRateAlertDialog navigator={navigator} alertId={alertId} handle={handle} />, { barrierLabel: "Close" });
+  const shown = navigator.showDialog(<DeleteRateAlertDialog navigator={navigator} alertId={alertId} handle={handle} />, { label: "Delete Rate Alert?" });
   handle.id = navigator.overlays[navigator.overlays.length - 1]?.id ?? null;
   return shown;
 }
