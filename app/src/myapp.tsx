@@ -5,9 +5,11 @@ import { attachNavigator, detachNavigator, NavigatorState, type RouteTable } fro
 import { NavigatorView } from "./core/navigator_view";
 import { Registry } from "./core/registry";
 import { RegistryProvider } from "./core/registry_react";
+import { paletteVariables } from "./utilities/constants/app_color";
 import { providersList } from "./utilities/constants/provider_list";
 import { LandingPageForGuestUser } from "./view/auth_views/landing_view/landing_page_for_guest_user";
 import { SplashScreen } from "./view/splash_view/splash_screen";
+import styles from "./myapp.module.css";
 
 export const routes: RouteTable = {
   "/": () => <SplashScreen />,
@@ -18,7 +20,7 @@ export const routes: RouteTable = {
 function TapCatcher({ children }: { children: ReactNode }) {
   return (
     <div
-      style={{ width: "100%", height: "100%" }}
+      className={styles.tapCatcher}
       onPointerDown={(e) => {
         const active = document.activeElement;
         if (!(active instanceof HTMLElement) || active === document.body) return;
@@ -46,13 +48,7 @@ function useBackAction(navigator: NavigatorState): void {
   }, [navigator]);
 }
 
-export const theme = {
-  scaffoldBackgroundColor: "#110E07",
-  bodyColor: "#FFFFFF",
-  bodyFontFamily: "Roboto, sans-serif",
-  primary: "#2196F3",
-  locale: "en-US",
-} as const;
+export const LOCALE = "en-US";
 
 export function MyApp({ ctx }: { ctx: AppContext }) {
   const [registry] = useState(() => new Registry(ctx, providersList));
@@ -69,17 +65,8 @@ export function MyApp({ ctx }: { ctx: AppContext }) {
   return (
     <RegistryProvider registry={registry}>
       <TapCatcher>
-        <div
-          lang={theme.locale}
-          style={{
-            position: "relative",
-            width: "100%",
-            height: "100%",
-            background: theme.scaffoldBackgroundColor,
-            color: theme.bodyColor,
-            fontFamily: theme.bodyFontFamily,
-          }}
-        >
+        {/* The palette's custom properties are set here once, for every style sheet below. */}
+        <div lang={LOCALE} className={styles.root} style={paletteVariables}>
           <NavigatorView navigator={navigator} onPageError={(error) => ctx.errorLog.report(error, "page")} />
         </div>
       </TapCatcher>

@@ -1,4 +1,4 @@
-import { AppColor } from "./app_color";
+import { AppColor, Colors, paletteVariable, paletteVariables } from "./app_color";
 
 describe("AppColor.fromHex", () => {
   test.each([
@@ -20,5 +20,20 @@ describe("AppColor.fromHex", () => {
 
   test("text that is not hexadecimal fails", () => {
     expect(() => AppColor.fromHex("#zzzzzz")).toThrow(/^Invalid radix-16 number: /);
+  });
+});
+
+describe("palette variables", () => {
+  test.each([
+    ["dark", "--color-dark", "#211D14"],
+    ["blueGray90002", "--color-blue-gray90002", "rgba(47, 47, 47, 1)"],
+    ["shimmerFill", "--color-shimmer-fill", "#F2F3F8"],
+  ] as const)("%s is %s, holding the palette's value", (name, variable, value) => {
+    expect(paletteVariable(name)).toBe(variable);
+    expect(paletteVariables[variable]).toBe(value);
+  });
+
+  test("every colour has a variable of its own", () => {
+    expect(new Set(Object.keys(paletteVariables)).size).toBe(Object.keys(Colors).length);
   });
 });

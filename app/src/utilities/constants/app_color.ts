@@ -30,7 +30,10 @@ export class AppColor {
   static readonly black90059 = AppColor.fromHex("#59000000");
 }
 
-/** Colours the screens use as literals. */
+/**
+ * The app's one palette: every colour a screen, a dialog or a style sheet draws with. Style sheets
+ * read it as CSS custom properties (`paletteVariables`), set once on the app's root.
+ */
 export const Colors = {
   background: "#110E07",
   dark: "#211D14",
@@ -42,4 +45,44 @@ export const Colors = {
   fall: "#C82730",
   white: "#FFFFFF",
   black: "#000000",
+  gray600: AppColor.gray600.css,
+  blueGray90002: AppColor.blueGray90002.css,
+  whiteA700: AppColor.whiteA700.css,
+  black90059: AppColor.black90059.css,
+  /** Behind a dialog or a bottom sheet. */
+  barrier: "rgba(0, 0, 0, 0.54)",
+  shadow: "rgba(0, 0, 0, 0.4)",
+  /** The loading placeholder's fill and the top of its highlight band. */
+  shimmerFill: "#F2F3F8",
+  shimmerHighlight: "#F5F5F5",
+  /** The switch's track when on; off it is grey, its thumb dark. */
+  switchOn: "#8B8B8B",
+  switchThumbShadow: "rgba(0, 0, 0, 0.15)",
+  switchThumbContact: "rgba(0, 0, 0, 0.06)",
+  /** The network-error card. */
+  networkCard: "#202741",
+  /** The delete dialog's Cancel button. */
+  cancelFill: "#F1F1F1",
+  cancelText: "#4B4B4B",
+  /** The animated snack bar's cards, each a fill and a deeper shade for its bubbles and badge. */
+  successFill: "#2D7738",
+  successDeep: "#1F5426",
+  failureFill: "#C72C41",
+  failureDeep: "#801336",
+  helpFill: "#0070E0",
+  helpDeep: "#004E9A",
+  warningFill: "#FC8621",
+  warningDeep: "#C15A00",
 } as const;
+
+export type PaletteName = keyof typeof Colors;
+
+/** `--color-` and the name in kebab case: `var(--color-dark)`, `var(--color-blue-gray90002)`. */
+export function paletteVariable(name: PaletteName): string {
+  return `--color-${name.replace(/[A-Z]/g, (c) => "-" + c.toLowerCase())}`;
+}
+
+/** The palette as CSS custom properties, for the app's root to set once. */
+export const paletteVariables: Readonly<Record<string, string>> = Object.fromEntries(
+  (Object.keys(Colors) as PaletteName[]).map((name) => [paletteVariable(name), Colors[name]]),
+);
