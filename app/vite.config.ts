@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
+import { precompress } from "./vite_precompress";
 
 /** Writes version.json beside index.html, which the deployed app reads to learn that a newer build is out. */
 function versionFile(version: string): Plugin {
@@ -16,7 +17,7 @@ function versionFile(version: string): Plugin {
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, fileURLToPath(new URL(".", import.meta.url)), "VITE_"), ...process.env };
   return {
-    plugins: [react(), versionFile(env.VITE_APP_VERSION ?? "0.0.0")],
+    plugins: [react(), versionFile(env.VITE_APP_VERSION ?? "0.0.0"), precompress()],
     base: "./",
     build: {
       outDir: "dist",
