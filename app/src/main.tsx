@@ -13,7 +13,6 @@ import { MyApp } from "./myapp";
 import { createPlatform } from "./platform/create_platform";
 import { SettingsErrorPage } from "./settings_error_page";
 import "./utilities/constants/fonts";
-import "./app.css";
 
 /** How long start-up waits for one platform step before it goes on without it. */
 export const STEP_WAIT_MS = 4_000;

@@ -1,10 +1,13 @@
 import type { BuildSettingsError } from "./core/build_settings";
+import { paletteVariables } from "./utilities/constants/app_color";
+import styles from "./settings_error_page.module.css";
 
 /** Shown instead of the app when the build was made with a missing or invalid setting. */
 export function SettingsErrorPage({ error }: { error: BuildSettingsError }) {
   return (
-    <main style={{ padding: 24, color: "#fff", background: "#110E07", minHeight: "100%", fontFamily: "Roboto, sans-serif" }}>
-      <h1 style={{ color: "#EAC14C", fontSize: 22 }}>This build cannot start</h1>
+    // Shown instead of the app's root, so it sets the palette's custom properties itself.
+    <main className={styles.page} style={paletteVariables}>
+      <h1 className={styles.title}>This build cannot start</h1>
       <p>
         The build setting <code>{error.setting}</code> is wrong:
       </p>

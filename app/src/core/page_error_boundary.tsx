@@ -1,5 +1,5 @@
 import { Component, Fragment, type ReactNode } from "react";
-import { Colors } from "../utilities/constants/app_color";
+import styles from "./page_error_boundary.module.css";
 
 interface Props {
   children: ReactNode;
@@ -29,16 +29,9 @@ export class PageErrorBoundary extends Component<Props, State> {
   override render(): ReactNode {
     if (!this.state.failed) return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
     return (
-      <div
-        role="alert"
-        style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 16, padding: 24, textAlign: "center" }}
-      >
-        <p style={{ margin: 0, fontSize: 16 }}>This page could not be shown.</p>
-        <button
-          type="button"
-          onClick={this.tryAgain}
-          style={{ background: Colors.green, color: Colors.white, border: "none", borderRadius: 6, padding: "10px 22px", fontSize: 15, fontWeight: 500, cursor: "pointer" }}
-        >
+      <div role="alert" className={styles.failed}>
+        <p className={styles.message}>This page could not be shown.</p>
+        <button type="button" onClick={this.tryAgain} className={styles.tryAgain}>
           Try Again
         </button>
       </div>

@@ -9,7 +9,7 @@ const button = { background: "none", border: "none", fontSize: 14, fontWeight: 5
 /** `onAllow` runs inside the press on "Allow", where the browser lets the page ask for its permission. */
 export function NotificationRationaleDialog({ navigator, onAllow }: { navigator: NavigatorState; onAllow: () => void }) {
   return (
-    <div style={{ background: "#FFFFFF", color: "#000000", borderRadius: 24, padding: 24 }}>
+    <div style={{ background: Colors.white, color: Colors.black, borderRadius: 24, padding: 24 }}>
       <h2 style={{ margin: 0, fontSize: 22, fontWeight: 400 }}>Get Notified!</h2>
       <p style={{ marginTop: 20, marginBottom: 0, whiteSpace: "pre-wrap" }}>{"Allow Orvex Gold Bullion to send you  notifications!"}</p>
       <div style={{ display: "flex", justifyContent: "flex-end", gap: 8, marginTop: 16 }}>

@@ -58,6 +58,11 @@ describe("screen fractions with the tablet cap", () => {
     expect(sizingFor({ w: 1000, h: 844 }).wk(10)).toBe(100);
   });
 
+  test("w × p and h × p are shares of the screen with no cap, even on a tablet", () => {
+    const s = sizingFor({ w: 800, h: 1000 });
+    expect([s.wp(0.04), s.hp(0.3)]).toEqual([32, 300]);
+  });
+
   test("width scale, font scale and frame scale", () => {
     const s = sizingFor({ w: 780, h: 1688 });
     expect(s.widthScale).toBe(2);

@@ -15,7 +15,7 @@ describe("ErrorShimmerWidget and LogoWidget", () => {
     render(<ErrorShimmerWidget width={width} height={40} baseColor="#E0E0E0" />);
     const shimmer = screen.getByRole("progressbar", { name: "Loading" });
     expect(shimmer).toHaveStyle({ width: css, height: "80px", borderRadius: "10px" });
-    expect(shimmer.style.animation).toBe("shimmer-sweep 1.5s linear infinite");
+    expect(getComputedStyle(shimmer).animation).toMatch(/^\S*shimmer-sweep\S* 1\.5s linear infinite$/);
   });
 
   test("the logo is 30 % of the screen height tall", () => {

@@ -4,9 +4,9 @@ import { stopRateAlertAlarm } from "../../controller/notification_view_controlle
 import { unawaited } from "../../core/error_log";
 import { useNavigator } from "../../core/navigator_view";
 import { useAppContext } from "../../core/registry_react";
-import { Colors } from "../../utilities/constants/app_color";
 import { useSizing } from "../../utilities/constants/size_utils";
 import { LiteUserNotificationScreen } from "../notification_view/lite_user_notification_screen";
+import styles from "./more_screen.module.css";
 
 /** The More tab; for now only its "Notification" entry. Opening it silences the rate-alert alarm. */
 export function MoreScreen() {
@@ -19,16 +19,14 @@ export function MoreScreen() {
   }, [ctx]);
 
   return (
-    <div data-testid="more-screen" style={{ position: "absolute", inset: 0, background: Colors.background, padding: 16, boxSizing: "border-box" }}>
-      <h1 style={{ margin: "8px 0 24px", color: Colors.gold, fontWeight: 700, fontSize: wk(14, 28) }}>More</h1>
-      <button
-        type="button"
-        onClick={() => void navigator.push(<LiteUserNotificationScreen />)}
-        style={{ width: "100%", display: "flex", alignItems: "center", gap: 12, padding: "14px 12px", background: Colors.dark, border: "none", borderRadius: 10, color: Colors.white, fontSize: wk(24.4, 16), cursor: "pointer" }}
-      >
-        <MdNotifications size={22} color={Colors.gold} aria-hidden />
-        <span style={{ flex: 1, textAlign: "left" }}>Notification</span>
-        <MdChevronRight size={22} color={Colors.grey} aria-hidden />
+    <div data-testid="more-screen" className={styles.screen}>
+      <h1 className={styles.title} style={{ fontSize: wk(14, 28) }}>
+        More
+      </h1>
+      <button type="button" onClick={() => void navigator.push(<LiteUserNotificationScreen />)} className={styles.entry} style={{ fontSize: wk(24.4, 16) }}>
+        <MdNotifications size={22} className={styles.icon} aria-hidden />
+        <span className={styles.entryText}>Notification</span>
+        <MdChevronRight size={22} className={styles.chevron} aria-hidden />
       </button>
     </div>
   );

@@ -14,6 +14,7 @@ import { useRegistry } from "../../core/registry_react";
 import { LogoWidget } from "../../utilities/global_widget/logo_widget";
 import { WrapperScreen } from "../wrapper/wrapper_screen";
 import { getShopItems } from "./get_shop_items";
+import styles from "./splash_screen.module.css";
 
 export const SPLASH_MS = 3_000;
 
@@ -45,8 +46,8 @@ export function SplashScreen() {
     return () => clearTimeout(timer);
   }, [registry, navigator]);
   return (
-    <div data-testid="splash-screen" style={{ display: "flex", width: "100%", height: "100%", alignItems: "center", justifyContent: "center" }}>
-      <div style={{ width: "80%", height: "40%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+    <div data-testid="splash-screen" className={styles.screen}>
+      <div className={styles.logoBox}>
         <LogoWidget />
       </div>
     </div>

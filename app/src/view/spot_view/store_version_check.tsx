@@ -5,7 +5,7 @@ import type { NavigatorState } from "../../core/navigator";
 import { useNavigator } from "../../core/navigator_view";
 import { useAppContext } from "../../core/registry_react";
 import type { StoreVersion } from "../../platform/ports";
-import { Colors } from "../../utilities/constants/app_color";
+import styles from "./store_version_check.module.css";
 
 /** The prompt is not repeated within this long of its previous showing. */
 export const UPDATE_PROMPT_PAUSE_MS = 10_000;
@@ -15,19 +15,19 @@ const lastShown = new WeakMap<AppContext, number>();
 
 function UpdateDialog({ ctx, navigator, version }: { ctx: AppContext; navigator: NavigatorState; version: StoreVersion }) {
   return (
-    <div style={{ background: "#fff", color: "#000", borderRadius: 28, padding: 24, fontFamily: "Roboto, sans-serif", boxShadow: "0 6px 24px rgba(0,0,0,.4)" }}>
-      <h2 style={{ margin: "0 0 12px", fontSize: 22, fontWeight: 500 }}>Update available</h2>
-      <p style={{ margin: "0 0 20px", fontSize: 15, lineHeight: 1.4 }}>
+    <div className={styles.dialog}>
+      <h2 className={styles.title}>Update available</h2>
+      <p className={styles.text}>
         Version {version.storeVersion} of the app is ready (you have {version.localVersion}). Please update to keep seeing live rates.
       </p>
-      <div style={{ display: "flex", justifyContent: "flex-end" }}>
+      <div className={styles.actions}>
         <button
           type="button"
           onClick={() => {
             navigator.pop();
             unawaited(ctx.errorLog, ctx.platform.store.update(), "store update");
           }}
-          style={{ border: "none", background: "transparent", color: Colors.dark, fontWeight: 700, fontSize: 15, padding: "8px 12px", cursor: "pointer" }}
+          className={styles.update}
         >
           Update
         </button>

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from "react";
+import { useEffect, type CSSProperties, type ReactNode } from "react";
 import { BottamNavigationBarController } from "../../../controller/button_controller/bottam_navigation_bar_controller";
 import { NetworkController } from "../../../controller/spot_view_controller/network_controller";
 import { unawaited } from "../../../core/error_log";
@@ -10,9 +10,9 @@ import { Colors } from "../../../utilities/constants/app_color";
 import { useSizing } from "../../../utilities/constants/size_utils";
 import { SpotScreen } from "../../spot_view/spot_screen";
 import { TabPlaceholder } from "./tab_placeholder";
+import styles from "./landing_page_for_guest_user.module.css";
 
 export const NETWORK_UNREACHABLE_TEXT = "Network  unreachable. Check your connection";
-const NETWORK_SNACK_RED = "#C82730";
 
 interface Tab {
   label: string;
@@ -39,17 +39,15 @@ export const TABS: readonly Tab[] = [
 function showNetworkWarning(navigator: NavigatorState): void {
   navigator.showSnackBar({
     content: NETWORK_UNREACHABLE_TEXT,
-    backgroundColor: NETWORK_SNACK_RED,
+    backgroundColor: Colors.fall,
     durationMs: 2_000,
     dismissDirection: "down",
     onClosed: () => navigator.clearSnackBars(),
   });
 }
 
-/** The icon asset tinted by the bar: the SVG is used as a mask over the colour. */
-function TabIcon({ src, colour, size }: { src: string; colour: string; size: number }) {
-  const mask = `url("${src}") center / contain no-repeat`;
-  return <span aria-hidden="true" data-icon={src} style={{ display: "block", width: size, height: size, background: colour, mask, WebkitMask: mask }} />;
+function TabIcon({ src, size }: { src: string; size: number }) {
+  return <span aria-hidden="true" data-icon={src} className={styles.icon} style={{ width: size, height: size, "--icon": `url("${src}")` } as CSSProperties} />;
 }
 
 /** The home page: the selected tab's screen above the five-tab bar. */
@@ -57,7 +55,7 @@ export function LandingPageForGuestUser() {
   const bar = useWatch(BottamNavigationBarController);
   const registry = useRegistry();
   const navigator = useNavigator();
-  const { h, wk } = useSizing();
+  const { hp, wk } = useSizing();
   const onTap = (index: number) => {
     bar.onTapped(index);
     unawaited(
@@ -76,26 +74,19 @@ export function LandingPageForGuestUser() {
   }, [registry]);
   const current = bar.currentIndex;
   return (
-    <div data-testid="landing-page" style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
-      <div key={current} style={{ flex: 1, position: "relative", overflow: "hidden" }}>
+    <div data-testid="landing-page" className={styles.page}>
+      <div key={current} className={styles.tab}>
         {TABS[current]?.screen()}
       </div>
-      <nav style={{ background: Colors.dark, borderTopLeftRadius: 18, borderTopRightRadius: 18, display: "flex", padding: "8px 0 6px", flex: "none" }}>
-        {TABS.map((tab, i) => {
-          const colour = i === current ? Colors.gold : Colors.grey;
-          return (
-            <button
-              key={tab.label}
-              type="button"
-              aria-current={i === current ? "page" : undefined}
-              onClick={() => onTap(i)}
-              style={{ flex: 1, background: "transparent", border: "none", display: "flex", flexDirection: "column", alignItems: "center", gap: 4, cursor: "pointer", padding: 0 }}
-            >
-              <TabIcon src={tab.icon} colour={colour} size={h * 0.035} />
-              <span style={{ color: colour, fontSize: wk(32.5, 14), whiteSpace: "pre" }}>{tab.label}</span>
-            </button>
-          );
-        })}
+      <nav className={styles.bar}>
+        {TABS.map((tab, i) => (
+          <button key={tab.label} type="button" aria-current={i === current ? "page" : undefined} onClick={() => onTap(i)} className={styles.item}>
+            <TabIcon src={tab.icon} size={hp(0.035)} />
+            <span className={styles.label} style={{ fontSize: wk(32.5, 14) }}>
+              {tab.label}
+            </span>
+          </button>
+        ))}
       </nav>
     </div>
   );

@@ -5,10 +5,10 @@ import { RateAlertController } from "../../../controller/spot_view_controller/ra
 import { SpreadCalculationController } from "../../../controller/spot_view_controller/spread_calculation_controller";
 import { unawaited } from "../../../core/error_log";
 import { useAppContext, useRead, useWatch } from "../../../core/registry_react";
-import { Colors } from "../../../utilities/constants/app_color";
 import { useSizing } from "../../../utilities/constants/size_utils";
 import { RateAlertTab } from "./rate_alert_tab";
 import { useLiveValue } from "./widgets/use_live_value";
+import styles from "./rate_alert_screen.module.css";
 
 /** The Rate Alert tab: the metal selector and live bid in the header, the dial and the alert list below. */
 export function RateAlertScreen() {
@@ -32,36 +32,17 @@ export function RateAlertScreen() {
   const bid = buttons.selectedMetal === "Gold" ? goldBid : silverBid;
 
   return (
-    <div data-testid="rate-alert-screen" style={{ position: "relative", width: "100%", height: "100%", background: Colors.background, overflow: "hidden" }}>
+    <div data-testid="rate-alert-screen" className={styles.screen}>
       <RateAlertTab />
-      <header
-        style={{
-          position: "absolute",
-          top: 0,
-          left: 0,
-          right: 0,
-          height: frameScale * 135,
-          background: Colors.dark,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "space-between",
-          padding: "0 16px",
-          boxSizing: "border-box",
-        }}
-      >
-        <select
-          aria-label="Metal"
-          value={buttons.dropdownValue}
-          onChange={(e) => buttons.commDropButtonChange(e.target.value as Metal)}
-          style={{ background: Colors.dark, color: Colors.white, fontWeight: 700, fontSize: wk(19.5, 22), border: "none", outline: "none" }}
-        >
+      <header className={styles.header} style={{ height: frameScale * 135 }}>
+        <select aria-label="Metal" value={buttons.dropdownValue} onChange={(e) => buttons.commDropButtonChange(e.target.value as Metal)} className={styles.metal} style={{ fontSize: wk(19.5, 22) }}>
           {buttons.metals.map((metal) => (
             <option key={metal} value={metal}>
               {metal}
             </option>
           ))}
         </select>
-        <span data-testid="live-bid" style={{ color: Colors.green, fontSize: wk(16.25, 22) }}>
+        <span data-testid="live-bid" className={styles.liveBid} style={{ fontSize: wk(16.25, 22) }}>
           {bid.toFixed(2)}
         </span>
       </header>

@@ -7,7 +7,7 @@ import { RateAlertController } from "../../../controller/spot_view_controller/ra
 import { unawaited } from "../../../core/error_log";
 import { useNavigator } from "../../../core/navigator_view";
 import { useAppContext, useRead, useWatch } from "../../../core/registry_react";
-import { AppColor, Colors } from "../../../utilities/constants/app_color";
+import { Colors } from "../../../utilities/constants/app_color";
 import { AppStyle } from "../../../utilities/constants/app_style";
 import { getHorizontalSize, getPadding, getVerticalSize, spacingCss, TABLET_WIDTH, useSizing } from "../../../utilities/constants/size_utils";
 import { CustomAlerts } from "../../../utilities/global_widget/custom_alerts";
@@ -17,6 +17,7 @@ import { CustomImageView } from "./widgets/custom_image_view";
 import { HalfCircleSlider } from "./widgets/half_circle_slider";
 import { PriceAlertItemWidget } from "./widgets/price_alert_item_widget";
 import { SlideToConfirm } from "./widgets/slide_to_confirm";
+import styles from "./rate_alert_tab.module.css";
 
 export const MARKER_SVG = "assets/images/img_group356.svg";
 
@@ -34,7 +35,7 @@ function storeAlertPrice(alarm: AlarmController, price: number): void {
 export function RateAlertTab() {
   const ctx = useAppContext();
   const navigator = useNavigator();
-  const { w, h, wk } = useSizing();
+  const { w, wk, hk, wp, hp } = useSizing();
   const buttons = useWatch(ButtonChangeController);
   const alarm = useWatch(AlarmController);
   const rateAlerts = useWatch(RateAlertController);
@@ -110,27 +111,20 @@ export function RateAlertTab() {
   const text = { ...AppStyle.txtRobotoRomanRegular13, fontSize: wk(21) };
   const tablet = w >= TABLET_WIDTH;
   const marker = (turned: boolean) => (
-    <CustomImageView
-      svgPath={MARKER_SVG}
-      height={getVerticalSize(11)}
-      width={getHorizontalSize(2)}
-      margin={`${getVerticalSize(6)}px 0 0 0`}
-      style={turned ? { transform: "rotate(90deg)" } : undefined}
-    />
+    <CustomImageView svgPath={MARKER_SVG} height={getVerticalSize(11)} width={getHorizontalSize(2)} margin={`${getVerticalSize(6)}px 0 0 0`} className={turned ? styles.turned : undefined} />
   );
-  const dialSize = Math.min(w * 0.62, tablet ? 300 : 320);
-  // The side labels sit level with the arc's two ends, at the circle's centre.
-  const sideLabel = { display: "flex", alignItems: "center", gap: 6, height: 24, marginTop: dialSize / 2 - 12 } as const;
+  const dialSize = Math.min(wp(0.62), tablet ? 300 : 320);
+  const sideLabel = { ...text, marginTop: dialSize / 2 - 12 };
 
   return (
-    <div style={{ position: "absolute", inset: 0, padding: spacingCss(getPadding({ top: 160, left: 15, right: 15, bottom: 20 })), display: "flex", flexDirection: "column", alignItems: "center", boxSizing: "border-box" }}>
+    <div className={styles.tab} style={{ padding: spacingCss(getPadding({ top: 160, left: 15, right: 15, bottom: 20 })) }}>
       <span data-testid="offset-readout" style={text}>
         {offsetReadout(alarm.rateDifference)}
       </span>
       <span style={text}>0</span>
       {marker(false)}
-      <div style={{ position: "relative", width: "100%", height: tablet ? 300 : dialSize, display: "flex", alignItems: "flex-start", justifyContent: "center", flex: "none" }}>
-        <span style={{ ...text, ...sideLabel, whiteSpace: "pre" }}>
+      <div className={styles.dial} style={{ height: tablet ? 300 : dialSize }}>
+        <span className={`${styles.sideLabel} ${styles.minus}`} style={sideLabel}>
           {"-50  "}
           {marker(true)}
         </span>
@@ -148,28 +142,32 @@ export function RateAlertTab() {
           knobColor={Colors.gold}
           label="Alert price"
         >
-          <span data-testid="dial-target" style={{ fontSize: 20, color: Colors.white }}>{`$ ${target.toFixed(2)}`}</span>
+          <span data-testid="dial-target" className={styles.target}>{`$ ${target.toFixed(2)}`}</span>
         </HalfCircleSlider>
-        <span style={{ ...text, ...sideLabel }}>
+        <span className={styles.sideLabel} style={sideLabel}>
           {marker(true)}
           {"+50"}
         </span>
-        <div style={{ position: "absolute", left: 0, right: 0, bottom: h / 20, textAlign: "center", fontSize: wk(16.25, 22), color: Colors.white }}>All Alerts</div>
+        <div className={styles.allAlerts} style={{ bottom: hk(20), fontSize: wk(16.25, 22) }}>
+          All Alerts
+        </div>
       </div>
-      <div style={{ flex: 1, minHeight: 0, width: "100%", overflowY: "auto" }}>
+      <div className={styles.list}>
         {rateAlerts.activeRateAlerts.length === 0 ? (
-          <div style={{ ...text, textAlign: "center", margin: `${h / 20}px 0` }}>You have not set any alerts</div>
+          <div className={styles.empty} style={{ ...text, margin: `${hk(20)}px 0` }}>
+            You have not set any alerts
+          </div>
         ) : (
           rateAlerts.activeRateAlerts.map((alert, index) => (
             <div key={alert.id}>
               <PriceAlertItemWidget amount={alert.amount} metal={alert.metal} updatedAt={alert.updatedAt} index={index} id={alert.id} />
-              <div style={{ width: getHorizontalSize(334), height: 1, background: AppColor.blueGray90002.css, marginBottom: getVerticalSize(5), marginInline: "auto" }} />
+              <div className={styles.divider} style={{ width: getHorizontalSize(334), marginBottom: getVerticalSize(5) }} />
             </div>
           ))
         )}
       </div>
-      <div style={{ paddingTop: 12 }}>
-        <SlideToConfirm label="Set Alert" width={w * 0.5} height={h * 0.07} knobSize={h * 0.06} onSubmit={setAlert} />
+      <div className={styles.slide}>
+        <SlideToConfirm label="Set Alert" width={wp(0.5)} height={hp(0.07)} knobSize={hp(0.06)} onSubmit={setAlert} />
       </div>
     </div>
   );

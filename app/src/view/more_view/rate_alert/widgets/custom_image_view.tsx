@@ -1,24 +1,21 @@
 import { useState, type CSSProperties } from "react";
+import styles from "./custom_image_view.module.css";
 
 interface CustomImageViewProps {
   svgPath: string;
   height: number;
   width: number;
   margin?: CSSProperties["margin"];
-  style?: CSSProperties;
+  className?: string;
 }
 
 /** An SVG asset on a tap area that gives touch feedback and triggers nothing. */
-export function CustomImageView({ svgPath, height, width, margin, style }: CustomImageViewProps) {
+export function CustomImageView({ svgPath, height, width, margin, className }: CustomImageViewProps) {
   const [pressed, setPressed] = useState(false);
+  const look = [styles.tapArea, pressed && styles.pressed, className].filter(Boolean).join(" ");
   return (
-    <span
-      style={{ display: "inline-block", margin, opacity: pressed ? 0.6 : 1, lineHeight: 0, ...style }}
-      onPointerDown={() => setPressed(true)}
-      onPointerUp={() => setPressed(false)}
-      onPointerLeave={() => setPressed(false)}
-    >
-      <img src={svgPath} alt="" height={height} width={width} style={{ height, width, display: "block" }} />
+    <span className={look} style={{ margin }} onPointerDown={() => setPressed(true)} onPointerUp={() => setPressed(false)} onPointerLeave={() => setPressed(false)}>
+      <img src={svgPath} alt="" height={height} width={width} className={styles.picture} style={{ height, width }} />
     </span>
   );
 }

@@ -4,9 +4,9 @@ import { useAppContext, useRead } from "../../../../core/registry_react";
 import type { NavigatorState } from "../../../../core/navigator";
 import { unawaited } from "../../../../core/error_log";
 import { RateAlertController } from "../../../../controller/spot_view_controller/rate_alert_controller";
-import { AppColor, Colors } from "../../../../utilities/constants/app_color";
 import { CustomAlerts } from "../../../../utilities/global_widget/custom_alerts";
 import { useSizing } from "../../../../utilities/constants/size_utils";
+import styles from "./delete_rate_alert_dialog.module.css";
 
 /** The dialog's own overlay id, so that closing it after the call never closes something else. */
 export interface DialogHandle {
@@ -20,12 +20,10 @@ export function openDeleteRateAlertDialog(navigator: NavigatorState, alertId: st
   return shown;
 }
 
-const buttonBase = { flex: 1, border: "none", borderRadius: 8, padding: "12px 0", fontSize: 15, fontWeight: 600, cursor: "pointer" } as const;
-
 function DeleteRateAlertDialog({ navigator, alertId, handle }: { navigator: NavigatorState; alertId: string; handle: DialogHandle }) {
   const ctx = useAppContext();
   const rateAlerts = useRead(RateAlertController);
-  const { h } = useSizing();
+  const { hk } = useSizing();
   const [busy, setBusy] = useState(false);
   const close = () => {
     if (handle.id !== null) navigator.closeOverlay(handle.id);
@@ -44,26 +42,18 @@ function DeleteRateAlertDialog({ navigator, alertId, handle }: { navigator: Navi
     close();
   };
   return (
-    <div style={{ background: Colors.dark, minHeight: h / 3.43, borderRadius: 12, overflow: "hidden", display: "flex", flexDirection: "column", color: Colors.white }}>
-      <div
-        style={{
-          height: h / 8.79,
-          background: `linear-gradient(180deg, ${Colors.gold}, ${AppColor.gray600.css})`,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <MdDelete size={40} color={Colors.white} aria-hidden />
+    <div className={styles.dialog} style={{ minHeight: hk(3.43) }}>
+      <div className={styles.banner} style={{ height: hk(8.79) }}>
+        <MdDelete size={40} className={styles.icon} aria-hidden />
       </div>
-      <div style={{ padding: 16, display: "flex", flexDirection: "column", gap: 10, alignItems: "center" }}>
-        <div style={{ fontSize: 18, fontWeight: 700 }}>Delete Rate Alert?</div>
-        <div style={{ textAlign: "center", whiteSpace: "pre-wrap", color: Colors.grey }}>{"Are you sure you want to cancel\nRate Alert?"}</div>
-        <div style={{ display: "flex", gap: 12, width: "100%", marginTop: 8 }}>
-          <button type="button" style={{ ...buttonBase, background: "#F1F1F1", color: "#4B4B4B" }} onClick={close}>
+      <div className={styles.body}>
+        <div className={styles.title}>Delete Rate Alert?</div>
+        <div className={styles.question}>{"Are you sure you want to cancel\nRate Alert?"}</div>
+        <div className={styles.buttons}>
+          <button type="button" className={styles.cancel} onClick={close}>
             Cancel
           </button>
-          <button type="button" disabled={busy} style={{ ...buttonBase, background: Colors.background, color: Colors.white }} onClick={() => void onDelete()}>
+          <button type="button" disabled={busy} className={styles.delete} onClick={() => void onDelete()}>
             Delete
           </button>
         </div>

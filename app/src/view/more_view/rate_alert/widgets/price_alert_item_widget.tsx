@@ -5,6 +5,7 @@ import { AppStyle } from "../../../../utilities/constants/app_style";
 import { Colors } from "../../../../utilities/constants/app_color";
 import { useSizing } from "../../../../utilities/constants/size_utils";
 import { openDeleteRateAlertDialog } from "./delete_rate_alert_dialog";
+import styles from "./price_alert_item_widget.module.css";
 
 interface PriceAlertItemWidgetProps {
   amount: number;
@@ -19,21 +20,20 @@ export function PriceAlertItemWidget({ amount, metal, updatedAt, index, id }: Pr
   const navigator = useNavigator();
   const { wk } = useSizing();
   return (
-    <div data-testid="price-alert-item" data-index={index} style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 8, padding: "6px 0" }}>
-      <div style={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
-        <span style={{ fontSize: wk(19.5), color: Colors.white }}>{metal}</span>
+    <div data-testid="price-alert-item" data-index={index} className={styles.item}>
+      <div className={styles.when}>
+        <span className={styles.metal} style={{ fontSize: wk(19.5) }}>
+          {metal}
+        </span>
         {/* As parsed: a "Z" timestamp shows in UTC. */}
-        <span style={{ fontSize: wk(32.5), color: Colors.grey }}>{updatedAt.format("yyyy/MM/dd - HH:mm:ss")}</span>
+        <span className={styles.time} style={{ fontSize: wk(32.5) }}>
+          {updatedAt.format("yyyy/MM/dd - HH:mm:ss")}
+        </span>
       </div>
-      <span style={{ ...AppStyle.txtRobotoRomanBold20, color: Colors.grey, flex: 1, minWidth: 0, textAlign: "center", overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+      <span className={styles.amount} style={{ ...AppStyle.txtRobotoRomanBold20, color: Colors.grey }}>
         {`$${amount.toFixed(2)}`}
       </span>
-      <button
-        type="button"
-        aria-label="Delete alert"
-        onClick={() => void openDeleteRateAlertDialog(navigator, id)}
-        style={{ background: "none", border: "none", color: Colors.white, cursor: "pointer", padding: 8, display: "flex" }}
-      >
+      <button type="button" aria-label="Delete alert" onClick={() => void openDeleteRateAlertDialog(navigator, id)} className={styles.delete}>
         <MdDelete size={24} />
       </button>
     </div>

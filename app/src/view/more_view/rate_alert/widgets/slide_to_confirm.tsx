@@ -1,6 +1,6 @@
 import { useRef, useState, type KeyboardEvent } from "react";
 import { MdArrowForward } from "react-icons/md";
-import { Colors } from "../../../../utilities/constants/app_color";
+import styles from "./slide_to_confirm.module.css";
 
 interface SlideToConfirmProps {
   label: string;
@@ -39,11 +39,8 @@ export function SlideToConfirm({ label, width, height, knobSize, onSubmit }: Sli
   };
 
   return (
-    <div
-      style={{ position: "relative", width, height, borderRadius: height / 2, background: Colors.gold, userSelect: "none", touchAction: "none" }}
-      data-testid="slide-track"
-    >
-      <span style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", color: Colors.black, fontWeight: 600, fontSize: height * 0.32 }}>
+    <div className={styles.track} style={{ width, height, borderRadius: height / 2 }} data-testid="slide-track">
+      <span className={styles.label} style={{ fontSize: height * 0.32 }}>
         {label}
       </span>
       <button
@@ -74,22 +71,9 @@ export function SlideToConfirm({ label, width, height, knobSize, onSubmit }: Sli
           setDragging(false);
           setOffset(0);
         }}
-        style={{
-          position: "absolute",
-          top: inset,
-          left: inset + offset,
-          width: knobSize,
-          height: knobSize,
-          borderRadius: "50%",
-          border: "none",
-          background: Colors.grey,
-          color: Colors.black,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          cursor: "grab",
-          transition: dragging ? "none" : "left 150ms ease-out",
-        }}
+        className={dragging ? `${styles.knob} ${styles.dragging}` : styles.knob}
+        // The knob follows the finger.
+        style={{ top: inset, left: inset + offset, width: knobSize, height: knobSize }}
       >
         <MdArrowForward size={knobSize * 0.55} />
       </button>

@@ -1,0 +1,85 @@
+import AxeBuilder from "@axe-core/playwright";
+import { expect, test, type Page } from "@playwright/test";
+import { control } from "../support/control";
+
+// Contrast is left out: the fixed palette (grey on dark, white on gold) fails it by design.
+const WCAG_21_A_AA = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
+
+/** Every axe finding on the page as it stands, one line each: the rule and the elements it names. */
+async function axeFindings(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).withTags(WCAG_21_A_AA).disableRules(["color-contrast"]).analyze();
+  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
+}
+
+test.beforeEach(async () => {
+  await control.reset();
+  await control.pause();
+  await control.market(true);
+});
+
+test.afterEach(async () => {
+  await control.market(null);
+});
+
+const tab = (page: Page, name: RegExp) => page.locator("nav").getByRole("button", { name });
+
+/** Opens the app on a weekday (on a Sunday the market is closed whatever the server says), with time running. */
+async function openApp(page: Page): Promise<void> {
+  await page.clock.install({ time: new Date(2026, 11, 16, 12, 0, 0) });
+  await page.goto("/");
+}
+
+test("splash, Spot, Rate Alert, More and the notification screen pass axe's WCAG 2.1 A and AA rules", async ({ page }) => {
+  await openApp(page);
+  await expect(page.getByTestId("splash-screen")).toBeVisible();
+  expect(await axeFindings(page), "splash").toEqual([]);
+
+  await expect(page.getByTestId("spot-screen")).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole("table", { name: "Commodity prices" }).getByRole("row")).not.toHaveCount(0);
+  expect(await axeFindings(page), "Spot").toEqual([]);
+
+  await tab(page, /Rate Alert/).click();
+  await expect(page.getByRole("slider", { name: "Alert price" })).toBeVisible();
+  expect(await axeFindings(page), "Rate Alert").toEqual([]);
+
+  await tab(page, /More/).click();
+  await expect(page.getByTestId("more-screen")).toBeVisible();
+  expect(await axeFindings(page), "More").toEqual([]);
+
+  await page.getByRole("button", { name: "Notification" }).click();
+  await expect(page.getByTestId("notification-screen")).toBeVisible();
+  expect(await axeFindings(page), "notification screen").toEqual([]);
+});
+
+test("the market-closed ribbon and the delete dialog pass them too; the dialog holds the focus and Escape gives it back", async ({ page }) => {
+  await openApp(page);
+  await expect(page.getByTestId("spot-screen")).toBeVisible({ timeout: 10_000 });
+  await control.market(false);
+  // The flag arrives with the rate events; the first may come before the screen listens.
+  await expect(async () => {
+    await control.tick({ metal: "gold", bid: 2300, ask: 2301 });
+    await expect(page.getByText("Market Closed")).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
+  expect(await axeFindings(page), "Spot, market closed").toEqual([]);
+
+  await control.market(true);
+  await expect.poll(async () => (await control.state()).relay.listeners).toBeGreaterThan(0);
+  await tab(page, /Rate Alert/).click();
+  await expect(page.getByRole("slider", { name: "Alert price" })).toBeVisible();
+  await control.tick({ metal: "gold", bid: 2300, ask: 2301 });
+  await expect(page.getByTestId("dial-target")).not.toHaveText("$ 0.00");
+  const slide = page.getByRole("button", { name: "Slide to Set Alert" });
+  await slide.focus();
+  await page.keyboard.press("Enter");
+  await tab(page, /Rate Alert/).click();
+  const remove = page.getByRole("button", { name: "Delete alert" });
+  await expect(remove).toHaveCount(1, { timeout: 10_000 });
+  await remove.focus();
+  await page.keyboard.press("Enter");
+  const dialog = page.getByRole("dialog", { name: "Delete Rate Alert?" });
+  await expect(dialog.getByRole("button", { name: "Cancel" })).toBeFocused();
+  expect(await axeFindings(page), "delete dialog").toEqual([]);
+  await page.keyboard.press("Escape");
+  await expect(dialog).toHaveCount(0);
+  await expect(remove).toBeFocused();
+});
