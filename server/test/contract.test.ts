@@ -10,7 +10,7 @@ import { rateAlertModelFromJson } from "../../app/src/model/rate_alert_model";
 import { fetchAllProductsModelFromJson } from "../../app/src/model/shop_models/fetch_all_products_model";
 import { getAllShopModelFromJson } from "../../app/src/model/shop_models/get_all_shop_model";
 import { getAllcartItemsModelFromJson } from "../../app/src/model/shop_models/get_allcart_items_model";
-import { priceDigits } from "../../app/src/model/shop_models/price_digits";
+import { priceValue } from "../../app/src/model/shop_models/price_value";
 import { userFetchCategoryModelFromJson } from "../../app/src/model/shop_models/user_fetch_category_model";
 import { spreadModelFromJson } from "../../app/src/model/spread_model";
 import { DEMO_ADMIN_ID, SEED_IDS } from "../src/db/seed";
@@ -106,7 +106,7 @@ describe("shop", () => {
       [P.bar10g, 3],
       [P.bar1g, 1],
     ]);
-    expect(cart.reduce((sum, c) => sum + priceDigits(c.product.price)! * c.qty, 0)).toBe(4050);
+    expect(cart.reduce((sum, c) => sum + priceValue(c.product.price)! * c.qty, 0)).toBe(4050);
 
     expect((await t.call("DELETE", `/deleteCartProduct/${cart[1].id}`, undefined, { "Content-Type": "application/json" })).status).toBe(200);
     expect((await t.call("DELETE", `/deleteCartProduct/${cart[1].id}`)).status).toBe(404);
