@@ -2,6 +2,7 @@ import { Controller } from "../../core/controller";
 import { unawaited } from "../../core/error_log";
 import type { Headers } from "../../core/http";
 import { asObject, DecodeError, parseJson } from "../../core/json";
+import type { AdminBannerImageModel } from "../../model/admin_banner_image_model";
 import { ValueNotifier } from "../../core/value_notifier";
 import { fetchAllProductsModelFromJson, type FetchAllProductsModel } from "../../model/shop_models/fetch_all_products_model";
 import { getAllcartItemsModelFromJson, type GetAllcartItemsModel } from "../../model/shop_models/get_allcart_items_model";
@@ -41,6 +42,9 @@ export interface OrderEntry {
   subTotal: number;
 }
 
+/** Where a tapped banner leads: a category list that is loading, a product, or nowhere. */
+export type BannerTarget = { kind: "category" } | { kind: "product"; product: ShopProductFields } | null;
+
 export type AddToBagOutcome = "added" | "outOfStock" | "priceOnRequest" | "busy" | "failed";
 export type RemoveOutcome = "removed" | "busy" | "failed";
 export type SubmitOutcome = "placed" | "refused" | "missingFields" | "emptyCart" | "priceOnRequest" | "busy" | "failed";
@@ -79,6 +83,10 @@ export class ShopController extends Controller {
   readonly phController = new ValueNotifier("");
 
   private readonly removing = new Set<string>();
+
+  setAddressText(field: "name" | "city" | "phone", text: string): void {
+    ({ name: this.namController, city: this.cityController, phone: this.phController })[field].value = text;
+  }
 
   private get userId(): string {
     return this.registry.get(SharedController).userId;
@@ -214,6 +222,19 @@ export class ShopController extends Controller {
   getSimilarProducts(productId: string): void {
     this.similarProducts = this.allProducts.filter((p) => p.id !== productId);
     this.notifyListeners();
+  }
+
+  /** Starts what the banner leads to; the flag `category` alone decides between category and product. */
+  followBanner(banner: AdminBannerImageModel): BannerTarget {
+    if (banner.category === null || banner.item === null) return null;
+    if (banner.category) {
+      unawaited(this.ctx.errorLog, () => this.getAllProduct(banner.item!), "category products");
+      return { kind: "category" };
+    }
+    const product = this.allProducts.find((p) => p.id === banner.item);
+    if (!product) return null;
+    this.getSimilarProducts(product.id);
+    return { kind: "product", product: productFields(product) };
   }
 
   /** "Add to bag": the stock and price checks, one request at a time, then the cart is fetched afresh. */

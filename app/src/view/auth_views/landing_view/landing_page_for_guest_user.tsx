@@ -9,6 +9,7 @@ import { Colors } from "../../../utilities/constants/app_color";
 import { useSizing } from "../../../utilities/constants/size_utils";
 import { MoreScreen } from "../../more_view/more_screen";
 import { RateAlertScreen } from "../../more_view/rate_alert/rate_alert_screen";
+import { ShopScreen } from "../../more_view/shop_view/screens/shop_screen";
 import { SpotScreen } from "../../spot_view/spot_screen";
 import { TabPlaceholder } from "./tab_placeholder";
 
@@ -25,7 +26,7 @@ export const TABS: readonly Tab[] = [
   { label: "Rate Alert", icon: "assets/icons/Group (1).svg", screen: () => <RateAlertScreen /> },
   { label: "Contact", icon: "assets/icons/Group (2).svg", screen: () => <TabPlaceholder title="Contact" /> },
   { label: " Spot ", icon: "assets/icons/Group (3).svg", screen: () => <SpotScreen /> },
-  { label: " Shop ", icon: "assets/icons/shopBag.svg", screen: () => <TabPlaceholder title="Shop" /> },
+  { label: " Shop ", icon: "assets/icons/shopBag.svg", screen: () => <ShopScreen /> },
   { label: "More", icon: "assets/icons/Group (5).svg", screen: () => <MoreScreen /> },
 ];
 
