@@ -24,6 +24,13 @@ export function replaceWithNamed(navigator: NavigatorState, name: string, args?:
   if (replaced) navigator.removeRoute(replaced);
 }
 
+/** Starts afresh on the named page: every page under it is closed, so no stale page waits behind it. */
+export function restartAtNamed(navigator: NavigatorState, name: string): void {
+  const previous = [...navigator.routes];
+  void navigator.pushNamed(name);
+  for (const route of previous) navigator.removeRoute(route);
+}
+
 export function openProduct(navigator: NavigatorState, product: ShopProductFields): void {
   void navigator.pushNamed(SHOP_ROUTES.product, product);
 }

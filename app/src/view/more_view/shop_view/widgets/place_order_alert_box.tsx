@@ -1,6 +1,6 @@
 import { MdClose } from "react-icons/md";
 import { useNavigator } from "../../../../core/navigator_view";
-import { LANDING_ROUTE, replaceWithNamed } from "../shop_navigation";
+import { LANDING_ROUTE, restartAtNamed } from "../shop_navigation";
 import styles from "./order_dialogs.module.css";
 import { ShopDialog } from "./shop_dialog";
 
@@ -20,7 +20,7 @@ export function PlaceOrderAlertBox({ close }: { close: () => void }) {
         className={styles.continue}
         onClick={() => {
           close();
-          replaceWithNamed(navigator, LANDING_ROUTE);
+          restartAtNamed(navigator, LANDING_ROUTE);
         }}
       >
         CONTINUE SHOPPING
