@@ -135,7 +135,18 @@ describe("shop", () => {
     expect([order.grandTotal, order.orderStatus, order.address.name]).toEqual([2800, "Pending", "Asha"]);
   });
 
+  it("prices a decimal catalogue price with its fraction, and keeps the seeded past order apart", async () => {
+    const res = await t.call("POST", `/placeOrderShop?user=${USER}&admin=${ADMIN}`, { orderData: [{ productId: P.silverBar100g, price: "8250.50", quantity: 3, subTotal: 24751.5 }], address });
+    expect(statusOf(res.body)).toBe(true);
+    const [order] = await ok(`/userGetAllShopOrders/${USER}`, getAllShopModelFromJson);
+    expect([order.product[0].price, order.product[0].subTotal, order.grandTotal]).toEqual([8250.5, 24751.5, 24751.5]);
+    const [past] = await ok(`/userGetAllShopOrders/${SEED_IDS.pastOrderUser}`, getAllShopModelFromJson);
+    expect([past.orderStatus, past.product.length]).toEqual(["Delivered", 1]);
+  });
+
   it.each([
+    ["a sold-out product", [line(P.goldBar5g, 1)]],
+    ["a product whose price is on request", [line(P.customBar, 1)]],
     ["more than the stock", [line(P.bar10g, 1), line(P.lastPiece, 2)]],
     ["the stock split over two lines", [line(P.lastPiece, 1), line(P.lastPiece, 1)]],
     ["an unknown product", [line(UNKNOWN, 1)]],
