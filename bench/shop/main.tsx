@@ -10,7 +10,7 @@ import { ShopScreen } from "../../app/src/view/more_view/shop_view/screens/shop_
 import { SearchScreen } from "../../app/src/view/more_view/shop_view/screens/search_screen";
 import { shopRoutes } from "../../app/src/view/more_view/shop_view/shop_routes";
 
-export const PRODUCTS = 2_000;
+const PRODUCTS = 2_000;
 const KINDS = ["Gold Bar", "Gold Coin", "Silver Bar", "Silver Coin", "Ten Tola Bar", "Kilo Bar", "Sovereign", "Collector Coin"];
 const picture = `data:image/svg+xml;base64,${btoa('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10" fill="#EAC14C"/></svg>')}`;
 const catalogue = Array.from({ length: PRODUCTS }, (_, i) => productJson(i + 1, { title: `${KINDS[i % KINDS.length]} ${i + 1} g`, imageUrl: picture, price: `₹ ${(1000 + i).toLocaleString("en-IN")}` }));

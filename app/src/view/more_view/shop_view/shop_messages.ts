@@ -3,7 +3,7 @@ import type { NavigatorState } from "../../../core/navigator";
 import { Colors } from "../../../utilities/constants/app_color";
 import { CustomAlerts } from "../../../utilities/global_widget/custom_alerts";
 
-export const PRICE_ON_REQUEST_TEXT = "The price of this product is on request";
+const PRICE_ON_REQUEST_TEXT = "The price of this product is on request";
 
 /** The red snack bar of every refusal and failure; outcomes that need none give no text. */
 const REFUSALS: Partial<Record<AddToBagOutcome | RemoveOutcome | SubmitOutcome, string>> = {

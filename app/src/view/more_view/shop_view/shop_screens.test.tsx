@@ -173,11 +173,14 @@ describe("CartScreen", () => {
     expect(screen.getByTestId("cart-total").textContent).toBe("₹ 2800");
 
     world.backend.json("DELETE", "/deleteCartProduct/e1", { message: "no" }, 500);
-    fireEvent.click(within(lines).getAllByRole("button", { name: "Remove from bag" })[0]);
+    const opener = within(lines).getAllByRole("button", { name: "Remove from bag" })[0];
+    opener.focus();
+    fireEvent.click(opener);
     const dialog = screen.getByRole("dialog", { name: "Are you sure?" });
     expect(dialog).toContainElement(document.activeElement as HTMLElement);
     fireEvent.keyDown(document, { key: "Escape" });
     expect(screen.queryByRole("dialog")).toBeNull();
+    expect(document.activeElement).toBe(opener);
     fireEvent.click(within(lines).getAllByRole("button", { name: "Remove from bag" })[0]);
     fireEvent.click(screen.getByRole("button", { name: "Remove" }));
     await settle();
