@@ -90,7 +90,7 @@ describe("shop", () => {
   it("lists the catalogue and every category, the deleted one flagged", async () => {
     const products = await ok(`/fetchAllProducts?admin=${ADMIN}`, fetchAllProductsModelFromJson);
     expect(products.length).toBeGreaterThanOrEqual(8);
-    expect(products.map((p) => p.price)).toEqual(expect.arrayContaining(["₹ 1,250", "300"]));
+    expect(products.map((p) => p.price)).toEqual(expect.arrayContaining(["1,250", "300"]));
     const categories = await ok(`/userfetchAllCategory?admin=${ADMIN}`, userFetchCategoryModelFromJson);
     const deleted = categories.filter((c) => c.isDeleted);
     expect(deleted).toHaveLength(1);

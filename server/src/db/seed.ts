@@ -101,17 +101,17 @@ export function seed(db: Database): void {
 
   const product = db.prepare(`INSERT INTO products VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, 0)`);
   const products: [string, string, string, number, string, string, string, string][] = [
-    [P.bar10g, C.goldBars, "Gold Bar 10 g", 25, "10 g", "₹ 1,250", "A 999.9 fine gold bar with its assay certificate.", seedPicture("bar", "gold")],
+    [P.bar10g, C.goldBars, "Gold Bar 10 g", 25, "10 g", "1,250", "A 999.9 fine gold bar with its assay certificate.", seedPicture("bar", "gold")],
     [P.bar1g, C.goldBars, "Gold Bar 1 g", 80, "1 g", "300", "The smallest bar we stock; ideal as a gift.", seedPicture("bar", "gold")],
-    [P.tolaBar, C.goldBars, "Ten Tola Bar", 12, "116.64 g", "₹ 7,45,000", "The classic ten tola bar, 999 fine.", seedPicture("bar", "gold")],
-    [P.kiloBar, C.goldBars, "Kilo Bar", 3, "1 kg", "₹ 64,10,000", "A 1 kg London Good Delivery size bar.", seedPicture("kilo", "gold")],
-    [P.coin8g, C.goldCoins, "Gold Coin 8 g", 40, "8 g", "₹ 51,200", "22 carat coin minted for the souk.", seedPicture("coin", "gold")],
-    [P.sovereign, C.goldCoins, "Sovereign", 15, "7.98 g", "₹ 49,990.00", "A full sovereign coin.", seedPicture("coin", "gold")],
-    [P.silverBar1kg, C.silver, "Silver Bar 1 kg", 30, "1 kg", "₹ 82,500", "999 fine silver cast bar.", seedPicture("kilo", "silver")],
-    [P.silverCoin, C.silver, "Silver Coin 1 oz", 200, "31.10 g", "₹ 2,650", "One troy ounce of fine silver.", seedPicture("coin", "silver")],
-    [P.lastPiece, C.goldCoins, "Collector Coin", 1, "15.55 g", "₹ 1,02,000", "The last piece of a limited series.", seedPicture("coin", "gold")],
-    [P.silverBar100g, C.silver, "Silver Bar 100 g", 50, "100 g", "₹ 8,250.50", "999 fine silver minted bar.", seedPicture("bar", "silver")],
-    [P.goldBar5g, C.goldBars, "Gold Bar 5 g", 0, "5 g", "₹ 6,200", "Sold out until the next delivery.", seedPicture("bar", "gold")],
+    [P.tolaBar, C.goldBars, "Ten Tola Bar", 12, "116.64 g", "7,45,000", "The classic ten tola bar, 999 fine.", seedPicture("bar", "gold")],
+    [P.kiloBar, C.goldBars, "Kilo Bar", 3, "1 kg", "64,10,000", "A 1 kg London Good Delivery size bar.", seedPicture("kilo", "gold")],
+    [P.coin8g, C.goldCoins, "Gold Coin 8 g", 40, "8 g", "51,200", "22 carat coin minted for the souk.", seedPicture("coin", "gold")],
+    [P.sovereign, C.goldCoins, "Sovereign", 15, "7.98 g", "49,990.00", "A full sovereign coin.", seedPicture("coin", "gold")],
+    [P.silverBar1kg, C.silver, "Silver Bar 1 kg", 30, "1 kg", "82,500", "999 fine silver cast bar.", seedPicture("kilo", "silver")],
+    [P.silverCoin, C.silver, "Silver Coin 1 oz", 200, "31.10 g", "2,650", "One troy ounce of fine silver.", seedPicture("coin", "silver")],
+    [P.lastPiece, C.goldCoins, "Collector Coin", 1, "15.55 g", "1,02,000", "The last piece of a limited series.", seedPicture("coin", "gold")],
+    [P.silverBar100g, C.silver, "Silver Bar 100 g", 50, "100 g", "8,250.50", "999 fine silver minted bar.", seedPicture("bar", "silver")],
+    [P.goldBar5g, C.goldBars, "Gold Bar 5 g", 0, "5 g", "6,200", "Sold out until the next delivery.", seedPicture("bar", "gold")],
     [P.customBar, C.goldBars, "Custom Cast Bar", 5, "any", "Price on request", "Cast to the weight you ask for.", seedPicture("kilo", "gold")],
   ];
   products.forEach(([pid, cat, title, stocks, weight, price, description, image], i) =>
