@@ -73,6 +73,24 @@ export const Colors = {
   helpDeep: "#004E9A",
   warningFill: "#FC8621",
   warningDeep: "#C15A00",
+  // The shop's own shades.
+  hint: "#AAAAAA",
+  amber: "#FFC107",
+  lightBox: "#FAFAFA",
+  divider: "#F1F1F1",
+  inputBorder: "#C0BDBD",
+  dialogText: "#878787",
+  cancelRed: "#F40000",
+  removeGrey: "#B6B6B6",
+  totalText: "#1D1C1C",
+  closeCircle: "#E5E5E5",
+  closeIcon: "#4F4F4F",
+  success: "#3EB655",
+  favouriteDivider: "#797777",
+  placeholderBase: "#EEEEEE",
+  /** Above the bag's and the product page's bottom bars. */
+  cartBarShadow: "rgba(0, 0, 0, 0.1)",
+  productBarShadow: "rgba(0, 0, 0, 0.08)",
 } as const;
 
 export type PaletteName = keyof typeof Colors;

@@ -22,7 +22,7 @@ test("opens on Spot, switches tabs at once, shows only the selected screen and k
   const screens: [string, string][] = [
     ["Rate Alert", "rate-alert-screen"],
     ["Contact", "contact-placeholder"],
-    [" Shop ", "shop-placeholder"],
+    [" Shop ", "shop-screen"],
     ["More", "more-screen"],
   ];
   for (const [label, testId] of screens) {

@@ -1,0 +1,26 @@
+import type { ReactNode } from "react";
+import type { NavigatorState } from "../../../../core/navigator";
+import { useShopVariables } from "../shop_frame";
+
+/**
+ * Shows a dialog or a bottom sheet, named `label`, whose content can close exactly itself, never
+ * another overlay. The overlay host gives it the focus, Escape and the inert page beneath.
+ */
+export function showShopOverlay(navigator: NavigatorState, kind: "dialog" | "bottomSheet", label: string, content: (close: () => void) => ReactNode): Promise<unknown> {
+  const handle = { id: null as number | null };
+  const close = () => {
+    if (handle.id !== null) navigator.closeOverlay(handle.id);
+  };
+  const shown = kind === "dialog" ? navigator.showDialog(content(close), { label }) : navigator.showModalBottomSheet(content(close), { label });
+  handle.id = navigator.overlays[navigator.overlays.length - 1]?.id ?? null;
+  return shown;
+}
+
+/** The inside of a shop dialog: hands the shop's scales to its style sheet, as a shop page does. */
+export function ShopDialog({ className, children }: { className?: string; children: ReactNode }) {
+  return (
+    <div className={className} style={useShopVariables()}>
+      {children}
+    </div>
+  );
+}
