@@ -83,3 +83,56 @@ test("the market-closed ribbon and the delete dialog pass them too; the dialog h
   await expect(dialog).toHaveCount(0);
   await expect(remove).toBeFocused();
 });
+
+test("the shop's screens, dialogs and sheet pass them too", async ({ page }) => {
+  await openApp(page);
+  await expect(page.getByTestId("landing-page")).toBeVisible({ timeout: 10_000 });
+  await tab(page, /Shop/).click();
+  await expect(page.getByRole("list", { name: "Products" }).getByRole("listitem")).not.toHaveCount(0);
+  expect(await axeFindings(page), "Shop").toEqual([]);
+
+  await page.getByRole("button", { name: "See all" }).click();
+  await expect(page.getByRole("list", { name: "All Products" })).toBeVisible();
+  expect(await axeFindings(page), "see all").toEqual([]);
+  await page.getByRole("button", { name: "Back" }).first().click();
+
+  await page.getByRole("button", { name: "Seach for products" }).click();
+  await page.getByRole("searchbox", { name: "Search for products" }).fill("GOLD BAR 10");
+  const results = page.getByRole("list", { name: "Search results" });
+  await expect(results.getByRole("listitem")).toHaveText(["Gold Bar 10 g"]);
+  expect(await axeFindings(page), "search").toEqual([]);
+
+  await results.getByRole("button", { name: "Gold Bar 10 g" }).click();
+  await expect(page.getByRole("heading", { name: "Gold Bar 10 g" })).toBeVisible();
+  expect(await axeFindings(page), "product page").toEqual([]);
+
+  await page.getByRole("button", { name: "Add to bag" }).click();
+  await expect(page.getByRole("heading", { name: "My Shopping Bag" })).toBeVisible();
+  expect(await axeFindings(page), "bag").toEqual([]);
+
+  await page.getByRole("button", { name: "Remove from bag" }).click();
+  await expect(page.getByRole("dialog", { name: "Are you sure?" })).toBeVisible();
+  expect(await axeFindings(page), "remove dialog").toEqual([]);
+  await page.keyboard.press("Escape");
+
+  await page.getByRole("button", { name: "Request by" }).click();
+  const address = page.getByRole("dialog", { name: "Delivery address" });
+  await expect(address).toBeVisible();
+  expect(await axeFindings(page), "address dialog").toEqual([]);
+  await address.getByRole("textbox", { name: "Name" }).fill("Asha");
+  await address.getByRole("textbox", { name: "City" }).fill("Dubai");
+  await address.getByRole("textbox", { name: "Phone Number" }).fill("0501234567");
+  await address.getByRole("button", { name: "Submit" }).click();
+  await expect(page.getByRole("dialog", { name: "Success!" })).toBeVisible();
+  expect(await axeFindings(page), "success sheet").toEqual([]);
+  await page.getByRole("button", { name: "CONTINUE SHOPPING" }).click();
+
+  await page.getByRole("button", { name: "Order history" }).click();
+  await expect(page.getByRole("list", { name: "Orders" }).getByRole("listitem")).not.toHaveCount(0);
+  expect(await axeFindings(page), "orders").toEqual([]);
+  await page.getByRole("button", { name: "Back" }).first().click();
+
+  await page.getByRole("list", { name: "Products" }).getByRole("listitem").first().getByRole("button", { name: "Add to favourites" }).click();
+  await expect(page.getByRole("list", { name: "Favourites" })).toBeVisible();
+  expect(await axeFindings(page), "favourites").toEqual([]);
+});
