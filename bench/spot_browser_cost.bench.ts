@@ -3,7 +3,8 @@
  * writes with no framework (bench/spot/plain.ts). Chromium's main-thread task time (script, style,
  * layout, paint, animation frames) is read over 400 events at 50 a second, with 20 commodity rows on
  * a 390 x 844 screen; the same page sitting idle for as long is subtracted. The two pages take turns
- * in one browser, so a busy machine slows both alike; the ratio is what counts.
+ * in one browser, so a busy machine slows both alike: the figure is the median of the rounds' ratios,
+ * each round measuring both pages back to back.
  */
 import react from "@vitejs/plugin-react";
 import { chromium, type CDPSession, type Page } from "@playwright/test";
@@ -17,7 +18,7 @@ import { verdict } from "./support/stats";
 const EVENTS = 400;
 const PER_SECOND = 50;
 const WARM_UP_EVENTS = 100;
-const ROUNDS = 3;
+const ROUNDS = 5;
 const GOAL_RATIO = 1.5;
 
 interface CostApi {
@@ -81,20 +82,22 @@ async function main(): Promise<void> {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     const app: number[] = [];
     const plain: number[] = [];
+    const ratios: number[] = [];
     let rows = 0;
     for (let round = 0; round < ROUNDS; round++) {
       const a = await measure(page, new URL("index.html", base).href);
       const p = await measure(page, new URL("plain.html", base).href);
       app.push(a.perEvent);
       plain.push(p.perEvent);
+      ratios.push(a.perEvent / p.perEvent);
       rows = a.rows;
       console.log(`  round ${round + 1}: app ${a.perEvent.toFixed(2)} ms, no-framework page ${p.perEvent.toFixed(2)} ms per event (${(a.perEvent / p.perEvent).toFixed(2)}x)`);
     }
-    const ratio = median(app) / median(plain);
-    console.log(`\nmain-thread task time per rate event, idle subtracted (${EVENTS} events at ${PER_SECOND}/s, ${rows} commodity rows, 390x844, median of ${ROUNDS} rounds):`);
+    const ratio = median(ratios);
+    console.log(`\nmain-thread task time per rate event, idle subtracted (${EVENTS} events at ${PER_SECOND}/s, ${rows} commodity rows, 390x844, medians of ${ROUNDS} rounds):`);
     console.log(`  spot screen        ${median(app).toFixed(2)} ms`);
     console.log(`  no-framework page  ${median(plain).toFixed(2)} ms`);
-    console.log(`  ratio ${ratio.toFixed(2)}x; goal <= ${GOAL_RATIO}x: ${verdict(ratio <= GOAL_RATIO)}`);
+    console.log(`  ratio (median of the rounds' ratios) ${ratio.toFixed(2)}x; goal <= ${GOAL_RATIO}x: ${verdict(ratio <= GOAL_RATIO)}`);
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
