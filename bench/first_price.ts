@@ -21,7 +21,7 @@ const INITIAL_JS_GOAL_KB = 150;
  */
 const WATCH_FIRST_PRICE = `
   const observer = new MutationObserver(() => {
-    const text = document.querySelector('[data-testid="gold-bid"]')?.textContent ?? "";
+    const text = document.querySelector('[aria-label="Gold bid"]')?.textContent ?? "";
     // Before the first quote a box shows its spread on a zero rate; any gold price is far above that.
     if (Number(text) > 100) {
       window.firstPriceAt = performance.now();

@@ -111,7 +111,7 @@ const spotBench = {
     publish("gold", 2000);
     publish("silver", 25);
     await settle();
-    return { rows: document.querySelectorAll('[data-testid="commodity-row"]').length, boxes: document.querySelectorAll('[data-fill]').length };
+    return { rows: document.querySelectorAll('[aria-label="Commodities"] [role="row"]').length, boxes: document.querySelectorAll('[data-fill]').length };
   },
 
   /** Alternating gold and silver events, each moving the prices so every bound number changes. */

@@ -12,7 +12,8 @@ function gramPrice(rate: number, premium: number, weight: number, purity: number
 }
 const grouped = (n: number) => new Intl.NumberFormat("en-US", { minimumIntegerDigits: 3, maximumFractionDigits: 0 }).format(n);
 
-const box = (page: Page, name: string) => page.getByTestId(name);
+/** A price box or a low/high number, by its name ("Gold bid", "Silver high"). */
+const box = (page: Page, name: string) => page.getByRole("group", { name, exact: true });
 
 /** Opens the app with time standing still, checks the splash holds for 3 s, then lets time run. */
 async function openApp(page: Page, at?: Date): Promise<void> {
@@ -32,7 +33,7 @@ async function openApp(page: Page, at?: Date): Promise<void> {
 async function showGold(page: Page, bid: number): Promise<void> {
   await expect(async () => {
     await tick({ metal: "gold", bid, ask: bid + 1, lowPrice: bid - 10, highPrice: bid + 10, isMarketOpen: true });
-    await expect(box(page, "gold-bid")).toHaveText((bid + SPREADS.goldBid).toFixed(2), { timeout: 1_000 });
+    await expect(box(page, "Gold bid")).toHaveText((bid + SPREADS.goldBid).toFixed(2), { timeout: 1_000 });
   }).toPass({ timeout: 20_000 });
 }
 
@@ -54,36 +55,37 @@ test("after 3 s of splash the Spot tab shows live gold and silver with the seed 
   await expect(page.getByTestId("spot-screen")).toBeVisible();
 
   await showGold(page, 2000);
-  await expect(box(page, "gold-ask")).toHaveText((2001 + SPREADS.goldAsk).toFixed(2));
-  await expect(box(page, "gold-low")).toHaveText((1990 + SPREADS.goldLow).toFixed(2));
-  await expect(box(page, "gold-high")).toHaveText((2010 + SPREADS.goldHigh).toFixed(2));
+  await expect(box(page, "Gold ask")).toHaveText((2001 + SPREADS.goldAsk).toFixed(2));
+  await expect(box(page, "Gold low")).toHaveText((1990 + SPREADS.goldLow).toFixed(2));
+  await expect(box(page, "Gold high")).toHaveText((2010 + SPREADS.goldHigh).toFixed(2));
 
   await tick({ metal: "silver", bid: 25, ask: 25.5, lowPrice: 24, highPrice: 26 });
-  await expect(box(page, "silver-bid")).toHaveText((25 + SPREADS.silverBid).toFixed(2));
-  await expect(box(page, "silver-ask")).toHaveText((25.5 + SPREADS.silverAsk).toFixed(2));
-  await expect(box(page, "silver-low")).toHaveText((24 + SPREADS.silverLow).toFixed(2));
-  await expect(box(page, "silver-high")).toHaveText((26 + SPREADS.silverHigh).toFixed(2));
+  await expect(box(page, "Silver bid")).toHaveText((25 + SPREADS.silverBid).toFixed(2));
+  await expect(box(page, "Silver ask")).toHaveText((25.5 + SPREADS.silverAsk).toFixed(2));
+  await expect(box(page, "Silver low")).toHaveText((24 + SPREADS.silverLow).toFixed(2));
+  await expect(box(page, "Silver high")).toHaveText((26 + SPREADS.silverHigh).toFixed(2));
 
   // Seed rows: GOLD 24K (purity 1, 1 GM, premium 1), GOLD 1 KG (0.9999, premium 2.5, charges 250), Silver (0.999, 1 KG, premium 0.2, charges 35).
   const gold = 2001 + SPREADS.goldAsk;
   const silver = 25.5 + SPREADS.silverAsk;
-  const row = (title: string) => page.getByTestId("commodity-row").filter({ hasText: title });
-  await expect(row("GOLD 11 GM").getByTestId("commodity-price")).toHaveText(gramPrice(gold, 1, 1, 1, 0).toFixed(2));
-  await expect(row("GOLD 99991 KG").getByTestId("commodity-price")).toHaveText(grouped(gramPrice(gold, 2.5, 1000, 0.9999, 250)));
-  await expect(row("SILVER 1 KG").getByTestId("commodity-price")).toHaveText(grouped(gramPrice(silver, 0.2, 1000, 0.999, 35)));
-  await expect(row("GOLD TEN TOLATTB").getByTestId("commodity-price")).toHaveText(grouped(gramPrice(gold, 0, 116.64, 1, 120)));
+  const rows = page.getByRole("table", { name: "Commodity prices" }).getByRole("rowgroup", { name: "Commodities" });
+  const price = (title: string) => rows.getByRole("row").filter({ hasText: title }).getByRole("cell").nth(2);
+  await expect(price("GOLD 11 GM")).toHaveText(gramPrice(gold, 1, 1, 1, 0).toFixed(2));
+  await expect(price("GOLD 99991 KG")).toHaveText(grouped(gramPrice(gold, 2.5, 1000, 0.9999, 250)));
+  await expect(price("SILVER 1 KG")).toHaveText(grouped(gramPrice(silver, 0.2, 1000, 0.999, 35)));
+  await expect(price("GOLD TEN TOLATTB")).toHaveText(grouped(gramPrice(gold, 0, 116.64, 1, 120)));
 
   // Live: a higher bid turns the box green, a lower one red.
   await tick({ metal: "gold", bid: 2003, ask: 2004, lowPrice: 1990, highPrice: 2010 });
-  await expect(box(page, "gold-bid")).toHaveText("2002.50");
-  await expect(box(page, "gold-bid")).toHaveCSS("background-color", "rgb(34, 172, 34)");
+  await expect(box(page, "Gold bid")).toHaveText("2002.50");
+  await expect(box(page, "Gold bid")).toHaveCSS("background-color", "rgb(34, 172, 34)");
   await tick({ metal: "gold", bid: 1999, ask: 2000, lowPrice: 1990, highPrice: 2010 });
-  await expect(box(page, "gold-bid")).toHaveCSS("background-color", "rgb(200, 39, 48)");
+  await expect(box(page, "Gold bid")).toHaveCSS("background-color", "rgb(200, 39, 48)");
 
   // And with the simulator running the numbers keep moving on their own.
   await control.resume();
-  const before = await box(page, "gold-bid").textContent();
-  await expect(box(page, "gold-bid")).not.toHaveText(before ?? "", { timeout: 15_000 });
+  const before = await box(page, "Gold bid").textContent();
+  await expect(box(page, "Gold bid")).not.toHaveText(before ?? "", { timeout: 15_000 });
 });
 
 test("with the primary rate server stopped the feed fails over to the secondary and numbers keep coming", async ({ page }) => {

@@ -59,6 +59,12 @@ export const Colors = {
   switchOn: "#8B8B8B",
   switchThumbShadow: "rgba(0, 0, 0, 0.15)",
   switchThumbContact: "rgba(0, 0, 0, 0.06)",
+  /** The spot screen's price boxes: alpha first, as `fromHex` reads an eight-digit text. */
+  priceBoxBorder: AppColor.fromHex("#7F606582").css,
+  /** The commodity table's rows and their prices' rise and fall. */
+  commodityRow: "#3C331B",
+  commodityRise: "#5CA773",
+  commodityFall: "#D36061",
   /** The network-error card. */
   networkCard: "#202741",
   /** The delete dialog's Cancel button. */

@@ -1,5 +1,6 @@
 import { useAppContext, useNotifier } from "../../core/registry_react";
 import { SocketErrorScreen } from "../socket_error_view/socket_error_screen";
+import styles from "./spot_screen.module.css";
 
 /** Covers everything while neither socket-address endpoint works. */
 export function ServerErrorLayer() {
@@ -8,7 +9,7 @@ export function ServerErrorLayer() {
   useNotifier(secondarySocketWorking);
   if (primarySocketWorking.value || secondarySocketWorking.value) return null;
   return (
-    <div style={{ position: "absolute", inset: 0, zIndex: 5 }}>
+    <div className={styles.serverError}>
       <SocketErrorScreen />
     </div>
   );

@@ -5,7 +5,7 @@ import { MarketController } from "../../controller/spot_view_controller/market_c
 import { CommodityDataProvider } from "../../controller/spot_view_controller/commodity_data_provider";
 import { SpreadModel } from "../../model/spread_model";
 import { commodityCalculationFromJson } from "../../model/commodity_calculation";
-import { Colors } from "../../utilities/constants/app_color";
+import { Colors, paletteVariable, paletteVariables } from "../../utilities/constants/app_color";
 import { renderPage } from "../../test/render_page";
 import { createTestWorld, TEST_ADMIN_ID, type TestWorld } from "../../test/test_context";
 import { RenderProbeContext } from "./render_probe";
@@ -21,9 +21,16 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-const box = (name: string) => screen.getByTestId(name);
+/** A price box or a low/high number, by its name ("Gold bid", "Silver high"). */
+const box = (name: string) => screen.getByRole("group", { name });
 const fill = (name: string) => box(name).dataset.fill;
 const publish = (f: () => void) => act(async () => f());
+
+/** What the page's style sheets set for a property on an element (jsdom computes no custom properties). */
+function sheetValue(element: Element, property: string): string {
+  const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]).filter((r): r is CSSStyleRule => r instanceof CSSStyleRule);
+  return rules.filter((r) => element.matches(r.selectorText)).map((r) => r.style.getPropertyValue(property)).filter(Boolean).at(-1) ?? "";
+}
 
 function setSpreads(values: Partial<Record<keyof ReturnType<SpreadModel["toJson"]>, number>>): void {
   const spreads = world.registry.get(SpreadCalculationController);
@@ -38,8 +45,8 @@ describe("price boxes and live numbers", () => {
   test("start at spread alone and unchanged, then follow the box rule per box with spreads added", async () => {
     renderPage(world, <SpotScreen />);
     await act(async () => setSpreads({ goldBidSpread: 0.5, silverAskSpread: 1, goldLowSpread: 2 }));
-    expect([box("gold-bid").textContent, fill("gold-bid"), box("gold-bid").style.color]).toEqual(["0.50", "transparent", "rgb(156, 156, 156)"]);
-    expect(box("silver-ask").textContent).toBe("1.00");
+    expect([box("Gold bid").textContent, fill("Gold bid"), box("Gold bid").style.color]).toEqual(["0.50", "transparent", "rgb(156, 156, 156)"]);
+    expect(box("Silver ask").textContent).toBe("1.00");
 
     const s = world.ctx.streamSocket;
     const steps: [number, string, string][] = [
@@ -50,27 +57,27 @@ describe("price boxes and live numbers", () => {
     ];
     for (const [bid, text, colour] of steps) {
       await publish(() => s.addGoldBidPriceResponse(bid));
-      expect([box("gold-bid").textContent, fill("gold-bid")]).toEqual([text, colour]);
+      expect([box("Gold bid").textContent, fill("Gold bid")]).toEqual([text, colour]);
     }
     // Other boxes never moved; low and high take the spread on their next value.
-    expect([fill("gold-ask"), fill("silver-bid"), fill("silver-ask")]).toEqual(["transparent", "transparent", "transparent"]);
+    expect([fill("Gold ask"), fill("Silver bid"), fill("Silver ask")]).toEqual(["transparent", "transparent", "transparent"]);
     await publish(() => s.addGoldLowPriceResponse(10));
-    expect(box("gold-low").textContent).toBe("12.00");
+    expect(box("Gold low").textContent).toBe("12.00");
 
     // New spreads redraw the box text at once and keep its colour; low/high wait for their next value.
     await act(async () => setSpreads({ goldBidSpread: -1.25, goldLowSpread: 5 }));
-    expect([box("gold-bid").textContent, fill("gold-bid")]).toEqual(["6.00", Colors.rise]);
-    expect(box("gold-low").textContent).toBe("12.00");
+    expect([box("Gold bid").textContent, fill("Gold bid")]).toEqual(["6.00", Colors.rise]);
+    expect(box("Gold low").textContent).toBe("12.00");
     await publish(() => s.addGoldBidPriceResponse(7.5));
-    expect(box("gold-bid").textContent).toBe("6.25");
+    expect(box("Gold bid").textContent).toBe("6.25");
   });
 
   test("a later visit starts from the captured first values, so the first drawing shows the rise colour", async () => {
     const first = world.registry.get(InitalValueController);
     first.goldAsk = 2400.126;
     renderPage(world, <SpotScreen />);
-    expect([box("gold-ask").textContent, fill("gold-ask")]).toEqual(["2400.13", Colors.rise]);
-    expect(fill("gold-bid")).toBe("transparent");
+    expect([box("Gold ask").textContent, fill("Gold ask")]).toEqual(["2400.13", Colors.rise]);
+    expect(fill("Gold bid")).toBe("transparent");
   });
 
   test("a redraw of the whole screen without a new value shows every box unchanged; the next value is compared with the one shown", async () => {
@@ -79,22 +86,24 @@ describe("price boxes and live numbers", () => {
     await publish(() => s.addGoldBidPriceResponse(10));
     await publish(() => s.addSilverAskPriceResponse(5));
     await publish(() => s.addSilverAskPriceResponse(4));
-    expect([fill("gold-bid"), fill("silver-ask")]).toEqual([Colors.rise, Colors.fall]);
+    expect([fill("Gold bid"), fill("Silver ask")]).toEqual([Colors.rise, Colors.fall]);
 
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Spot" })));
-    for (const name of ["gold-bid", "gold-ask", "silver-bid", "silver-ask"]) {
+    for (const name of ["Gold bid", "Gold ask", "Silver bid", "Silver ask"]) {
       expect([name, fill(name), box(name).style.color]).toEqual([name, "transparent", "rgb(156, 156, 156)"]);
     }
-    expect([box("gold-bid").textContent, box("silver-ask").textContent]).toEqual(["10.00", "4.00"]);
+    expect([box("Gold bid").textContent, box("Silver ask").textContent]).toEqual(["10.00", "4.00"]);
     await publish(() => s.addGoldBidPriceResponse(9));
-    expect(fill("gold-bid")).toBe(Colors.fall);
+    expect(fill("Gold bid")).toBe(Colors.fall);
   });
 
   test("every box has the thin half-transparent slate border", () => {
     renderPage(world, <SpotScreen />);
-    for (const name of ["gold-bid", "gold-ask", "silver-bid", "silver-ask"]) {
-      expect([name, box(name).style.borderColor]).toEqual([name, "rgba(96, 101, 130, 0.498)"]);
+    for (const name of ["Gold bid", "Gold ask", "Silver bid", "Silver ask"]) {
+      const { borderWidth, borderStyle } = getComputedStyle(box(name));
+      expect([name, borderWidth, borderStyle, sheetValue(box(name), "border-color")]).toEqual([name, "1px", "solid", `var(${paletteVariable("priceBoxBorder")})`]);
     }
+    expect(paletteVariables[paletteVariable("priceBoxBorder")]).toBe("rgba(96, 101, 130, 0.498)");
   });
 
   test("a tick re-renders only the leaves bound to its stream", async () => {
@@ -128,8 +137,8 @@ test("the commodity table prices rows live: rise colour first, white when unchan
   });
   renderPage(world, <SpotScreen />);
   await act(async () => vi.advanceTimersByTimeAsync(0));
-  const rows = () => screen.getAllByTestId("commodity-row");
-  const price = (i: number) => within(rows()[i]).getByTestId("commodity-price");
+  const rows = () => within(screen.getByRole("rowgroup", { name: "Commodities" })).getAllByRole("row");
+  const price = (i: number) => within(rows()[i]).getAllByRole("cell")[2];
   expect(rows().map((r) => r.textContent)).toEqual(["GOLD 11 g0.00", "GOLD TEN TOLATTB025"]);
 
   await publish(() => world.ctx.streamSocket.addGoldAskPriceResponse(31.1035));
@@ -147,8 +156,8 @@ test("the commodity table spans the screen's width, its columns and insets fract
   world.backend.on("GET", `/allCommodities/${TEST_ADMIN_ID}`, { body: '{"commodities":[{"commodity_title":"Gold","purity":1,"unit":1,"unitLabel":"g"}]}' });
   renderPage(world, <SpotScreen />);
   await act(async () => vi.advanceTimersByTimeAsync(0));
-  const header = screen.getByText("METALS").parentElement as HTMLElement;
-  const row = screen.getByTestId("commodity-row");
+  const table = screen.getByRole("table", { name: "Commodity prices" });
+  const [header, row] = within(table).getAllByRole("row");
   const [title, , weight, , price] = [...row.children] as HTMLElement[];
   expect([header.style.width, row.style.width]).toEqual(["390px", "390px"]);
   expect([title.style.paddingLeft, weight.style.width, price.style.paddingLeft]).toEqual(["7.8px", "85.8px", "11.7px"]);

@@ -21,6 +21,7 @@ import { BuySellTitleRowWidget } from "./widgets/buy_sell_title_row_widget";
 import { NewsTicker } from "./widgets/news_ticker";
 import { SpotRateRow } from "./widgets/spot_rate_row";
 import { TopLogoTimeWidget } from "./widgets/top_logo_time_widget";
+import styles from "./spot_screen.module.css";
 
 /** Every visit silences the alarm, probes the socket address and reloads the admin's data. */
 function useSpotEntry(): void {
@@ -41,18 +42,18 @@ function useSpotEntry(): void {
 }
 
 function SpotMainPage() {
-  const { w, h } = useSizing();
+  const { w, h, wp, hp } = useSizing();
   const { streamSocket: s } = useAppContext();
   const first = useRegistry().get(InitalValueController);
   // Each build of the page is a new drawing of every box, which shows a value it already showed as unchanged.
   const build = {};
   return (
-    <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", justifyContent: "space-evenly", overflow: "hidden" }}>
+    <div className={styles.main}>
       <TopLogoTimeWidget />
-      <div style={{ background: "#fff", borderRadius: 12, margin: `0 ${w * 0.04}px`, padding: `${h * 0.01}px ${w * 0.03}px` }}>
+      <div className={styles.rates} style={{ margin: `0 ${wp(0.04)}px`, padding: `${hp(0.01)}px ${wp(0.03)}px` }}>
         <BuySellTitleRowWidget />
         <SpotRateRow
-          metal="gold"
+          metal="Gold"
           build={build}
           title="GOLD OZ"
           bid={{ stream: s.getGoldBidPriceResponse, start: first.goldBid, spread: "goldBidSpread" }}
@@ -61,7 +62,7 @@ function SpotMainPage() {
           high={{ stream: s.getGoldHighPriceResponse, start: first.goldHigh, spread: "goldHighSpread" }}
         />
         <SpotRateRow
-          metal="silver"
+          metal="Silver"
           build={build}
           title="SILVER OZ"
           bid={{ stream: s.getSilverBidPriceResponse, start: first.silverBid, spread: "silverBidSpread" }}
@@ -84,7 +85,7 @@ export function SpotScreen() {
   // Looked at on each build only; the flag is not observable.
   if (!useAppContext().connection.isConnected) return <NetworkErrorScreen />;
   return (
-    <div data-testid="spot-screen" style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
+    <div data-testid="spot-screen" className={styles.screen}>
       <StoreVersionCheck />
       <SpotMainPage />
       <MarketLayer h={h} />

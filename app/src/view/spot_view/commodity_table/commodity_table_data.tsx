@@ -3,15 +3,14 @@ import { SpreadCalculationController } from "../../../controller/spot_view_contr
 import { InitalValueController } from "../../../controller/spot_view_controller/inital_value_controller";
 import { useAppContext, useNotifier, useRead } from "../../../core/registry_react";
 import type { Commodity } from "../../../model/commodity_calculation";
-import { wk } from "../../../utilities/constants/size_utils";
+import { hk, wk } from "../../../utilities/constants/size_utils";
 import { CustomVerticalDividerWidget } from "../widgets/custom_vertical_divider_widget";
 import { useRenderProbe } from "../render_probe";
+import { Colors } from "../../../utilities/constants/app_color";
 import { useStreamState } from "../use_stream_state";
 import { commodityCalculation, gradeText, isSilverRow, metalWord, priceText, weightInGrams, weightText } from "./commodity_price";
+import styles from "./commodity_table.module.css";
 
-export const ROW_BACKGROUND = "#3C331B";
-export const PRICE_RISE = "#5CA773";
-export const PRICE_FALL = "#D36061";
 
 interface RowState {
   value: number;
@@ -21,13 +20,11 @@ interface RowState {
 }
 
 export function rowPriceColour(state: RowState, spreadsVersion: number): string {
-  if (state.atSpreads !== spreadsVersion) return "#FFFFFF";
-  if (state.value > state.last) return PRICE_RISE;
-  if (state.value < state.last) return PRICE_FALL;
-  return "#FFFFFF";
+  if (state.atSpreads !== spreadsVersion) return Colors.white;
+  if (state.value > state.last) return Colors.commodityRise;
+  if (state.value < state.last) return Colors.commodityFall;
+  return Colors.white;
 }
-
-const TEXT = { fontWeight: 600, color: "#fff", fontFamily: "Roboto, sans-serif" } as const;
 
 const nextRate = (state: RowState, action: { value: number; atSpreads: number }): RowState => ({ value: action.value, last: state.value, atSpreads: action.atSpreads });
 
@@ -59,13 +56,19 @@ export function CommodityTableData({ commodity, h, w }: { commodity: Commodity; 
   const fixedColumns = useMemo(
     () => (
       <>
-        <div style={{ flex: 1, display: "flex", alignItems: "center", paddingLeft: w * 0.02, whiteSpace: "pre", overflow: "hidden" }}>
-          <span style={{ ...TEXT, fontSize: wk(w, 21.66, 18) }}>{metalWord(commodity.commodityTitle)}</span>
-          <span style={{ ...TEXT, fontSize: wk(w, 32.5, 18) }}>{gradeText(commodity.commodityTitle, commodity.purity)}</span>
+        <div role="cell" className={styles.title} style={{ paddingLeft: w * 0.02 }}>
+          <span className={styles.text} style={{ fontSize: wk(w, 21.66, 18) }}>
+            {metalWord(commodity.commodityTitle)}
+          </span>
+          <span className={styles.text} style={{ fontSize: wk(w, 32.5, 18) }}>
+            {gradeText(commodity.commodityTitle, commodity.purity)}
+          </span>
         </div>
         <CustomVerticalDividerWidget />
-        <div style={{ width: w * 0.22, display: "flex", alignItems: "center", justifyContent: "center", flex: "none" }}>
-          <span style={{ ...TEXT, fontSize: wk(w, 24.375, 18) }}>{weightText(commodity.unit, commodity.unitLabel)}</span>
+        <div role="cell" className={styles.weight} style={{ width: w * 0.22 }}>
+          <span className={styles.text} style={{ fontSize: wk(w, 24.375, 18) }}>
+            {weightText(commodity.unit, commodity.unitLabel)}
+          </span>
         </div>
         <CustomVerticalDividerWidget />
       </>
@@ -73,12 +76,11 @@ export function CommodityTableData({ commodity, h, w }: { commodity: Commodity; 
     [commodity, w],
   );
   return (
-    <div data-testid="commodity-row" style={{ height: h / 18.75, width: w, background: ROW_BACKGROUND, borderRadius: 10, display: "flex", alignItems: "stretch", flex: "none" }}>
+    <div role="row" className={styles.row} style={{ height: hk(w, h, 18.75), width: w }}>
       {fixedColumns}
-      <div style={{ flex: 1, display: "flex", alignItems: "center", paddingLeft: w * 0.03 }}>
-        <span data-testid="commodity-price" style={{ ...TEXT, fontSize: wk(w, 21.666, 20), color: rowPriceColour(state, spreadsVersion) }}>
-          {priceText(price, commodity.unitLabel)}
-        </span>
+      {/* Only its colour and text change with a tick. */}
+      <div role="cell" className={styles.price} style={{ paddingLeft: w * 0.03, fontSize: wk(w, 21.666, 20), color: rowPriceColour(state, spreadsVersion) }}>
+        {priceText(price, commodity.unitLabel)}
       </div>
     </div>
   );

@@ -1,31 +1,42 @@
 import { CommodityDataProvider } from "../../../controller/spot_view_controller/commodity_data_provider";
 import { useNotifier, useRead } from "../../../core/registry_react";
-import { Colors } from "../../../utilities/constants/app_color";
-import { wk } from "../../../utilities/constants/size_utils";
+import { hk, wk } from "../../../utilities/constants/size_utils";
 import { CustomVerticalDividerWidget } from "../widgets/custom_vertical_divider_widget";
 import { CommodityTableData } from "./commodity_table_data";
+import styles from "./commodity_table.module.css";
 
-/** Header and the scrolling rows, laid out on the screen's width and height; every successful load makes the rows afresh. */
+/**
+ * Header and the scrolling rows, laid out on the screen's width and height; every successful load
+ * makes the rows afresh. A table to assistive technology; the rows' scrolling region takes the
+ * keyboard focus, so that it scrolls without a pointer.
+ */
 export function CommodityTableWidget({ h, w }: { h: number; w: number }) {
   const provider = useRead(CommodityDataProvider);
   const loads = useNotifier(provider);
-  const head = { fontSize: wk(w, 26, 18), fontWeight: 600, color: "#000", fontFamily: "Roboto, sans-serif" } as const;
+  const fontSize = wk(w, 26, 18);
   return (
-    <div style={{ width: w }}>
-      <div style={{ height: h / 20.58, width: w, background: Colors.gold, borderRadius: 10, display: "flex", alignItems: "stretch" }}>
-        <div style={{ ...head, flex: 1, display: "flex", alignItems: "center", paddingLeft: w * 0.02 }}>METALS</div>
+    <div role="table" aria-label="Commodity prices" style={{ width: w }}>
+      <div role="row" className={styles.head} style={{ height: hk(w, h, 20.58), width: w }}>
+        <div role="columnheader" className={styles.metalsHead} style={{ fontSize, paddingLeft: w * 0.02 }}>
+          METALS
+        </div>
         <CustomVerticalDividerWidget />
-        <div style={{ ...head, width: w * 0.22, display: "flex", alignItems: "center", justifyContent: "center", flex: "none" }}>WEIGHT</div>
+        <div role="columnheader" className={styles.weightHead} style={{ fontSize, width: w * 0.22 }}>
+          WEIGHT
+        </div>
         <CustomVerticalDividerWidget />
-        <div style={{ flex: 1, display: "flex", alignItems: "center", paddingLeft: w * 0.03 }}>
-          <span style={{ display: "flex", alignItems: "baseline", gap: 3 }}>
-            <span style={head}>PRICE</span>
-            <span style={{ ...head, fontSize: wk(w, 35.45, 15), fontWeight: 400 }}>(AED)</span>
+        <div role="columnheader" className={styles.priceHead} style={{ paddingLeft: w * 0.03 }}>
+          <span className={styles.priceHeadText}>
+            <span className={styles.headText} style={{ fontSize }}>
+              PRICE
+            </span>
+            <span className={styles.currency} style={{ fontSize: wk(w, 35.45, 15) }}>
+              (AED)
+            </span>
           </span>
         </div>
       </div>
-      <div style={{ height: h * 0.01 }} />
-      <div data-testid="commodity-list" style={{ height: h / 3.45, overflowY: "auto", display: "flex", flexDirection: "column", gap: h * 0.005 }}>
+      <div role="rowgroup" aria-label="Commodities" tabIndex={0} className={styles.rows} style={{ marginTop: h * 0.01, height: hk(w, h, 3.45), gap: h * 0.005 }}>
         {provider.commodities.map((commodity, i) => (
           <CommodityTableData key={`${loads}-${i}`} commodity={commodity} h={h} w={w} />
         ))}

@@ -1,9 +1,8 @@
 import { useEffect, useState } from "react";
 import { MarketController } from "../../../controller/spot_view_controller/market_controller";
 import { useRead } from "../../../core/registry_react";
-import { Colors } from "../../../utilities/constants/app_color";
-import { roboto } from "../../../utilities/utils";
 import { formatDuration, openingMoment } from "./format_duration";
+import styles from "./market_close_widget.module.css";
 
 export const COUNTDOWN_TICK_MS = 1_000;
 
@@ -32,28 +31,10 @@ export function MarketCloseWidget({ height }: { height: number }) {
   const monday = created.getDay() === 1;
   const thickness = height / 12.05;
   return (
-    <div data-testid="market-close" style={{ position: "absolute", inset: 0, pointerEvents: "none", overflow: "hidden" }}>
-      <div
-        style={{
-          position: "absolute",
-          left: -thickness * 2.2,
-          top: thickness * 0.9,
-          width: thickness * 7,
-          height: thickness,
-          transform: "rotate(-30deg)",
-          transformOrigin: "center",
-          background: Colors.red,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          whiteSpace: "pre",
-          textAlign: "center",
-          lineHeight: 1.1,
-        }}
-      >
+    <div data-testid="market-close" className={styles.layer}>
+      <div className={styles.ribbon} style={{ left: -thickness * 2.2, top: thickness * 0.9, width: thickness * 7, height: thickness }}>
         {monday ? (
-          <span style={roboto(15, 500, Colors.white)}>{"  Market Closed\nopening in 3 hours"}</span>
+          <span className={styles.text}>{"  Market Closed\nopening in 3 hours"}</span>
         ) : (
           <Countdown created={created} />
         )}
@@ -66,8 +47,8 @@ function Countdown({ created }: { created: Date }) {
   const remaining = useCountdown(created);
   return (
     <>
-      <span style={roboto(15, 500, Colors.white)}>{"  Market Closed\nopening in"}</span>
-      <span data-testid="market-countdown" style={roboto(14, 500, Colors.white)}>
+      <span className={styles.text}>{"  Market Closed\nopening in"}</span>
+      <span data-testid="market-countdown" className={styles.countdown}>
         {formatDuration(remaining)}
       </span>
     </>

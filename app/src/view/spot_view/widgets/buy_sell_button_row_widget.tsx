@@ -1,25 +1,21 @@
 import { useNavigator } from "../../../core/navigator_view";
-import { Colors } from "../../../utilities/constants/app_color";
 import { useSizing } from "../../../utilities/constants/size_utils";
 import { CustomAlerts } from "../../../utilities/global_widget/custom_alerts";
+import styles from "./spot_widgets.module.css";
 
 /** BID and ASK belong to the pro app: both only say so. */
 export function BuySellButtonRowWidget() {
   const navigator = useNavigator();
-  const { w, h, wk } = useSizing();
-  const button = (label: string, colour: string) => (
-    <button
-      type="button"
-      onClick={() => CustomAlerts.customUpgradeSnackBar(navigator)}
-      style={{ width: w * 0.38, height: h / 20, border: "none", borderRadius: 8, background: colour, color: "#fff", fontWeight: 700, fontSize: wk(20, 20), cursor: "pointer" }}
-    >
+  const { wp, hk, wk } = useSizing();
+  const button = (label: string, kind: string) => (
+    <button type="button" onClick={() => CustomAlerts.customUpgradeSnackBar(navigator)} className={`${styles.buySellButton} ${kind}`} style={{ width: wp(0.38), height: hk(20), fontSize: wk(20, 20) }}>
       {label}
     </button>
   );
   return (
-    <div style={{ background: Colors.dark, height: h / 14, display: "flex", alignItems: "center", justifyContent: "space-evenly", margin: `0 ${w * 0.04}px`, borderRadius: 10 }}>
-      {button("BID", Colors.rise)}
-      {button("ASK", Colors.fall)}
+    <div className={styles.buySell} style={{ height: hk(14), margin: `0 ${wp(0.04)}px` }}>
+      {button("BID", styles.bid)}
+      {button("ASK", styles.ask)}
     </div>
   );
 }

@@ -1,14 +1,22 @@
 import { useSizing } from "../../../utilities/constants/size_utils";
+import styles from "./spot_rates.module.css";
 
 /** "SPOT RATE" and the BID / ASK column titles above the two metal rows. */
 export function BuySellTitleRowWidget() {
-  const { w, wk } = useSizing();
-  const title = { fontSize: wk(21, 20), fontWeight: 700, color: "#000" } as const;
+  const { wp, wk } = useSizing();
+  const fontSize = wk(21, 20);
+  const column = { fontSize, width: wp(0.3) };
   return (
-    <div style={{ borderBottom: "1px solid #9C9C9C", paddingBottom: 4, display: "flex", alignItems: "center", fontFamily: "Roboto, sans-serif" }}>
-      <div style={{ ...title, flex: 1 }}>SPOT RATE</div>
-      <div style={{ ...title, width: w * 0.3, textAlign: "center" }}>BID</div>
-      <div style={{ ...title, width: w * 0.3, textAlign: "center" }}>ASK</div>
+    <div className={styles.titles}>
+      <div className={`${styles.title} ${styles.spotRate}`} style={{ fontSize }}>
+        SPOT RATE
+      </div>
+      <div className={`${styles.title} ${styles.columnTitle}`} style={column}>
+        BID
+      </div>
+      <div className={`${styles.title} ${styles.columnTitle}`} style={column}>
+        ASK
+      </div>
     </div>
   );
 }

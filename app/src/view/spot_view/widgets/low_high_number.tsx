@@ -5,19 +5,22 @@ import type { SpreadKey } from "../../../model/spread_model";
 import type { Sizing } from "../../../utilities/constants/size_utils";
 import { useRenderProbe } from "../render_probe";
 import { useStreamState } from "../use_stream_state";
+import styles from "./spot_rates.module.css";
 
 const show = (_: number, shown: number) => shown;
 
-/** A day low or high: the spread is read when a value arrives, not when the spreads change. */
-export function LowHighNumber({ name, label, stream, start, spread, sizing }: { name: string; label: string; stream: BroadcastStream<number>; start: number; spread: SpreadKey; sizing: Sizing }) {
-  useRenderProbe(name);
+/** A day low or high, its number named `name` ("Gold low"): the spread is read when a value arrives, not when the spreads change. */
+export function LowHighNumber({ probe, name, label, stream, start, spread, sizing }: { probe: string; name: string; label: string; stream: BroadcastStream<number>; start: number; spread: SpreadKey; sizing: Sizing }) {
+  useRenderProbe(probe);
   const { wk } = sizing;
   const spreads = useRead(SpreadCalculationController);
   const [shown] = useStreamState(stream, show, () => start + spreads.spreadModel[spread], (v) => v + spreads.spreadModel[spread]);
   return (
-    <div style={{ display: "flex", gap: 4, alignItems: "baseline", justifyContent: "center", color: "#000", fontFamily: "Roboto, sans-serif" }}>
-      <span style={{ fontSize: wk(30, 15), fontWeight: 500 }}>{label}</span>
-      <span data-testid={name} style={{ fontSize: wk(26, 17), fontWeight: 700 }}>
+    <div className={styles.lowHigh}>
+      <span className={styles.lowHighLabel} style={{ fontSize: wk(30, 15) }}>
+        {label}
+      </span>
+      <span role="group" aria-label={name} className={styles.lowHighValue} style={{ fontSize: wk(26, 17) }}>
         {shown.toFixed(2)}
       </span>
     </div>

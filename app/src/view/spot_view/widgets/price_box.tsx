@@ -2,12 +2,11 @@ import { useNotifier, useRead } from "../../../core/registry_react";
 import type { BroadcastStream } from "../../../core/broadcast_stream";
 import { SpreadCalculationController } from "../../../controller/spot_view_controller/spread_calculation_controller";
 import type { SpreadKey } from "../../../model/spread_model";
-import { AppColor, Colors } from "../../../utilities/constants/app_color";
+import { Colors } from "../../../utilities/constants/app_color";
 import type { Sizing } from "../../../utilities/constants/size_utils";
 import { useRenderProbe } from "../render_probe";
 import { useStreamState } from "../use_stream_state";
-
-export const PRICE_BOX_BORDER = AppColor.fromHex("#7F606582").css;
+import styles from "./spot_rates.module.css";
 
 interface BoxState {
   value: number;
@@ -30,12 +29,15 @@ const step = (state: BoxState, action: BoxAction): BoxState =>
   "value" in action ? { value: action.value, last: state.value, build: state.build } : { value: state.value, last: state.value, build: action.build };
 const toValue = (value: number): BoxAction => ({ value });
 
-/** One bid or ask box: coloured by the direction of its last change, showing value + spread. */
-/** `build` is a fresh object on every build of the screen: a box drawn for a new one shows unchanged. */
-export function PriceBox({ name, stream, start, spread, sizing, build }: { name: string; stream: BroadcastStream<number>; start: number; spread: SpreadKey; sizing: Sizing; build: object }) {
+/**
+ * One bid or ask box: coloured by the direction of its last change, showing value + spread, named
+ * `label` ("Gold bid"). `build` is a fresh object on every build of the screen: a box drawn for a
+ * new one shows unchanged.
+ */
+export function PriceBox({ name, label, stream, start, spread, sizing, build }: { name: string; label: string; stream: BroadcastStream<number>; start: number; spread: SpreadKey; sizing: Sizing; build: object }) {
   useRenderProbe(name);
   // Sizes come from the screen, which re-renders on resize; a tick must not re-read the window.
-  const { w, h, wk } = sizing;
+  const { wp, hk, wk } = sizing;
   const spreads = useRead(SpreadCalculationController);
   // New spreads redraw the text only; the colours stay those of the last value.
   useNotifier(spreads);
@@ -43,25 +45,8 @@ export function PriceBox({ name, stream, start, spread, sizing, build }: { name:
   if (state.build !== build) dispatch({ build });
   const look = priceBoxLook(state);
   return (
-    <div
-      data-testid={name}
-      data-fill={look.fill}
-      style={{
-        width: w * 0.28,
-        height: h / 18,
-        borderRadius: 8,
-        border: `1px solid ${PRICE_BOX_BORDER}`,
-        background: look.fill,
-        transition: "background-color 300ms",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        color: look.text,
-        fontWeight: 700,
-        fontSize: wk(19.5, 24),
-        fontFamily: "Roboto, sans-serif",
-      }}
-    >
+    // Only the fill and the text colour change with a tick; the sizes with the screen.
+    <div role="group" aria-label={label} data-fill={look.fill} className={styles.box} style={{ width: wp(0.28), height: hk(18), background: look.fill, color: look.text, fontSize: wk(19.5, 24) }}>
       {(state.value + spreads.spreadModel[spread]).toFixed(2)}
     </div>
   );

@@ -3,6 +3,7 @@ import type { SpreadKey } from "../../../model/spread_model";
 import { useSizing } from "../../../utilities/constants/size_utils";
 import { LowHighNumber } from "./low_high_number";
 import { PriceBox } from "./price_box";
+import styles from "./spot_rates.module.css";
 
 export interface RateSource {
   stream: BroadcastStream<number>;
@@ -10,22 +11,25 @@ export interface RateSource {
   spread: SpreadKey;
 }
 
-/** "GOLD OZ" or "SILVER OZ", the bid box over Low, the ask box over High. */
-export function SpotRateRow(props: { metal: "gold" | "silver"; title: string; bid: RateSource; ask: RateSource; low: RateSource; high: RateSource; build: object }) {
+/** "GOLD OZ" or "SILVER OZ", the bid box over Low, the ask box over High; each number is named by metal and kind ("Gold bid", "Silver high"). */
+export function SpotRateRow(props: { metal: "Gold" | "Silver"; title: string; bid: RateSource; ask: RateSource; low: RateSource; high: RateSource; build: object }) {
   const sizing = useSizing();
-  const { w, wk } = sizing;
+  const { wp, wk } = sizing;
   const { metal } = props;
-  const column = { width: w * 0.3, display: "flex", flexDirection: "column", alignItems: "center", gap: 4 } as const;
+  const probe = metal.toLowerCase();
+  const column = { width: wp(0.3) };
   return (
-    <div style={{ display: "flex", alignItems: "center", padding: "8px 0" }}>
-      <div style={{ flex: 1, color: "#000", fontWeight: 700, fontSize: wk(20, 20), fontFamily: "Roboto, sans-serif" }}>{props.title}</div>
-      <div style={column}>
-        <PriceBox name={`${metal}-bid`} {...props.bid} sizing={sizing} build={props.build} />
-        <LowHighNumber name={`${metal}-low`} label="Low" {...props.low} sizing={sizing} />
+    <div className={styles.row}>
+      <div className={styles.metal} style={{ fontSize: wk(20, 20) }}>
+        {props.title}
       </div>
-      <div style={column}>
-        <PriceBox name={`${metal}-ask`} {...props.ask} sizing={sizing} build={props.build} />
-        <LowHighNumber name={`${metal}-high`} label="High" {...props.high} sizing={sizing} />
+      <div className={styles.column} style={column}>
+        <PriceBox name={`${probe}-bid`} label={`${metal} bid`} {...props.bid} sizing={sizing} build={props.build} />
+        <LowHighNumber probe={`${probe}-low`} name={`${metal} low`} label="Low" {...props.low} sizing={sizing} />
+      </div>
+      <div className={styles.column} style={column}>
+        <PriceBox name={`${probe}-ask`} label={`${metal} ask`} {...props.ask} sizing={sizing} build={props.build} />
+        <LowHighNumber probe={`${probe}-high`} name={`${metal} high`} label="High" {...props.high} sizing={sizing} />
       </div>
     </div>
   );
