@@ -85,6 +85,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
             <div
               role="dialog"
               aria-modal="true"
+              aria-label={overlay.label}
               style={
                 overlay.kind === "dialog"
                   ? { position: "absolute", left: "50%", top: "50%", transform: "translate(-50%,-50%)", width: "min(86%, 560px)" }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { BottamNavigationBarController } from "../../../controller/button_controller/bottam_navigation_bar_controller";
 import { renderPage } from "../../../test/render_page";
 import { createTestWorld } from "../../../test/test_context";
@@ -7,7 +7,7 @@ import { LandingPageForGuestUser } from "./landing_page_for_guest_user";
 beforeEach(() => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] }));
 afterEach(() => vi.useRealTimers());
 
-const tab = (label: string) => screen.getByRole("button", { name: label.trim() });
+const tab = (label: string) => within(screen.getByRole("navigation")).getByRole("button", { name: label.trim() });
 const settle = () => act(async () => vi.advanceTimersByTimeAsync(0));
 
 test("opens on Spot, switches tabs at once, shows only the selected screen and keeps the tab for a new landing page", async () => {
@@ -19,7 +19,7 @@ test("opens on Spot, switches tabs at once, shows only the selected screen and k
 
   const screens: [string, string][] = [
     ["Rate Alert", "rate-alert-screen"],
-    ["Contact", "contact-placeholder"],
+    ["Contact", "contact-screen"],
     [" Shop ", "shop-placeholder"],
     ["More", "more-screen"],
   ];

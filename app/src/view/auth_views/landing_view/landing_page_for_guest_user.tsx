@@ -7,6 +7,7 @@ import { useNavigator } from "../../../core/navigator_view";
 import { useRegistry, useWatch } from "../../../core/registry_react";
 import { Colors } from "../../../utilities/constants/app_color";
 import { useSizing } from "../../../utilities/constants/size_utils";
+import { ContactScreen } from "../../more_view/contact/contact_screen";
 import { MoreScreen } from "../../more_view/more_screen";
 import { RateAlertScreen } from "../../more_view/rate_alert/rate_alert_screen";
 import { SpotScreen } from "../../spot_view/spot_screen";
@@ -23,7 +24,7 @@ interface Tab {
 
 export const TABS: readonly Tab[] = [
   { label: "Rate Alert", icon: "assets/icons/Group (1).svg", screen: () => <RateAlertScreen /> },
-  { label: "Contact", icon: "assets/icons/Group (2).svg", screen: () => <TabPlaceholder title="Contact" /> },
+  { label: "Contact", icon: "assets/icons/Group (2).svg", screen: () => <ContactScreen isTab /> },
   { label: " Spot ", icon: "assets/icons/Group (3).svg", screen: () => <SpotScreen /> },
   { label: " Shop ", icon: "assets/icons/shopBag.svg", screen: () => <TabPlaceholder title="Shop" /> },
   { label: "More", icon: "assets/icons/Group (5).svg", screen: () => <MoreScreen /> },
