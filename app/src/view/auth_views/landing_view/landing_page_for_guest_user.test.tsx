@@ -7,7 +7,8 @@ import { LandingPageForGuestUser } from "./landing_page_for_guest_user";
 beforeEach(() => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] }));
 afterEach(() => vi.useRealTimers());
 
-const tab = (label: string) => within(screen.getByRole("navigation")).getByRole("button", { name: label.trim() });
+// Looked up inside the bar only: a role query over a whole tab screen is slow, and the More menu has a "Rate Alert" row too.
+const tab = (label: string) => within(document.querySelector("nav") as HTMLElement).getByRole("button", { name: label.trim() });
 const settle = () => act(async () => vi.advanceTimersByTimeAsync(0));
 
 test("opens on Spot, switches tabs at once, shows only the selected screen and keeps the tab for a new landing page", async () => {
@@ -15,7 +16,7 @@ test("opens on Spot, switches tabs at once, shows only the selected screen and k
   world.ctx.connection.isConnected = true;
   const first = renderPage(world, <LandingPageForGuestUser />);
   expect(screen.getByTestId("spot-screen")).toBeInTheDocument();
-  expect(screen.getAllByRole("button").filter((b) => b.closest("nav")).map((b) => b.textContent)).toEqual(["Rate Alert", "Contact", " Spot ", " Shop ", "More"]);
+  expect(within(document.querySelector("nav") as HTMLElement).getAllByRole("button").map((b) => b.textContent)).toEqual(["Rate Alert", "Contact", " Spot ", " Shop ", "More"]);
 
   const screens: [string, string][] = [
     ["Rate Alert", "rate-alert-screen"],
