@@ -19,7 +19,7 @@ export function AboutScreen() {
       <div className={styles.logoBox} style={{ width: w - 2 * wp(0.05), height: hk(7) }}>
         <img className={styles.logo} src="assets/images/orvexLogo.png" alt="Orvex Gold Bullion" width={600} height={300} />
       </div>
-      <div style={{ height: hk(30), flex: "none" }} />
+      <div style={{ height: hk(30) }} />
       {profile ? (
         <p className={styles.about} style={{ fontSize: wk(26) }}>
           {profile.about}

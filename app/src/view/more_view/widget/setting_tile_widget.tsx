@@ -21,7 +21,7 @@ export function SettingTileWidget({ title, subtitle, icon, iconHeight, trailing,
   const height = iconHeight ?? ICON_SIZE;
   const id = useId();
   return (
-    <div style={{ display: "flex", alignItems: "center", marginBottom: hp(0.01) }}>
+    <div className={styles.line} style={{ marginBottom: hp(0.01) }}>
       <button type="button" className={styles.row} onClick={onTap} aria-labelledby={`${id}-title`} aria-describedby={`${id}-subtitle`}>
         <span className={styles.circle} style={{ width: diameter, height: diameter }}>
           <img className={styles.icon} src={icon} alt="" width={ICON_SIZE} height={height} />

@@ -10,7 +10,7 @@ export function SettingsBoxWithButton({ title, onRowTap }: { title: string; onRo
   const { wk } = useSizing();
   return (
     <div className={styles.box} style={{ fontSize: wk(26) }}>
-      <button type="button" className={`${styles.box} ${styles.title}`} style={{ padding: 0 }} onClick={onRowTap}>
+      <button type="button" className={styles.rowButton} onClick={onRowTap}>
         {title}
       </button>
       <SwitchCustomWidget value={false} onChanged={() => {}} label={title} />
