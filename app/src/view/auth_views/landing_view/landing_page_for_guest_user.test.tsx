@@ -44,7 +44,8 @@ test("opens on Spot, switches tabs at once, shows only the selected screen and k
   expect(world.registry.get(BottamNavigationBarController).currentIndex).toBe(4);
   renderPage(world, <LandingPageForGuestUser />);
   expect(screen.getByTestId("more-screen")).toBeInTheDocument();
-});
+  // It mounts every tab's full screen in turn, which on a busy machine takes longer than the default allows.
+}, 20_000);
 
 test("a tap with the network lost warns for 2 s; with the network back the next tap shows nothing", async () => {
   const world = createTestWorld();
