@@ -13,7 +13,7 @@ import styles from "./more_screen.module.css";
 import { GuestProfileTile } from "./widget/guest_profile_tile";
 import { SettingTileWidget, type SettingTile } from "./widget/setting_tile_widget";
 
-export const MORE_APP_VERSION_TEXT = "app v3.0.8";
+const MORE_APP_VERSION_TEXT = "app v3.0.8";
 
 /** The More tab: settings, the guest's row, the menu and the footer. Opening it silences the rate-alert alarm. */
 export function MoreScreen() {

@@ -10,7 +10,7 @@ import styles from "./settings.module.css";
 import { SettingsBox } from "./widget/settings_box";
 import { SettingsBoxWithButton } from "./widget/settings_box_with_button";
 
-export const SETTINGS_VERSION_TEXT = "App  v3.0.9";
+const SETTINGS_VERSION_TEXT = "App  v3.0.9";
 
 /** The guest's settings page; only "Privacy Policy" does something of its own. */
 export function Settings() {

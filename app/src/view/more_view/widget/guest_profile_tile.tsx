@@ -2,7 +2,7 @@ import { MdPersonOutline } from "react-icons/md";
 import { useSizing } from "../../../utilities/constants/size_utils";
 import styles from "./guest_profile_tile.module.css";
 
-export const GUEST_USER_TEXT = "Guest User";
+const GUEST_USER_TEXT = "Guest User";
 
 /** The guest's row: a person in a dark circle and "Guest User". */
 export function GuestProfileTile() {

@@ -5,7 +5,7 @@ import { useSizing } from "../../../../utilities/constants/size_utils";
 import { useDialogFocus } from "../../../../utilities/global_widget/use_dialog_focus";
 import styles from "./address_dialog.module.css";
 
-export const ADDRESS_DIALOG_LABEL = "Our Address";
+const ADDRESS_DIALOG_LABEL = "Our Address";
 
 /** Shows the dealer's address over the screen; a tap outside, Escape or back closes it. */
 export function showAddressDialog(navigator: NavigatorState, profile: AdminProfileModel, onMap: () => void): void {
