@@ -9,6 +9,7 @@ import { paletteVariables } from "./utilities/constants/app_color";
 import { providersList } from "./utilities/constants/provider_list";
 import { LandingPageForGuestUser } from "./view/auth_views/landing_view/landing_page_for_guest_user";
 import { shopRoutes } from "./view/more_view/shop_view/shop_routes";
+import { moreRoutes } from "./view/more_view/more_routes";
 import { SplashScreen } from "./view/splash_view/splash_screen";
 import styles from "./myapp.module.css";
 
@@ -16,6 +17,7 @@ export const routes: RouteTable = {
   "/": () => <SplashScreen />,
   "/notification-page": () => <LandingPageForGuestUser />,
   ...shopRoutes,
+  ...moreRoutes,
 };
 
 /** Drops the input focus on a tap that no control takes, which closes the on-screen keyboard. */

@@ -81,6 +81,7 @@ export const Colors = {
   warningDeep: "#C15A00",
   // The shop's own shades.
   hint: "#AAAAAA",
+  /** The platform palette's amber: the shop's stars and the "rate us" star and text. */
   amber: "#FFC107",
   lightBox: "#FAFAFA",
   divider: "#F1F1F1",
@@ -97,6 +98,13 @@ export const Colors = {
   /** Above the bag's and the product page's bottom bars. */
   cartBarShadow: "rgba(0, 0, 0, 0.1)",
   productBarShadow: "rgba(0, 0, 0, 0.08)",
+  /** The Contact screen's support heading. */
+  bronze: "#A37C2D",
+  /** The credit line's "powered by" and its link. */
+  creditRed: "#E05652",
+  linkBlue: "#4185F4",
+  /** The platform palette's grey 300, darkening the address dialog's map picture. */
+  grey300: "#E0E0E0",
 } as const;
 
 export type PaletteName = keyof typeof Colors;
