@@ -2,12 +2,18 @@ import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
 import { control } from "../support/control";
 
-// Contrast is left out: the fixed palette (grey on dark, white on gold) fails it by design.
 const WCAG_21_A_AA = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
+const LEFT_OUT = [
+  // The fixed palette (grey on dark, white on gold) fails it by design.
+  "color-contrast",
+  // Experimental: it takes every text in a control for its label. The menu, contact and news tiles are named
+  // by their title, which is what they show as their label, and described by the line beneath it.
+  "label-content-name-mismatch",
+];
 
 /** Every axe finding on the page as it stands, one line each: the rule and the elements it names. */
 async function axeFindings(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).withTags(WCAG_21_A_AA).disableRules(["color-contrast"]).analyze();
+  const result = await new AxeBuilder({ page }).withTags(WCAG_21_A_AA).disableRules(LEFT_OUT).analyze();
   return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
 }
 
@@ -135,4 +141,46 @@ test("the shop's screens, dialogs and sheet pass them too", async ({ page }) => 
   await page.getByRole("list", { name: "Products" }).getByRole("listitem").first().getByRole("button", { name: "Add to favourites" }).click();
   await expect(page.getByRole("list", { name: "Favourites" })).toBeVisible();
   expect(await axeFindings(page), "favourites").toEqual([]);
+});
+
+test("the dealer's screens and the address dialog pass them too", async ({ page }) => {
+  await openApp(page);
+  await expect(page.getByTestId("landing-page")).toBeVisible({ timeout: 10_000 });
+  const back = page.getByRole("button", { name: "Back" }).first();
+  await tab(page, /More/).click();
+  const more = page.getByTestId("more-screen");
+  await expect(more.getByText("Guest User")).toBeVisible();
+
+  await more.getByRole("button", { name: "Bank details" }).click();
+  await expect(page.getByTestId("bank-tile")).toHaveCount(2);
+  expect(await axeFindings(page), "bank details").toEqual([]);
+  await back.click();
+
+  await more.getByRole("button", { name: "News" }).click();
+  const news = page.getByTestId("news-screen");
+  await expect(news.getByRole("heading", { name: "Latest Gold News" })).toBeVisible();
+  expect(await axeFindings(page), "news").toEqual([]);
+  await news.getByRole("button", { name: /^(?!Back$)/ }).first().click();
+  await expect(page.getByTestId("news-detail-screen")).toBeVisible();
+  expect(await axeFindings(page), "news detail").toEqual([]);
+  await back.click();
+  await back.click();
+
+  await more.getByRole("button", { name: "About Us" }).click();
+  await expect(page.getByTestId("about-screen")).toBeVisible();
+  expect(await axeFindings(page), "about").toEqual([]);
+  await back.click();
+
+  await more.getByRole("button", { name: "Settings" }).click();
+  await expect(page.getByRole("switch").first()).toBeVisible();
+  expect(await axeFindings(page), "settings").toEqual([]);
+  await back.click();
+
+  await tab(page, /Contact/).click();
+  const address = page.getByRole("button", { name: "Our Address" });
+  await expect(address).toBeEnabled();
+  expect(await axeFindings(page), "Contact").toEqual([]);
+  await address.click();
+  await expect(page.getByRole("dialog", { name: "Our Address" })).toBeVisible();
+  expect(await axeFindings(page), "address dialog").toEqual([]);
 });

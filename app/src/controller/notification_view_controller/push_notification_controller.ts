@@ -1,5 +1,6 @@
 import { createElement } from "react";
 import type { AppContext } from "../../core/app_context";
+import { Colors } from "../../utilities/constants/app_color";
 import type { NotificationActionButton, NotificationChannel, NotificationContent, ReceivedAction } from "../../platform/ports";
 import { NotificationRationaleDialog, type RationaleChoice } from "./notification_rationale_dialog";
 
@@ -12,8 +13,8 @@ export const alertsChannel: NotificationChannel = {
   channelShowBadge: true,
   importance: "High",
   playSound: true,
-  defaultColor: "#EAC14C",
-  ledColor: "#EAC14C",
+  defaultColor: Colors.gold,
+  ledColor: Colors.gold,
   groupAlertBehavior: "Children",
   onlyAlertOnce: true,
   defaultPrivacy: "Private",
