@@ -118,6 +118,14 @@ export function hk(w: number, h: number, k: number, fixed?: number): number {
   return fixed !== undefined && w >= TABLET_WIDTH ? fixed : h / k;
 }
 
+/** w × p and h × p: a share of the screen (or of a width handed down), without a cap. */
+export function wp(w: number, p: number): number {
+  return w * p;
+}
+export function hp(h: number, p: number): number {
+  return h * p;
+}
+
 // Convention 3: width scale and font scale (shop screens).
 export function widthScale(w: number): number {
   return w / DESIGN_WIDTH;
@@ -149,8 +157,8 @@ export function sizingFor({ w, h }: ScreenSize): Sizing {
     h,
     wk: (k, fixed) => wk(w, k, fixed),
     hk: (k, fixed) => hk(w, h, k, fixed),
-    wp: (p) => w * p,
-    hp: (p) => h * p,
+    wp: (p) => wp(w, p),
+    hp: (p) => hp(h, p),
     widthScale: widthScale(w),
     fontScale: fontScale(w),
     frameScale: frameScale(w, h),

@@ -3,7 +3,7 @@ import { SpreadCalculationController } from "../../../controller/spot_view_contr
 import { InitalValueController } from "../../../controller/spot_view_controller/inital_value_controller";
 import { useAppContext, useNotifier, useRead } from "../../../core/registry_react";
 import type { Commodity } from "../../../model/commodity_calculation";
-import { hk, wk } from "../../../utilities/constants/size_utils";
+import { hk, wk, wp } from "../../../utilities/constants/size_utils";
 import { CustomVerticalDividerWidget } from "../widgets/custom_vertical_divider_widget";
 import { useRenderProbe } from "../render_probe";
 import { Colors } from "../../../utilities/constants/app_color";
@@ -56,7 +56,7 @@ export function CommodityTableData({ commodity, h, w }: { commodity: Commodity; 
   const fixedColumns = useMemo(
     () => (
       <>
-        <div role="cell" className={styles.title} style={{ paddingLeft: w * 0.02 }}>
+        <div role="cell" className={styles.title} style={{ paddingLeft: wp(w, 0.02) }}>
           <span className={styles.text} style={{ fontSize: wk(w, 21.66, 18) }}>
             {metalWord(commodity.commodityTitle)}
           </span>
@@ -65,7 +65,7 @@ export function CommodityTableData({ commodity, h, w }: { commodity: Commodity; 
           </span>
         </div>
         <CustomVerticalDividerWidget />
-        <div role="cell" className={styles.weight} style={{ width: w * 0.22 }}>
+        <div role="cell" className={styles.weight} style={{ width: wp(w, 0.22) }}>
           <span className={styles.text} style={{ fontSize: wk(w, 24.375, 18) }}>
             {weightText(commodity.unit, commodity.unitLabel)}
           </span>
@@ -79,7 +79,7 @@ export function CommodityTableData({ commodity, h, w }: { commodity: Commodity; 
     <div role="row" className={styles.row} style={{ height: hk(w, h, 18.75), width: w }}>
       {fixedColumns}
       {/* Only its colour and text change with a tick. */}
-      <div role="cell" className={styles.price} style={{ paddingLeft: w * 0.03, fontSize: wk(w, 21.666, 20), color: rowPriceColour(state, spreadsVersion) }}>
+      <div role="cell" className={styles.price} style={{ paddingLeft: wp(w, 0.03), fontSize: wk(w, 21.666, 20), color: rowPriceColour(state, spreadsVersion) }}>
         {priceText(price, commodity.unitLabel)}
       </div>
     </div>

@@ -1,6 +1,6 @@
 import { CommodityDataProvider } from "../../../controller/spot_view_controller/commodity_data_provider";
 import { useNotifier, useRead } from "../../../core/registry_react";
-import { hk, wk } from "../../../utilities/constants/size_utils";
+import { hk, wk, wp, hp } from "../../../utilities/constants/size_utils";
 import { CustomVerticalDividerWidget } from "../widgets/custom_vertical_divider_widget";
 import { CommodityTableData } from "./commodity_table_data";
 import styles from "./commodity_table.module.css";
@@ -17,15 +17,15 @@ export function CommodityTableWidget({ h, w }: { h: number; w: number }) {
   return (
     <div role="table" aria-label="Commodity prices" style={{ width: w }}>
       <div role="row" className={styles.head} style={{ height: hk(w, h, 20.58), width: w }}>
-        <div role="columnheader" className={styles.metalsHead} style={{ fontSize, paddingLeft: w * 0.02 }}>
+        <div role="columnheader" className={styles.metalsHead} style={{ fontSize, paddingLeft: wp(w, 0.02) }}>
           METALS
         </div>
         <CustomVerticalDividerWidget />
-        <div role="columnheader" className={styles.weightHead} style={{ fontSize, width: w * 0.22 }}>
+        <div role="columnheader" className={styles.weightHead} style={{ fontSize, width: wp(w, 0.22) }}>
           WEIGHT
         </div>
         <CustomVerticalDividerWidget />
-        <div role="columnheader" className={styles.priceHead} style={{ paddingLeft: w * 0.03 }}>
+        <div role="columnheader" className={styles.priceHead} style={{ paddingLeft: wp(w, 0.03) }}>
           <span className={styles.priceHeadText}>
             <span className={styles.headText} style={{ fontSize }}>
               PRICE
@@ -36,7 +36,7 @@ export function CommodityTableWidget({ h, w }: { h: number; w: number }) {
           </span>
         </div>
       </div>
-      <div role="rowgroup" aria-label="Commodities" tabIndex={0} className={styles.rows} style={{ marginTop: h * 0.01, height: hk(w, h, 3.45), gap: h * 0.005 }}>
+      <div role="rowgroup" aria-label="Commodities" tabIndex={0} className={styles.rows} style={{ marginTop: hp(h, 0.01), height: hk(w, h, 3.45), gap: hp(h, 0.005) }}>
         {provider.commodities.map((commodity, i) => (
           <CommodityTableData key={`${loads}-${i}`} commodity={commodity} h={h} w={w} />
         ))}
