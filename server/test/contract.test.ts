@@ -1,18 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { parseJson, reqBool, reqString, asObject, DecodeError } from "../../app/src/core/json";
-import { adminBankDetailModelFromJson } from "../../app/src/model/admin_bank_detail_model";
-import { adminBannerImageModelFromJson } from "../../app/src/model/admin_banner_image_model";
-import { adminMessageModelFromJson } from "../../app/src/model/admin_message_model";
-import { adminProfileModelFromJson } from "../../app/src/model/admin_profile_model";
-import { commodityCalculationFromJson } from "../../app/src/model/commodity_calculation";
-import { newsModelFromJson } from "../../app/src/model/news_model";
-import { rateAlertModelFromJson } from "../../app/src/model/rate_alert_model";
-import { fetchAllProductsModelFromJson } from "../../app/src/model/shop_models/fetch_all_products_model";
-import { getAllShopModelFromJson } from "../../app/src/model/shop_models/get_all_shop_model";
-import { getAllcartItemsModelFromJson } from "../../app/src/model/shop_models/get_allcart_items_model";
-import { priceDigits } from "../../app/src/model/shop_models/price_digits";
-import { userFetchCategoryModelFromJson } from "../../app/src/model/shop_models/user_fetch_category_model";
-import { spreadModelFromJson } from "../../app/src/model/spread_model";
+import { adminBankDetailModelFromJson, adminBannerImageModelFromJson, adminMessageModelFromJson, adminProfileModelFromJson, asObject, commodityCalculationFromJson, DecodeError, fetchAllProductsModelFromJson, getAllcartItemsModelFromJson, getAllShopModelFromJson, newsModelFromJson, parseJson, priceDigits, rateAlertModelFromJson, reqBool, reqString, spreadModelFromJson, userFetchCategoryModelFromJson } from "contract";
 import { DEMO_ADMIN_ID, SEED_IDS } from "../src/db/seed";
 import { startTestServer, type TestServer } from "./test_server";
 

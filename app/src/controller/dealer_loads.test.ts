@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DecodeError } from "../core/json";
+import { DecodeError } from "contract";
 import { createTestWorld, TEST_ADMIN_ID } from "../test/test_context";
 import { AdminProfileController } from "./admin_detail_controller_view/admin_profile_controller";
 import { GetAdminBankController } from "./admin_detail_controller_view/get_admin_bank_controller";

@@ -1,5 +1,5 @@
 import { Controller } from "../../core/controller";
-import { adminBankDetailModelFromJson, type AdminBankDetailModel } from "../../model/admin_bank_detail_model";
+import { type AdminBankDetailModel, adminBankDetailModelFromJson } from "contract";
 
 export class GetAdminBankController extends Controller {
   bankDetails: readonly AdminBankDetailModel[] = [];

@@ -1,9 +1,6 @@
 import { Controller } from "../../core/controller";
 import type { Headers } from "../../core/http";
-import { fetchAllProductsModelFromJson, type FetchAllProductsModel } from "../../model/shop_models/fetch_all_products_model";
-import type { GetAllcartItemsModel } from "../../model/shop_models/get_allcart_items_model";
-import type { GetAllShopModel } from "../../model/shop_models/get_all_shop_model";
-import { userFetchCategoryModelFromJson, type UserFetchCategoryModel } from "../../model/shop_models/user_fetch_category_model";
+import { type FetchAllProductsModel, fetchAllProductsModelFromJson, type GetAllcartItemsModel, type GetAllShopModel, type UserFetchCategoryModel, userFetchCategoryModelFromJson } from "contract";
 
 /** Sent with every catalogue request, in this order; the dealer's backend expects them. */
 export const catalogueHeaders: Headers = {

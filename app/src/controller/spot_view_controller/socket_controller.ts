@@ -1,6 +1,6 @@
 import io from "socket.io-client";
 import type { AppContext, RateFeed } from "../../core/app_context";
-import { asObject, DecodeError, parseJson } from "../../core/json";
+import { asObject, DecodeError, parseJson } from "contract";
 import type { StreamSocket } from "./stream_socket";
 
 export type RateFeedDeps = Omit<AppContext, "rateFeed">;

@@ -3,8 +3,7 @@ import { SpreadCalculationController } from "../../controller/spot_view_controll
 import { InitalValueController } from "../../controller/spot_view_controller/inital_value_controller";
 import { MarketController } from "../../controller/spot_view_controller/market_controller";
 import { CommodityDataProvider } from "../../controller/spot_view_controller/commodity_data_provider";
-import { SpreadModel } from "../../model/spread_model";
-import { commodityCalculationFromJson } from "../../model/commodity_calculation";
+import { commodityCalculationFromJson, SpreadModel } from "contract";
 import { Colors } from "../../utilities/constants/app_color";
 import { renderPage } from "../../test/render_page";
 import { createTestWorld, TEST_ADMIN_ID, type TestWorld } from "../../test/test_context";
