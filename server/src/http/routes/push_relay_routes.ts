@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import type { FastifyInstance } from "fastify";
 import { logRequest } from "../request_log";
 import type { Services } from "../services";
@@ -18,8 +19,9 @@ const tokenQuery = {
 } as const;
 
 /** Server-Sent Events per local push token: each event's data is one push message. */
-export function pushRelayRoutes(app: FastifyInstance, { relay }: Services): void {
-  app.get<{ Querystring: { token: string } }>("/local-push/stream", { schema: { querystring: tokenQuery } }, (request, reply) => {
+export function pushRelayRoutes(untyped: FastifyInstance, { relay }: Services): void {
+  const app = untyped.withTypeProvider<JsonSchemaToTsProvider>();
+  app.get("/local-push/stream", { schema: { querystring: tokenQuery } }, (request, reply) => {
     const res = reply.raw;
     const write = (text: string) => {
       res.write(text);
