@@ -37,25 +37,30 @@ function counted<T extends { addListener(l: () => void): () => void }>(controlle
 }
 
 describe("bank accounts", () => {
-  it("loads accounts, empties on a message body, and refuses a non-200 answer without notifying", async () => {
+  const path = `/getAllBankDetails/${TEST_ADMIN_ID}`;
+  const loaded = async () => {
     const world = createTestWorld();
     const bankController = world.registry.get(GetAdminBankController);
     const notes = counted(bankController);
-    const path = `/getAllBankDetails/${TEST_ADMIN_ID}`;
-
     world.backend.json("GET", path, [bank("a".repeat(24)), bank("b".repeat(24))]);
     await bankController.getBankDetailController();
     expect(bankController.bankDetails).toHaveLength(2);
+    return { world, bankController, notes };
+  };
 
-    world.backend.json("GET", path, { message: "no bank details" }, 500);
-    await expect(bankController.getBankDetailController()).rejects.toThrow("error loading user id");
-    expect(bankController.bankDetails).toHaveLength(2);
-
-    world.backend.json("GET", path, [{ ...bank("c".repeat(24)), __v: 1.5 }]);
-    await expect(bankController.getBankDetailController()).rejects.toThrow(new DecodeError('"__v": expected an integer, got number'));
+  it.each([
+    ["a non-200 answer", { message: "no bank details" }, 500, new Error("error loading user id")],
+    ["an account with a real __v", [{ ...bank("c".repeat(24)), __v: 1.5 }], 200, new DecodeError('"__v": expected an integer, got number')],
+  ])("refuse %s without notifying and keep the accounts", async (_name, body, status, error) => {
+    const { world, bankController, notes } = await loaded();
+    world.backend.json("GET", path, body, status);
+    await expect(bankController.getBankDetailController()).rejects.toThrow(error);
     expect(bankController.bankDetails).toHaveLength(2);
     expect(notes.n).toBe(1);
+  });
 
+  it("empty on a message body", async () => {
+    const { world, bankController } = await loaded();
     world.backend.json("GET", path, { message: "Bank details not found" });
     await bankController.getBankDetailController();
     expect(bankController.bankDetails).toEqual([]);
@@ -76,29 +81,25 @@ describe("profile and banners", () => {
     expect(notes.n).toBe(2);
   });
 
-  it("banners: [] notifies once, a 404 changes nothing, the word message anywhere empties the list", async () => {
+  const banner = { _id: "d".repeat(24), image: "https://cdn.test/banner.png", item: "e".repeat(24), category: true, ...stamp };
+
+  it.each([
+    ["[] notifies and empties the list", [], 200, 0, 2],
+    ["a 404 changes nothing and does not notify", [banner], 404, 1, 1],
+    ["the word message anywhere empties the list", [{ ...banner, image: "https://cdn.test/message.png" }], 200, 0, 2],
+  ])("banners: %s", async (_name, body, status, count, notified) => {
     const world = createTestWorld();
     const c = world.registry.get(AdminProfileController);
     const notes = counted(c);
     const path = `/getAllShopBanner/${TEST_ADMIN_ID}`;
-    const banner = { _id: "d".repeat(24), image: "https://cdn.test/banner.png", item: "e".repeat(24), category: true, ...stamp };
-
-    world.backend.json("GET", path, []);
-    await c.getAdminBannerImage();
-    expect(notes.n).toBe(1);
-
     world.backend.json("GET", path, [banner]);
     await c.getAdminBannerImage();
     expect(c.bannerImages).toHaveLength(1);
 
-    world.backend.json("GET", path, [banner], 404);
+    world.backend.json("GET", path, body, status);
     await c.getAdminBannerImage();
-    expect(c.bannerImages).toHaveLength(1);
-    expect(notes.n).toBe(2);
-
-    world.backend.json("GET", path, [{ ...banner, image: "https://cdn.test/message.png" }]);
-    await c.getAdminBannerImage();
-    expect(c.bannerImages).toEqual([]);
+    expect(c.bannerImages).toHaveLength(count);
+    expect(notes.n).toBe(notified);
   });
 });
 
@@ -116,13 +117,17 @@ describe("news", () => {
     expect(c.latestNews).toBe("newer");
   });
 
-  it("falls back to the default headline when nothing is active, and keeps everything on a bad body", async () => {
+  it("falls back to the default headline when nothing is active", async () => {
     const world = createTestWorld();
     const c = world.registry.get(NewsController);
     world.backend.json("GET", `/allNewses/${TEST_ADMIN_ID}`, [news("off", "2024-03-01T10:00:00.000Z", false)]);
     await c.getNewsData();
     expect(c.latestNews).toBe(NO_LATEST_NEWS);
+  });
 
+  it("keeps everything on a bad body", async () => {
+    const world = createTestWorld();
+    const c = world.registry.get(NewsController);
     world.backend.json("GET", `/allNewses/${TEST_ADMIN_ID}`, [news("ok", "2024-03-01T10:00:00.000Z")]);
     await c.getNewsData();
     world.backend.json("GET", `/allNewses/${TEST_ADMIN_ID}`, [{ ...news("bad", "2024-03-01T10:00:00.000Z"), createdAt: "yesterday" }]);
