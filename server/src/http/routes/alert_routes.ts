@@ -1,11 +1,11 @@
 import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import type { FastifyInstance } from "fastify";
 import { alertJson } from "../../store/alert_store";
-import { idParams, objectId, UNKNOWN_ADMIN, userParams } from "../schemas";
+import { byId, byUser, objectId, UNKNOWN_ADMIN } from "../schemas";
 import type { Services } from "../services";
 
 const setAlertSchema = {
-  params: userParams,
+  params: byUser,
   querystring: { type: "object", required: ["adminId"], properties: { adminId: objectId } },
   body: {
     type: "object",
@@ -49,11 +49,11 @@ export function alertRoutes(untyped: FastifyInstance, { alerts, dealer, watcher 
     return reply.code(201).send({ message: "Rate alert set successfully", alert: alertJson(alert) });
   });
 
-  app.get("/getPushNotification/:user", { schema: { params: userParams } }, async (request) =>
+  app.get("/getPushNotification/:user", { schema: { params: byUser } }, async (request) =>
     alerts.ofUser(request.params.user).map(alertJson),
   );
 
-  app.delete("/deletePushNotification/:id", { schema: { params: idParams } }, async (request, reply) => {
+  app.delete("/deletePushNotification/:id", { schema: { params: byId } }, async (request, reply) => {
     if (!alerts.delete(request.params.id)) return reply.code(404).send({ message: "Alert not found" });
     watcher.removed(request.params.id);
     return { message: "Alert deleted" };

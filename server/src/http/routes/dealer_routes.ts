@@ -1,12 +1,12 @@
 import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import type { FastifyInstance } from "fastify";
-import { adminParams, UNKNOWN_ADMIN } from "../schemas";
+import { byAdmin, UNKNOWN_ADMIN } from "../schemas";
 import type { Services } from "../services";
 
 /** The admin-keyed reads; an admin the database does not know is a 404 with a message. */
 export function dealerRoutes(untyped: FastifyInstance, { dealer }: Services): void {
   const app = untyped.withTypeProvider<JsonSchemaToTsProvider>();
-  const schema = { params: adminParams } as const;
+  const schema = { params: byAdmin } as const;
 
   const read = (path: string, load: (admin: string) => unknown) =>
     app.get(path, { schema }, async (request, reply) => {

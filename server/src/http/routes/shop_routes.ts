@@ -1,11 +1,11 @@
 import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import type { FastifyInstance } from "fastify";
 import { MAX_LINE_QUANTITY, type CartOutcome } from "../../store/shop_store";
-import { adminQuery, idParams, objectId, UNKNOWN_ADMIN, userId, userParams, userQuery } from "../schemas";
+import { byAdmin, byId, byUser, objectId, UNKNOWN_ADMIN, userId } from "../schemas";
 import type { Services } from "../services";
 
 const addToCartSchema = {
-  querystring: userQuery,
+  querystring: byUser,
   body: {
     type: "object",
     required: ["product", "Qty"],
@@ -56,15 +56,15 @@ function cartRefusal(outcome: Extract<CartOutcome, { most: number }>): string {
 
 export function shopRoutes(untyped: FastifyInstance, { shop, dealer }: Services): void {
   const app = untyped.withTypeProvider<JsonSchemaToTsProvider>();
-  app.get("/fetchAllProducts", { schema: { querystring: adminQuery } }, async (request, reply) =>
+  app.get("/fetchAllProducts", { schema: { querystring: byAdmin } }, async (request, reply) =>
     dealer.hasAdmin(request.query.admin) ? shop.products(request.query.admin) : reply.code(404).send(UNKNOWN_ADMIN),
   );
 
-  app.get("/userfetchAllCategory", { schema: { querystring: adminQuery } }, async (request, reply) =>
+  app.get("/userfetchAllCategory", { schema: { querystring: byAdmin } }, async (request, reply) =>
     dealer.hasAdmin(request.query.admin) ? shop.categories(request.query.admin) : reply.code(404).send(UNKNOWN_ADMIN),
   );
 
-  app.get("/getCartProduct", { schema: { querystring: userQuery } }, async (request) =>
+  app.get("/getCartProduct", { schema: { querystring: byUser } }, async (request) =>
     shop.cart(request.query.user),
   );
 
@@ -79,11 +79,11 @@ export function shopRoutes(untyped: FastifyInstance, { shop, dealer }: Services)
     },
   );
 
-  app.delete("/deleteCartProduct/:id", { schema: { params: idParams } }, async (request, reply) =>
+  app.delete("/deleteCartProduct/:id", { schema: { params: byId } }, async (request, reply) =>
     shop.deleteCartEntry(request.params.id) ? { message: "Removed from cart" } : reply.code(404).send({ message: "Cart entry not found" }),
   );
 
-  app.get("/userGetAllShopOrders/:user", { schema: { params: userParams } }, async (request) =>
+  app.get("/userGetAllShopOrders/:user", { schema: { params: byUser } }, async (request) =>
     shop.orders(request.params.user),
   );
 
