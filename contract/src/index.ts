@@ -12,5 +12,5 @@ export * from "./spread_model";
 export * from "./shop_models/fetch_all_products_model";
 export * from "./shop_models/get_all_shop_model";
 export * from "./shop_models/get_allcart_items_model";
-export * from "./shop_models/price_digits";
+export * from "./shop_models/price_value";
 export * from "./shop_models/user_fetch_category_model";
