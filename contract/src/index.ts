@@ -1,4 +1,5 @@
 export * from "./json";
+export * from "./nothing_message";
 export * from "./date_time";
 export * from "./record";
 export * from "./admin_bank_detail_model";

@@ -65,6 +65,13 @@ describe("bank accounts", () => {
     await bankController.getBankDetailController();
     expect(bankController.bankDetails).toEqual([]);
   });
+
+  it("take the word message inside an account's own fields as no sign of an empty list", async () => {
+    const { world, bankController } = await loaded();
+    world.backend.json("GET", path, [{ ...bank("d".repeat(24)), branch: "Message Tower" }, { ...bank("e".repeat(24)), bank: "message" }]);
+    await bankController.getBankDetailController();
+    expect(bankController.bankDetails.map((b) => b.branch)).toEqual(["Message Tower", "Deira"]);
+  });
 });
 
 describe("profile and banners", () => {
@@ -86,7 +93,7 @@ describe("profile and banners", () => {
   it.each([
     ["[] notifies and empties the list", [], 200, 0, 2],
     ["a 404 changes nothing and does not notify", [banner], 404, 1, 1],
-    ["the word message anywhere empties the list", [{ ...banner, image: "https://cdn.test/message.png" }], 200, 0, 2],
+    ["a message object empties the list", { message: "No banners found" }, 200, 0, 2],
   ])("banners: %s", async (_name, body, status, count, notified) => {
     const world = createTestWorld();
     const c = world.registry.get(AdminProfileController);
@@ -100,6 +107,29 @@ describe("profile and banners", () => {
     await c.getAdminBannerImage();
     expect(c.bannerImages).toHaveLength(count);
     expect(notes.n).toBe(notified);
+  });
+
+  it.each([
+    ["a picture address", { image: "https://cdn.test/message.png" }],
+    ["an id", { _id: "message00000000000000000" }],
+    ["a key of a banner", { message: "seasonal" }],
+  ])("banners: the word message inside %s is decoded as a banner like any other", async (_name, fields) => {
+    const world = createTestWorld();
+    const c = world.registry.get(AdminProfileController);
+    world.backend.json("GET", `/getAllShopBanner/${TEST_ADMIN_ID}`, [{ _id: "d".repeat(24), image: "https://cdn.test/b.png", ...stamp, ...fields }]);
+    await c.getAdminBannerImage();
+    expect(c.bannerImages).toHaveLength(1);
+  });
+
+  it("banners: a body that is no JSON fails, even when it says message, and keeps the banners", async () => {
+    const world = createTestWorld();
+    const c = world.registry.get(AdminProfileController);
+    const path = `/getAllShopBanner/${TEST_ADMIN_ID}`;
+    world.backend.json("GET", path, [{ ...stamp }]);
+    await c.getAdminBannerImage();
+    world.backend.on("GET", path, { body: "message: none" });
+    await expect(c.getAdminBannerImage()).rejects.toThrow(DecodeError);
+    expect(c.bannerImages).toHaveLength(1);
   });
 });
 

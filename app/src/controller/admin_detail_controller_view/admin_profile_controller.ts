@@ -1,5 +1,5 @@
 import { Controller } from "../../core/controller";
-import { type AdminBannerImageModel, adminBannerImageModelFromJson, type AdminProfileModel, adminProfileModelFromJson } from "contract";
+import { type AdminBannerImageModel, adminBannerImageModelFromJson, type AdminProfileModel, adminProfileModelFromJson, isNothingMessage } from "contract";
 
 export class AdminProfileController extends Controller {
   adminProfile: AdminProfileModel | null = null;
@@ -16,8 +16,7 @@ export class AdminProfileController extends Controller {
     const url = this.ctx.api.adminBannerUrl;
     const response = await this.ctx.http.get(url);
     if (response.status !== 200) return;
-    // A body carrying a message instead of a list means there are no banners.
-    if (response.body.includes("message")) {
+    if (isNothingMessage(response.body)) {
       this.bannerImages = [];
     } else {
       this.bannerImages = adminBannerImageModelFromJson(response.body);

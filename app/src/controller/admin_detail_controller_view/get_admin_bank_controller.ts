@@ -1,5 +1,5 @@
 import { Controller } from "../../core/controller";
-import { type AdminBankDetailModel, adminBankDetailModelFromJson } from "contract";
+import { type AdminBankDetailModel, adminBankDetailModelFromJson, isNothingMessage } from "contract";
 
 export class GetAdminBankController extends Controller {
   bankDetails: readonly AdminBankDetailModel[] = [];
@@ -7,8 +7,7 @@ export class GetAdminBankController extends Controller {
   async getBankDetailController(): Promise<void> {
     const response = await this.ctx.http.get(this.ctx.api.adminBankUrl);
     if (response.status !== 200) throw new Error("error loading user id");
-    // The backend answers an object carrying a message instead of a list when there are no accounts.
-    this.bankDetails = response.body.includes("message") ? [] : adminBankDetailModelFromJson(response.body);
+    this.bankDetails = isNothingMessage(response.body) ? [] : adminBankDetailModelFromJson(response.body);
     this.notifyListeners();
   }
 }
