@@ -10,6 +10,7 @@ describe("a record made from a field table", () => {
     expect([entry.name, entry.count, entry.note]).toEqual(["a", 0, "x"]);
     expect(entry.toJson()).toEqual({ n: "a", count: 0 });
     expect(new Entry("b", 2, "y").toJson()).toEqual({ n: "b", count: 2 });
+    expect(Entry.of({ name: "c", count: 3, note: "z" })).toEqual(new Entry("c", 3, "z"));
   });
 
   it.each([

@@ -104,6 +104,8 @@ export interface WireRecordClass<F extends readonly AnyField[]> {
   readonly fields: F;
   /** Reads one record from a decoded object, as an instance of the class it is called on. */
   fromJson(this: WireRecordClass<F>, json: JsonObject): FieldShape<F> & WireRecord;
+  /** The record holding the members of the same names of any object that has them. */
+  of(this: WireRecordClass<F>, members: FieldShape<F>): FieldShape<F> & WireRecord;
 }
 
 /**
@@ -120,6 +122,10 @@ export function record<const F extends readonly AnyField[]>(...fields: F): WireR
 
     static fromJson(this: new (...values: unknown[]) => unknown, json: JsonObject): unknown {
       return new this(...fields.map((field) => field.read(json)));
+    }
+
+    static of(this: new (...values: unknown[]) => unknown, members: Record<string, unknown>): unknown {
+      return new this(...fields.map((field) => members[field.name]));
     }
 
     toJson(): Record<string, unknown> {

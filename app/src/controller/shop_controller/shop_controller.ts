@@ -1,9 +1,10 @@
 import { Controller } from "../../core/controller";
 import { unawaited } from "../../core/error_log";
 import type { Headers } from "../../core/http";
-import { type AdminBannerImageModel, asObject, DecodeError, type FetchAllProductsModel, fetchAllProductsModelFromJson, type GetAllcartItemsModel, getAllcartItemsModelFromJson, type GetAllShopModel, getAllShopModelFromJson, lineTotal, parseJson, readPrice, sumOfLines, type UserFetchCategoryModel, userFetchCategoryModelFromJson } from "contract";
+import { type AdminBannerImageModel, asObject, DecodeError, type FetchAllProductsModel, fetchAllProductsModelFromJson, type GetAllcartItemsModel, getAllcartItemsModelFromJson, type GetAllShopModel, getAllShopModelFromJson, type FieldShape, lineTotal, parseJson, readPrice, sumOfLines, type UserFetchCategoryModel, userFetchCategoryModelFromJson } from "contract";
 import { ValueNotifier } from "../../core/value_notifier";
 import { SharedController } from "../sharedpreference_controller/shared_controller";
+import type { FavoriteItem } from "./favorite_provider";
 
 /** Sent with every catalogue request, in this order; the dealer's backend expects them. */
 export const catalogueHeaders: Headers = {
@@ -14,15 +15,7 @@ export const catalogueHeaders: Headers = {
 const jsonHeaders: Headers = { "Content-Type": "application/json" };
 
 /** What the product screen is opened with, from the catalogue or from a stored favourite. */
-export interface ShopProductFields {
-  _id: string;
-  title: string;
-  price: string;
-  description: string;
-  imageUrl: string;
-  weight: string;
-  stocks: number;
-}
+export type ShopProductFields = FieldShape<typeof FavoriteItem.fields>;
 
 export function productFields(p: FetchAllProductsModel): ShopProductFields {
   return { _id: p.id, title: p.title, price: p.price, description: p.description, imageUrl: p.imageUrl, weight: p.weight, stocks: p.stocks };
