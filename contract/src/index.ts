@@ -2,6 +2,7 @@ export * from "./json";
 export * from "./nothing_message";
 export * from "./date_time";
 export * from "./record";
+export * from "./rate_event";
 export * from "./admin_bank_detail_model";
 export * from "./admin_banner_image_model";
 export * from "./admin_message_model";

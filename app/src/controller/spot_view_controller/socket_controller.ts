@@ -1,6 +1,6 @@
 import io from "socket.io-client";
 import type { AppContext, RateFeed } from "../../core/app_context";
-import { asObject, DecodeError, parseJson } from "contract";
+import { asObject, DecodeError, parseJson, RATE_EVENTS } from "contract";
 import type { StreamSocket } from "./stream_socket";
 
 export type RateFeedDeps = Omit<AppContext, "rateFeed">;
@@ -54,7 +54,7 @@ function bool(event: string, data: Record<string, unknown>, member: string): boo
 
 // Each member is published as soon as it is read, so a bad member stops the event right there.
 function publishGold(streams: StreamSocket, payload: unknown): void {
-  const e = "gold-rate-change";
+  const e = RATE_EVENTS.gold;
   const data = readData(e, payload);
   streams.addGoldLowPriceResponse(num(e, data, "lowPrice"));
   streams.addGoldHighPriceResponse(num(e, data, "highPrice"));
@@ -65,7 +65,7 @@ function publishGold(streams: StreamSocket, payload: unknown): void {
 }
 
 function publishSilver(streams: StreamSocket, payload: unknown): void {
-  const e = "silver-rate-change";
+  const e = RATE_EVENTS.silver;
   const data = readData(e, payload);
   streams.addSilverLowPriceResponse(num(e, data, "lowPrice"));
   streams.addSilverHighPriceResponse(num(e, data, "highPrice"));
@@ -149,18 +149,18 @@ export class SocketRateFeed implements RateFeed {
       debugLog(`on error ${String(report)}`);
       debugLog(String(report));
     });
-    socket.on("silver-rate-change", (payload: unknown) => {
+    socket.on(RATE_EVENTS.silver, (payload: unknown) => {
       try {
         publishSilver(streamSocket, payload);
       } catch (error) {
-        errorLog.report(error, "silver-rate-change");
+        errorLog.report(error, RATE_EVENTS.silver);
       }
     });
-    socket.on("gold-rate-change", (payload: unknown) => {
+    socket.on(RATE_EVENTS.gold, (payload: unknown) => {
       try {
         publishGold(streamSocket, payload);
       } catch (error) {
-        errorLog.report(error, "gold-rate-change");
+        errorLog.report(error, RATE_EVENTS.gold);
       }
     });
     socket.on("disconnect", (reason: unknown) => {

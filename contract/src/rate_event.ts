@@ -1,5 +1,7 @@
+/** The two metals the rate servers quote. */
 export type MetalKey = "gold" | "silver";
 
+/** One metal's prices, in US dollars per troy ounce. */
 export interface MetalQuote {
   lowPrice: number;
   highPrice: number;
@@ -7,6 +9,7 @@ export interface MetalQuote {
   bid: number;
 }
 
+/** What one rate event tells: a metal's prices and, for gold, the market and error flags. */
 export interface RateTick {
   metal: MetalKey;
   quote: MetalQuote;
@@ -14,6 +17,7 @@ export interface RateTick {
   errorOccured: boolean;
 }
 
+/** The Socket.IO event that carries each metal's prices. */
 export const RATE_EVENTS: Record<MetalKey, string> = {
   gold: "gold-rate-change",
   silver: "silver-rate-change",
