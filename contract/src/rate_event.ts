@@ -23,10 +23,13 @@ export const RATE_EVENTS: Record<MetalKey, string> = {
   silver: "silver-rate-change",
 };
 
-/** The event argument in its fixed member order; only gold carries the market and error flags. */
-export function ratePayload(tick: RateTick): { data: Record<string, number | boolean> } {
+/** The members of an event's `data`; only gold carries the market and error flags. */
+export type RateEventData = MetalQuote & Partial<Pick<RateTick, "isMarketOpen" | "errorOccured">>;
+
+/** The event argument in its fixed member order. */
+export function ratePayload(tick: RateTick): { data: RateEventData } {
   const { lowPrice, highPrice, ask, bid } = tick.quote;
-  const data: Record<string, number | boolean> = { lowPrice, highPrice, ask, bid };
+  const data: RateEventData = { lowPrice, highPrice, ask, bid };
   if (tick.metal === "gold") {
     data.isMarketOpen = tick.isMarketOpen;
     data.errorOccured = tick.errorOccured;

@@ -1,6 +1,6 @@
 import io from "socket.io-client";
 import type { AppContext, RateFeed } from "../../core/app_context";
-import { asObject, DecodeError, parseJson, RATE_EVENTS } from "contract";
+import { asObject, DecodeError, parseJson, RATE_EVENTS, type RateEventData } from "contract";
 import type { StreamSocket } from "./stream_socket";
 
 export type RateFeedDeps = Omit<AppContext, "rateFeed">;
@@ -39,14 +39,14 @@ function readData(event: string, payload: unknown): Record<string, unknown> {
   return data as Record<string, unknown>;
 }
 
-function num(event: string, data: Record<string, unknown>, member: string): number {
+function num(event: string, data: Record<string, unknown>, member: keyof RateEventData): number {
   const v = data[member];
   // The socket's JSON parser turns 1e400 into Infinity; a price must be a number that can be shown.
   if (typeof v !== "number" || !Number.isFinite(v)) throw new EventMemberError(event, member, v);
   return v;
 }
 
-function bool(event: string, data: Record<string, unknown>, member: string): boolean {
+function bool(event: string, data: Record<string, unknown>, member: keyof RateEventData): boolean {
   const v = data[member];
   if (typeof v !== "boolean") throw new EventMemberError(event, member, v);
   return v;
