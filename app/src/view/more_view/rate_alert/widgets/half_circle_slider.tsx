@@ -1,5 +1,6 @@
 import { useRef, type KeyboardEvent, type PointerEvent, type ReactNode } from "react";
 import { DIAL_MAX, DIAL_MIN, dialValueAt } from "../rate_alert_rules";
+import styles from "./half_circle_slider.module.css";
 
 interface HalfCircleSliderProps {
   size: number;
@@ -54,7 +55,7 @@ export function HalfCircleSlider({ size, value, onChange, trackWidth, knobRadius
 
   // The box is the whole circle's square, as a circular slider lays itself out; the arc uses its upper half.
   return (
-    <div style={{ position: "relative", width: size, height: size }}>
+    <div className={styles.dial} style={{ width: size, height: size }}>
       <svg
         ref={svgRef}
         role="slider"
@@ -67,7 +68,7 @@ export function HalfCircleSlider({ size, value, onChange, trackWidth, knobRadius
         width={size}
         height={height}
         viewBox={`0 0 ${size} ${height}`}
-        style={{ touchAction: "none", display: "block", outline: "none", cursor: "pointer" }}
+        className={styles.slider}
         onPointerDown={(e) => {
           e.currentTarget.setPointerCapture?.(e.pointerId);
           moveTo(e);
@@ -83,7 +84,9 @@ export function HalfCircleSlider({ size, value, onChange, trackWidth, knobRadius
         )}
         <circle cx={knob.x} cy={knob.y} r={knobRadius} fill={knobColor} data-testid="dial-knob" />
       </svg>
-      <div style={{ position: "absolute", left: 0, right: 0, top: cy - r / 2, textAlign: "center", pointerEvents: "none" }}>{children}</div>
+      <div className={styles.centre} style={{ top: cy - r / 2 }}>
+        {children}
+      </div>
     </div>
   );
 }
