@@ -1,11 +1,11 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { PushNotificationController } from "./controller/notification_view_controller/push_notification_controller";
-import type { AppContext } from "./core/app_context";
+import type { AppContext } from "./controller/app_context";
 import { attachNavigator, detachNavigator, NavigatorState, type RouteTable } from "./core/navigator";
 import { NavigatorView } from "./core/navigator_view";
 import { Registry } from "./core/registry";
 import { RegistryProvider } from "./core/registry_react";
-import { providersList } from "./utilities/constants/provider_list";
+import { providersList } from "./provider_list";
 import { LandingPageForGuestUser } from "./view/auth_views/landing_view/landing_page_for_guest_user";
 import { SplashScreen } from "./view/splash_view/splash_screen";
 

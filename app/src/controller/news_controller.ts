@@ -1,4 +1,4 @@
-import { Controller } from "../core/controller";
+import { Controller } from "./controller";
 import { newsModelFromJson, type NewsModel } from "../model/news_model";
 
 export const NO_LATEST_NEWS = "No Latest News Available";

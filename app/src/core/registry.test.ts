@@ -1,6 +1,6 @@
 import { createTestWorld } from "../test/test_context";
 import { ChangeNotifier } from "./change_notifier";
-import { Controller } from "./controller";
+import { Controller } from "../controller/controller";
 import { Registry } from "./registry";
 
 let constructed = 0;

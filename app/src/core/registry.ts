@@ -1,23 +1,34 @@
-import type { AppContext } from "./app_context";
 import type { ChangeNotifier } from "./change_notifier";
 
-export type ControllerClass<T extends ChangeNotifier = ChangeNotifier> = new (ctx: AppContext, registry: Registry) => T;
+/** A controller class the registry can build: it takes the app's context and the registry, to reach its peers. */
+export type ControllerClass<T extends ChangeNotifier = ChangeNotifier, C = never> = new (ctx: C, registry: Registry<C>) => T;
+
+/** What owns a timer, a socket or a subscription ends it here. */
+export interface Disposable {
+  dispose(): void;
+}
+
+function isDisposable(value: object): value is Disposable {
+  return typeof (value as Partial<Disposable>).dispose === "function";
+}
 
 /** Creates each registered controller on first use and keeps that one instance for the life of the app. */
-export class Registry {
-  private readonly instances = new Map<ControllerClass, ChangeNotifier>();
-  private readonly registered: ReadonlySet<ControllerClass>;
+export class Registry<C = never> {
+  private readonly instances = new Map<ControllerClass<ChangeNotifier, C>, ChangeNotifier>();
+  private readonly registered: ReadonlySet<ControllerClass<ChangeNotifier, C>>;
+  private disposed = false;
 
   constructor(
-    readonly ctx: AppContext,
-    providers: readonly ControllerClass[],
+    readonly ctx: C,
+    providers: readonly ControllerClass<ChangeNotifier, C>[],
   ) {
     this.registered = new Set(providers);
   }
 
-  get<T extends ChangeNotifier>(cls: ControllerClass<T>): T {
+  get<T extends ChangeNotifier>(cls: ControllerClass<T, C>): T {
     let instance = this.instances.get(cls);
     if (!instance) {
+      if (this.disposed) throw new Error(`${cls.name} asked for after the registry was disposed`);
       if (!this.registered.has(cls)) throw new Error(`${cls.name} is not in the controller registry`);
       instance = new cls(this.ctx, this);
       this.instances.set(cls, instance);
@@ -26,7 +37,15 @@ export class Registry {
   }
 
   /** Whether the controller exists yet (tests and benchmarks look; screens never need to). */
-  has(cls: ControllerClass): boolean {
+  has(cls: ControllerClass<ChangeNotifier, C>): boolean {
     return this.instances.has(cls);
+  }
+
+  /** Ends what every controller made so far owns, newest first; the registry hands out nothing new after it. */
+  dispose(): void {
+    this.disposed = true;
+    for (const instance of [...this.instances.values()].reverse()) {
+      if (isDisposable(instance)) instance.dispose();
+    }
   }
 }

@@ -1,11 +1,12 @@
-import type { AppContext } from "../core/app_context";
+import type { AppContext } from "../controller/app_context";
+import { StreamSocket } from "../controller/spot_view_controller/stream_socket";
 import type { BuildSettings } from "../core/build_settings";
-import { createAppContext } from "../core/create_app_context";
+import { createAppContext } from "../create_app_context";
 import { ErrorLog } from "../core/error_log";
 import { createHttpClient } from "../core/http";
 import { Registry } from "../core/registry";
 import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory/memory_platform";
-import { providersList } from "../utilities/constants/provider_list";
+import { providersList } from "../provider_list";
 import { FakeBackend } from "./fake_backend";
 
 export const TEST_ADMIN_ID = "0123456789abcdef01234567";
@@ -31,7 +32,9 @@ export interface TestWorld {
   ctx: AppContext;
   platform: MemoryPlatform;
   backend: FakeBackend;
-  registry: Registry;
+  registry: Registry<AppContext>;
+  /** The rate streams, to publish on as the rate feed would. */
+  streams: StreamSocket;
   debugLines: unknown[][];
   errorLog: ErrorLog;
 }
@@ -43,12 +46,14 @@ export function createTestWorld(overrides: Partial<BuildSettings> = {}): TestWor
   const platform = createMemoryPlatform();
   const debugLines: unknown[][] = [];
   const errorLog = new ErrorLog(() => {});
+  const streams = new StreamSocket();
   const ctx = createAppContext({
+    streams,
     settings,
     http: createHttpClient(backend.fetch, 5_000),
     platform,
     debugLog: (...parts) => debugLines.push(parts),
     errorLog,
   });
-  return { ctx, platform, backend, registry: new Registry(ctx, providersList), debugLines, errorLog };
+  return { ctx, platform, backend, registry: new Registry(ctx, providersList), streams, debugLines, errorLog };
 }

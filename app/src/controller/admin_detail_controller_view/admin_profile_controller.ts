@@ -1,4 +1,4 @@
-import { Controller } from "../../core/controller";
+import { Controller } from "../controller";
 import { adminBannerImageModelFromJson, type AdminBannerImageModel } from "../../model/admin_banner_image_model";
 import { adminProfileModelFromJson, type AdminProfileModel } from "../../model/admin_profile_model";
 

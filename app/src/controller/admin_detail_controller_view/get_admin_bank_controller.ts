@@ -1,4 +1,4 @@
-import { Controller } from "../../core/controller";
+import { Controller } from "../controller";
 import { adminBankDetailModelFromJson, type AdminBankDetailModel } from "../../model/admin_bank_detail_model";
 
 export class GetAdminBankController extends Controller {

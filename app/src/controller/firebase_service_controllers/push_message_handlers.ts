@@ -1,4 +1,4 @@
-import type { AppContext } from "../../core/app_context";
+import type { AppContext } from "../app_context";
 import { unawaited } from "../../core/error_log";
 import type { PushMessage } from "../../platform/ports";
 import { RATE_ALERT_ALARM_ID } from "../notification_view_controller/alarm_silencer";

@@ -1,4 +1,4 @@
-import { Controller } from "../../core/controller";
+import { Controller } from "../controller";
 import { adminMessageModelFromJson, type AdminMessageModel } from "../../model/admin_message_model";
 
 /** The admin's messages to every user of the app. */

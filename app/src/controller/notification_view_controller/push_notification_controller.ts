@@ -1,5 +1,5 @@
 import { createElement } from "react";
-import type { AppContext } from "../../core/app_context";
+import type { AppContext } from "../app_context";
 import type { NotificationActionButton, NotificationChannel, NotificationContent, ReceivedAction } from "../../platform/ports";
 import { NotificationRationaleDialog, type RationaleChoice } from "./notification_rationale_dialog";
 

@@ -1,4 +1,4 @@
-import { Controller } from "../../core/controller";
+import { Controller } from "../controller";
 import type { Headers } from "../../core/http";
 import { fetchAllProductsModelFromJson, type FetchAllProductsModel } from "../../model/shop_models/fetch_all_products_model";
 import type { GetAllcartItemsModel } from "../../model/shop_models/get_allcart_items_model";

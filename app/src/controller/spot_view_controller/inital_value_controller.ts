@@ -1,4 +1,4 @@
-import { Controller } from "../../core/controller";
+import { Controller } from "../controller";
 import type { BroadcastStream } from "../../core/broadcast_stream";
 
 type Field = "goldLow" | "goldHigh" | "goldBid" | "goldAsk" | "silverAsk" | "silverBid" | "silverHigh" | "silverLow";

@@ -1,4 +1,4 @@
-import { Controller } from "../../core/controller";
+import { Controller } from "../controller";
 import { SocketLookupError } from "../../platform/ports";
 
 export class NetworkController extends Controller {

@@ -1,4 +1,4 @@
-import { Controller } from "../../core/controller";
+import { Controller } from "../controller";
 import { asObject, parseJson, reqString, toJsonText } from "../../core/json";
 import { rateAlertModelFromJson, type RateAlertModel } from "../../model/rate_alert_model";
 import { SharedController } from "../sharedpreference_controller/shared_controller";

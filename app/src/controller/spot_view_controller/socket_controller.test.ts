@@ -23,7 +23,7 @@ function addressCalls(): string[] {
 /** Records every value published on the streams, in delivery order. */
 function recordStreams(): string[] {
   const seen: string[] = [];
-  const s = world.ctx.streamSocket;
+  const s = world.streams;
   const streams = {
     goldLow: s.getGoldLowPriceResponse,
     goldHigh: s.getGoldHighPriceResponse,

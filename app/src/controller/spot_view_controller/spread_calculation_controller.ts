@@ -1,4 +1,4 @@
-import { Controller } from "../../core/controller";
+import { Controller } from "../controller";
 import { SpreadModel, spreadModelFromJson } from "../../model/spread_model";
 
 export class SpreadCalculationController extends Controller {

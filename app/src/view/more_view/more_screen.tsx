@@ -3,7 +3,7 @@ import { MdChevronRight, MdNotifications } from "react-icons/md";
 import { stopRateAlertAlarm } from "../../controller/notification_view_controller/alarm_silencer";
 import { unawaited } from "../../core/error_log";
 import { useNavigator } from "../../core/navigator_view";
-import { useAppContext } from "../../core/registry_react";
+import { useAppContext } from "../../controller/app_context";
 import { Colors } from "../../utilities/constants/app_color";
 import { useSizing } from "../../utilities/constants/size_utils";
 import { LiteUserNotificationScreen } from "../notification_view/lite_user_notification_screen";

@@ -1,6 +1,6 @@
 import { unawaited } from "../../core/error_log";
 import { useNavigator } from "../../core/navigator_view";
-import { useAppContext } from "../../core/registry_react";
+import { useAppContext } from "../../controller/app_context";
 import { Colors } from "../../utilities/constants/app_color";
 import { roboto } from "../../utilities/utils";
 import { LandingPageForGuestUser } from "../auth_views/landing_view/landing_page_for_guest_user";

@@ -40,7 +40,7 @@ describe("price boxes and live numbers", () => {
     expect([box("gold-bid").textContent, fill("gold-bid"), box("gold-bid").style.color]).toEqual(["0.50", "transparent", "rgb(156, 156, 156)"]);
     expect(box("silver-ask").textContent).toBe("1.00");
 
-    const s = world.ctx.streamSocket;
+    const s = world.streams;
     const steps: [number, string, string][] = [
       [7.5, "8.00", Colors.rise],
       [7.5, "8.00", "transparent"],
@@ -82,7 +82,7 @@ describe("price boxes and live numbers", () => {
         <SpotScreen />
       </RenderProbeContext.Provider>
     ));
-    const s = world.ctx.streamSocket;
+    const s = world.streams;
     const cases: [() => void, string[]][] = [
       [() => s.addGoldBidPriceResponse(1), ["gold-bid"]],
       [() => s.addGoldAskPriceResponse(1), ["gold-ask", "commodity-row"]],
@@ -107,12 +107,12 @@ test("the commodity table prices rows live: rise colour first, white when unchan
   const price = (i: number) => within(rows()[i]).getByTestId("commodity-price");
   expect(rows().map((r) => r.textContent)).toEqual(["GOLD 11 g0.00", "GOLD TEN TOLATTB025"]);
 
-  await publish(() => world.ctx.streamSocket.addGoldAskPriceResponse(31.1035));
+  await publish(() => world.streams.addGoldAskPriceResponse(31.1035));
   expect([price(0).textContent, price(0).style.color]).toEqual(["3.67", "rgb(92, 167, 115)"]);
   expect(price(1).textContent).toBe("454"); // 116.64 g at 3.674 a gram, plus 25
-  await publish(() => world.ctx.streamSocket.addGoldAskPriceResponse(31.1035));
+  await publish(() => world.streams.addGoldAskPriceResponse(31.1035));
   expect(price(0).style.color).toBe("rgb(255, 255, 255)");
-  await publish(() => world.ctx.streamSocket.addGoldAskPriceResponse(31));
+  await publish(() => world.streams.addGoldAskPriceResponse(31));
   expect(price(0).style.color).toBe("rgb(211, 96, 97)");
   await act(async () => setSpreads({ goldAskSpread: 0.1035 }));
   expect([price(0).textContent, price(0).style.color]).toEqual(["3.67", "rgb(255, 255, 255)"]);
@@ -130,7 +130,7 @@ describe("layers", () => {
     renderPage(world, <SpotScreen />);
     await publish(() => {
       world.registry.get(MarketController).checkMarketOpenStatus();
-      world.ctx.streamSocket.addmarketIsOpenResponse(false);
+      world.streams.addmarketIsOpenResponse(false);
     });
     expect(screen.getByTestId("market-close")).toBeInTheDocument();
     expect(screen.queryByTestId("socket-error-screen")).toBeNull();
@@ -160,7 +160,7 @@ test("entering silences the alarm first, probes the socket address and starts th
   await act(async () => vi.advanceTimersByTimeAsync(0));
   expect(world.platform.alarm.isRinging(42)).toBe(false);
   expect(world.backend.calls.map((c) => c.path.split("/")[1])).toEqual(["getSocketURL", "getSpread", "allCommodities", "getAllBankDetails", "getAdminProfile", "allNewses"]);
-  expect(world.ctx.streamSocket.getGoldBidPriceResponse.subscriberCount).toBe(2); // the box and the first-value capture
+  expect(world.streams.getGoldBidPriceResponse.subscriberCount).toBe(2); // the box and the first-value capture
   expect(world.platform.notifications.badgeResets).toBe(1);
 });
 

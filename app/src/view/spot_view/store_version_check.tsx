@@ -1,9 +1,9 @@
 import { useEffect } from "react";
-import type { AppContext } from "../../core/app_context";
+import type { AppContext } from "../../controller/app_context";
 import { unawaited } from "../../core/error_log";
 import type { NavigatorState } from "../../core/navigator";
 import { useNavigator } from "../../core/navigator_view";
-import { useAppContext } from "../../core/registry_react";
+import { useAppContext } from "../../controller/app_context";
 import type { StoreVersion } from "../../platform/ports";
 import { Colors } from "../../utilities/constants/app_color";
 

@@ -6,7 +6,8 @@ import { InitalValueController } from "../../../controller/spot_view_controller/
 import { RateAlertController } from "../../../controller/spot_view_controller/rate_alert_controller";
 import { unawaited } from "../../../core/error_log";
 import { useNavigator } from "../../../core/navigator_view";
-import { useAppContext, useRead, useWatch } from "../../../core/registry_react";
+import { useAppContext } from "../../../controller/app_context";
+import { useRead, useWatch } from "../../../core/registry_react";
 import { AppColor, Colors } from "../../../utilities/constants/app_color";
 import { AppStyle } from "../../../utilities/constants/app_style";
 import { getHorizontalSize, getPadding, getVerticalSize, spacingCss, TABLET_WIDTH, useSizing } from "../../../utilities/constants/size_utils";
