@@ -3,7 +3,7 @@
  * controllers → models and platform ports → core. Each zone lists where its folder must not reach.
  */
 const src = "app/src";
-const entry = ["main", "myapp", "create_app_context", "provider_list", "routes"].map((name) => `${src}/${name}`);
+const entry = ["main", "myapp", "create_app_context", "provider_list", "dialogs"].map((name) => `${src}/${name}`);
 const views = `${src}/view`;
 const controllers = `${src}/controller`;
 const platform = `${src}/platform`;

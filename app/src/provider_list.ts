@@ -16,6 +16,7 @@ import { MarketController } from "./controller/spot_view_controller/market_contr
 import { NetworkController } from "./controller/spot_view_controller/network_controller";
 import { RateAlertController } from "./controller/spot_view_controller/rate_alert_controller";
 import { SocketUrlController } from "./controller/spot_view_controller/socket_url_controller";
+import { StoreVersionController } from "./controller/spot_view_controller/store_version_controller";
 import { SpreadCalculationController } from "./controller/spot_view_controller/spread_calculation_controller";
 import { WorldTimeController } from "./controller/world_time_controller";
 import type { AppContext } from "./controller/app_context";
@@ -46,4 +47,5 @@ export const providersList: readonly ControllerClass<ChangeNotifier, AppContext>
   FavoriteProvider,
   RateAlertController,
   WorldTimeController,
+  StoreVersionController,
 ];

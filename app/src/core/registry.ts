@@ -16,7 +16,6 @@ function isDisposable(value: object): value is Disposable {
 export class Registry<C = never> {
   private readonly instances = new Map<ControllerClass<ChangeNotifier, C>, ChangeNotifier>();
   private readonly registered: ReadonlySet<ControllerClass<ChangeNotifier, C>>;
-  private disposed = false;
 
   constructor(
     readonly ctx: C,
@@ -28,7 +27,6 @@ export class Registry<C = never> {
   get<T extends ChangeNotifier>(cls: ControllerClass<T, C>): T {
     let instance = this.instances.get(cls);
     if (!instance) {
-      if (this.disposed) throw new Error(`${cls.name} asked for after the registry was disposed`);
       if (!this.registered.has(cls)) throw new Error(`${cls.name} is not in the controller registry`);
       instance = new cls(this.ctx, this);
       this.instances.set(cls, instance);
@@ -41,9 +39,11 @@ export class Registry<C = never> {
     return this.instances.has(cls);
   }
 
-  /** Ends what every controller made so far owns, newest first; the registry hands out nothing new after it. */
+  /**
+   * Ends the timers, sockets and subscriptions of every controller made so far, newest first. A controller
+   * asked to work again afterwards starts what it needs anew (StrictMode's second mount does just that).
+   */
   dispose(): void {
-    this.disposed = true;
     for (const instance of [...this.instances.values()].reverse()) {
       if (isDisposable(instance)) instance.dispose();
     }

@@ -1,9 +1,9 @@
-import { createElement } from "react";
-import type { AppContext } from "../app_context";
 import type { NotificationActionButton, NotificationChannel, NotificationContent, ReceivedAction } from "../../platform/ports";
-import { NotificationRationaleDialog, type RationaleChoice } from "./notification_rationale_dialog";
+import type { AppContext } from "../app_context";
+import { LANDING_PAGE_ROUTE, NOTIFICATION_RATIONALE_DIALOG } from "../navigation_names";
 
-export const NOTIFICATION_PAGE_ROUTE = "/notification-page";
+/** The answer of the "Get Notified!" dialog; closing it any other way counts as "deny". */
+export type RationaleChoice = "allow" | "deny";
 
 export const alertsChannel: NotificationChannel = {
   channelKey: "alerts",
@@ -58,13 +58,14 @@ export class PushNotificationController {
   static async displayNotificationRationale(ctx: AppContext): Promise<boolean> {
     const navigator = ctx.navigatorKey.current;
     if (!navigator) throw new Error("no navigator to show the notification rationale on");
-    const choice = await navigator.showDialog<RationaleChoice>(createElement(NotificationRationaleDialog, { navigator }));
+    const choice = await navigator.showNamedDialog<RationaleChoice>(NOTIFICATION_RATIONALE_DIALOG);
     if (choice !== "allow") return false;
     return ctx.platform.notifications.requestPermissionToSendNotifications();
   }
 
-  static startListeningNotificationEvents(ctx: AppContext): void {
-    ctx.platform.notifications.setListeners((action) => PushNotificationController.onActionReceivedMethod(ctx, action));
+  /** Returns the function that stops listening. */
+  static startListeningNotificationEvents(ctx: AppContext): () => void {
+    return ctx.platform.notifications.setListeners((action) => PushNotificationController.onActionReceivedMethod(ctx, action));
   }
 
   static async onActionReceivedMethod(ctx: AppContext, action: ReceivedAction): Promise<void> {
@@ -74,10 +75,10 @@ export class PushNotificationController {
     }
     const navigator = ctx.navigatorKey.current;
     if (!navigator) return;
-    void navigator.pushNamed(NOTIFICATION_PAGE_ROUTE, action);
+    void navigator.pushNamed(LANDING_PAGE_ROUTE, action);
     // A fresh notification page replaces the ones directly under it instead of piling up; the first page stays.
     const routes = navigator.routes;
-    for (let i = routes.length - 2; i > 0 && routes[i].settings.name === NOTIFICATION_PAGE_ROUTE; i--) {
+    for (let i = routes.length - 2; i > 0 && routes[i].settings.name === LANDING_PAGE_ROUTE; i--) {
       navigator.removeRoute(routes[i]);
     }
   }

@@ -97,8 +97,11 @@ export class MemoryNotifications implements LocalNotifications {
     this.created.push({ content, actionButtons });
     return true;
   }
-  setListeners(onActionReceived: (a: ReceivedAction) => Promise<void>): void {
+  setListeners(onActionReceived: (a: ReceivedAction) => Promise<void>): () => void {
     this.listener = onActionReceived;
+    return () => {
+      if (this.listener === onActionReceived) this.listener = null;
+    };
   }
   async resetGlobalBadge(): Promise<void> {
     this.badgeResets++;

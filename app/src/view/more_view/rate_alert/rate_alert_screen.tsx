@@ -25,7 +25,7 @@ export function RateAlertScreen() {
     unawaited(ctx.errorLog, spreads.getSpreadCalculationData(), "spreads");
     unawaited(ctx.errorLog, rateAlerts.getActiveRateAlerts(), "active rate alerts");
     // An alert whose message just arrived drops out of the list.
-    return ctx.platform.push.onForegroundMessage(() => unawaited(ctx.errorLog, rateAlerts.getActiveRateAlerts(), "active rate alerts"));
+    return rateAlerts.refreshOnEachMessage();
   }, [ctx, initial, spreads, rateAlerts]);
 
   const goldBid = useLiveValue(ctx.streamSocket.getGoldBidPriceResponse, initial.goldBid);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { renderPage } from "../../test/render_page";
 import { createTestWorld } from "../../test/test_context";
-import { getForegroundMessage } from "../firebase_service_controllers/push_message_handlers";
+import { getForegroundMessage } from "../../controller/firebase_service_controllers/push_message_handlers";
 
 function setup() {
   const world = createTestWorld();
