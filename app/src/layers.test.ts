@@ -12,6 +12,9 @@ async function problems(file: string, code: string): Promise<string[]> {
   return result.messages.filter((m) => LAYER_RULES.has(m.ruleId ?? "")).map((m) => `${m.ruleId}: ${m.message}`);
 }
 
+// Loading the configuration (typescript-eslint and all) takes a while on a busy machine; the cases after it are quick.
+beforeAll(() => eslint.lintText("", { filePath: `${root}/app/src/warm_up.ts` }), 60_000);
+
 describe("layer zones", () => {
   it.each([
     ["core/x.ts", `import { A } from "../controller/spot_view_controller/stream_socket";`, "core/ knows no feature"],

@@ -17,6 +17,13 @@ function loggedWorld() {
       return original(...args);
     };
   };
+  // The start-up's foreground handler lives as long as the page; this page closes with the test.
+  const subscribe = platform.push.onForegroundMessage.bind(platform.push);
+  platform.push.onForegroundMessage = (handler) => {
+    const stop = subscribe(handler);
+    world.untilDisposed(stop);
+    return stop;
+  };
   wrap(platform.push, "push", "initialize");
   wrap(platform.notifications, "notifications", "initialize");
   wrap(platform.notifications, "notifications", "requestPermissionToSendNotifications");

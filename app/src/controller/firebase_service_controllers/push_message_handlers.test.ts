@@ -11,7 +11,7 @@ const alarmMessage = { data: { title: "Gold reached", body: "Gold is at 2400.00"
 
 function setup() {
   const world = createTestWorld();
-  getForegroundMessage(world.ctx);
+  world.untilDisposed(getForegroundMessage(world.ctx));
   world.platform.push.setBackgroundMessageHandler((m) => firebaseMessagingBackgroundHandler(world.ctx, m));
   return world;
 }

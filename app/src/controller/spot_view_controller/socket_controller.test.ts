@@ -35,7 +35,7 @@ function recordStreams(): string[] {
     silverAsk: s.getSilverAskPriceResponse,
     silverBid: s.getSilverBidPriceResponse,
   };
-  for (const [name, stream] of Object.entries(streams)) (stream as { listen(f: (v: unknown) => void): void }).listen((v) => seen.push(`${name}=${String(v)}`));
+  for (const [name, stream] of Object.entries(streams)) world.untilDisposed((stream as { listen(f: (v: unknown) => void): () => void }).listen((v) => seen.push(`${name}=${String(v)}`)));
   return seen;
 }
 

@@ -25,6 +25,10 @@ export class SocketUrlController extends Controller {
     this.retry.schedule(SOCKET_URL_RETRY_MS, () => unawaited(errorLog, () => this.getSocketUrl(other), "socket address probe"));
   }
 
+  get hasPendingRetry(): boolean {
+    return this.retry.pending;
+  }
+
   dispose(): void {
     this.retry.cancel();
   }

@@ -50,6 +50,10 @@ export class MemoryPush implements PushMessaging {
   async getToken(): Promise<string | null> {
     return this.token;
   }
+  /** Test knob: how many foreground handlers are subscribed. */
+  get foregroundHandlers(): number {
+    return this.foreground.size;
+  }
   onForegroundMessage(handler: (m: PushMessage) => void): () => void {
     this.foreground.add(handler);
     return () => this.foreground.delete(handler);

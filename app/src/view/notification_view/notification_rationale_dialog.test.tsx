@@ -7,7 +7,7 @@ function setup() {
   const world = createTestWorld();
   world.platform.notifications.allowed = false;
   renderPage(world, <div />);
-  getForegroundMessage(world.ctx);
+  world.untilDisposed(getForegroundMessage(world.ctx));
   act(() => world.platform.push.deliverForeground({ data: { title: "News", body: "Gold is up" } }));
   return world;
 }
