@@ -54,7 +54,7 @@ createRoot(root).render(
   </RegistryProvider>,
 );
 
-const s = ctx.streamSocket;
+const s = world.streams;
 type Metal = "gold" | "silver";
 
 // One rate event as the feed publishes it: every member on its stream, in the event's order.
