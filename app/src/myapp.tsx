@@ -8,13 +8,18 @@ import { Registry } from "./core/registry";
 import { RegistryProvider } from "./core/registry_react";
 import { dialogs } from "./dialogs";
 import { providersList } from "./provider_list";
+import { paletteVariables } from "./utilities/constants/app_color";
 import { pageFailure } from "./utilities/global_widget/page_failure";
 import { LandingPageForGuestUser } from "./view/auth_views/landing_view/landing_page_for_guest_user";
+import { shopRoutes } from "./view/more_view/shop_view/shop_routes";
+import { moreRoutes } from "./view/more_view/more_routes";
 import { SplashScreen } from "./view/splash_view/splash_screen";
 
 export const routes: RouteTable = {
   "/": () => <SplashScreen />,
   [LANDING_PAGE_ROUTE]: () => <LandingPageForGuestUser />,
+  ...shopRoutes,
+  ...moreRoutes,
 };
 
 /** Drops the input focus on a tap that no control takes, which closes the on-screen keyboard. */
@@ -82,6 +87,7 @@ export function MyApp({ ctx }: { ctx: AppContext }) {
             background: theme.scaffoldBackgroundColor,
             color: theme.bodyColor,
             fontFamily: theme.bodyFontFamily,
+            ...paletteVariables,
           }}
         >
           <NavigatorView navigator={navigator} onPageError={(error) => ctx.errorLog.report(error, "page")} pageFailure={pageFailure} />

@@ -24,6 +24,8 @@ export type DialogTable = Readonly<Record<string, (args: unknown, navigator: Nav
 export interface DialogOptions {
   barrierDismissible?: boolean;
   barrierLabel?: string;
+  /** The dialog's accessible name, where its content has no heading to take it from. */
+  label?: string;
 }
 
 export interface OverlayEntry {
@@ -32,6 +34,8 @@ export interface OverlayEntry {
   readonly content: ReactNode;
   readonly barrierDismissible: boolean;
   readonly barrierLabel: string;
+  /** The dialog's accessible name. */
+  readonly label?: string;
 }
 
 export interface SnackBarSpec {
@@ -168,7 +172,7 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   showDialog<T>(content: ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
-    return this.showOverlay("dialog", content, options.barrierDismissible ?? true, options.barrierLabel ?? "Close") as Promise<T | undefined>;
+    return this.showOverlay("dialog", content, options.barrierDismissible ?? true, options.barrierLabel ?? "Close", options.label) as Promise<T | undefined>;
   }
 
   /** Shows a dialog the view layer registered under this name; a name nobody registered is a fault of the caller. */
@@ -182,8 +186,8 @@ export class NavigatorState extends ChangeNotifier {
     return this.showOverlay("bottomSheet", content, true, "Close") as Promise<T | undefined>;
   }
 
-  private showOverlay(kind: OverlayEntry["kind"], content: ReactNode, barrierDismissible: boolean, barrierLabel: string): Promise<unknown> {
-    const entry: OverlayEntry = { id: this.nextId++, kind, content, barrierDismissible, barrierLabel };
+  private showOverlay(kind: OverlayEntry["kind"], content: ReactNode, barrierDismissible: boolean, barrierLabel: string, label?: string): Promise<unknown> {
+    const entry: OverlayEntry = { id: this.nextId++, kind, content, barrierDismissible, barrierLabel, label };
     this._overlays = [...this._overlays, entry];
     this.notifyListeners();
     return this.awaitResult(entry);

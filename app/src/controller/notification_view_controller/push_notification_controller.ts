@@ -5,6 +5,11 @@ import { LANDING_PAGE_ROUTE, NOTIFICATION_RATIONALE_DIALOG } from "../navigation
 /** The answer of the "Get Notified!" dialog; closing it any other way counts as "deny". */
 export type RationaleChoice = "allow" | "deny";
 
+/** What the "Get Notified!" dialog is given: `onAllow` runs inside the press on "Allow". */
+export interface RationaleDialogArgs {
+  onAllow: () => void;
+}
+
 export const alertsChannel: NotificationChannel = {
   channelKey: "alerts",
   channelName: "Alerts",
@@ -58,9 +63,12 @@ export class PushNotificationController {
   static async displayNotificationRationale(ctx: AppContext): Promise<boolean> {
     const navigator = ctx.navigatorKey.current;
     if (!navigator) throw new Error("no navigator to show the notification rationale on");
-    const choice = await navigator.showNamedDialog<RationaleChoice>(NOTIFICATION_RATIONALE_DIALOG);
+    // Browsers show their prompt only from a user gesture, so "Allow" asks within its own press.
+    const asked: { permission?: Promise<boolean> } = {};
+    const onAllow = () => (asked.permission = ctx.platform.notifications.requestPermissionToSendNotifications());
+    const choice = await navigator.showNamedDialog<RationaleChoice>(NOTIFICATION_RATIONALE_DIALOG, { onAllow } satisfies RationaleDialogArgs);
     if (choice !== "allow") return false;
-    return ctx.platform.notifications.requestPermissionToSendNotifications();
+    return asked.permission ?? ctx.platform.notifications.requestPermissionToSendNotifications();
   }
 
   /** Returns the function that stops listening. */
