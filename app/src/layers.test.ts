@@ -26,6 +26,8 @@ describe("layer zones", () => {
     ["model/shop_models/x.ts", `import { A } from "../../controller/news_controller";`, "models are built on core/ only"],
     ["controller/a/x.ts", `import { A } from "../../view/spot_view/spot_screen";`, "controllers never render"],
     ["controller/a/x.ts", `const Page = () => import("../../myapp");`, "controllers never render"],
+    ["utilities/global_widget/x.tsx", `import { A } from "../../view/spot_view/spot_screen";`, "shared controls and constants sit below the views"],
+    ["controller/a/x.ts", `import { A } from "../../dialogs";`, "controllers never render"],
     ["view/a/x.tsx", `import { A } from "../../platform/ports";`, "views reach the backend, the platform and the rate feed only through controllers"],
     ["view/a/x.tsx", `import { A } from "../../core/http";`, "views reach the backend, the platform and the rate feed only through controllers"],
     ["view/a/x.tsx", `import { A } from "../../controller/spot_view_controller/socket_controller";`, "views reach the backend"],

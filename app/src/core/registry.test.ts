@@ -38,4 +38,31 @@ describe("Registry", () => {
     const { ctx } = createTestWorld();
     expect(new Registry(ctx, [Counter]).get(Counter)).not.toBe(new Registry(ctx, [Counter]).get(Counter));
   });
+
+  test("dispose ends what the controllers made so far own, newest first, and leaves the others unmade", () => {
+    const { ctx } = createTestWorld();
+    const ended: string[] = [];
+    class Holder extends Controller {
+      dispose(): void {
+        ended.push("Holder");
+      }
+    }
+    class Later extends Controller {
+      dispose(): void {
+        ended.push("Later");
+      }
+    }
+    class NeverMade extends Controller {
+      dispose(): void {
+        ended.push("NeverMade");
+      }
+    }
+    const registry = new Registry(ctx, [Holder, Later, NeverMade, Counter]);
+    registry.get(Holder);
+    registry.get(Counter);
+    registry.get(Later);
+    registry.dispose();
+    expect(ended).toEqual(["Later", "Holder"]);
+    expect(registry.has(NeverMade)).toBe(false);
+  });
 });
