@@ -3,7 +3,7 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 import tseslint from "typescript-eslint";
 import { importZones } from "./eslint/import_zones.js";
-import { controllerRendering, layerZones, viewContextMembers } from "./eslint/layers.js";
+import { contractZones, controllerRendering, layerZones, viewContextMembers } from "./eslint/layers.js";
 
 const root = import.meta.dirname;
 
@@ -26,6 +26,12 @@ export default tseslint.config(
     ignores: ["**/*.test.{ts,tsx}", "app/src/test/**"],
     plugins: { layers: { rules: { "import-zones": importZones } } },
     rules: { "layers/import-zones": ["error", { root, zones: layerZones }] },
+  },
+  {
+    files: ["contract/**/*.ts"],
+    ignores: ["**/*.test.ts"],
+    plugins: { layers: { rules: { "import-zones": importZones } } },
+    rules: { "layers/import-zones": ["error", { root, zones: contractZones }] },
   },
   {
     files: ["app/src/view/**/*.{ts,tsx}"],

@@ -22,6 +22,9 @@ export const layerZones = [
   },
 ];
 
+/** The wire contract is shared by both sides and depends on neither. */
+export const contractZones = [{ target: "contract", from: ["app", "server"], message: "the contract is imported by the app and the server, never the other way" }];
+
 /** What a view may not touch on the app context even though it can read it. */
 export const viewContextMembers = {
   selector: "MemberExpression[property.name=/^(platform|http|rateFeed|api)$/]",

@@ -7,7 +7,9 @@ const eslint = new ESLint({ cwd: root });
 const LAYER_RULES = new Set(["layers/import-zones", "no-restricted-syntax"]);
 
 async function problems(file: string, code: string): Promise<string[]> {
-  const [result] = await eslint.lintText(code, { filePath: `${root}/app/src/${file}` });
+  // Files of the app are named from app/src, others (the contract) from the repository's root.
+  const path = file.startsWith("/") ? `${root}${file}` : `${root}/app/src/${file}`;
+  const [result] = await eslint.lintText(code, { filePath: path });
   // The fixtures are too small to use what they import; only the layer rules are of interest here.
   return result.messages.filter((m) => LAYER_RULES.has(m.ruleId ?? "")).map((m) => `${m.ruleId}: ${m.message}`);
 }
@@ -28,6 +30,8 @@ describe("layer zones", () => {
     ["controller/a/x.ts", `const Page = () => import("../../myapp");`, "controllers never render"],
     ["utilities/global_widget/x.tsx", `import { A } from "../../view/spot_view/spot_screen";`, "shared controls and constants sit below the views"],
     ["controller/a/x.ts", `import { A } from "../../dialogs";`, "controllers never render"],
+    ["/contract/src/x.ts", `import { A } from "../../app/src/core/json";`, "the contract is imported by the app and the server"],
+    ["/contract/src/x.ts", `import { A } from "../../server/src/db";`, "the contract is imported by the app and the server"],
     ["view/a/x.tsx", `import { A } from "../../platform/ports";`, "views reach the backend, the platform and the rate feed only through controllers"],
     ["view/a/x.tsx", `import { A } from "../../core/http";`, "views reach the backend, the platform and the rate feed only through controllers"],
     ["view/a/x.tsx", `import { A } from "../../controller/spot_view_controller/socket_controller";`, "views reach the backend"],
