@@ -4,7 +4,7 @@ import type { ChangeNotifier } from "./change_notifier";
 export type ControllerClass<T extends ChangeNotifier = ChangeNotifier, C = never> = new (ctx: C, registry: Registry<C>) => T;
 
 /** What owns a timer, a socket or a subscription ends it here. */
-export interface Disposable {
+interface Disposable {
   dispose(): void;
 }
 
