@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { isValidElement, StrictMode, type ReactElement } from "react";
 import { BottamNavigationBarController } from "./controller/button_controller/bottam_navigation_bar_controller";
 import { MarketController } from "./controller/spot_view_controller/market_controller";
+import { MarketLayer } from "./view/spot_view/market_close/market_layer";
 import { PushNotificationController } from "./controller/notification_view_controller/push_notification_controller";
 import type { NavigatorState } from "./core/navigator";
 import { useRead } from "./core/registry_react";
@@ -41,14 +42,8 @@ describe("MyApp", () => {
 
   test("leaving ends what it started: the notification-action listener and what its controllers follow", () => {
     const { view, navigator, platform, registry, streams } = startApp();
-    // The app's own registry, not the world's: reach it through a page.
-    let market: MarketController | undefined;
-    function MarketProbe() {
-      market = useRead(MarketController);
-      return null;
-    }
-    act(() => void navigator.push(<MarketProbe />));
-    act(() => void market?.checkMarketOpenStatus());
+    // The app's own registry, not the world's: the market layer makes its controller follow the stream.
+    act(() => void navigator.push(<MarketLayer h={844} />));
     expect(streams.getmarketIsOpenResponse.subscriberCount).toBe(1);
     expect(registry.has(MarketController)).toBe(false);
     view.unmount();
