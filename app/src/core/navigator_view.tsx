@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useRef } from "react";
 import { useNotifier } from "./registry_react";
 import type { NavigatorState, OverlayEntry, Route, SnackBarEntry } from "./navigator";
-import { PageErrorBoundary } from "./page_error_boundary";
+import { PageErrorBoundary, type PageFailure } from "./page_error_boundary";
 import styles from "./navigator_view.module.css";
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
@@ -90,7 +90,7 @@ function useEscapeCloses(navigator: NavigatorState): void {
  * While an overlay is open everything beneath it is inert.
  * A page that fails to render shows a recoverable error in its place, and the failure goes to `onPageError`.
  */
-export function NavigatorView({ navigator, onPageError }: { navigator: NavigatorState; onPageError?: (error: unknown) => void }) {
+export function NavigatorView({ navigator, onPageError, pageFailure }: { navigator: NavigatorState; onPageError?: (error: unknown) => void; pageFailure?: PageFailure }) {
   useNotifier(navigator);
   useEscapeCloses(navigator);
   const { routes, overlays } = navigator;
@@ -103,7 +103,9 @@ export function NavigatorView({ navigator, onPageError }: { navigator: Navigator
             return (
               <div key={route.id} className={top ? styles.fill : `${styles.fill} ${styles.covered}`} aria-hidden={!top}>
                 <RouteContext.Provider value={route}>
-                  <PageErrorBoundary onError={onPageError}>{route.page}</PageErrorBoundary>
+                  <PageErrorBoundary onError={onPageError} failure={pageFailure}>
+                    {route.page}
+                  </PageErrorBoundary>
                 </RouteContext.Provider>
               </div>
             );

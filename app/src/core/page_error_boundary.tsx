@@ -1,10 +1,22 @@
 import { Component, Fragment, type ReactNode } from "react";
-import styles from "./page_error_boundary.module.css";
+
+/** What takes a failed page's place, given the way to build the page anew. */
+export type PageFailure = (tryAgain: () => void) => ReactNode;
 
 interface Props {
   children: ReactNode;
   onError?: (error: unknown) => void;
+  failure?: PageFailure;
 }
+
+const plainFailure: PageFailure = (tryAgain) => (
+  <div role="alert">
+    <p>This page could not be shown.</p>
+    <button type="button" onClick={tryAgain}>
+      Try Again
+    </button>
+  </div>
+);
 
 interface State {
   failed: boolean;
@@ -28,13 +40,6 @@ export class PageErrorBoundary extends Component<Props, State> {
 
   override render(): ReactNode {
     if (!this.state.failed) return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
-    return (
-      <div role="alert" className={styles.failed}>
-        <p className={styles.message}>This page could not be shown.</p>
-        <button type="button" onClick={this.tryAgain} className={styles.tryAgain}>
-          Try Again
-        </button>
-      </div>
-    );
+    return (this.props.failure ?? plainFailure)(this.tryAgain);
   }
 }

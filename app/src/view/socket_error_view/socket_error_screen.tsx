@@ -1,7 +1,7 @@
 import { MdRefresh } from "react-icons/md";
+import { LANDING_PAGE_ROUTE } from "../../controller/navigation_names";
 import { useNavigator } from "../../core/navigator_view";
 import { useSizing, type ScreenSize } from "../../utilities/constants/size_utils";
-import { LandingPageForGuestUser } from "../auth_views/landing_view/landing_page_for_guest_user";
 import styles from "./socket_error_screen.module.css";
 
 /** The picture keeps its design size on every screen: width ÷ (width ÷ 316). */
@@ -20,12 +20,12 @@ export function SocketErrorScreen() {
   const screen = useSizing();
   return (
     <div data-testid="socket-error-screen" className={styles.screen}>
-      <img src="assets/images/error_image.png" alt="" className={styles.picture} style={{ width: getWidth(screen), height: getHieght(screen) }} />
+      <img src="assets/images/error_image.png" alt="" width={632} height={810} className={styles.picture} style={{ width: getWidth(screen), height: getHieght(screen) }} />
       <div className={styles.texts}>
         <span className={styles.sorry}>Sorry for the inconvinence</span>
         <span className={styles.maintenance}>server is under maintains, service will retain soon.</span>
       </div>
-      <button type="button" onClick={() => navigator.pushReplacement(<LandingPageForGuestUser />)} className={styles.tryAgain}>
+      <button type="button" onClick={() => navigator.pushReplacementNamed(LANDING_PAGE_ROUTE)} className={styles.tryAgain}>
         <span className={styles.tryAgainText}>Try again</span>
         <MdRefresh aria-hidden="true" size={28} />
       </button>
