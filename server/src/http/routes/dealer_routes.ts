@@ -10,9 +10,9 @@ interface AdminParams {
 export function dealerRoutes(app: FastifyInstance, { dealer }: Services): void {
   const schema = { params: adminParams };
 
-  const read = (path: string, load: (admin: string) => unknown) =>
+  const read = (path: string, load: (admin: string) => Promise<unknown>) =>
     app.get<AdminParams>(path, { schema }, async (request, reply) => {
-      const found = load(request.params.admin);
+      const found = await load(request.params.admin);
       return found === null ? reply.code(404).send(UNKNOWN_ADMIN) : found;
     });
 
@@ -24,7 +24,7 @@ export function dealerRoutes(app: FastifyInstance, { dealer }: Services): void {
   read("/allNewses/:admin", (admin) => dealer.news(admin));
 
   app.get<AdminParams>("/allCommodities/:admin", { schema }, async (request, reply) => {
-    const body = dealer.commoditiesBody(request.params.admin);
+    const body = await dealer.commoditiesBody(request.params.admin);
     if (body === null) return reply.code(404).send(UNKNOWN_ADMIN);
     return reply.type("application/json; charset=utf-8").send(body);
   });
