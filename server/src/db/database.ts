@@ -58,7 +58,12 @@ export async function openDatabase(settings: DatabaseSettings, onError: (error: 
     sql = postgres;
   } else {
     const sqlite = SqliteSql.open(settings.database);
-    migrateSqlite(sqlite.db);
+    try {
+      migrateSqlite(sqlite.db);
+    } catch (error) {
+      await sqlite.close();
+      throw error;
+    }
     sql = sqlite;
   }
   await sql.transaction(async (tx) => {
