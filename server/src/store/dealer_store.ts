@@ -8,11 +8,7 @@ import {
   fromNewsRow,
   fromProfileRow,
   fromSpreadRow,
-  type BankDetailRow,
-  type BannerRow,
   type CommodityRow,
-  type MessageRow,
-  type NewsRow,
   type ProfileRow,
   type SpreadRow,
 } from "./row_mappers";
@@ -57,24 +53,26 @@ export class DealerStore {
     return `{"commodities":[${rows.map(commodityJson).join(",")}]}`;
   }
 
-  async messages(admin: string): Promise<MessageRecord[] | null> {
+  /** The admin's rows of one kind as records; null for an unknown admin. */
+  private async listOf<R, T>(admin: string, text: string, map: (row: R) => T): Promise<T[] | null> {
     if (!(await this.hasAdmin(admin))) return null;
-    return (await this.sql.all<MessageRow>("SELECT * FROM messages WHERE admin = ? ORDER BY created_at DESC", [admin])).map(fromMessageRow);
+    return (await this.sql.all<R>(text, [admin])).map(map);
+  }
+
+  messages(admin: string): Promise<MessageRecord[] | null> {
+    return this.listOf(admin, "SELECT * FROM messages WHERE admin = ? ORDER BY created_at DESC", fromMessageRow);
   }
 
   /** Inactive items too: the app filters them, and a dealer's back office lists them. */
-  async news(admin: string): Promise<NewsRecord[] | null> {
-    if (!(await this.hasAdmin(admin))) return null;
-    return (await this.sql.all<NewsRow>("SELECT * FROM news WHERE admin = ? ORDER BY created_at", [admin])).map(fromNewsRow);
+  news(admin: string): Promise<NewsRecord[] | null> {
+    return this.listOf(admin, "SELECT * FROM news WHERE admin = ? ORDER BY created_at", fromNewsRow);
   }
 
-  async bankDetails(admin: string): Promise<BankDetailRecord[] | null> {
-    if (!(await this.hasAdmin(admin))) return null;
-    return (await this.sql.all<BankDetailRow>("SELECT * FROM bank_details WHERE admin = ? ORDER BY position", [admin])).map(fromBankDetailRow);
+  bankDetails(admin: string): Promise<BankDetailRecord[] | null> {
+    return this.listOf(admin, "SELECT * FROM bank_details WHERE admin = ? ORDER BY position", fromBankDetailRow);
   }
 
-  async banners(admin: string): Promise<BannerRecord[] | null> {
-    if (!(await this.hasAdmin(admin))) return null;
-    return (await this.sql.all<BannerRow>("SELECT * FROM banners WHERE admin = ? ORDER BY position", [admin])).map(fromBannerRow);
+  banners(admin: string): Promise<BannerRecord[] | null> {
+    return this.listOf(admin, "SELECT * FROM banners WHERE admin = ? ORDER BY position", fromBannerRow);
   }
 }
