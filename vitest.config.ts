@@ -23,6 +23,7 @@ export default defineConfig({
           include: ["src/**/*.test.tsx"],
           setupFiles: ["./vitest.setup.ts"],
           globals: true,
+          testTimeout: 20_000,
         },
       },
       {

@@ -1,4 +1,7 @@
+import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { readBuildSettings, type RawSettings } from "./src/core/build_settings.ts";
@@ -25,10 +28,46 @@ function buildSettingsCheck(env: RawSettings): Plugin {
   };
 }
 
+/** Text files; pictures, sounds and woff2 fonts are compressed already. */
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|webmanifest|svg|txt)$/;
+/** Below this a compressed copy saves less than its extra header costs. */
+const MIN_BYTES = 1024;
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside every text file of the build, at the highest
+ * levels, so that the server picks one by Accept-Encoding instead of compressing each response.
+ */
+function precompress(): Plugin {
+  let outDir = "";
+  return {
+    name: "orvex-precompress",
+    apply: "build",
+    configResolved(config) {
+      outDir = config.build.outDir.startsWith("/") ? config.build.outDir : join(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      for (const path of filesUnder(outDir)) {
+        if (!COMPRESSIBLE.test(path)) continue;
+        const source = readFileSync(path);
+        if (source.length < MIN_BYTES) continue;
+        writeFileSync(`${path}.br`, brotliCompressSync(source, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: source.length } }));
+        writeFileSync(`${path}.gz`, gzipSync(source, { level: 9 }));
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, fileURLToPath(new URL(".", import.meta.url)), "VITE_"), ...process.env };
   return {
-    plugins: [react(), buildSettingsCheck(env), versionFile(env.VITE_APP_VERSION ?? "0.0.0")],
+    plugins: [react(), buildSettingsCheck(env), versionFile(env.VITE_APP_VERSION ?? "0.0.0"), precompress()],
     base: "./",
     build: {
       outDir: "dist",

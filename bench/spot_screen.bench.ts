@@ -7,6 +7,7 @@
  */
 import react from "@vitejs/plugin-react";
 import { chromium } from "@playwright/test";
+import { chromiumPathOrExit } from "../scripts/chromium";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
@@ -60,7 +61,7 @@ async function main(): Promise<void> {
   const server = await preview({ root, configFile: false, logLevel: "warn", build: { outDir }, preview: { host: "127.0.0.1", port: 0, strictPort: false, headers: ISOLATED } });
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error("preview server gave no address");
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium", args: ["--disable-gpu"] });
+  const browser = await chromium.launch({ executablePath: chromiumPathOrExit(), args: ["--disable-gpu"] });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.goto(url);

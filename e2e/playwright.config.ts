@@ -1,21 +1,11 @@
 import { defineConfig, devices } from "@playwright/test";
-import { execFileSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
+import { CHROMIUM_ARGS, chromiumPathOrExit } from "../scripts/chromium";
 import { CONTROL_SECRET } from "./support/control_secret";
 import { E2E } from "./support/ports";
 
 
 const repoRoot = fileURLToPath(new URL("..", import.meta.url));
-
-/** Debian's Chromium unless CHROMIUM_PATH names another one. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-  } catch {
-    return "/usr/bin/chromium";
-  }
-}
 
 export default defineConfig({
   testDir: "tests",
@@ -36,16 +26,8 @@ export default defineConfig({
     permissions: ["notifications"],
     trace: "retain-on-failure",
     launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-        "--no-first-run",
-        "--disable-gpu",
-        "--disable-quic",
-        "--autoplay-policy=no-user-gesture-required",
-      ],
+      executablePath: chromiumPathOrExit(),
+      args: [...CHROMIUM_ARGS],
     },
   },
   webServer: {

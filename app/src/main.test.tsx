@@ -1,7 +1,7 @@
 import { NotificationRequestController } from "./controller/firebase_service_controllers/notification_request_controller";
 import type { AppContext } from "./core/app_context";
 import { Registry } from "./core/registry";
-import { STEP_WAIT_MS, startUp } from "./main";
+import { startUp } from "./main";
 import { createTestWorld } from "./test/test_context";
 import { providersList } from "./utilities/constants/provider_list";
 
@@ -35,15 +35,16 @@ function loggedWorld() {
 }
 
 describe("start-up", () => {
-  test("runs the steps in order, with the rate feed on the primary endpoint first", async () => {
+  test("runs the steps in order, with the rate feed on the primary endpoint first and the prompts asked alongside", async () => {
     const { ctx, log, render, errorLog } = loggedWorld();
     await startUp(ctx, render);
-    expect(log).toEqual([
+    const prompts = ["notifications.requestPermissionToSendNotifications", "push.requestPermission"];
+    expect(log.filter((entry) => prompts.includes(entry))).toEqual(prompts);
+    expect(log.indexOf(prompts[0])).toBe(log.indexOf("notifications.initialize") + 1);
+    expect(log.filter((entry) => !prompts.includes(entry))).toEqual([
       "rateFeed https://backend.test/getSocketURL",
       "push.initialize",
       "notifications.initialize",
-      "notifications.requestPermissionToSendNotifications",
-      "push.requestPermission",
       "push.setBackgroundMessageHandler",
       "push.onForegroundMessage",
       "orientation.lockPortraitUp",
@@ -55,15 +56,15 @@ describe("start-up", () => {
 
   test("a waited step finishes before the next begins", async () => {
     const { ctx, log, render, platform } = loggedWorld();
-    let grant: (p: "granted") => void = () => {};
-    platform.push.requestPermission = () => {
-      log.push("push.requestPermission");
-      return new Promise((resolve) => (grant = resolve));
+    let finish: () => void = () => {};
+    platform.alarm.init = () => {
+      log.push("alarm.init");
+      return new Promise((resolve) => (finish = resolve));
     };
     const done = startUp(ctx, render);
     await new Promise((r) => setTimeout(r, 0));
-    expect(log.at(-1)).toBe("push.requestPermission");
-    grant("granted");
+    expect(log.at(-1)).toBe("alarm.init");
+    finish();
     await done;
     expect(log.at(-1)).toBe("render");
   });
@@ -91,30 +92,20 @@ describe("start-up", () => {
     expect(world.errorLog.entries.map((e) => e.context)).toEqual([step === "orientation lock" ? step : `start-up: ${step}`]);
   });
 
-  test("a prompt left unanswered holds start-up for STEP_WAIT_MS only; the rest still runs in order", async () => {
-    vi.useFakeTimers();
-    try {
-      const world = loggedWorld();
-      world.platform.notifications.requestPermissionToSendNotifications = () => new Promise(() => {});
-      const done = startUp(world.ctx, world.render);
-      await vi.advanceTimersByTimeAsync(STEP_WAIT_MS - 1);
-      expect(world.log).not.toContain("push.requestPermission");
-      await vi.advanceTimersByTimeAsync(1);
-      await done;
-      expect(world.log.slice(-6)).toEqual([
-        "push.requestPermission",
-        "push.setBackgroundMessageHandler",
-        "push.onForegroundMessage",
-        "orientation.lockPortraitUp",
-        "alarm.init",
-        "render",
-      ]);
-      expect(world.errorLog.entries.map((e) => [e.context, String(e.error)])).toEqual([
-        ["start-up: notification permission", `Error: notification permission did not finish within ${STEP_WAIT_MS} ms; going on without waiting`],
-      ]);
-    } finally {
-      vi.useRealTimers();
-    }
+  test("a prompt left unanswered does not hold start-up; the push permission is asked once it is answered", async () => {
+    const world = loggedWorld();
+    let answer: (granted: boolean) => void = () => {};
+    world.platform.notifications.requestPermissionToSendNotifications = () => {
+      world.log.push("notifications.requestPermissionToSendNotifications");
+      return new Promise((resolve) => (answer = resolve));
+    };
+    await startUp(world.ctx, world.render);
+    expect(world.log.at(-1)).toBe("render");
+    expect(world.log).not.toContain("push.requestPermission");
+    answer(false);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(world.log.at(-1)).toBe("push.requestPermission");
+    expect(world.errorLog.entries).toEqual([]);
   });
 
   test("the push permission is asked through a NotificationRequestController of its own, not the registry's", async () => {

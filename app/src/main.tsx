@@ -20,9 +20,9 @@ export const STEP_WAIT_MS = 4_000;
 
 /**
  * A failing platform step goes to the error log and start-up goes on without that service; only
- * broken build settings stop the app, on a page that names the setting. A browser's permission
- * prompt may stay unanswered for good (a quiet prompt, a dismissed tab), so a step also stops
- * holding start-up after STEP_WAIT_MS; it finishes in the background and a later failure is logged.
+ * broken build settings stop the app, on a page that names the setting. A step that hangs (a
+ * service worker that never activates) stops holding start-up after STEP_WAIT_MS; it finishes in the
+ * background and a later failure is logged.
  */
 async function step(ctx: AppContext, name: string, work: () => Promise<unknown>): Promise<void> {
   const context = `start-up: ${name}`;
@@ -42,6 +42,17 @@ async function step(ctx: AppContext, name: string, work: () => Promise<unknown>)
   if (first === "late") ctx.errorLog.report(new Error(`${name} did not finish within ${STEP_WAIT_MS} ms; going on without waiting`), context);
 }
 
+/** The notification prompt, then the push service's; each failure is logged under its own name and the next still runs. */
+async function askPermissions(ctx: AppContext): Promise<void> {
+  const ask = (name: string, work: () => Promise<unknown>) =>
+    (async () => work())().then(
+      () => {},
+      (error: unknown) => ctx.errorLog.report(error, `start-up: ${name}`),
+    );
+  await ask("notification permission", () => ctx.platform.notifications.requestPermissionToSendNotifications());
+  await ask("push permission", () => new NotificationRequestController(ctx, new Registry(ctx, [])).requestForNotificationPermission());
+}
+
 export async function startUp(ctx: AppContext, render: (ctx: AppContext) => void): Promise<void> {
   // 1. HTTPS with normal certificate checks is the browser's own; the build refuses plain http off loopback.
   // 2. The rate feed starts before any screen exists, so values already flow when one subscribes.
@@ -50,9 +61,9 @@ export async function startUp(ctx: AppContext, render: (ctx: AppContext) => void
   await step(ctx, "push messaging", () => ctx.platform.push.initialize());
   // 5-6. Local notifications and their permission.
   await step(ctx, "local notifications", () => PushNotificationController.initializeLocalNotifications(ctx));
-  await step(ctx, "notification permission", () => ctx.platform.notifications.requestPermissionToSendNotifications());
-  // 7. A controller of its own, not the registry's.
-  await step(ctx, "push permission", () => new NotificationRequestController(ctx, new Registry(ctx, [])).requestForNotificationPermission());
+  // 7. A controller of its own, not the registry's. Both prompts are asked without holding the splash: an
+  // unanswered prompt would otherwise delay the first price by seconds, and "Allow" in "Get Notified!" asks again.
+  unawaited(ctx.errorLog, askPermissions(ctx), "start-up: permissions");
   // 8-9. Push handlers.
   await step(ctx, "push handlers", async () => {
     ctx.platform.push.setBackgroundMessageHandler((message) => firebaseMessagingBackgroundHandler(ctx, message));

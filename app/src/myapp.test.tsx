@@ -5,6 +5,7 @@ import { PushNotificationController } from "./controller/notification_view_contr
 import type { NavigatorState } from "./core/navigator";
 import { useRead } from "./core/registry_react";
 import { MyApp, routes } from "./myapp";
+import { SHOP_ROUTES } from "./view/more_view/shop_view/shop_navigation";
 import { createTestWorld } from "./test/test_context";
 import { LandingPageForGuestUser } from "./view/auth_views/landing_view/landing_page_for_guest_user";
 import { SplashScreen } from "./view/splash_view/splash_screen";
@@ -36,8 +37,8 @@ describe("MyApp", () => {
     expect(platform.notifications.hasListener).toBe(true);
   });
 
-  test("routes \"/\" and \"/notification-page\"; any other name yields no page", () => {
-    expect(Object.keys(routes).sort()).toEqual(["/", "/notification-page"]);
+  test("routes \"/\", \"/notification-page\" and the shop's pages; any other name yields no page", () => {
+    expect(Object.keys(routes).sort()).toEqual(["/", "/notification-page", ...Object.values(SHOP_ROUTES)].sort());
     const landing = routes["/notification-page"](undefined);
     expect(isValidElement(landing) && landing.type).toBe(LandingPageForGuestUser);
     const { navigator } = startApp();

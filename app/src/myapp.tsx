@@ -7,11 +7,13 @@ import { Registry } from "./core/registry";
 import { RegistryProvider } from "./core/registry_react";
 import { providersList } from "./utilities/constants/provider_list";
 import { LandingPageForGuestUser } from "./view/auth_views/landing_view/landing_page_for_guest_user";
+import { shopRoutes } from "./view/more_view/shop_view/shop_routes";
 import { SplashScreen } from "./view/splash_view/splash_screen";
 
 export const routes: RouteTable = {
   "/": () => <SplashScreen />,
   "/notification-page": () => <LandingPageForGuestUser />,
+  ...shopRoutes,
 };
 
 /** Drops the input focus on a tap that no control takes, which closes the on-screen keyboard. */

@@ -19,7 +19,10 @@ beforeEach(async () => {
 
 const setStock = (id: string, stocks: number) => t.server.db.run("UPDATE products SET stocks = ? WHERE id = ?", [stocks, id]);
 const stockOf = async (id: string) => (await t.server.db.get<{ stocks: number }>("SELECT stocks FROM products WHERE id = ?", [id]))!.stocks;
-const count = async (table: string) => (await t.server.db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`))!.n;
+const count = async (table: string, where = "1 = 1") => (await t.server.db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE ${where}`))!.n;
+/** The seed's own past order aside. */
+const rushOrders = () => count("orders", `"user" LIKE 'uidRush%'`);
+const rushLines = () => count("order_lines", `order_id IN (SELECT id FROM orders WHERE "user" LIKE 'uidRush%')`);
 const placed = (body: string) => (JSON.parse(body) as { status: boolean }).status;
 
 describe("shoppers at the same moment", () => {
@@ -36,7 +39,7 @@ describe("shoppers at the same moment", () => {
     expect(answers.filter((a) => a.status === 200 && placed(a.body))).toHaveLength(5);
     expect(answers.filter((a) => a.status === 409 && !placed(a.body))).toHaveLength(45);
     const lines = orderData(0).length;
-    expect([await stockOf(P.lastPiece), await count("orders"), await count("order_lines")]).toEqual([0, 5, 5 * lines]);
+    expect([await stockOf(P.lastPiece), await rushOrders(), await rushLines()]).toEqual([0, 5, 5 * lines]);
     expect(await stockOf(P.kiloBar)).toBe(lines === 2 ? 0 : 5);
   });
 

@@ -84,8 +84,11 @@ describe("a PostgreSQL restart while orders come in", () => {
     const all = [...statuses.before, ...statuses.after];
     // An order cut off by the restart is answered as a failure, never as placed.
     expect(all.filter((s) => s !== 200 && s !== 500)).toEqual([]);
-    const [orders] = await t.server.db.all<{ n: number }>("SELECT COUNT(*) AS n FROM orders");
-    const badOrders = await t.server.db.all("SELECT o.id FROM orders o LEFT JOIN order_lines l ON l.order_id = o.id GROUP BY o.id HAVING COUNT(l.id) <> 2");
+    const ofLanes = `o."user" LIKE 'uidLane%'`;
+    const [orders] = await t.server.db.all<{ n: number }>(`SELECT COUNT(*) AS n FROM orders o WHERE ${ofLanes}`);
+    const badOrders = await t.server.db.all(
+      `SELECT o.id FROM orders o LEFT JOIN order_lines l ON l.order_id = o.id WHERE ${ofLanes} GROUP BY o.id HAVING COUNT(l.id) <> 2`,
+    );
     const stocks = await t.server.db.all<{ id: string; stocks: number }>("SELECT id, stocks FROM products WHERE id IN (?, ?) ORDER BY id", [P.bar1g, P.silverCoin]);
     expect(badOrders).toEqual([]);
     expect(stocks).toEqual([

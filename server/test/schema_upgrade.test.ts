@@ -14,7 +14,8 @@ import { startTestServer, type TestServer } from "./test_server";
 
 /**
  * A demo database as the backend made it before its schema had versions: seeded, then one user
- * set an alert, filled a cart and ordered two 1 g bars (stock 80 → 78).
+ * set an alert, filled a cart and ordered two 1 g bars (stock 80 → 78) and a 100 g silver bar at
+ * 8,250.50, a total with cents.
  */
 const FIXTURE = join(import.meta.dirname, "fixtures", "dealer_v0.sqlite");
 
@@ -54,9 +55,16 @@ describe("a database made before schema versions", () => {
     expect([alert!.amount, alert!.token, alert!.isMessageSented]).toEqual([2301.25, "local-before1", false]);
     expect(getAllcartItemsModelFromJson(await get("/getCartProduct?user=uidBefore")).map((c) => [c.product.id, c.qty])).toEqual([[SEED_IDS.products.silverCoin, 3]]);
     const [order] = getAllShopModelFromJson(await get("/userGetAllShopOrders/uidBefore"));
-    expect([order!.grandTotal, order!.product.map((l) => [l.productId.id, l.quantity])]).toEqual([600, [[SEED_IDS.products.bar1g, 2]]]);
+    expect([order!.grandTotal, order!.product.map((l) => [l.productId.id, l.quantity, l.subTotal])]).toEqual([
+      8850.5,
+      [
+        [SEED_IDS.products.bar1g, 2, 600],
+        [SEED_IDS.products.silverBar100g, 1, 8250.5],
+      ],
+    ]);
+    expect(getAllShopModelFromJson(await get(`/userGetAllShopOrders/${SEED_IDS.pastOrderUser}`))).toHaveLength(1);
     const products = fetchAllProductsModelFromJson(await get(`/fetchAllProducts?admin=${DEMO_ADMIN_ID}`));
-    expect([products.length, products.find((p) => p.id === SEED_IDS.products.bar1g)!.stocks]).toEqual([9, 78]);
+    expect([products.length, products.find((p) => p.id === SEED_IDS.products.bar1g)!.stocks]).toEqual([12, 78]);
     expect(await t.server.db.get("SELECT COUNT(*) AS n FROM admins")).toEqual({ n: 1 });
     expect(t.server.watcher.activeCount).toBe(1);
   });
@@ -76,7 +84,7 @@ describe("opening a database", () => {
     const file = copyOfFixture();
     for (let i = 0; i < 2; i++) await (await openDatabase({ database: file, databaseUrl: null })).close();
     const db = await openDatabase({ database: file, databaseUrl: null });
-    expect([userVersion(file), (await db.all("SELECT id FROM orders")).length]).toEqual([LATEST_VERSION, 1]);
+    expect([userVersion(file), (await db.all("SELECT id FROM orders")).length]).toEqual([LATEST_VERSION, 2]);
     await db.close();
   });
 

@@ -14,8 +14,9 @@ function types(engine: Engine) {
   const sqlite = engine === "sqlite";
   return {
     real: sqlite ? "REAL" : "DOUBLE PRECISION",
-    // Order totals pass 2^31 (a kilo bar is 6,410,000 a piece).
-    money: sqlite ? "INTEGER" : "BIGINT",
+    // Prices and totals have cents, and pass 2^31 (a kilo bar is 6,410,000 a piece). SQLite's
+    // INTEGER columns keep a number with a fraction as it is; PostgreSQL's would refuse it.
+    money: sqlite ? "INTEGER" : "DOUBLE PRECISION",
     // SQLite orders ties of created_at by rowid; PostgreSQL has no such column of its own.
     insertionOrder: sqlite ? "" : "seq BIGINT GENERATED ALWAYS AS IDENTITY,\n  ",
   };

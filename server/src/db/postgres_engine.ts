@@ -9,7 +9,7 @@ export function numberPlaceholders(text: string): string {
 }
 
 const BIGINT_OID = 20;
-/** Counts and money columns are bigint; their values stay far inside the safe integer range. */
+/** COUNT(*) answers a bigint; the counts here stay far inside the safe integer range. */
 const types = {
   getTypeParser: ((oid: number, format?: string) =>
     oid === BIGINT_OID ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format as "text")) as typeof pg.types.getTypeParser,

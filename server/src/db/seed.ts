@@ -21,7 +21,12 @@ export const SEED_IDS = {
     silverBar1kg: "65d1a0000000000000000007",
     silverCoin: "65d1a0000000000000000008",
     lastPiece: "65d1a0000000000000000009",
+    silverBar100g: "65d1a000000000000000000a",
+    goldBar5g: "65d1a000000000000000000b",
+    customBar: "65d1a000000000000000000c",
   },
+  /** A guest who has ordered before, so that a fresh database already holds one past order. */
+  pastOrderUser: "demo-guest-with-an-order",
 } as const;
 
 const C = SEED_IDS.categories;
@@ -112,15 +117,18 @@ export function seedInserts(): Insert[] {
     "id, admin, position, category, title, stocks, weight, price, description, image_url, is_deleted, created_at, updated_at, v",
   );
   const products: [string, string, string, number, string, string, string, string][] = [
-    [P.bar10g, C.goldBars, "Gold Bar 10 g", 25, "10 g", "₹ 1,250", "A 999.9 fine gold bar with its assay certificate.", seedPicture("bar", "gold")],
+    [P.bar10g, C.goldBars, "Gold Bar 10 g", 25, "10 g", "1,250", "A 999.9 fine gold bar with its assay certificate.", seedPicture("bar", "gold")],
     [P.bar1g, C.goldBars, "Gold Bar 1 g", 80, "1 g", "300", "The smallest bar we stock; ideal as a gift.", seedPicture("bar", "gold")],
-    [P.tolaBar, C.goldBars, "Ten Tola Bar", 12, "116.64 g", "₹ 7,45,000", "The classic ten tola bar, 999 fine.", seedPicture("bar", "gold")],
-    [P.kiloBar, C.goldBars, "Kilo Bar", 3, "1 kg", "₹ 64,10,000", "A 1 kg London Good Delivery size bar.", seedPicture("kilo", "gold")],
-    [P.coin8g, C.goldCoins, "Gold Coin 8 g", 40, "8 g", "₹ 51,200", "22 carat coin minted for the souk.", seedPicture("coin", "gold")],
-    [P.sovereign, C.goldCoins, "Sovereign", 15, "7.98 g", "₹ 49,990.00", "A full sovereign coin.", seedPicture("coin", "gold")],
-    [P.silverBar1kg, C.silver, "Silver Bar 1 kg", 30, "1 kg", "₹ 82,500", "999 fine silver cast bar.", seedPicture("kilo", "silver")],
-    [P.silverCoin, C.silver, "Silver Coin 1 oz", 200, "31.10 g", "₹ 2,650", "One troy ounce of fine silver.", seedPicture("coin", "silver")],
-    [P.lastPiece, C.goldCoins, "Collector Coin", 1, "15.55 g", "₹ 1,02,000", "The last piece of a limited series.", seedPicture("coin", "gold")],
+    [P.tolaBar, C.goldBars, "Ten Tola Bar", 12, "116.64 g", "7,45,000", "The classic ten tola bar, 999 fine.", seedPicture("bar", "gold")],
+    [P.kiloBar, C.goldBars, "Kilo Bar", 3, "1 kg", "64,10,000", "A 1 kg London Good Delivery size bar.", seedPicture("kilo", "gold")],
+    [P.coin8g, C.goldCoins, "Gold Coin 8 g", 40, "8 g", "51,200", "22 carat coin minted for the souk.", seedPicture("coin", "gold")],
+    [P.sovereign, C.goldCoins, "Sovereign", 15, "7.98 g", "49,990.00", "A full sovereign coin.", seedPicture("coin", "gold")],
+    [P.silverBar1kg, C.silver, "Silver Bar 1 kg", 30, "1 kg", "82,500", "999 fine silver cast bar.", seedPicture("kilo", "silver")],
+    [P.silverCoin, C.silver, "Silver Coin 1 oz", 200, "31.10 g", "2,650", "One troy ounce of fine silver.", seedPicture("coin", "silver")],
+    [P.lastPiece, C.goldCoins, "Collector Coin", 1, "15.55 g", "1,02,000", "The last piece of a limited series.", seedPicture("coin", "gold")],
+    [P.silverBar100g, C.silver, "Silver Bar 100 g", 50, "100 g", "8,250.50", "999 fine silver minted bar.", seedPicture("bar", "silver")],
+    [P.goldBar5g, C.goldBars, "Gold Bar 5 g", 0, "5 g", "6,200", "Sold out until the next delivery.", seedPicture("bar", "gold")],
+    [P.customBar, C.goldBars, "Custom Cast Bar", 5, "any", "Price on request", "Cast to the weight you ask for.", seedPicture("kilo", "gold")],
   ];
   products.forEach(([pid, cat, title, stocks, weight, price, description, image], i) =>
     product.run(pid, admin, i, cat, title, stocks, weight, price, description, image, 0, stamp(1 + i), stamp(6 + i), 0),
@@ -129,6 +137,14 @@ export function seedInserts(): Insert[] {
   const banner = into("banners", "id, admin, position, image, item, product, category, created_at, updated_at, v");
   banner.run(id("65a6", 1), admin, 0, seedPicture("banner", "gold", "Gold Bars"), C.goldBars, 0, 1, stamp(4), stamp(4), 0);
   banner.run(id("65a6", 2), admin, 1, seedPicture("banner", "silver", "Silver Bar 1 kg"), P.silverBar1kg, 1, 0, stamp(4), stamp(4), 0);
+
+  const [, , title, , weight, price, description, imageUrl] = products[1];
+  const ordered = { _id: P.bar1g, title, stocks: 80, category: C.goldBars, weight, price, description, imageUrl, isDeleted: false, admin, createdAt: stamp(2), updatedAt: stamp(7), __v: 0 };
+  const order = id("65a7", 1);
+  into("orders", `id, "user", admin, name, location, phone, grand_total, order_status, created_at, updated_at, v`).run(
+    order, SEED_IDS.pastOrderUser, admin, "Asha", "Dubai", "0501234567", 600, "Delivered", stamp(8), stamp(9), 0,
+  );
+  into("order_lines", "id, order_id, position, product_json, price, quantity, sub_total").run(id("65a8", 1), order, 0, JSON.stringify(ordered), 300, 2, 600);
   return inserts;
 }
 

@@ -13,6 +13,7 @@ import { dealerRoutes } from "./routes/dealer_routes";
 import { pushRelayRoutes } from "./routes/push_relay_routes";
 import { rateRoutes } from "./routes/rate_routes";
 import { shopRoutes } from "./routes/shop_routes";
+import { cacheControlFor } from "./static_cache";
 import { registerSecurityHeaders } from "./security_headers";
 import type { Services } from "./services";
 
@@ -71,7 +72,15 @@ export async function buildPublicApp({ services, staticDir, csp, limits, logger 
   pushRelayRoutes(app, services);
 
   if (existsSync(staticDir)) {
-    await app.register(fastifyStatic, { root: staticDir, index: ["index.html"], wildcard: true, cacheControl: true, maxAge: 0 });
+    // The build writes .br and .gz copies beside its text files; the one Accept-Encoding prefers is sent.
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      index: ["index.html"],
+      wildcard: true,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => reply.header("cache-control", cacheControlFor(staticDir, path)),
+    });
   }
   await app.ready();
   return app as unknown as FastifyInstance<Server>;

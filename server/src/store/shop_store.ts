@@ -1,7 +1,7 @@
 import { newObjectId } from "../db/object_id";
 import type { Sql, SqlTransaction } from "../db/sql";
 // Orders are priced by the very rule the app uses for its cart, so the two totals cannot disagree.
-import { priceDigits } from "../../../app/src/model/shop_models/price_digits";
+import { readPrice } from "../../../app/src/model/shop_models/price_value";
 import type { CartEntryRecord, CategoryRecord, OrderRecord, ProductRecord } from "./records";
 import { fromCategoryRow, fromOrderLineRow, fromProductRow, type CategoryRow, type OrderLineRow, type ProductRow } from "./row_mappers";
 
@@ -148,7 +148,7 @@ export class ShopStore {
       const p = await tx.get<ProductRow>(`SELECT * FROM products WHERE id = ? AND admin = ? AND is_deleted = 0${tx.dialect.forUpdate}`, [id, admin]);
       if (!p) throw new OrderRefused("Product not available");
       if (p.stocks < wanted.get(id)!) throw new OrderRefused("Item Out of Stock");
-      if (priceDigits(p.price) === null) throw new OrderRefused("Product has no price");
+      if (readPrice(p.price) === null) throw new OrderRefused("Product has no price");
       products.set(id, p);
     }
     for (const id of ids) {
@@ -158,10 +158,10 @@ export class ShopStore {
     const orderId = newObjectId(now);
     const priced = lines.map((line) => {
       const p = products.get(line.productId)!;
-      const price = priceDigits(p.price)!;
-      return { line, p, price, subTotal: price * line.quantity };
+      const cents = readPrice(p.price)!.cents;
+      return { line, p, cents, price: cents / 100, subTotal: (cents * line.quantity) / 100 };
     });
-    const grandTotal = priced.reduce((sum, l) => sum + l.subTotal, 0);
+    const grandTotal = priced.reduce((sum, l) => sum + l.cents * l.line.quantity, 0) / 100;
     await tx.run(INSERT_ORDER, [orderId, user, admin, address.name, address.location, address.phone, grandTotal, at, at]);
     for (const [i, { line, p, price, subTotal }] of priced.entries()) {
       await tx.run(INSERT_ORDER_LINE, [newObjectId(now), orderId, i, JSON.stringify(fromProductRow(p)), price, line.quantity, subTotal]);

@@ -38,4 +38,13 @@ describe("with notifications not allowed, a foreground message first asks", () =
     await waitFor(() => expect(platform.notifications.created.map((n) => n.content.title)).toEqual(["News"]));
     expect(platform.notifications.permissionRequests).toBe(1);
   });
+
+  it("and Allow asks the browser within the press itself, where a user gesture lets it prompt", async () => {
+    const { platform } = setup();
+    const allow = await screen.findByRole("button", { name: "Allow" });
+    fireEvent.click(allow);
+    expect(platform.notifications.permissionRequests).toBe(1);
+    await waitFor(() => expect(platform.notifications.created).toHaveLength(1));
+    expect(platform.notifications.permissionRequests).toBe(1);
+  });
 });

@@ -6,7 +6,8 @@ export type RationaleChoice = "allow" | "deny";
 const button = { background: "none", border: "none", fontSize: 14, fontWeight: 500, padding: "8px 12px", cursor: "pointer" } as const;
 
 /** Asks for consent before the browser's own permission prompt. Closing it any other way counts as Deny. */
-export function NotificationRationaleDialog({ navigator }: { navigator: NavigatorState }) {
+/** `onAllow` runs inside the press on "Allow", where the browser lets the page ask for its permission. */
+export function NotificationRationaleDialog({ navigator, onAllow }: { navigator: NavigatorState; onAllow: () => void }) {
   return (
     <div style={{ background: "#FFFFFF", color: "#000000", borderRadius: 24, padding: 24 }}>
       <h2 style={{ margin: 0, fontSize: 22, fontWeight: 400 }}>Get Notified!</h2>
@@ -15,7 +16,10 @@ export function NotificationRationaleDialog({ navigator }: { navigator: Navigato
         <button type="button" style={{ ...button, color: Colors.red }} onClick={() => navigator.pop("deny" satisfies RationaleChoice)}>
           Deny
         </button>
-        <button type="button" style={{ ...button, color: Colors.gold }} onClick={() => navigator.pop("allow" satisfies RationaleChoice)}>
+        <button type="button" style={{ ...button, color: Colors.gold }} onClick={() => {
+            onAllow();
+            navigator.pop("allow" satisfies RationaleChoice);
+          }}>
           Allow
         </button>
       </div>

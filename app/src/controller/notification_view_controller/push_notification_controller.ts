@@ -58,9 +58,12 @@ export class PushNotificationController {
   static async displayNotificationRationale(ctx: AppContext): Promise<boolean> {
     const navigator = ctx.navigatorKey.current;
     if (!navigator) throw new Error("no navigator to show the notification rationale on");
-    const choice = await navigator.showDialog<RationaleChoice>(createElement(NotificationRationaleDialog, { navigator }));
+    // Browsers show their prompt only from a user gesture, so "Allow" asks within its own press.
+    const asked: { permission?: Promise<boolean> } = {};
+    const onAllow = () => (asked.permission = ctx.platform.notifications.requestPermissionToSendNotifications());
+    const choice = await navigator.showDialog<RationaleChoice>(createElement(NotificationRationaleDialog, { navigator, onAllow }));
     if (choice !== "allow") return false;
-    return ctx.platform.notifications.requestPermissionToSendNotifications();
+    return asked.permission ?? ctx.platform.notifications.requestPermissionToSendNotifications();
   }
 
   static startListeningNotificationEvents(ctx: AppContext): void {

@@ -2,7 +2,7 @@ import type { NotificationContent, ReceivedAction } from "../ports";
 import { alertsChannel, notificationActionButtons } from "../../controller/notification_view_controller/push_notification_controller";
 import { WebNotifications, type WebNotificationsEnv } from "./notifications";
 
-function setup(permission: NotificationPermission = "granted") {
+function setup(permission: NotificationPermission = "granted", ready: Promise<unknown> | null = null) {
   const shown: { title: string; options: NotificationOptions & { actions?: unknown } }[] = [];
   const listeners: ((e: MessageEvent) => void)[] = [];
   const registration = { showNotification: async (title: string, options: NotificationOptions) => void shown.push({ title, options }) } as unknown as ServiceWorkerRegistration;
@@ -11,7 +11,7 @@ function setup(permission: NotificationPermission = "granted") {
   const env: WebNotificationsEnv = {
     serviceWorker: {
       register: async (url: string) => void registered.push(url),
-      ready: Promise.resolve(registration),
+      ready: ready ? ready.then(() => registration) : Promise.resolve(registration),
       addEventListener: (_type: string, l: (e: MessageEvent) => void) => listeners.push(l),
     } as unknown as ServiceWorkerContainer,
     notification: { permission, requestPermission: async () => permission },
@@ -29,6 +29,19 @@ const content: NotificationContent = {
 };
 
 describe("WebNotifications", () => {
+  it("is ready once the worker is registered, without waiting for it to install; a notification waits for it", async () => {
+    let activate: () => void = () => {};
+    const { notifications, shown, registered } = setup("granted", new Promise<void>((resolve) => (activate = resolve)));
+    await notifications.initialize(null, [alertsChannel]);
+    expect(registered).toEqual(["./sw.js"]);
+    const showing = notifications.createNotification(content, [...notificationActionButtons]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(shown).toEqual([]);
+    activate();
+    expect(await showing).toBe(true);
+    expect(shown.map((n) => n.title)).toEqual(["Rate Alert Alarm"]);
+  });
+
   it("shows through the service worker with both buttons, each a notification of its own, and counts the badge", async () => {
     const { notifications, shown, badge, registered } = setup();
     await notifications.initialize(null, [alertsChannel]);

@@ -68,8 +68,11 @@ export class WebNotifications implements LocalNotifications {
       if (!isActionMessage(event.data) || !this.listener) return;
       void this.listener(event.data.action);
     });
-    this.registration = sw.register(this.workerUrl).then(() => sw.ready);
-    await this.registration;
+    // Registered here, but not waited for until active: a first visit would otherwise wait for the
+    // worker to install (and fetch its offline pictures) before the app could start.
+    const registered = sw.register(this.workerUrl);
+    this.registration = registered.then(() => sw.ready);
+    await registered;
   }
 
   async isNotificationAllowed(): Promise<boolean> {

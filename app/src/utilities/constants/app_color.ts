@@ -42,4 +42,24 @@ export const Colors = {
   fall: "#C82730",
   white: "#FFFFFF",
   black: "#000000",
+  // The shop's own shades.
+  hint: "#AAAAAA",
+  amber: "#FFC107",
+  lightBox: "#FAFAFA",
+  divider: "#F1F1F1",
+  inputBorder: "#C0BDBD",
+  dialogText: "#878787",
+  cancelRed: "#F40000",
+  removeGrey: "#B6B6B6",
+  totalText: "#1D1C1C",
+  closeCircle: "#E5E5E5",
+  closeIcon: "#4F4F4F",
+  success: "#3EB655",
+  favouriteDivider: "#797777",
+  placeholderBase: "#EEEEEE",
 } as const;
+
+/** The palette as CSS custom properties (`--gold`, `--light-box`, ...), for style sheets to read. */
+export function paletteVariables(): Record<string, string> {
+  return Object.fromEntries(Object.entries(Colors).map(([name, value]) => [`--${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`, value]));
+}

@@ -29,7 +29,7 @@ export function NetworkErrorScreen() {
           justifyContent: "center",
         }}
       >
-        <img src="assets/images/network_error.png" alt="" style={{ width: 105, height: 65.63 }} />
+        <img src="assets/images/network_error.png" alt="" width={315} height={197} style={{ width: 105, height: 65.63 }} />
         <div style={{ height: 40, flex: "none" }} />
         <div style={{ ...roboto(25, 700, Colors.red), width: 370, maxWidth: "100%", height: 31, textAlign: "center", flex: "none" }}>Network Connection Error</div>
         <div style={{ height: 34, flex: "none" }} />

@@ -21,7 +21,7 @@ export function SocketErrorScreen() {
   const screen = useSizing();
   return (
     <div data-testid="socket-error-screen" style={{ position: "absolute", inset: 0, background: "#fff", display: "flex", flexDirection: "column", justifyContent: "space-evenly", alignItems: "center" }}>
-      <img src="assets/images/error_image.png" alt="" style={{ width: getWidth(screen), height: getHieght(screen), maxWidth: "100%", objectFit: "contain" }} />
+      <img src="assets/images/error_image.png" alt="" width={632} height={810} style={{ width: getWidth(screen), height: getHieght(screen), maxWidth: "100%", objectFit: "contain" }} />
       <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", padding: "0 16px" }}>
         <span style={inter("#F44336", 20, 700)}>Sorry for the inconvinence</span>
         <span style={inter("#000", 13, 500)}>server is under maintains, service will retain soon.</span>

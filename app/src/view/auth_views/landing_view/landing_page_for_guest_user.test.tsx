@@ -2,8 +2,10 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { BottamNavigationBarController } from "../../../controller/button_controller/bottam_navigation_bar_controller";
 import { renderPage } from "../../../test/render_page";
 import { createTestWorld } from "../../../test/test_context";
-import { LandingPageForGuestUser } from "./landing_page_for_guest_user";
+import { LandingPageForGuestUser, preloadTabs } from "./landing_page_for_guest_user";
 
+// The tabs other than Spot load on demand; here their code is fetched first, as the landing page does once it is up.
+beforeAll(() => preloadTabs());
 beforeEach(() => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] }));
 afterEach(() => vi.useRealTimers());
 
@@ -20,7 +22,7 @@ test("opens on Spot, switches tabs at once, shows only the selected screen and k
   const screens: [string, string][] = [
     ["Rate Alert", "rate-alert-screen"],
     ["Contact", "contact-placeholder"],
-    [" Shop ", "shop-placeholder"],
+    [" Shop ", "shop-screen"],
     ["More", "more-screen"],
   ];
   for (const [label, testId] of screens) {

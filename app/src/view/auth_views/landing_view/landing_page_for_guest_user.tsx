@@ -1,14 +1,13 @@
-import type { ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import { BottamNavigationBarController } from "../../../controller/button_controller/bottam_navigation_bar_controller";
 import { NetworkController } from "../../../controller/spot_view_controller/network_controller";
 import { unawaited } from "../../../core/error_log";
+import { lazyScreen, type LazyScreen } from "../../../core/lazy_screen";
 import type { NavigatorState } from "../../../core/navigator";
 import { useNavigator } from "../../../core/navigator_view";
 import { useRegistry, useWatch } from "../../../core/registry_react";
 import { Colors } from "../../../utilities/constants/app_color";
 import { useSizing } from "../../../utilities/constants/size_utils";
-import { MoreScreen } from "../../more_view/more_screen";
-import { RateAlertScreen } from "../../more_view/rate_alert/rate_alert_screen";
 import { SpotScreen } from "../../spot_view/spot_screen";
 import { TabPlaceholder } from "./tab_placeholder";
 
@@ -21,12 +20,21 @@ interface Tab {
   screen: () => ReactNode;
 }
 
+// The first visit shows the Spot tab only; the others load on demand, fetched ahead once the landing page is up.
+const rateAlert = lazyScreen(async () => (await import("../../more_view/rate_alert/rate_alert_screen")).RateAlertScreen);
+const more = lazyScreen(async () => (await import("../../more_view/more_screen")).MoreScreen);
+const shop = lazyScreen(async () => (await import("../../more_view/shop_view/screens/shop_screen")).ShopScreen);
+const DEFERRED: readonly LazyScreen[] = [rateAlert, shop, more];
+
+/** Resolves once every tab's code is here (tests switch tabs right after the first render). */
+export const preloadTabs = () => Promise.all(DEFERRED.map((screen) => screen.preload()));
+
 export const TABS: readonly Tab[] = [
-  { label: "Rate Alert", icon: "assets/icons/Group (1).svg", screen: () => <RateAlertScreen /> },
+  { label: "Rate Alert", icon: "assets/icons/Group (1).svg", screen: () => <rateAlert.Screen /> },
   { label: "Contact", icon: "assets/icons/Group (2).svg", screen: () => <TabPlaceholder title="Contact" /> },
   { label: " Spot ", icon: "assets/icons/Group (3).svg", screen: () => <SpotScreen /> },
-  { label: " Shop ", icon: "assets/icons/shopBag.svg", screen: () => <TabPlaceholder title="Shop" /> },
-  { label: "More", icon: "assets/icons/Group (5).svg", screen: () => <MoreScreen /> },
+  { label: " Shop ", icon: "assets/icons/shopBag.svg", screen: () => <shop.Screen /> },
+  { label: "More", icon: "assets/icons/Group (5).svg", screen: () => <more.Screen /> },
 ];
 
 function showNetworkWarning(navigator: NavigatorState): void {
@@ -64,6 +72,9 @@ export function LandingPageForGuestUser() {
       "network check",
     );
   };
+  useEffect(() => {
+    for (const screen of DEFERRED) unawaited(registry.ctx.errorLog, screen.preload(), "screen preload");
+  }, [registry]);
   const current = bar.currentIndex;
   return (
     <div data-testid="landing-page" style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
