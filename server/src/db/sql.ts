@@ -20,7 +20,10 @@ export interface SqlTransaction extends SqlSession {
 }
 
 export interface Sql extends SqlSession {
-  /** Committed when `work` resolves, rolled back when it throws; nothing of it is seen half-done. */
+  /**
+   * Committed when `work` resolves, rolled back when it throws; nothing of it is seen half-done.
+   * Inside `work` only `tx` may be used: on SQLite the store itself waits for the transaction.
+   */
   transaction<T>(work: (tx: SqlTransaction) => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }
