@@ -97,14 +97,13 @@ export function seedInserts(): Insert[] {
   const items: [string, string, boolean, string][] = [
     ["Gold steadies as the dollar eases", "Spot gold held near its highs as the dollar slipped against major currencies and traders looked ahead to central bank meetings.", true, stamp(12, 14)],
     ["Silver demand from solar makers keeps rising", "Industrial buying of silver for photovoltaic panels reached a record share of total demand this quarter.", true, stamp(14, 8)],
-    ["Central banks add to gold reserves", "Official sector purchases continued for a third year, led by emerging-market central banks.", true, stamp(9, 11)],
     ["Draft: holiday opening hours", "This item is not published yet.", false, stamp(15, 10)],
   ];
   items.forEach(([title, details, active, at], i) => news.run(id("65a4", i + 1), admin, title, details, active ? 1 : 0, at, at, 0));
 
   const bank = into("bank_details", "id, admin, position, bank, account_number, branch, iban, city, country, created_at, updated_at, v");
-  bank.run(id("65a5", 1), admin, 0, "Emirates NBD", "1015478963201", "Deira Gold Souk", "AE070260001015478963201", "Dubai", "United Arab Emirates", stamp(2), stamp(2), 0);
-  bank.run(id("65a5", 2), admin, 1, "ADCB", "12345678920001", "Bur Dubai", "AE460030012345678920001", "Dubai", "United Arab Emirates", stamp(2), stamp(2), 0);
+  bank.run(id("65a5", 1), admin, 0, "Gulf Creek Bank", "1015478963201", "Deira Gold Souk", "AE070260001015478963201", "Dubai", "United Arab Emirates", stamp(2), stamp(2), 0);
+  bank.run(id("65a5", 2), admin, 1, "Souk Commercial Bank", "12345678920001", "Bur Dubai", "AE460030012345678920001", "Dubai", "United Arab Emirates", stamp(2), stamp(2), 0);
 
   const category = into("categories", "id, admin, position, category, is_deleted, created_at, updated_at, v");
   category.run(C.goldBars, admin, 0, "Gold Bars", 0, stamp(1), stamp(1), 0);

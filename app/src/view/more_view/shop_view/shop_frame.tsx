@@ -1,14 +1,11 @@
 import type { CSSProperties, ReactNode } from "react";
-import { paletteVariables } from "../../../utilities/constants/app_color";
 import { useSizing } from "../../../utilities/constants/size_utils";
 import styles from "./shop_frame.module.css";
 
-const palette = paletteVariables();
-
-/** The width scale, the font scale, the screen height and the palette as CSS variables for the style sheets. */
+/** The width scale, the font scale and the screen height as CSS variables for the style sheets (the palette is set on the app's root). */
 export function useShopVariables(): CSSProperties {
   const { widthScale, fontScale, h } = useSizing();
-  return { ...palette, "--ws": widthScale, "--fs": fontScale, "--sh": `${h}px` } as CSSProperties;
+  return { "--ws": widthScale, "--fs": fontScale, "--sh": `${h}px` } as CSSProperties;
 }
 
 /**
