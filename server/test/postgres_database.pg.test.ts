@@ -38,7 +38,7 @@ describe("a PostgreSQL database", () => {
   });
 });
 
-describe("a PostgreSQL restart while orders come in", () => {
+describe("a PostgreSQL restart", () => {
   // An instance of its own: the restart must not cut off the other test files.
   let postgres: PostgresInstance;
   let t: TestServer;
@@ -62,7 +62,7 @@ describe("a PostgreSQL restart while orders come in", () => {
       address: { name: "Asha", location: "Dubai", phone: "0501234567" },
     });
 
-  it("leaves no order half-written, and the backend serves again by itself", async () => {
+  it("while orders come in leaves no order half-written, and the backend serves again by itself", async () => {
     for (const id of [P.silverCoin, P.bar1g]) await t.server.db.run("UPDATE products SET stocks = ? WHERE id = ?", [STOCK, id]);
     let restarted = false;
     let stop = false;
@@ -96,5 +96,27 @@ describe("a PostgreSQL restart while orders come in", () => {
       { id: P.silverCoin, stocks: STOCK - orders!.n },
     ]);
     expect(orders!.n).toBeGreaterThanOrEqual(all.filter((s) => s === 200).length);
+  }, 60_000);
+
+  it("keeps an alert reached while the database is down, and fires it once when it is back", async () => {
+    const set = await t.call("POST", `/setRateAlert/uidDown?adminId=${DEMO_ADMIN_ID}`, {
+      token: "local-down1",
+      amount: "2300",
+      metal: "Gold",
+      sortedBy: "lessthanorequalto",
+      isAlarm: "true",
+    });
+    expect(set.status).toBe(201);
+    const tick = async (bid: number) => ((await t.control("/control/tick", { metal: "gold", bid, ask: bid + 0.6 })) as { alertsFired: number }).alertsFired;
+    await postgres.down();
+    try {
+      expect(await tick(2299)).toBe(0);
+      expect(t.server.watcher.activeCount).toBe(1);
+    } finally {
+      await postgres.up();
+    }
+    expect([await tick(2298), await tick(2297)]).toEqual([1, 0]);
+    const [alert] = JSON.parse((await t.call("GET", "/getPushNotification/uidDown")).body) as { isMessageSented: boolean }[];
+    expect(alert!.isMessageSented).toBe(true);
   }, 60_000);
 });

@@ -80,6 +80,9 @@ export interface PostgresInstance {
   /** The same server with another database. */
   urlOf(database: string): string;
   restart(): Promise<void>;
+  /** Shuts the server down (open sessions are cut off) and starts it again on the same port. */
+  down(): Promise<void>;
+  up(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -114,6 +117,8 @@ export async function startPostgres(): Promise<PostgresInstance> {
     url: urlOf("postgres"),
     urlOf,
     restart: () => pgCtl("restart", "-m", "fast", "-o", options),
+    down: () => pgCtl("stop", "-m", "fast"),
+    up: () => pgCtl("start", "-o", options),
     async stop() {
       await pgCtl("stop", "-m", "immediate").catch(() => {});
       rmSync(home, { recursive: true, force: true });
