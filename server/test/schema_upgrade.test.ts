@@ -1,12 +1,9 @@
 import Sqlite from "better-sqlite3";
+import { fetchAllProductsModelFromJson, getAllcartItemsModelFromJson, getAllShopModelFromJson, rateAlertModelFromJson } from "contract";
 import { copyFileSync, mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { getAllcartItemsModelFromJson } from "../../app/src/model/shop_models/get_allcart_items_model";
-import { getAllShopModelFromJson } from "../../app/src/model/shop_models/get_all_shop_model";
-import { fetchAllProductsModelFromJson } from "../../app/src/model/shop_models/fetch_all_products_model";
-import { rateAlertModelFromJson } from "../../app/src/model/rate_alert_model";
 import { openDatabase } from "../src/db/database";
 import { LATEST_VERSION } from "../src/db/migrations";
 import { DEMO_ADMIN_ID, SEED_IDS } from "../src/db/seed";

@@ -1,7 +1,7 @@
 import { newObjectId } from "../db/object_id";
 import type { Sql, SqlTransaction } from "../db/sql";
 // Orders are priced by the very rule the app uses for its cart, so the two totals cannot disagree.
-import { readPrice } from "../../../app/src/model/shop_models/price_value";
+import { readPrice } from "contract";
 import type { CartEntryRecord, CategoryRecord, OrderRecord, ProductRecord } from "./records";
 import { fromCategoryRow, fromOrderLineRow, fromProductRow, type CategoryRow, type OrderLineRow, type ProductRow } from "./row_mappers";
 
