@@ -1,9 +1,9 @@
+import type { SortedBy } from "contract";
 import { newObjectId } from "../db/object_id";
 import type { Sql } from "../db/sql";
 import type { RateAlertRecord } from "./records";
 
 export type Metal = "Gold" | "Silver";
-export type SortedBy = "lessthanorequalto" | "greaterthanorequalto";
 
 export interface AlertRecord {
   id: string;

@@ -1,5 +1,5 @@
 import type { Sql } from "../db/sql";
-import type { BankDetailRecord, BannerRecord, MessageRecord, NewsRecord, ProfileRecord, SpreadRecord } from "./records";
+import type { BankDetailRecord, BannerRecord, MessageRecord, NewsRecord, ProfileRecord, SpreadRecord, SpreadValues } from "./records";
 import {
   commodityJson,
   fromBankDetailRow,
@@ -13,7 +13,7 @@ import {
   type SpreadRow,
 } from "./row_mappers";
 
-const NO_SPREADS = {
+const NO_SPREADS: SpreadValues = {
   goldAskSpread: 0,
   goldBidSpread: 0,
   silverAskSpread: 0,

@@ -1,4 +1,10 @@
-/** The records the backend sends, key for key as the app decodes them. */
+import type { SpreadKey } from "contract";
+
+/**
+ * The records the backend sends, key for key as on the wire. The contract's records are the app's
+ * reading of them (members by their code names, fewer than are sent); where it names the wire keys
+ * as a type they are taken from it, and its decoders read every answer in the contract suite.
+ */
 
 interface Stamped {
   createdAt: string;
@@ -17,16 +23,7 @@ export interface ProfileRecord {
   company_name: string;
 }
 
-export interface SpreadValues {
-  goldAskSpread: number;
-  goldBidSpread: number;
-  silverAskSpread: number;
-  silverBidSpread: number;
-  goldLowSpread: number;
-  goldHighSpread: number;
-  silverLowSpread: number;
-  silverHighSpread: number;
-}
+export type SpreadValues = Record<SpreadKey, number>;
 
 /** An admin who never set spreads has all of them zero and no record id. */
 export type SpreadRecord = ({ _id: string; admin: string } & SpreadValues & Stamped) | ({ admin: string } & SpreadValues);
