@@ -34,6 +34,12 @@ export interface Settings {
   silverStart: number;
   staticDir: string;
   fcm: FcmSettings | null;
+  /** redis://…: this node is one of several sharing the rate fan-out, the push relay and one producer. */
+  redisUrl: string | null;
+  /** Start of every Redis key and channel this backend uses, so that clusters can share a Redis. */
+  redisPrefix: string;
+  /** How long the producer's lease lasts without renewal: a dead producer is replaced within about 4/3 of it. */
+  leaderLeaseMs: number;
 }
 
 export interface FcmSettings {
@@ -82,6 +88,13 @@ function oneOf<T extends string>(env: Env, key: string, choices: readonly [T, ..
   return v as T;
 }
 
+function redisUrl(env: Env, key: string): string | null {
+  const v = text(env, key);
+  if (v === undefined) return null;
+  if (!/^rediss?:\/\/./.test(v)) throw new Error(`${key} must be a redis:// or rediss:// address, got "${v.replace(/\/\/[^@/]*@/, "//…@")}"`);
+  return v;
+}
+
 function price(env: Env, key: string, fallback: number): number {
   const v = text(env, key);
   if (v === undefined) return fallback;
@@ -124,6 +137,9 @@ export function readSettings(env: Env = process.env): Settings {
     goldStart: price(env, "GOLD_START", 2345.5),
     silverStart: price(env, "SILVER_START", 29.25),
     staticDir: path(env, "STATIC_DIR", "app/dist"),
+    redisUrl: redisUrl(env, "REDIS_URL"),
+    redisPrefix: text(env, "REDIS_PREFIX") ?? "dealer",
+    leaderLeaseMs: integer(env, "LEADER_LEASE_MS", 3000, 300, 60_000),
     fcm:
       projectId && clientEmail && privateKey
         ? { projectId, clientEmail, privateKey: privateKey.replace(/\\n/g, "\n") }
