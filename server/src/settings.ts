@@ -38,7 +38,7 @@ export interface Settings {
   redisUrl: string | null;
   /** Start of every Redis key and channel this backend uses, so that clusters can share a Redis. */
   redisPrefix: string;
-  /** How long the producer's lease lasts without renewal: a dead producer is replaced within about 4/3 of it. */
+  /** How long the producer's lease lasts without renewal: a dead producer is replaced within about 2.5 times it. */
   leaderLeaseMs: number;
 }
 
@@ -139,7 +139,7 @@ export function readSettings(env: Env = process.env): Settings {
     staticDir: path(env, "STATIC_DIR", "app/dist"),
     redisUrl: redisUrl(env, "REDIS_URL"),
     redisPrefix: text(env, "REDIS_PREFIX") ?? "dealer",
-    leaderLeaseMs: integer(env, "LEADER_LEASE_MS", 3000, 300, 60_000),
+    leaderLeaseMs: integer(env, "LEADER_LEASE_MS", 1500, 300, 60_000),
     fcm:
       projectId && clientEmail && privateKey
         ? { projectId, clientEmail, privateKey: privateKey.replace(/\\n/g, "\n") }

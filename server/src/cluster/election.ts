@@ -41,13 +41,18 @@ const RELEASE = `if redis.call('get', KEYS[1]) == ARGV[1] then return redis.call
 /**
  * A lease on one Redis key: the holder renews it every third of its length; the others try to take
  * it as often, which they can once it has run out. A holder that cannot reach Redis stops leading
- * before its lease can have run out, so two nodes never lead at once (clocks running at one speed).
- * A node that dies without a word is replaced within the lease and a third of it.
+ * before its lease can have run out; a new holder starts leading only a lease after it took the
+ * key, by when the one before has stopped even if it never heard that the key was gone (a Redis
+ * restarted empty). So two nodes never lead at once, with clocks running at one speed. A node that
+ * dies without a word is replaced within about two and a half leases; one that stops hands over
+ * within a lease and a third.
  */
 export class RedisLeaseElection implements Election {
   private listener: (leading: boolean) => void = () => {};
   private timer: NodeJS.Timeout | null = null;
   private deadline: NodeJS.Timeout | null = null;
+  private promotion: NodeJS.Timeout | null = null;
+  private holding = false;
   private busy = false;
   leading = false;
 
@@ -72,9 +77,9 @@ export class RedisLeaseElection implements Election {
   async stop(): Promise<void> {
     if (this.timer) clearInterval(this.timer);
     this.timer = null;
-    if (!this.leading) return;
-    this.stepDown();
-    // Hands over at once instead of after the lease; when Redis is away the lease simply runs out.
+    if (!this.holding) return;
+    this.letGo();
+    // Hands over now instead of after the lease; when Redis is away the lease simply runs out.
     await this.redis.eval(RELEASE, 1, this.key, this.nodeId).catch(() => {});
   }
 
@@ -83,33 +88,36 @@ export class RedisLeaseElection implements Election {
     this.busy = true;
     const askedAt = this.now();
     try {
-      const won = this.leading
+      const won = this.holding
         ? (await this.redis.eval(RENEW, 1, this.key, this.nodeId, String(this.leaseMs))) === 1
         : (await this.redis.set(this.key, this.nodeId, "PX", this.leaseMs, "NX")) === "OK";
       if (!this.timer) return;
       if (won) this.hold(askedAt);
-      else if (this.leading) this.stepDown();
+      else this.letGo();
     } catch {
-      // Redis away: a holder keeps leading until its deadline, a follower waits.
+      // Redis away: a holder keeps its lease until the deadline, the others wait.
     } finally {
       this.busy = false;
     }
   }
 
-  /** The lease runs from before the request that set it; leading ends a little before that runs out. */
+  /** The lease runs from before the request that set it; holding ends a little before that runs out. */
   private hold(askedAt: number): void {
     if (this.deadline) clearTimeout(this.deadline);
-    const left = askedAt + this.leaseMs * 0.9 - this.now();
-    this.deadline = setTimeout(() => this.stepDown(), Math.max(0, left));
-    if (!this.leading) {
+    this.deadline = setTimeout(() => this.letGo(), Math.max(0, askedAt + this.leaseMs * 0.9 - this.now()));
+    if (this.holding) return;
+    this.holding = true;
+    this.promotion = setTimeout(() => {
+      this.promotion = null;
       this.leading = true;
       this.listener(true);
-    }
+    }, this.leaseMs);
   }
 
-  private stepDown(): void {
-    if (this.deadline) clearTimeout(this.deadline);
-    this.deadline = null;
+  private letGo(): void {
+    for (const timer of [this.deadline, this.promotion]) if (timer) clearTimeout(timer);
+    this.deadline = this.promotion = null;
+    this.holding = false;
     if (!this.leading) return;
     this.leading = false;
     this.listener(false);
