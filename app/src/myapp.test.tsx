@@ -5,6 +5,8 @@ import { PushNotificationController } from "./controller/notification_view_contr
 import type { NavigatorState } from "./core/navigator";
 import { useRead } from "./core/registry_react";
 import { MyApp, routes } from "./myapp";
+import { SHOP_ROUTES } from "./view/more_view/shop_view/shop_navigation";
+import { moreRoutes } from "./view/more_view/more_routes";
 import { createTestWorld } from "./test/test_context";
 import { LandingPageForGuestUser } from "./view/auth_views/landing_view/landing_page_for_guest_user";
 import { SplashScreen } from "./view/splash_view/splash_screen";
@@ -36,12 +38,12 @@ describe("MyApp", () => {
     expect(platform.notifications.hasListener).toBe(true);
   });
 
-  test("routes \"/\" and \"/notification-page\"; any other name yields no page", () => {
-    expect(Object.keys(routes).sort()).toEqual(["/", "/notification-page"]);
+  test("routes \"/\", \"/notification-page\", the shop's pages and the More pages; any other name yields no page", () => {
+    expect(Object.keys(routes).sort()).toEqual(["/", "/notification-page", ...Object.values(SHOP_ROUTES), ...Object.keys(moreRoutes)].sort());
     const landing = routes["/notification-page"](undefined);
     expect(isValidElement(landing) && landing.type).toBe(LandingPageForGuestUser);
     const { navigator } = startApp();
-    expect(navigator.pushNamed("/settings")).toBeNull();
+    expect(navigator.pushNamed("/no-such-page")).toBeNull();
     expect(navigator.routes).toHaveLength(1);
   });
 

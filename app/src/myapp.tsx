@@ -5,13 +5,18 @@ import { attachNavigator, detachNavigator, NavigatorState, type RouteTable } fro
 import { NavigatorView } from "./core/navigator_view";
 import { Registry } from "./core/registry";
 import { RegistryProvider } from "./core/registry_react";
+import { paletteVariables } from "./utilities/constants/app_color";
 import { providersList } from "./utilities/constants/provider_list";
 import { LandingPageForGuestUser } from "./view/auth_views/landing_view/landing_page_for_guest_user";
+import { shopRoutes } from "./view/more_view/shop_view/shop_routes";
+import { moreRoutes } from "./view/more_view/more_routes";
 import { SplashScreen } from "./view/splash_view/splash_screen";
 
 export const routes: RouteTable = {
   "/": () => <SplashScreen />,
   "/notification-page": () => <LandingPageForGuestUser />,
+  ...shopRoutes,
+  ...moreRoutes,
 };
 
 /** Drops the input focus on a tap that no control takes, which closes the on-screen keyboard. */
@@ -78,6 +83,7 @@ export function MyApp({ ctx }: { ctx: AppContext }) {
             background: theme.scaffoldBackgroundColor,
             color: theme.bodyColor,
             fontFamily: theme.bodyFontFamily,
+            ...paletteVariables,
           }}
         >
           <NavigatorView navigator={navigator} onPageError={(error) => ctx.errorLog.report(error, "page")} />

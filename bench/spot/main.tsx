@@ -8,6 +8,7 @@ import { createTestWorld, TEST_ADMIN_ID } from "../../app/src/test/test_context"
 import { RenderProbeContext } from "../../app/src/view/spot_view/render_probe";
 import { SpotScreen } from "../../app/src/view/spot_view/spot_screen";
 import { trackTimers } from "./live_timers";
+import { BENCH_ROWS, BENCH_SPREADS, drive, eventMembers, idle, rateEvent, type Metal } from "./rate_events";
 
 const timers = trackTimers();
 const world = createTestWorld();
@@ -15,15 +16,9 @@ const { ctx, registry, backend } = world;
 const { sockets, feed } = installFakeSockets(ctx);
 ctx.connection.isConnected = true;
 
-const GOLD_ROWS = 14;
-const SILVER_ROWS = 20 - GOLD_ROWS;
-const rows = [
-  ...Array.from({ length: GOLD_ROWS }, (_, i) => ({ commodity_title: `GOLD ${i + 1}`, purity: i % 2 ? 0.9999 : 1, unit: (i % 3) + 1, unitLabel: ["KG", "TTB", "GM"][i % 3], charges: 10, premium: 0.5 })),
-  ...Array.from({ length: SILVER_ROWS }, (_, i) => ({ commodity_title: "Silver", purity: 0.999, unit: i + 1, unitLabel: i % 2 ? "KG" : "GM", charges: 5 })),
-];
 backend.json("GET", "/getSocketURL", { socketURL: "ws://bench.invalid" });
-backend.json("GET", `/getSpread/${TEST_ADMIN_ID}`, { goldAskSpread: 1.5, goldBidSpread: -0.5, silverAskSpread: 0.05, silverBidSpread: -0.03, goldLowSpread: -2, goldHighSpread: 2.5, silverHighSpread: 0.1 });
-backend.json("GET", `/allCommodities/${TEST_ADMIN_ID}`, { commodities: rows });
+backend.json("GET", `/getSpread/${TEST_ADMIN_ID}`, BENCH_SPREADS);
+backend.json("GET", `/allCommodities/${TEST_ADMIN_ID}`, { commodities: BENCH_ROWS });
 
 const renders = new Map<string, number>();
 /** When the first leaf of the current event started rendering: splits waiting for the scheduler from the work. */
@@ -51,22 +46,22 @@ createRoot(root).render(
 );
 
 const s = ctx.streamSocket;
-type Metal = "gold" | "silver";
 
 // One rate event as the feed publishes it: every member on its stream, in the event's order.
 function publish(metal: Metal, price: number): void {
+  const m = eventMembers(metal, price);
   if (metal === "gold") {
-    s.addGoldLowPriceResponse(price - 10);
-    s.addGoldHighPriceResponse(price + 10);
-    s.addGoldAskPriceResponse(price + 0.6);
-    s.addGoldBidPriceResponse(price);
+    s.addGoldLowPriceResponse(m.low);
+    s.addGoldHighPriceResponse(m.high);
+    s.addGoldAskPriceResponse(m.ask);
+    s.addGoldBidPriceResponse(m.bid);
     s.addmarketIsOpenResponse(true);
     s.addIsErrorOcurredResponse(false);
   } else {
-    s.addSilverLowPriceResponse(price - 1);
-    s.addSilverHighPriceResponse(price + 1);
-    s.addSilverAskPriceResponse(price + 0.04);
-    s.addSilverBidPriceResponse(price);
+    s.addSilverLowPriceResponse(m.low);
+    s.addSilverHighPriceResponse(m.high);
+    s.addSilverAskPriceResponse(m.ask);
+    s.addSilverBidPriceResponse(m.bid);
   }
 }
 
@@ -125,9 +120,7 @@ const spotBench = {
     const work: number[] = [];
     const rendersPerEvent: Record<Metal, Record<string, number>[]> = { gold: [], silver: [] };
     for (let i = 0; i < count; i++) {
-      const metal: Metal = i % 2 === 0 ? "gold" : "silver";
-      const step = (i % 4 < 2 ? 1 : -1) * (1 + (i % 7) / 10);
-      const price = (metal === "gold" ? 2000 : 25) + step;
+      const { metal, price } = rateEvent(i);
       renders.clear();
       const timing = await timedEvent(metal, price);
       times.push(timing.total);
@@ -156,4 +149,11 @@ const spotBench = {
   },
 };
 
-Object.assign(window, { spotBench });
+/** The same driver as the no-framework page's, for the browser's own cost per event. */
+const spotCost = {
+  ready: () => spotBench.ready(),
+  run: (count: number, perSecond: number) => drive(count, perSecond, publish),
+  idle,
+};
+
+Object.assign(window, { spotBench, spotCost });

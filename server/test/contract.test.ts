@@ -10,7 +10,7 @@ import { rateAlertModelFromJson } from "../../app/src/model/rate_alert_model";
 import { fetchAllProductsModelFromJson } from "../../app/src/model/shop_models/fetch_all_products_model";
 import { getAllShopModelFromJson } from "../../app/src/model/shop_models/get_all_shop_model";
 import { getAllcartItemsModelFromJson } from "../../app/src/model/shop_models/get_allcart_items_model";
-import { priceDigits } from "../../app/src/model/shop_models/price_digits";
+import { priceValue } from "../../app/src/model/shop_models/price_value";
 import { userFetchCategoryModelFromJson } from "../../app/src/model/shop_models/user_fetch_category_model";
 import { spreadModelFromJson } from "../../app/src/model/spread_model";
 import { DEMO_ADMIN_ID, SEED_IDS } from "../src/db/seed";
@@ -90,7 +90,7 @@ describe("shop", () => {
   it("lists the catalogue and every category, the deleted one flagged", async () => {
     const products = await ok(`/fetchAllProducts?admin=${ADMIN}`, fetchAllProductsModelFromJson);
     expect(products.length).toBeGreaterThanOrEqual(8);
-    expect(products.map((p) => p.price)).toEqual(expect.arrayContaining(["₹ 1,250", "300"]));
+    expect(products.map((p) => p.price)).toEqual(expect.arrayContaining(["1,250", "300"]));
     const categories = await ok(`/userfetchAllCategory?admin=${ADMIN}`, userFetchCategoryModelFromJson);
     const deleted = categories.filter((c) => c.isDeleted);
     expect(deleted).toHaveLength(1);
@@ -106,7 +106,7 @@ describe("shop", () => {
       [P.bar10g, 3],
       [P.bar1g, 1],
     ]);
-    expect(cart.reduce((sum, c) => sum + priceDigits(c.product.price)! * c.qty, 0)).toBe(4050);
+    expect(cart.reduce((sum, c) => sum + priceValue(c.product.price)! * c.qty, 0)).toBe(4050);
 
     expect((await t.call("DELETE", `/deleteCartProduct/${cart[1].id}`, undefined, { "Content-Type": "application/json" })).status).toBe(200);
     expect((await t.call("DELETE", `/deleteCartProduct/${cart[1].id}`)).status).toBe(404);
@@ -135,7 +135,18 @@ describe("shop", () => {
     expect([order.grandTotal, order.orderStatus, order.address.name]).toEqual([2800, "Pending", "Asha"]);
   });
 
+  it("prices a decimal catalogue price with its fraction, and keeps the seeded past order apart", async () => {
+    const res = await t.call("POST", `/placeOrderShop?user=${USER}&admin=${ADMIN}`, { orderData: [{ productId: P.silverBar100g, price: "8250.50", quantity: 3, subTotal: 24751.5 }], address });
+    expect(statusOf(res.body)).toBe(true);
+    const [order] = await ok(`/userGetAllShopOrders/${USER}`, getAllShopModelFromJson);
+    expect([order.product[0].price, order.product[0].subTotal, order.grandTotal]).toEqual([8250.5, 24751.5, 24751.5]);
+    const [past] = await ok(`/userGetAllShopOrders/${SEED_IDS.pastOrderUser}`, getAllShopModelFromJson);
+    expect([past.orderStatus, past.product.length]).toEqual(["Delivered", 1]);
+  });
+
   it.each([
+    ["a sold-out product", [line(P.goldBar5g, 1)]],
+    ["a product whose price is on request", [line(P.customBar, 1)]],
     ["more than the stock", [line(P.bar10g, 1), line(P.lastPiece, 2)]],
     ["the stock split over two lines", [line(P.lastPiece, 1), line(P.lastPiece, 1)]],
     ["an unknown product", [line(UNKNOWN, 1)]],

@@ -59,6 +59,11 @@ describe("bank accounts", () => {
     world.backend.json("GET", path, { message: "Bank details not found" });
     await bankController.getBankDetailController();
     expect(bankController.bankDetails).toEqual([]);
+
+    // The word inside an account's own fields is no sign of an empty list.
+    world.backend.json("GET", path, [{ ...bank("d".repeat(24)), branch: "Message Tower" }, { ...bank("e".repeat(24)), bank: "message" }]);
+    await bankController.getBankDetailController();
+    expect(bankController.bankDetails.map((b) => b.branch)).toEqual(["Message Tower", "Deira"]);
   });
 });
 
@@ -76,7 +81,7 @@ describe("profile and banners", () => {
     expect(notes.n).toBe(2);
   });
 
-  it("banners: [] notifies once, a 404 changes nothing, the word message anywhere empties the list", async () => {
+  it("banners: [] notifies once, a 404 changes nothing, a message object empties the list", async () => {
     const world = createTestWorld();
     const c = world.registry.get(AdminProfileController);
     const notes = counted(c);
@@ -96,9 +101,32 @@ describe("profile and banners", () => {
     expect(c.bannerImages).toHaveLength(1);
     expect(notes.n).toBe(2);
 
-    world.backend.json("GET", path, [{ ...banner, image: "https://cdn.test/message.png" }]);
+    world.backend.json("GET", path, { message: "No banners found" });
     await c.getAdminBannerImage();
     expect(c.bannerImages).toEqual([]);
+  });
+
+  it.each([
+    ["a picture address", { image: "https://cdn.test/message.png" }],
+    ["an id", { _id: "message00000000000000000" }],
+    ["a key of a banner", { message: "seasonal" }],
+  ])("banners: the word message inside %s is decoded as a banner like any other", async (_name, fields) => {
+    const world = createTestWorld();
+    const c = world.registry.get(AdminProfileController);
+    world.backend.json("GET", `/getAllShopBanner/${TEST_ADMIN_ID}`, [{ _id: "d".repeat(24), image: "https://cdn.test/b.png", ...stamp, ...fields }]);
+    await c.getAdminBannerImage();
+    expect(c.bannerImages).toHaveLength(1);
+  });
+
+  it("banners: a body that is no JSON fails, even when it says message, and keeps the banners", async () => {
+    const world = createTestWorld();
+    const c = world.registry.get(AdminProfileController);
+    const path = `/getAllShopBanner/${TEST_ADMIN_ID}`;
+    world.backend.json("GET", path, [{ ...stamp }]);
+    await c.getAdminBannerImage();
+    world.backend.on("GET", path, { body: "message: none" });
+    await expect(c.getAdminBannerImage()).rejects.toThrow(DecodeError);
+    expect(c.bannerImages).toHaveLength(1);
   });
 });
 

@@ -21,6 +21,8 @@ export interface OverlayEntry {
   readonly content: ReactNode;
   readonly barrierDismissible: boolean;
   readonly barrierLabel: string;
+  /** The dialog's accessible name. */
+  readonly label?: string;
 }
 
 export interface SnackBarSpec {
@@ -145,16 +147,16 @@ export class NavigatorState extends ChangeNotifier {
     this.settle(route.id, undefined);
   }
 
-  showDialog<T>(content: ReactNode, options: { barrierDismissible?: boolean; barrierLabel?: string } = {}): Promise<T | undefined> {
-    return this.showOverlay("dialog", content, options.barrierDismissible ?? true, options.barrierLabel ?? "Close") as Promise<T | undefined>;
+  showDialog<T>(content: ReactNode, options: { barrierDismissible?: boolean; barrierLabel?: string; label?: string } = {}): Promise<T | undefined> {
+    return this.showOverlay("dialog", content, options.barrierDismissible ?? true, options.barrierLabel ?? "Close", options.label) as Promise<T | undefined>;
   }
 
   showModalBottomSheet<T>(content: ReactNode): Promise<T | undefined> {
     return this.showOverlay("bottomSheet", content, true, "Close") as Promise<T | undefined>;
   }
 
-  private showOverlay(kind: OverlayEntry["kind"], content: ReactNode, barrierDismissible: boolean, barrierLabel: string): Promise<unknown> {
-    const entry: OverlayEntry = { id: this.nextId++, kind, content, barrierDismissible, barrierLabel };
+  private showOverlay(kind: OverlayEntry["kind"], content: ReactNode, barrierDismissible: boolean, barrierLabel: string, label?: string): Promise<unknown> {
+    const entry: OverlayEntry = { id: this.nextId++, kind, content, barrierDismissible, barrierLabel, label };
     this._overlays = [...this._overlays, entry];
     this.notifyListeners();
     return this.awaitResult(entry);

@@ -91,6 +91,7 @@ export function NavigatorView({ navigator, onPageError }: { navigator: Navigator
             <div
               role="dialog"
               aria-modal="true"
+              aria-label={overlay.label}
               style={
                 overlay.kind === "dialog"
                   ? { position: "absolute", left: "50%", top: "50%", transform: "translate(-50%,-50%)", width: "min(86%, 560px)" }

@@ -35,5 +35,8 @@ export function useWatch<T extends ChangeNotifier>(cls: ControllerClass<T>): T {
 export function useNotifier(notifier: ChangeNotifier): number {
   // A stable subscribe keeps React from leaving and re-joining the listeners on every render.
   const subscribe = useCallback((onChange: () => void) => notifier.addListener(onChange), [notifier]);
-  return useSyncExternalStore(subscribe, () => notifier.version);
+  // A stable snapshot reader too: a new one on each render makes React schedule a passive effect
+  // after every commit, a second task for each live tick of a component that also listens here.
+  const version = useCallback(() => notifier.version, [notifier]);
+  return useSyncExternalStore(subscribe, version);
 }

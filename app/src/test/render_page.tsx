@@ -1,15 +1,15 @@
 import { render, type RenderResult } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { attachNavigator, NavigatorState } from "../core/navigator";
+import { attachNavigator, NavigatorState, type RouteTable } from "../core/navigator";
 import { NavigatorView } from "../core/navigator_view";
 import { RegistryProvider } from "../core/registry_react";
 import { setScreenSource } from "../utilities/constants/size_utils";
 import type { TestWorld } from "./test_context";
 
-/** Mounts one page in a navigator over the world's registry, on a 390 x 844 phone screen. */
-export function renderPage(world: TestWorld, page: ReactNode): RenderResult & { navigator: NavigatorState } {
+/** Mounts one page in a navigator over the world's registry, on a 390 x 844 phone screen; `routes` are the pages it may open by name. */
+export function renderPage(world: TestWorld, page: ReactNode, routes: RouteTable = {}): RenderResult & { navigator: NavigatorState } {
   setScreenSource({ size: () => ({ w: 390, h: 844 }), insets: () => ({ top: 0, bottom: 0 }) });
-  const navigator = new NavigatorState({ "/": () => page }, "/");
+  const navigator = new NavigatorState({ ...routes, "/": () => page }, "/");
   attachNavigator(world.ctx.navigatorKey, navigator);
   const result = render(
     <RegistryProvider registry={world.registry}>

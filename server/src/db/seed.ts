@@ -21,7 +21,12 @@ export const SEED_IDS = {
     silverBar1kg: "65d1a0000000000000000007",
     silverCoin: "65d1a0000000000000000008",
     lastPiece: "65d1a0000000000000000009",
+    silverBar100g: "65d1a000000000000000000a",
+    goldBar5g: "65d1a000000000000000000b",
+    customBar: "65d1a000000000000000000c",
   },
+  /** A guest who has ordered before, so that a fresh database already holds one past order. */
+  pastOrderUser: "demo-guest-with-an-order",
 } as const;
 
 const C = SEED_IDS.categories;
@@ -79,14 +84,13 @@ export function seed(db: Database): void {
   const items: [string, string, boolean, string][] = [
     ["Gold steadies as the dollar eases", "Spot gold held near its highs as the dollar slipped against major currencies and traders looked ahead to central bank meetings.", true, stamp(12, 14)],
     ["Silver demand from solar makers keeps rising", "Industrial buying of silver for photovoltaic panels reached a record share of total demand this quarter.", true, stamp(14, 8)],
-    ["Central banks add to gold reserves", "Official sector purchases continued for a third year, led by emerging-market central banks.", true, stamp(9, 11)],
     ["Draft: holiday opening hours", "This item is not published yet.", false, stamp(15, 10)],
   ];
   items.forEach(([title, details, active, at], i) => news.run(id("65a4", i + 1), admin, title, details, active ? 1 : 0, at, at, 0));
 
   const bank = db.prepare(`INSERT INTO bank_details VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`);
-  bank.run(id("65a5", 1), admin, 0, "Emirates NBD", "1015478963201", "Deira Gold Souk", "AE070260001015478963201", "Dubai", "United Arab Emirates", stamp(2), stamp(2));
-  bank.run(id("65a5", 2), admin, 1, "ADCB", "12345678920001", "Bur Dubai", "AE460030012345678920001", "Dubai", "United Arab Emirates", stamp(2), stamp(2));
+  bank.run(id("65a5", 1), admin, 0, "Gulf Creek Bank", "1015478963201", "Deira Gold Souk", "AE070260001015478963201", "Dubai", "United Arab Emirates", stamp(2), stamp(2));
+  bank.run(id("65a5", 2), admin, 1, "Souk Commercial Bank", "12345678920001", "Bur Dubai", "AE460030012345678920001", "Dubai", "United Arab Emirates", stamp(2), stamp(2));
 
   const category = db.prepare(`INSERT INTO categories VALUES (?, ?, ?, ?, ?, ?, ?, 0)`);
   category.run(C.goldBars, admin, 0, "Gold Bars", 0, stamp(1), stamp(1));
@@ -96,15 +100,18 @@ export function seed(db: Database): void {
 
   const product = db.prepare(`INSERT INTO products VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, 0)`);
   const products: [string, string, string, number, string, string, string, string][] = [
-    [P.bar10g, C.goldBars, "Gold Bar 10 g", 25, "10 g", "₹ 1,250", "A 999.9 fine gold bar with its assay certificate.", seedPicture("bar", "gold")],
+    [P.bar10g, C.goldBars, "Gold Bar 10 g", 25, "10 g", "1,250", "A 999.9 fine gold bar with its assay certificate.", seedPicture("bar", "gold")],
     [P.bar1g, C.goldBars, "Gold Bar 1 g", 80, "1 g", "300", "The smallest bar we stock; ideal as a gift.", seedPicture("bar", "gold")],
-    [P.tolaBar, C.goldBars, "Ten Tola Bar", 12, "116.64 g", "₹ 7,45,000", "The classic ten tola bar, 999 fine.", seedPicture("bar", "gold")],
-    [P.kiloBar, C.goldBars, "Kilo Bar", 3, "1 kg", "₹ 64,10,000", "A 1 kg London Good Delivery size bar.", seedPicture("kilo", "gold")],
-    [P.coin8g, C.goldCoins, "Gold Coin 8 g", 40, "8 g", "₹ 51,200", "22 carat coin minted for the souk.", seedPicture("coin", "gold")],
-    [P.sovereign, C.goldCoins, "Sovereign", 15, "7.98 g", "₹ 49,990.00", "A full sovereign coin.", seedPicture("coin", "gold")],
-    [P.silverBar1kg, C.silver, "Silver Bar 1 kg", 30, "1 kg", "₹ 82,500", "999 fine silver cast bar.", seedPicture("kilo", "silver")],
-    [P.silverCoin, C.silver, "Silver Coin 1 oz", 200, "31.10 g", "₹ 2,650", "One troy ounce of fine silver.", seedPicture("coin", "silver")],
-    [P.lastPiece, C.goldCoins, "Collector Coin", 1, "15.55 g", "₹ 1,02,000", "The last piece of a limited series.", seedPicture("coin", "gold")],
+    [P.tolaBar, C.goldBars, "Ten Tola Bar", 12, "116.64 g", "7,45,000", "The classic ten tola bar, 999 fine.", seedPicture("bar", "gold")],
+    [P.kiloBar, C.goldBars, "Kilo Bar", 3, "1 kg", "64,10,000", "A 1 kg London Good Delivery size bar.", seedPicture("kilo", "gold")],
+    [P.coin8g, C.goldCoins, "Gold Coin 8 g", 40, "8 g", "51,200", "22 carat coin minted for the souk.", seedPicture("coin", "gold")],
+    [P.sovereign, C.goldCoins, "Sovereign", 15, "7.98 g", "49,990.00", "A full sovereign coin.", seedPicture("coin", "gold")],
+    [P.silverBar1kg, C.silver, "Silver Bar 1 kg", 30, "1 kg", "82,500", "999 fine silver cast bar.", seedPicture("kilo", "silver")],
+    [P.silverCoin, C.silver, "Silver Coin 1 oz", 200, "31.10 g", "2,650", "One troy ounce of fine silver.", seedPicture("coin", "silver")],
+    [P.lastPiece, C.goldCoins, "Collector Coin", 1, "15.55 g", "1,02,000", "The last piece of a limited series.", seedPicture("coin", "gold")],
+    [P.silverBar100g, C.silver, "Silver Bar 100 g", 50, "100 g", "8,250.50", "999 fine silver minted bar.", seedPicture("bar", "silver")],
+    [P.goldBar5g, C.goldBars, "Gold Bar 5 g", 0, "5 g", "6,200", "Sold out until the next delivery.", seedPicture("bar", "gold")],
+    [P.customBar, C.goldBars, "Custom Cast Bar", 5, "any", "Price on request", "Cast to the weight you ask for.", seedPicture("kilo", "gold")],
   ];
   products.forEach(([pid, cat, title, stocks, weight, price, description, image], i) =>
     product.run(pid, admin, i, cat, title, stocks, weight, price, description, image, stamp(1 + i), stamp(6 + i)),
@@ -113,4 +120,10 @@ export function seed(db: Database): void {
   const banner = db.prepare(`INSERT INTO banners VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`);
   banner.run(id("65a6", 1), admin, 0, seedPicture("banner", "gold", "Gold Bars"), C.goldBars, 0, 1, stamp(4), stamp(4));
   banner.run(id("65a6", 2), admin, 1, seedPicture("banner", "silver", "Silver Bar 1 kg"), P.silverBar1kg, 1, 0, stamp(4), stamp(4));
+
+  const [, , title, , weight, price, description, imageUrl] = products[1];
+  const ordered = { _id: P.bar1g, title, stocks: 80, category: C.goldBars, weight, price, description, imageUrl, isDeleted: false, admin, createdAt: stamp(2), updatedAt: stamp(7), __v: 0 };
+  const order = id("65a7", 1);
+  db.prepare(`INSERT INTO orders VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`).run(order, SEED_IDS.pastOrderUser, admin, "Asha", "Dubai", "0501234567", 600, "Delivered", stamp(8), stamp(9));
+  db.prepare(`INSERT INTO order_lines VALUES (?, ?, ?, ?, ?, ?, ?)`).run(id("65a8", 1), order, 0, JSON.stringify(ordered), 300, 2, 600);
 }

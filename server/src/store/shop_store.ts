@@ -1,7 +1,7 @@
 import type { Database } from "better-sqlite3";
 import { newObjectId } from "../db/object_id";
 // Orders are priced by the very rule the app uses for its cart, so the two totals cannot disagree.
-import { priceDigits } from "../../../app/src/model/shop_models/price_digits";
+import { readPrice } from "../../../app/src/model/shop_models/price_value";
 
 type Row = Record<string, unknown>;
 
@@ -123,16 +123,16 @@ export class ShopStore {
         const p = this.db.prepare("SELECT * FROM products WHERE id = ? AND admin = ? AND is_deleted = 0").get(id, admin) as Row | undefined;
         if (!p) return { placed: false, reason: "Product not available" };
         if ((p.stocks as number) < quantity) return { placed: false, reason: "Item Out of Stock" };
-        if (priceDigits(p.price as string) === null) return { placed: false, reason: "Product has no price" };
+        if (readPrice(p.price as string) === null) return { placed: false, reason: "Product has no price" };
         products.set(id, p);
       }
       const orderId = newObjectId(now);
       const priced = lines.map((line) => {
         const p = products.get(line.productId)!;
-        const price = priceDigits(p.price as string)!;
-        return { line, p, price, subTotal: price * line.quantity };
+        const cents = readPrice(p.price as string)!.cents;
+        return { line, p, cents, price: cents / 100, subTotal: (cents * line.quantity) / 100 };
       });
-      const grandTotal = priced.reduce((sum, l) => sum + l.subTotal, 0);
+      const grandTotal = priced.reduce((sum, l) => sum + l.cents * l.line.quantity, 0) / 100;
       this.db
         .prepare("INSERT INTO orders VALUES (?, ?, ?, ?, ?, ?, ?, 'Pending', ?, ?, 0)")
         .run(orderId, user, admin, address.name, address.location, address.phone, grandTotal, at, at);

@@ -1,6 +1,7 @@
 import { Controller } from "../../core/controller";
 import { adminBannerImageModelFromJson, type AdminBannerImageModel } from "../../model/admin_banner_image_model";
 import { adminProfileModelFromJson, type AdminProfileModel } from "../../model/admin_profile_model";
+import { isNothingMessage } from "../../model/nothing_message";
 
 export class AdminProfileController extends Controller {
   adminProfile: AdminProfileModel | null = null;
@@ -17,8 +18,7 @@ export class AdminProfileController extends Controller {
     const url = this.ctx.api.adminBannerUrl;
     const response = await this.ctx.http.get(url);
     if (response.status !== 200) return;
-    // A body carrying a message instead of a list means there are no banners.
-    if (response.body.includes("message")) {
+    if (isNothingMessage(response.body)) {
       this.bannerImages = [];
     } else {
       this.bannerImages = adminBannerImageModelFromJson(response.body);

@@ -1,5 +1,6 @@
 import { Controller } from "../../core/controller";
 import { adminBankDetailModelFromJson, type AdminBankDetailModel } from "../../model/admin_bank_detail_model";
+import { isNothingMessage } from "../../model/nothing_message";
 
 export class GetAdminBankController extends Controller {
   bankDetails: readonly AdminBankDetailModel[] = [];
@@ -7,8 +8,7 @@ export class GetAdminBankController extends Controller {
   async getBankDetailController(): Promise<void> {
     const response = await this.ctx.http.get(this.ctx.api.adminBankUrl);
     if (response.status !== 200) throw new Error("error loading user id");
-    // The backend answers an object carrying a message instead of a list when there are no accounts.
-    this.bankDetails = response.body.includes("message") ? [] : adminBankDetailModelFromJson(response.body);
+    this.bankDetails = isNothingMessage(response.body) ? [] : adminBankDetailModelFromJson(response.body);
     this.notifyListeners();
   }
 }

@@ -3,7 +3,7 @@ import { DecodeError } from "../../core/json";
 import { fetchAllProductsModelFromJson } from "./fetch_all_products_model";
 import { getAllShopModelFromJson } from "./get_all_shop_model";
 import { getAllcartItemsModelFromJson } from "./get_allcart_items_model";
-import { priceDigits } from "./price_digits";
+import { lineTotal, priceValue, readPrice, sumOfLines } from "./price_value";
 import { userFetchCategoryModelFromJson } from "./user_fetch_category_model";
 
 const STAMP = { createdAt: "2024-03-05T14:07:00.000Z", updatedAt: "2024-03-06T09:00:00.000Z" };
@@ -78,15 +78,30 @@ describe("shop list decoders", () => {
   });
 });
 
-describe("priceDigits", () => {
+describe("price reading", () => {
   it.each([
-    ["₹ 1,250", 1250],
-    ["300", 300],
-    ["12.50", 1250],
-    [" 0 07 ", 7],
-    ["₹", null],
-    ["", null],
-  ])("reads %j as %j", (text, expected) => {
-    expect(priceDigits(text)).toBe(expected);
+    ["₹ 1,250", 1250, "1250"],
+    ["300", 300, "300"],
+    ["1,250.50", 1250.5, "1250.50"],
+    ["₹ 49,990.00", 49990, "49990.00"],
+    ["12.5", 12.5, "12.5"],
+    ["1.250.000", 1250000, "1250000"],
+    ["Rs. 300", 300, "300"],
+    ["Rs.30", 30, "30"],
+    ["300.", 300, "300"],
+    [" 0 07 ", 7, "007"],
+    ["₹", null, null],
+    ["Price on request", null, null],
+    ["", null, null],
+  ])("reads %j as %j, sent as %j", (text, value, sent) => {
+    expect(priceValue(text)).toBe(value);
+    expect(readPrice(text)?.text ?? null).toBe(sent);
+  });
+
+  it("multiplies and sums in hundredths, leaving prices on request out", () => {
+    expect(lineTotal("1,250.50", 3)).toBe(3751.5);
+    expect(lineTotal("0.10", 3)).toBe(0.3);
+    expect(lineTotal("on request", 2)).toBeNull();
+    expect(sumOfLines([{ price: "0.10", quantity: 1 }, { price: "0.20", quantity: 1 }, { price: "ask us", quantity: 4 }])).toBe(0.3);
   });
 });

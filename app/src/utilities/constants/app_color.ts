@@ -42,4 +42,37 @@ export const Colors = {
   fall: "#C82730",
   white: "#FFFFFF",
   black: "#000000",
+  // The shop's own shades.
+  hint: "#AAAAAA",
+  /** The platform palette's amber: the shop's stars and the "rate us" star and text. */
+  amber: "#FFC107",
+  lightBox: "#FAFAFA",
+  divider: "#F1F1F1",
+  inputBorder: "#C0BDBD",
+  dialogText: "#878787",
+  cancelRed: "#F40000",
+  removeGrey: "#B6B6B6",
+  totalText: "#1D1C1C",
+  closeCircle: "#E5E5E5",
+  closeIcon: "#4F4F4F",
+  success: "#3EB655",
+  favouriteDivider: "#797777",
+  placeholderBase: "#EEEEEE",
+  /** The Contact screen's support heading. */
+  bronze: "#A37C2D",
+  /** The credit line's "powered by" and its link. */
+  creditRed: "#E05652",
+  linkBlue: "#4185F4",
+  /** The platform palette's grey 300, darkening the address dialog's map picture. */
+  grey300: "#E0E0E0",
+  /** Account fields on the gold boxes: black at 35 % opacity (`AppColor.black90059`). */
+  black90059: AppColor.black90059.css,
 } as const;
+
+/**
+ * The palette as CSS custom properties (`--color-dark`, `--color-grey300`, ...), set once on the app's
+ * root so that the style sheets of the screens take their colours from here too.
+ */
+export const paletteVariables: Readonly<Record<string, string>> = Object.fromEntries(
+  Object.entries(Colors).map(([name, value]) => [`--color-${name.replace(/[A-Z]/g, (c) => "-" + c.toLowerCase())}`, value]),
+);

@@ -135,6 +135,9 @@ export function frameScale(w: number, h: number): number {
 export interface Sizing extends ScreenSize {
   wk(k: number, fixed?: number): number;
   hk(k: number, fixed?: number): number;
+  /** w × p and h × p: a share of the screen, without a cap. */
+  wp(p: number): number;
+  hp(p: number): number;
   widthScale: number;
   fontScale: number;
   frameScale: number;
@@ -146,6 +149,8 @@ export function sizingFor({ w, h }: ScreenSize): Sizing {
     h,
     wk: (k, fixed) => wk(w, k, fixed),
     hk: (k, fixed) => hk(w, h, k, fixed),
+    wp: (p) => w * p,
+    hp: (p) => h * p,
     widthScale: widthScale(w),
     fontScale: fontScale(w),
     frameScale: frameScale(w, h),

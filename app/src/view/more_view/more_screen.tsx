@@ -1,35 +1,88 @@
 import { useEffect } from "react";
-import { MdChevronRight, MdNotifications } from "react-icons/md";
+import { MdStar } from "react-icons/md";
+import { BottamNavigationBarController } from "../../controller/button_controller/bottam_navigation_bar_controller";
 import { stopRateAlertAlarm } from "../../controller/notification_view_controller/alarm_silencer";
 import { unawaited } from "../../core/error_log";
 import { useNavigator } from "../../core/navigator_view";
-import { useAppContext } from "../../core/registry_react";
-import { Colors } from "../../utilities/constants/app_color";
+import { useAppContext, useRead } from "../../core/registry_react";
 import { useSizing } from "../../utilities/constants/size_utils";
-import { LiteUserNotificationScreen } from "../notification_view/lite_user_notification_screen";
+import { CustomAlerts } from "../../utilities/global_widget/custom_alerts";
+import { useLaunchUrlFunction } from "./contact/use_launch_url_function";
+import { MoreRouteNames } from "./more_route_names";
+import styles from "./more_screen.module.css";
+import { GuestProfileTile } from "./widget/guest_profile_tile";
+import { SettingTileWidget, type SettingTile } from "./widget/setting_tile_widget";
 
-/** The More tab; for now only its "Notification" entry. Opening it silences the rate-alert alarm. */
+const MORE_APP_VERSION_TEXT = "app v3.0.8";
+
+/** The More tab: settings, the guest's row, the menu and the footer. Opening it silences the rate-alert alarm. */
 export function MoreScreen() {
   const ctx = useAppContext();
   const navigator = useNavigator();
-  const { wk } = useSizing();
+  const bar = useRead(BottamNavigationBarController);
+  const run = useLaunchUrlFunction();
+  const { wk, wp, hp } = useSizing();
 
   useEffect(() => {
     unawaited(ctx.errorLog, stopRateAlertAlarm(ctx), "alarm silencing");
   }, [ctx]);
 
+  const upgrade = () => CustomAlerts.customUpgradeSnackBar(navigator);
+  const open = (name: string) => () => void navigator.pushNamed(name);
+  const rows: SettingTile[] = [
+    { title: "Rate Alert", subtitle: "Set an Alert for market rate", icon: "assets/icons/Group (1).svg", onTap: () => bar.onTapped(0) },
+    { title: "Booking Desk", subtitle: "Bookings", icon: "assets/icons/booking.svg", iconHeight: hp(0.15), onTap: upgrade },
+    { title: "Notification", subtitle: "Get latest notifications", icon: "assets/icons/Group (4).svg", onTap: open(MoreRouteNames.notification) },
+    {
+      title: "AED 0.00",
+      subtitle: "Balance",
+      icon: "assets/icons/Group (11).svg",
+      onTap: upgrade,
+      trailing: (
+        <button type="button" className={styles.addButton} onClick={upgrade}>
+          + ADD
+        </button>
+      ),
+    },
+    { title: "Bank details", subtitle: "Banks & AutoPay", icon: "assets/icons/Group (7).svg", onTap: open(MoreRouteNames.bankDetails) },
+    { title: "News", subtitle: "Trending News", icon: "assets/icons/Group (8).svg", onTap: open(MoreRouteNames.news) },
+    { title: "Reports", subtitle: "Statement and Trade Book", icon: "assets/icons/Group (9).svg", onTap: upgrade },
+    { title: "Contacts", subtitle: "Contact us", icon: "assets/icons/Group (2).svg", onTap: open(MoreRouteNames.contacts) },
+    { title: "About Us", subtitle: "Know more about us", icon: "assets/icons/Group (10).svg", onTap: open(MoreRouteNames.about) },
+  ];
+  const settingsDiameter = wk(14.181, 30) * 2;
+  const vendor = ctx.settings.vendorWebsite;
+
   return (
-    <div data-testid="more-screen" style={{ position: "absolute", inset: 0, background: Colors.background, padding: 16, boxSizing: "border-box" }}>
-      <h1 style={{ margin: "8px 0 24px", color: Colors.gold, fontWeight: 700, fontSize: wk(14, 28) }}>More</h1>
-      <button
-        type="button"
-        onClick={() => void navigator.push(<LiteUserNotificationScreen />)}
-        style={{ width: "100%", display: "flex", alignItems: "center", gap: 12, padding: "14px 12px", background: Colors.dark, border: "none", borderRadius: 10, color: Colors.white, fontSize: wk(24.4, 16), cursor: "pointer" }}
-      >
-        <MdNotifications size={22} color={Colors.gold} aria-hidden />
-        <span style={{ flex: 1, textAlign: "left" }}>Notification</span>
-        <MdChevronRight size={22} color={Colors.grey} aria-hidden />
-      </button>
+    <div data-testid="more-screen" className={styles.screen} style={{ paddingLeft: wp(0.02), paddingRight: wp(0.02) }}>
+      <div className={styles.settingsRow}>
+        <button type="button" aria-label="Settings" className={styles.settingsButton} style={{ width: settingsDiameter, height: settingsDiameter }} onClick={open(MoreRouteNames.settings)}>
+          <img className={styles.settingsIcon} src="assets/icons/settings.svg" alt="" width={24} height={24} />
+        </button>
+      </div>
+      <GuestProfileTile />
+      <hr className={styles.divider} />
+      <div>
+        {rows.map((row) => (
+          <SettingTileWidget key={row.title} {...row} />
+        ))}
+      </div>
+      <hr className={styles.divider} />
+      <footer className={styles.footer}>
+        <button type="button" className={`${styles.footerButton} ${styles.rateUs}`} style={{ fontSize: wk(39) }} onClick={() => run((l) => l.launchStoreReview(), "store review")}>
+          <MdStar aria-hidden />
+          rate us
+        </button>
+        <button type="button" className={`${styles.footerButton} ${styles.credit}`} style={{ fontSize: wk(32) }} onClick={() => run((l) => l.launchWebsite(vendor), "vendor website")}>
+          <span>
+            {"powered by "}
+            <span className={styles.creditLink}>{vendor}</span>
+          </span>
+        </button>
+        <span className={styles.version} style={{ fontSize: wk(39) }}>
+          {MORE_APP_VERSION_TEXT}
+        </span>
+      </footer>
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { AdminMessageController } from "../../controller/notification_view_contr
 import { renderPage } from "../../test/render_page";
 import { createTestWorld } from "../../test/test_context";
 import { MoreScreen } from "../more_view/more_screen";
+import { moreRoutes } from "../more_view/more_routes";
 import { LiteUserNotificationScreen, NO_MESSAGES_TEXT } from "./lite_user_notification_screen";
 
 const PATH = "/allMessages/0123456789abcdef01234567";
@@ -42,7 +43,7 @@ describe("LiteUserNotificationScreen", () => {
   it("silences a ringing alarm when it opens from the More tab's Notification entry", async () => {
     const world = createTestWorld();
     world.backend.json("GET", PATH, []);
-    renderPage(world, <MoreScreen />);
+    renderPage(world, <MoreScreen />, moreRoutes);
     await world.platform.alarm.set({ id: RATE_ALERT_ALARM_ID, dateTime: new Date(), assetAudioPath: "a", loopAudio: true, vibrate: true, fadeDuration: 10, notificationTitle: "", notificationBody: "", enableNotificationOnKill: false });
     fireEvent.click(screen.getByRole("button", { name: "Notification" }));
     expect(await screen.findByTestId("notification-screen")).toBeInTheDocument();

@@ -9,6 +9,7 @@ import { Colors } from "../../utilities/constants/app_color";
 import { renderPage } from "../../test/render_page";
 import { createTestWorld, TEST_ADMIN_ID, type TestWorld } from "../../test/test_context";
 import { RenderProbeContext } from "./render_probe";
+import { LandingPageForGuestUser } from "../auth_views/landing_view/landing_page_for_guest_user";
 import { SpotScreen } from "./spot_screen";
 
 let world: TestWorld;
@@ -72,6 +73,30 @@ describe("price boxes and live numbers", () => {
     expect(fill("gold-bid")).toBe("transparent");
   });
 
+  test("a redraw of the whole screen without a new value shows every box unchanged; the next value is compared with the one shown", async () => {
+    renderPage(world, <LandingPageForGuestUser />);
+    const s = world.ctx.streamSocket;
+    await publish(() => s.addGoldBidPriceResponse(10));
+    await publish(() => s.addSilverAskPriceResponse(5));
+    await publish(() => s.addSilverAskPriceResponse(4));
+    expect([fill("gold-bid"), fill("silver-ask")]).toEqual([Colors.rise, Colors.fall]);
+
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Spot" })));
+    for (const name of ["gold-bid", "gold-ask", "silver-bid", "silver-ask"]) {
+      expect([name, fill(name), box(name).style.color]).toEqual([name, "transparent", "rgb(156, 156, 156)"]);
+    }
+    expect([box("gold-bid").textContent, box("silver-ask").textContent]).toEqual(["10.00", "4.00"]);
+    await publish(() => s.addGoldBidPriceResponse(9));
+    expect(fill("gold-bid")).toBe(Colors.fall);
+  });
+
+  test("every box has the thin half-transparent slate border", () => {
+    renderPage(world, <SpotScreen />);
+    for (const name of ["gold-bid", "gold-ask", "silver-bid", "silver-ask"]) {
+      expect([name, box(name).style.borderColor]).toEqual([name, "rgba(96, 101, 130, 0.498)"]);
+    }
+  });
+
   test("a tick re-renders only the leaves bound to its stream", async () => {
     const renders: string[] = [];
     world.registry.get(CommodityDataProvider).commodities = commodityCalculationFromJson(
@@ -116,6 +141,18 @@ test("the commodity table prices rows live: rise colour first, white when unchan
   expect(price(0).style.color).toBe("rgb(211, 96, 97)");
   await act(async () => setSpreads({ goldAskSpread: 0.1035 }));
   expect([price(0).textContent, price(0).style.color]).toEqual(["3.67", "rgb(255, 255, 255)"]);
+});
+
+test("the commodity table spans the screen's width, its columns and insets fractions of it", async () => {
+  world.backend.on("GET", `/allCommodities/${TEST_ADMIN_ID}`, { body: '{"commodities":[{"commodity_title":"Gold","purity":1,"unit":1,"unitLabel":"g"}]}' });
+  renderPage(world, <SpotScreen />);
+  await act(async () => vi.advanceTimersByTimeAsync(0));
+  const header = screen.getByText("METALS").parentElement as HTMLElement;
+  const row = screen.getByTestId("commodity-row");
+  const [title, , weight, , price] = [...row.children] as HTMLElement[];
+  expect([header.style.width, row.style.width]).toEqual(["390px", "390px"]);
+  expect([title.style.paddingLeft, weight.style.width, price.style.paddingLeft]).toEqual(["7.8px", "85.8px", "11.7px"]);
+  expect([screen.getByText("WEIGHT").style.width, screen.getByText("METALS").style.paddingLeft]).toEqual(["85.8px", "7.8px"]);
 });
 
 describe("layers", () => {

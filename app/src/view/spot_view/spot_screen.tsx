@@ -44,7 +44,8 @@ function SpotMainPage() {
   const { w, h } = useSizing();
   const { streamSocket: s } = useAppContext();
   const first = useRegistry().get(InitalValueController);
-  const inner = w * 0.92;
+  // Each build of the page is a new drawing of every box, which shows a value it already showed as unchanged.
+  const build = {};
   return (
     <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", justifyContent: "space-evenly", overflow: "hidden" }}>
       <TopLogoTimeWidget />
@@ -52,6 +53,7 @@ function SpotMainPage() {
         <BuySellTitleRowWidget />
         <SpotRateRow
           metal="gold"
+          build={build}
           title="GOLD OZ"
           bid={{ stream: s.getGoldBidPriceResponse, start: first.goldBid, spread: "goldBidSpread" }}
           ask={{ stream: s.getGoldAskPriceResponse, start: first.goldAsk, spread: "goldAskSpread" }}
@@ -60,6 +62,7 @@ function SpotMainPage() {
         />
         <SpotRateRow
           metal="silver"
+          build={build}
           title="SILVER OZ"
           bid={{ stream: s.getSilverBidPriceResponse, start: first.silverBid, spread: "silverBidSpread" }}
           ask={{ stream: s.getSilverAskPriceResponse, start: first.silverAsk, spread: "silverAskSpread" }}
@@ -67,9 +70,7 @@ function SpotMainPage() {
           high={{ stream: s.getSilverHighPriceResponse, start: first.silverHigh, spread: "silverHighSpread" }}
         />
       </div>
-      <div style={{ display: "flex", justifyContent: "center" }}>
-        <CommodityTableWidget h={h} w={inner} />
-      </div>
+      <CommodityTableWidget h={h} w={w} />
       <BuySellButtonRowWidget />
       <NewsTicker />
     </div>

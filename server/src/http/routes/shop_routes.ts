@@ -34,7 +34,7 @@ const placeOrderSchema = {
             productId: objectId,
             price: { type: "string", maxLength: 32 },
             quantity: { type: "integer", minimum: 1, maximum: MAX_LINE_QUANTITY },
-            subTotal: { type: "integer", minimum: 0 },
+            subTotal: { type: "number", minimum: 0 },
           },
         },
       },

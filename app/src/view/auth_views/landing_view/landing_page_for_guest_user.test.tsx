@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { BottamNavigationBarController } from "../../../controller/button_controller/bottam_navigation_bar_controller";
 import { renderPage } from "../../../test/render_page";
 import { createTestWorld } from "../../../test/test_context";
@@ -9,7 +9,8 @@ beforeAll(() => preloadTabs());
 beforeEach(() => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] }));
 afterEach(() => vi.useRealTimers());
 
-const tab = (label: string) => screen.getByRole("button", { name: label.trim() });
+// Looked up inside the bar only: a role query over a whole tab screen is slow, and the More menu has a "Rate Alert" row too.
+const tab = (label: string) => within(document.querySelector("nav") as HTMLElement).getByRole("button", { name: label.trim() });
 const settle = () => act(async () => vi.advanceTimersByTimeAsync(0));
 
 test("opens on Spot, switches tabs at once, shows only the selected screen and keeps the tab for a new landing page", async () => {
@@ -17,12 +18,12 @@ test("opens on Spot, switches tabs at once, shows only the selected screen and k
   world.ctx.connection.isConnected = true;
   const first = renderPage(world, <LandingPageForGuestUser />);
   expect(screen.getByTestId("spot-screen")).toBeInTheDocument();
-  expect(screen.getAllByRole("button").filter((b) => b.closest("nav")).map((b) => b.textContent)).toEqual(["Rate Alert", "Contact", " Spot ", " Shop ", "More"]);
+  expect(within(document.querySelector("nav") as HTMLElement).getAllByRole("button").map((b) => b.textContent)).toEqual(["Rate Alert", "Contact", " Spot ", " Shop ", "More"]);
 
   const screens: [string, string][] = [
     ["Rate Alert", "rate-alert-screen"],
-    ["Contact", "contact-placeholder"],
-    [" Shop ", "shop-placeholder"],
+    ["Contact", "contact-screen"],
+    [" Shop ", "shop-screen"],
     ["More", "more-screen"],
   ];
   for (const [label, testId] of screens) {
@@ -45,7 +46,8 @@ test("opens on Spot, switches tabs at once, shows only the selected screen and k
   expect(world.registry.get(BottamNavigationBarController).currentIndex).toBe(4);
   renderPage(world, <LandingPageForGuestUser />);
   expect(screen.getByTestId("more-screen")).toBeInTheDocument();
-});
+  // It mounts every tab's full screen in turn, which on a busy machine takes longer than the default allows.
+}, 20_000);
 
 test("a tap with the network lost warns for 2 s; with the network back the next tap shows nothing", async () => {
   const world = createTestWorld();

@@ -9,7 +9,6 @@ import { useRegistry, useWatch } from "../../../core/registry_react";
 import { Colors } from "../../../utilities/constants/app_color";
 import { useSizing } from "../../../utilities/constants/size_utils";
 import { SpotScreen } from "../../spot_view/spot_screen";
-import { TabPlaceholder } from "./tab_placeholder";
 
 export const NETWORK_UNREACHABLE_TEXT = "Network  unreachable. Check your connection";
 const NETWORK_SNACK_RED = "#C82730";
@@ -23,16 +22,23 @@ interface Tab {
 // The first visit shows the Spot tab only; the others load on demand, fetched ahead once the landing page is up.
 const rateAlert = lazyScreen(async () => (await import("../../more_view/rate_alert/rate_alert_screen")).RateAlertScreen);
 const more = lazyScreen(async () => (await import("../../more_view/more_screen")).MoreScreen);
-const DEFERRED: readonly LazyScreen[] = [rateAlert, more];
+const contact = lazyScreen(async () => {
+  const { ContactScreen } = await import("../../more_view/contact/contact_screen");
+  return function ContactTab() {
+    return <ContactScreen isTab />;
+  };
+});
+const shop = lazyScreen(async () => (await import("../../more_view/shop_view/screens/shop_screen")).ShopScreen);
+const DEFERRED: readonly LazyScreen[] = [rateAlert, contact, shop, more];
 
 /** Resolves once every tab's code is here (tests switch tabs right after the first render). */
 export const preloadTabs = () => Promise.all(DEFERRED.map((screen) => screen.preload()));
 
 export const TABS: readonly Tab[] = [
   { label: "Rate Alert", icon: "assets/icons/Group (1).svg", screen: () => <rateAlert.Screen /> },
-  { label: "Contact", icon: "assets/icons/Group (2).svg", screen: () => <TabPlaceholder title="Contact" /> },
+  { label: "Contact", icon: "assets/icons/Group (2).svg", screen: () => <contact.Screen /> },
   { label: " Spot ", icon: "assets/icons/Group (3).svg", screen: () => <SpotScreen /> },
-  { label: " Shop ", icon: "assets/icons/shopBag.svg", screen: () => <TabPlaceholder title="Shop" /> },
+  { label: " Shop ", icon: "assets/icons/shopBag.svg", screen: () => <shop.Screen /> },
   { label: "More", icon: "assets/icons/Group (5).svg", screen: () => <more.Screen /> },
 ];
 

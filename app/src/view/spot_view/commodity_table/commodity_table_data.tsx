@@ -31,11 +31,8 @@ const TEXT = { fontWeight: 600, color: "#fff", fontFamily: "Roboto, sans-serif" 
 
 const nextRate = (state: RowState, action: { value: number; atSpreads: number }): RowState => ({ value: action.value, last: state.value, atSpreads: action.atSpreads });
 
-/**
- * One commodity priced live from its metal's ask; its last rate starts at 0 whenever the row is made.
- * `screenW` caps the fonts at the tablet width; `w` is the table's own width.
- */
-export function CommodityTableData({ commodity, h, w, screenW }: { commodity: Commodity; h: number; w: number; screenW: number }) {
+/** One commodity priced live from its metal's ask; its last rate starts at 0 whenever the row is made. */
+export function CommodityTableData({ commodity, h, w }: { commodity: Commodity; h: number; w: number }) {
   useRenderProbe("commodity-row");
   const ctx = useAppContext();
   const spreads = useRead(SpreadCalculationController);
@@ -43,7 +40,7 @@ export function CommodityTableData({ commodity, h, w, screenW }: { commodity: Co
   const initial = useRead(InitalValueController);
   const silver = isSilverRow(commodity.commodityTitle);
   const stream = silver ? ctx.streamSocket.getSilverAskPriceResponse : ctx.streamSocket.getGoldAskPriceResponse;
-  const state = useStreamState(
+  const [state] = useStreamState(
     stream,
     nextRate,
     () => ({ value: silver ? initial.silverAsk : initial.goldAsk, last: 0, atSpreads: spreads.version }),
@@ -63,23 +60,23 @@ export function CommodityTableData({ commodity, h, w, screenW }: { commodity: Co
     () => (
       <>
         <div style={{ flex: 1, display: "flex", alignItems: "center", paddingLeft: w * 0.02, whiteSpace: "pre", overflow: "hidden" }}>
-          <span style={{ ...TEXT, fontSize: wk(screenW, 21.66, 18) }}>{metalWord(commodity.commodityTitle)}</span>
-          <span style={{ ...TEXT, fontSize: wk(screenW, 32.5, 18) }}>{gradeText(commodity.commodityTitle, commodity.purity)}</span>
+          <span style={{ ...TEXT, fontSize: wk(w, 21.66, 18) }}>{metalWord(commodity.commodityTitle)}</span>
+          <span style={{ ...TEXT, fontSize: wk(w, 32.5, 18) }}>{gradeText(commodity.commodityTitle, commodity.purity)}</span>
         </div>
         <CustomVerticalDividerWidget />
         <div style={{ width: w * 0.22, display: "flex", alignItems: "center", justifyContent: "center", flex: "none" }}>
-          <span style={{ ...TEXT, fontSize: wk(screenW, 24.375, 18) }}>{weightText(commodity.unit, commodity.unitLabel)}</span>
+          <span style={{ ...TEXT, fontSize: wk(w, 24.375, 18) }}>{weightText(commodity.unit, commodity.unitLabel)}</span>
         </div>
         <CustomVerticalDividerWidget />
       </>
     ),
-    [commodity, w, screenW],
+    [commodity, w],
   );
   return (
     <div data-testid="commodity-row" style={{ height: h / 18.75, width: w, background: ROW_BACKGROUND, borderRadius: 10, display: "flex", alignItems: "stretch", flex: "none" }}>
       {fixedColumns}
       <div style={{ flex: 1, display: "flex", alignItems: "center", paddingLeft: w * 0.03 }}>
-        <span data-testid="commodity-price" style={{ ...TEXT, fontSize: wk(screenW, 21.666, 20), color: rowPriceColour(state, spreadsVersion) }}>
+        <span data-testid="commodity-price" style={{ ...TEXT, fontSize: wk(w, 21.666, 20), color: rowPriceColour(state, spreadsVersion) }}>
           {priceText(price, commodity.unitLabel)}
         </span>
       </div>

@@ -1,9 +1,15 @@
+import { useCallback, useSyncExternalStore } from "react";
 import { MarketController } from "../../../controller/spot_view_controller/market_controller";
-import { useWatch } from "../../../core/registry_react";
+import { useRead } from "../../../core/registry_react";
 import { MarketCloseWidget } from "./market_close_widget";
 
-/** Shows the ribbon while the market is closed. */
+/**
+ * Shows the ribbon while the market is closed. Every gold event repeats the open flag; the layer
+ * is drawn again only when the answer of the status check changes, not on each repetition.
+ */
 export function MarketLayer({ h }: { h: number }) {
-  const market = useWatch(MarketController);
-  return market.checkMarketOpenStatus() ? null : <MarketCloseWidget height={h} />;
+  const market = useRead(MarketController);
+  const subscribe = useCallback((onChange: () => void) => market.addListener(onChange), [market]);
+  const open = useSyncExternalStore(subscribe, () => market.checkMarketOpenStatus());
+  return open ? null : <MarketCloseWidget height={h} />;
 }

@@ -13,7 +13,7 @@ export function LowHighNumber({ name, label, stream, start, spread, sizing }: { 
   useRenderProbe(name);
   const { wk } = sizing;
   const spreads = useRead(SpreadCalculationController);
-  const shown = useStreamState(stream, show, () => start + spreads.spreadModel[spread], (v) => v + spreads.spreadModel[spread]);
+  const [shown] = useStreamState(stream, show, () => start + spreads.spreadModel[spread], (v) => v + spreads.spreadModel[spread]);
   return (
     <div style={{ display: "flex", gap: 4, alignItems: "baseline", justifyContent: "center", color: "#000", fontFamily: "Roboto, sans-serif" }}>
       <span style={{ fontSize: wk(30, 15), fontWeight: 500 }}>{label}</span>

@@ -11,7 +11,7 @@ export interface RateSource {
 }
 
 /** "GOLD OZ" or "SILVER OZ", the bid box over Low, the ask box over High. */
-export function SpotRateRow(props: { metal: "gold" | "silver"; title: string; bid: RateSource; ask: RateSource; low: RateSource; high: RateSource }) {
+export function SpotRateRow(props: { metal: "gold" | "silver"; title: string; bid: RateSource; ask: RateSource; low: RateSource; high: RateSource; build: object }) {
   const sizing = useSizing();
   const { w, wk } = sizing;
   const { metal } = props;
@@ -20,11 +20,11 @@ export function SpotRateRow(props: { metal: "gold" | "silver"; title: string; bi
     <div style={{ display: "flex", alignItems: "center", padding: "8px 0" }}>
       <div style={{ flex: 1, color: "#000", fontWeight: 700, fontSize: wk(20, 20), fontFamily: "Roboto, sans-serif" }}>{props.title}</div>
       <div style={column}>
-        <PriceBox name={`${metal}-bid`} {...props.bid} sizing={sizing} />
+        <PriceBox name={`${metal}-bid`} {...props.bid} sizing={sizing} build={props.build} />
         <LowHighNumber name={`${metal}-low`} label="Low" {...props.low} sizing={sizing} />
       </div>
       <div style={column}>
-        <PriceBox name={`${metal}-ask`} {...props.ask} sizing={sizing} />
+        <PriceBox name={`${metal}-ask`} {...props.ask} sizing={sizing} build={props.build} />
         <LowHighNumber name={`${metal}-high`} label="High" {...props.high} sizing={sizing} />
       </div>
     </div>

@@ -1,0 +1,112 @@
+import { useId, useState } from "react";
+import { MdAdd, MdChevronRight, MdRemove } from "react-icons/md";
+import { FavoriteProvider } from "../../../../controller/shop_controller/favorite_provider";
+import { ShopController, type ShopProductFields } from "../../../../controller/shop_controller/shop_controller";
+import { useNavigator } from "../../../../core/navigator_view";
+import { useWatch } from "../../../../core/registry_react";
+import { Colors } from "../../../../utilities/constants/app_color";
+import { ShopFrame } from "../shop_frame";
+import { showRefusal } from "../shop_messages";
+import { openPage, SHOP_ROUTES } from "../shop_navigation";
+import { CartButtonWidget } from "../widgets/cart_button_widget";
+import { ProductBottomWidget } from "../widgets/product_bottom_widget";
+import { ProductRow } from "../widgets/product_list_widget";
+import { ShopBackButtonWidget } from "../widgets/shop_back_button_widget";
+import { ShopPicture } from "../widgets/shop_picture";
+import { ShopTitleTextWidget } from "../widgets/shop_title_text_widget";
+import { StarRating } from "../widgets/star_rating";
+import styles from "./product_detail.module.css";
+
+const TABS = ["Description", "Weight", "Stocks"] as const;
+type Tab = (typeof TABS)[number];
+
+function tabText(tab: Tab, product: ShopProductFields): string {
+  switch (tab) {
+    case "Description":
+      return product.description;
+    case "Weight":
+      return `Weight of the Product : ${product.weight}`;
+    case "Stocks":
+      return `Stock Available : ${product.stocks}`;
+  }
+}
+
+/** One product in full, with the shared quantity and "Add to bag". */
+export function ProductDetailScreen({ product }: { product: ShopProductFields }) {
+  const shop = useWatch(ShopController);
+  const favourites = useWatch(FavoriteProvider);
+  const navigator = useNavigator();
+  const [tab, setTab] = useState<Tab>("Description");
+  const ids = useId();
+  const isFavourite = favourites.isFavorite(product._id);
+
+  const onAddToBag = async () => {
+    const outcome = await shop.addToBag(product);
+    if (outcome === "added") openPage(navigator, SHOP_ROUTES.cart);
+    else showRefusal(navigator, outcome, "add");
+  };
+  const onFavourite = () => {
+    favourites.markFavorite(product);
+    openPage(navigator, SHOP_ROUTES.favourites);
+  };
+
+  return (
+    <ShopFrame label={product.title} className={styles.page}>
+      <div className={styles.scroll}>
+        <div className={styles.hero}>
+          <ShopPicture src={product.imageUrl} width={390} height={332} fit="cover" className={styles.heroPicture} />
+          <div className={styles.heroBar}>
+            <ShopBackButtonWidget colour={Colors.dark} />
+            <span className={styles.cartBox}>
+              <CartButtonWidget colour={Colors.black} />
+            </span>
+          </div>
+        </div>
+        <section className={styles.sheet}>
+          <h1 className={styles.title}>{product.title}</h1>
+          <div className={styles.priceRow}>
+            <span className={styles.price}>{`₹ ${product.price}`}</span>
+            <span className={styles.stepper}>
+              <button type="button" aria-label="Decrease quantity" className={styles.stepButton} onClick={() => shop.shopQuandityDecrement()}>
+                <MdRemove aria-hidden className={styles.stepIcon} />
+              </button>
+              <output aria-label="Quantity">{shop.selectedQuantity}</output>
+              <button type="button" aria-label="Increase quantity" className={styles.stepButton} onClick={() => shop.shopQuandityIncrement()}>
+                <MdAdd aria-hidden className={styles.stepIcon} />
+              </button>
+            </span>
+          </div>
+          <div className={styles.rating}>
+            <div>
+              <span className={styles.stars}>
+                <StarRating rating={4.55} />
+                <span>4.6</span>
+              </span>
+              <span className={styles.reviews}>
+                98 Reviews
+                <MdChevronRight aria-hidden />
+              </span>
+            </div>
+            <img src="assets/images/orvexLogo.png" alt="Orvex" width={80} height={40} className={styles.logo} />
+          </div>
+          <div role="tablist" aria-label="Product details" className={styles.tabs}>
+            {TABS.map((t) => (
+              <button key={t} type="button" role="tab" id={`${ids}-${t}`} aria-selected={t === tab} aria-controls={`${ids}-panel`} className={styles.tab} onClick={() => setTab(t)}>
+                {t}
+              </button>
+            ))}
+          </div>
+          <div role="tabpanel" id={`${ids}-panel`} aria-labelledby={`${ids}-${tab}`} className={styles.tabPanel}>
+            {tabText(tab, product)}
+          </div>
+          <hr className={styles.divider} />
+          <ShopTitleTextWidget text="Similar Products" />
+          <div className={styles.similar}>
+            <ProductRow label="Similar Products" products={shop.similarProducts} />
+          </div>
+        </section>
+      </div>
+      <ProductBottomWidget isFavourite={isFavourite} isAdding={shop.isAddingToCart} onAddToBag={() => void onAddToBag()} onFavourite={onFavourite} />
+    </ShopFrame>
+  );
+}

@@ -1,0 +1,25 @@
+import type { AddToBagOutcome, RemoveOutcome, SubmitOutcome } from "../../../controller/shop_controller/shop_controller";
+import type { NavigatorState } from "../../../core/navigator";
+import { Colors } from "../../../utilities/constants/app_color";
+import { CustomAlerts } from "../../../utilities/global_widget/custom_alerts";
+
+const PRICE_ON_REQUEST_TEXT = "The price of this product is on request";
+
+/** The red snack bar of every refusal and failure; outcomes that need none give no text. */
+const REFUSALS: Partial<Record<AddToBagOutcome | RemoveOutcome | SubmitOutcome, string>> = {
+  outOfStock: "Product out of stock",
+  priceOnRequest: PRICE_ON_REQUEST_TEXT,
+  missingFields: "Please fill all fields",
+  emptyCart: "Cart is empty",
+  refused: "Item Out of Stock",
+};
+const FAILURES = {
+  add: "Could not add the product to the bag. Please try again",
+  remove: "Could not remove the item from the bag. Please try again",
+  order: "Could not send the buying request. Please try again",
+} as const;
+
+export function showRefusal(navigator: NavigatorState, outcome: AddToBagOutcome | RemoveOutcome | SubmitOutcome, action: keyof typeof FAILURES): void {
+  const text = outcome === "failed" ? FAILURES[action] : REFUSALS[outcome];
+  if (text) CustomAlerts.customSnackBar(navigator, Colors.red, text);
+}

@@ -1,0 +1,56 @@
+import { MdClose } from "react-icons/md";
+import { ShopController } from "../../../../controller/shop_controller/shop_controller";
+import type { Route } from "../../../../core/navigator";
+import { useNavigator } from "../../../../core/navigator_view";
+import { useRead, useWatch } from "../../../../core/registry_react";
+import { showRefusal } from "../shop_messages";
+import { Addressalertbox } from "./addressalertbox";
+import styles from "./order_dialogs.module.css";
+import { PlaceOrderAlertBox } from "./place_order_alert_box";
+import { ProgressRing } from "./progress_ring";
+import { showShopOverlay, ShopDialog } from "./shop_dialog";
+
+/** The address dialog of a buying request. */
+export function AddressChoosePop({ cartRoute, close }: { cartRoute: Route | null; close: () => void }) {
+  const shop = useWatch(ShopController);
+  const navigator = useNavigator();
+  const onSubmit = async () => {
+    const outcome = await shop.submitOrder();
+    if (outcome === "placed" || outcome === "refused") {
+      close();
+      if (cartRoute) navigator.removeRoute(cartRoute);
+      if (outcome === "placed") void showShopOverlay(navigator, "bottomSheet", (closeSheet) => <PlaceOrderAlertBox close={closeSheet} />);
+      else showRefusal(navigator, outcome, "order");
+    } else {
+      showRefusal(navigator, outcome, "order");
+    }
+  };
+  return (
+    <ShopDialog label="Delivery address" onClose={close} className={styles.address}>
+      <div className={styles.closeRow}>
+        <button type="button" aria-label="Close" className={styles.close} onClick={close}>
+          <MdClose aria-hidden className={styles.icon} />
+        </button>
+      </div>
+      <AddressFields />
+      <button type="button" className={styles.submit} aria-busy={shop.isPlacingOrder} onClick={() => void onSubmit()}>
+        {shop.isPlacingOrder ? <ProgressRing label="Sending" /> : "Submit"}
+      </button>
+    </ShopDialog>
+  );
+}
+
+function AddressFields() {
+  const shop = useRead(ShopController);
+  return (
+    <>
+      <Addressalertbox hint="Name" holder={shop.namController} keyboard="name" onChange={(text) => shop.setAddressText("name", text)} />
+      <Addressalertbox hint="City" holder={shop.cityController} keyboard="name" onChange={(text) => shop.setAddressText("city", text)} />
+      <Addressalertbox hint="Phone Number" holder={shop.phController} keyboard="number" onChange={(text) => shop.setAddressText("phone", text)} />
+    </>
+  );
+}
+
+export function openAddressChoosePop(navigator: ReturnType<typeof useNavigator>, cartRoute: Route | null): void {
+  void showShopOverlay(navigator, "dialog", (close) => <AddressChoosePop cartRoute={cartRoute} close={close} />);
+}

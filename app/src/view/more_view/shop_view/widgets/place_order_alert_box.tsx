@@ -1,0 +1,31 @@
+import { MdClose } from "react-icons/md";
+import { useNavigator } from "../../../../core/navigator_view";
+import { LANDING_ROUTE, restartAtNamed } from "../shop_navigation";
+import styles from "./order_dialogs.module.css";
+import { ShopDialog } from "./shop_dialog";
+
+/** The sheet after an accepted buying request; "CONTINUE SHOPPING" leads to a fresh landing page. */
+export function PlaceOrderAlertBox({ close }: { close: () => void }) {
+  const navigator = useNavigator();
+  return (
+    <ShopDialog label="Success!" onClose={close} className={styles.sheet}>
+      <button type="button" aria-label="Close" className={styles.sheetClose} onClick={close}>
+        <MdClose aria-hidden className={styles.icon} />
+      </button>
+      <img src="assets/images/successOrderImage.png" alt="" width={150} height={150} className={styles.successPicture} />
+      <h2 className={styles.success}>Success!</h2>
+      <p className={styles.successText}>You have successfully placed buying request of xxxx product</p>
+      <button
+        type="button"
+        className={styles.continue}
+        onClick={() => {
+          close();
+          restartAtNamed(navigator, LANDING_ROUTE);
+        }}
+      >
+        CONTINUE SHOPPING
+      </button>
+      <div className={styles.placeOrder}>Place Order</div>
+    </ShopDialog>
+  );
+}
