@@ -49,9 +49,10 @@ beforeAll(async () => {
     LEADER_LEASE_MS: "1500",
     TICK_INTERVAL_MS: "100",
   };
-  // One after the other: the first makes the shared database.
+  // One after the other: the first makes the shared database. The second has its rate servers in a
+  // worker process, which takes the ticks from Redis itself.
   const a = await startNode(env);
-  const b = await startNode(env);
+  const b = await startNode({ ...env, RATE_SERVER_WORKERS: "1" });
   nodes = [a, b];
   await until(async () => (await Promise.all(nodes.map(leading))).filter(Boolean).length === 1);
   [leader, follower] = (await leading(a)) ? [a, b] : [b, a];
@@ -63,7 +64,7 @@ afterAll(async () => {
   if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
-describe("two nodes sharing a database and a Redis", () => {
+describe("two nodes sharing a database and a Redis, one with its rate servers in a worker", () => {
   it("elect one producer, whose ticks the other node's clients receive", async () => {
     expect([await leading(leader), await leading(follower)]).toEqual([true, false]);
     const client = rateClient(follower.primaryPort);

@@ -179,7 +179,7 @@ class PooledRateServer implements RateBroadcaster {
     await this.pool.all({ cmd: "stop", name: this.name });
   }
 
-  /** Every worker gets the tick and emits it to its own clients of this server. */
+  /** Every worker emits the tick to its own clients; across nodes one does, and the others get it through Redis. */
   emit(event: string, payload: unknown): void {
     if (this.open) this.pool.broadcast(this.name, event, payload, this.channel !== null);
   }
