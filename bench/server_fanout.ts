@@ -18,13 +18,17 @@ const CLIENTS = 2_000;
 const TICKS = 40;
 const INTERVAL_MS = 250;
 const GOAL_MS = 50;
-/** Client counts tried for what one process holds, smallest first; the run stops at the first over the goal. */
-const CAPACITY_STEPS = [3_000, 4_000, 6_000, 8_000];
+/**
+ * Client counts tried for what one process holds at the goal: upwards from 2,000 when it meets the
+ * goal, until the first count over it; else downwards until the first within it.
+ */
+const MORE_CLIENTS = [3_000, 4_000, 6_000, 8_000];
+const FEWER_CLIENTS = [1_500, 1_000, 500];
 // Half the cores (2 to 8) unless FANOUT_WORKERS says otherwise: what a dealer would give the rate servers.
 const WORKERS = Number(process.env.FANOUT_WORKERS ?? Math.min(8, Math.max(2, availableParallelism() >> 1)));
 
 const { idleTimeoutMs } = readSettings();
-const limits = { idleTimeoutMs, maxConnections: 4 * Math.max(...CAPACITY_STEPS) };
+const limits = { idleTimeoutMs, maxConnections: 4 * Math.max(...MORE_CLIENTS) };
 
 async function measure(server: RateBroadcaster, clients: number, ticks: number, serverCores = 1) {
   await server.start();
@@ -48,13 +52,13 @@ console.log(`  time inside the emit call: median ${ms(percentile(single.publishT
 console.log(`  p99 vs ${GOAL_MS} ms goal: ${verdict(single.met)}`);
 
 let held = single.met ? CLIENTS : 0;
-for (const clients of single.met ? CAPACITY_STEPS : []) {
+for (const clients of single.met ? MORE_CLIENTS : FEWER_CLIENTS) {
   const run = await measure(inProcess(), clients, TICKS / 2);
   console.log(`  ${clients} clients in one process: p99 ${ms(run.p99)}, emit median ${ms(percentile(run.publishTimes, 50))} (${verdict(run.met)})`);
-  if (!run.met) break;
-  held = clients;
+  if (run.met) held = Math.max(held, clients);
+  if (run.met !== single.met) break;
 }
-console.log(`  one process holds ${held ? `${held} clients` : "fewer clients than the goal's 2000"} at p99 <= ${GOAL_MS} ms (of ${[CLIENTS, ...CAPACITY_STEPS].join(", ")} tried)`);
+console.log(`  one process holds ${held ? `${held} clients` : `fewer than ${Math.min(...FEWER_CLIENTS)} clients`} at p99 <= ${GOAL_MS} ms (the largest count tried within the goal)`);
 
 const pool = await RateWorkerPool.start(WORKERS, (line) => console.log(line));
 console.log(`rate fan-out, rate server in ${WORKERS} worker processes (RATE_SERVER_WORKERS=${WORKERS}): ${CLIENTS} WebSocket clients, ${TICKS} ticks every ${INTERVAL_MS} ms`);
