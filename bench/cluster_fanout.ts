@@ -54,7 +54,7 @@ try {
   await Promise.all(nodes.map((n) => n.control("/control/simulator/pause", {})));
 
   console.log(
-    `rate fan-out across ${NODES} nodes and Redis (RATE_SERVER_WORKERS=${NODE_WORKERS} in each): ${CLIENTS} WebSocket clients, ${TICKS} ticks every ${INTERVAL_MS} ms through the producer`,
+    `rate fan-out across ${NODES} nodes and Redis (RATE_SERVER_WORKERS=${NODE_WORKERS} in each): ${CLIENTS} WebSocket clients, ${TICKS} gold ticks every ${INTERVAL_MS} ms through the producer's control API`,
   );
   const result = await runFanout({
     clients: CLIENTS,
@@ -62,8 +62,10 @@ try {
     ticks: TICKS,
     intervalMs: INTERVAL_MS,
     serverCores: NODES * Math.max(1, NODE_WORKERS) + 1,
-    publish: async (payload) => {
-      await producer.control("/control/tick", { metal: "gold", ...payload.data });
+    // One event per tick: the control API takes one metal a call.
+    metals: ["gold"],
+    publish: async ([gold]) => {
+      await producer.control("/control/tick", { metal: "gold", ...gold!.payload.data });
     },
   });
   printFanout(result);

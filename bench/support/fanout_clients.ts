@@ -3,7 +3,7 @@ import io from "socket.io-client";
 /**
  * A child process of the fan-out benchmarks: opens `count` WebSocket-only clients, the n-th
  * (counting from `first` over all processes) to the n-th of the comma-separated ports in turn,
- * tells the parent when all are connected, and on "report" sends every gold event's arrival time
+ * tells the parent when all are connected, and on "report" sends every rate event's arrival time
  * (a clock shared across processes) keyed by its bid.
  */
 const [portList, countText, firstText] = process.argv.slice(2);
@@ -23,7 +23,7 @@ for (let i = 0; i < count; i++) {
     if (++connected === count) process.send!({ kind: "ready" });
   });
   socket.once("connect_error", (error: unknown) => process.send!({ kind: "error", message: String(error) }));
-  socket.on("gold-rate-change", (event: { data: { bid: number } }) => arrivals.push([event.data.bid, now()]));
+  for (const event of ["gold-rate-change", "silver-rate-change"]) socket.on(event, (tick: { data: { bid: number } }) => arrivals.push([tick.data.bid, now()]));
   sockets.push(socket);
 }
 

@@ -1,7 +1,7 @@
 import { fork, type ChildProcess } from "node:child_process";
 import { availableParallelism } from "node:os";
 import { fileURLToPath } from "node:url";
-import { ratePayload } from "../../server/src/rates/rate_tick";
+import { RATE_EVENTS, ratePayload, type MetalKey } from "../../server/src/rates/rate_tick";
 import { ms, percentile } from "./stats";
 
 /**
@@ -16,8 +16,9 @@ export interface FanoutRun {
   ports: readonly number[];
   ticks: number;
   intervalMs: number;
-  /** Publishes one gold tick with this event argument. */
-  publish(payload: ReturnType<typeof ratePayload>): void | Promise<void>;
+  metals: readonly MetalKey[];
+  /** Publishes one tick: each event with its argument, in this order. */
+  publish(events: { metal: MetalKey; event: string; payload: ReturnType<typeof ratePayload> }[]): void | Promise<void>;
   /** Cores the servers under test take, left to them. */
   serverCores: number;
 }
@@ -61,12 +62,17 @@ export async function runFanout(run: FanoutRun): Promise<FanoutResult> {
 
   const sentAt = new Map<number, number>();
   const publishTimes: number[] = [];
+  // Bids tell the events apart: gold's lie around 2000, silver's around 30.
+  const startBid: Record<MetalKey, number> = { gold: 2000, silver: 30 };
   for (let i = 0; i < run.ticks; i++) {
-    const bid = 2000 + i / 100;
-    const payload = ratePayload({ metal: "gold", quote: { bid, ask: bid + 0.6, lowPrice: 1990, highPrice: 2010 }, isMarketOpen: true, errorOccured: false });
+    const events = run.metals.map((metal) => {
+      const bid = startBid[metal] + i / 100;
+      const payload = ratePayload({ metal, quote: { bid, ask: bid + 0.6, lowPrice: bid - 10, highPrice: bid + 10 }, isMarketOpen: true, errorOccured: false });
+      return { metal, event: RATE_EVENTS[metal], payload, bid };
+    });
     const t0 = now();
-    sentAt.set(bid, t0);
-    await run.publish(payload);
+    for (const { bid } of events) sentAt.set(bid, t0);
+    await run.publish(events);
     publishTimes.push(now() - t0);
     await sleep(run.intervalMs);
   }
@@ -79,7 +85,7 @@ export async function runFanout(run: FanoutRun): Promise<FanoutResult> {
     }),
   );
   const latencies = reports.flatMap((r) => r.arrivals.map(([bid, at]) => at - sentAt.get(bid)!));
-  return { latencies, expected: run.clients * run.ticks, publishTimes, p99: percentile(latencies, 99), processes };
+  return { latencies, expected: run.clients * run.ticks * run.metals.length, publishTimes, p99: percentile(latencies, 99), processes };
 }
 
 export function printFanout(result: FanoutResult): void {

@@ -1,7 +1,7 @@
 import notepack from "notepack.io";
 import Adapter, { type BroadcastOptions, type BroadcastPacket } from "socket.io-adapter";
 import redisAdapter, { type RedisAdapterClass } from "socket.io-redis";
-import { broadcastFrame, framable } from "./frame_broadcast";
+import { broadcastFrame, flushFrames, framable } from "./frame_broadcast";
 
 export type AdapterClass = new (nsp: unknown) => Adapter;
 
@@ -21,14 +21,19 @@ export function redisFrameAdapter(key: string, pubClient: unknown, subClient: un
   const Base: RedisAdapterClass = redisAdapter({ key, pubClient, subClient });
   return class RedisFrameAdapter extends Base {
     override broadcast(packet: BroadcastPacket, opts: BroadcastOptions, remote = false): void {
-      if (!framable(opts)) return super.broadcast(packet, opts, remote);
+      if (!framable(opts)) {
+      flushFrames(this);
+      return super.broadcast(packet, opts, remote);
+    }
       packet.nsp = this.nsp.name;
       if (!remote) {
         const published = this.pubClient.publish(this.channel, notepack.encode([this.uid, packet, opts]));
         // Without Redis the tick still reaches this node's clients; the others miss it, as they would any.
         if (published instanceof Promise) published.catch((error: Error) => this.emit("error", error));
       }
-      if (!broadcastFrame(this, packet)) Adapter.prototype.broadcast.call(this, packet, opts);
+      if (broadcastFrame(this, packet)) return;
+      flushFrames(this);
+      Adapter.prototype.broadcast.call(this, packet, opts);
     }
   };
 }

@@ -50,20 +50,23 @@ export function framable(opts: BroadcastOptions): boolean {
   return !opts.rooms?.length && !opts.except?.length && !flags.volatile && !flags.compress && !flags.local;
 }
 
+interface Batch {
+  frames: Buffer[];
+  texts: string[];
+}
+
+/** Broadcasts made in one turn of the event loop, per adapter, not yet written. */
+const batches = new Map<Adapter, Batch>();
+
 /**
- * Socket.IO's broadcast encodes a packet once but then, per client, builds engine packets, turns the
- * text into bytes and frames it again. A rate tick goes to every client of the namespace alike, so
- * here the whole WebSocket frame is built once and the same buffer written to each client's socket.
- * Takes only `framable` broadcasts; answers false for a packet with binary parts, which the caller
- * then broadcasts the usual way.
+ * Writes what `broadcastFrame` queued for this adapter: to each client in one write, so that the
+ * gold and silver events of one tick cost one system call per client, not two.
  */
-export function broadcastFrame(adapter: Adapter, packet: BroadcastPacket): boolean {
-  packet.nsp = adapter.nsp.name;
-  let encoded: unknown[] = [];
-  adapter.encoder.encode(packet, (parts) => (encoded = parts));
-  if (encoded.length !== 1 || typeof encoded[0] !== "string") return false;
-  const text = encoded[0];
-  const frame = textFrame(ENGINE_MESSAGE + text);
+export function flushFrames(adapter: Adapter): void {
+  const batch = batches.get(adapter);
+  if (!batch) return;
+  batches.delete(adapter);
+  const frame = batch.frames.length === 1 ? batch.frames[0]! : Buffer.concat(batch.frames);
   const connected = adapter.nsp.connected;
   for (const id in adapter.sids) {
     const client = connected[id];
@@ -71,10 +74,33 @@ export function broadcastFrame(adapter: Adapter, packet: BroadcastPacket): boole
     const conn = client.client.conn as EngineConnection;
     const socket = idleSocket(conn);
     if (socket === null) {
-      if (conn.readyState === "open") conn.write(text);
+      if (conn.readyState === "open") for (const text of batch.texts) conn.write(text);
     } else if (socket.writableLength <= MAX_UNREAD_BYTES) {
       socket.write(frame);
     }
   }
+}
+
+/**
+ * Socket.IO's broadcast encodes a packet once but then, per client, builds engine packets, turns the
+ * text into bytes and frames it again. A rate tick goes to every client of the namespace alike, so
+ * here the whole WebSocket frame is built once and the same buffer written to each client's socket,
+ * once the current turn of the event loop has made all its broadcasts. Takes only `framable`
+ * broadcasts; answers false for a packet with binary parts, which the caller then broadcasts the
+ * usual way (after `flushFrames`, to keep the order).
+ */
+export function broadcastFrame(adapter: Adapter, packet: BroadcastPacket): boolean {
+  packet.nsp = adapter.nsp.name;
+  let encoded: unknown[] = [];
+  adapter.encoder.encode(packet, (parts) => (encoded = parts));
+  if (encoded.length !== 1 || typeof encoded[0] !== "string") return false;
+  const text = encoded[0];
+  let batch = batches.get(adapter);
+  if (!batch) {
+    batches.set(adapter, (batch = { frames: [], texts: [] }));
+    queueMicrotask(() => flushFrames(adapter));
+  }
+  batch.frames.push(textFrame(ENGINE_MESSAGE + text));
+  batch.texts.push(text);
   return true;
 }
