@@ -1,7 +1,7 @@
 import { fork, type ChildProcess } from "node:child_process";
 import { availableParallelism } from "node:os";
 import { fileURLToPath } from "node:url";
-import { RATE_EVENTS, ratePayload, type MetalKey } from "../../server/src/rates/rate_tick";
+import { RATE_EVENTS, ratePayload, type MetalKey } from "contract";
 import { ms, percentile } from "./stats";
 
 /**
