@@ -11,6 +11,7 @@ export default defineConfig({
           root: "app",
           environment: "node",
           include: ["src/**/*.test.ts"],
+          setupFiles: ["./src/test/dispose_worlds.ts"],
           globals: true,
         },
       },
