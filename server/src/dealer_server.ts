@@ -1,4 +1,3 @@
-import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { randomBytes } from "node:crypto";
 import type { Logger } from "pino";
@@ -7,6 +6,7 @@ import { AlertWatcher } from "./alerts/alert_watcher";
 import { joinCluster, type ClusterNode } from "./cluster/cluster_node";
 import { buildControlApp, type ControlTarget, type TickInput } from "./control/control_app";
 import { openDatabase, resetDatabase } from "./db/database";
+import type { Sql } from "./db/sql";
 import { Listener } from "./http/listener";
 import { buildPublicApp } from "./http/public_app";
 import { contentSecurityPolicy } from "./http/security_headers";
@@ -23,7 +23,7 @@ import { RateWorkerPool } from "./rates/rate_worker_pool";
 import { RateSimulator } from "./rates/rate_simulator";
 import { RATE_EVENTS, ratePayload, type RateTick } from "contract";
 import type { Settings } from "./settings";
-import { AlertStore } from "./store/alert_store";
+import { AlertStore, type AlertRecord } from "./store/alert_store";
 import { DealerStore } from "./store/dealer_store";
 import { ShopStore } from "./store/shop_store";
 
@@ -36,7 +36,7 @@ export interface DealerServerOptions {
 
 export interface DealerServer {
   readonly settings: Settings;
-  readonly db: Database;
+  readonly db: Sql;
   readonly relay: LocalPushRelay;
   readonly watcher: AlertWatcher;
   readonly simulator: RateSimulator;
@@ -62,16 +62,17 @@ export interface DealerServer {
 export async function createDealerServer(settings: Settings, options: DealerServerOptions = {}): Promise<DealerServer> {
   const logger = options.logger ?? createLogger(settings);
   const log = (line: string) => logger.warn(line);
-  const db = openDatabase(settings.database);
+  const db = await openDatabase(settings, (error) => logger.error({ err: error }, "database connection failed"));
   const cluster = await joinCluster(settings, log);
   const { bus, election } = cluster;
   const relay = new LocalPushRelay();
   const fcm = options.fcm !== undefined ? options.fcm : settings.fcm ? new FcmSender(settings.fcm) : null;
   const push = new PushRouter(bus ? new ClusterPushRelay(relay, bus) : relay, fcm);
   const alerts = new AlertStore(db);
-  const watcher = new AlertWatcher(alerts, push, (error) =>
-    log(`push message for an alert not sent: ${error instanceof Error ? error.message : String(error)}`),
+  const watcher = new AlertWatcher(alerts, push, (error, alert) =>
+    log(`${alert ? "push message for an alert not sent" : "reached alerts not marked sent, kept for the next bid"}: ${error instanceof Error ? error.message : String(error)}`),
   );
+  await watcher.reload();
   const pool = settings.rateServerWorkers > 0 ? await RateWorkerPool.start(settings.rateServerWorkers, log) : null;
   const limits = { idleTimeoutMs: settings.idleTimeoutMs, maxConnections: settings.maxConnections };
   const rateServer = (name: string, port: number): RateBroadcaster =>
@@ -81,19 +82,23 @@ export async function createDealerServer(settings: Settings, options: DealerServ
   const primary = rateServer("primary", settings.primarySocketPort);
   const secondary = rateServer("secondary", settings.secondarySocketPort);
 
-  /** The rate servers' adapters carry the tick to the other nodes' clients; the bus to their simulators and the watcher. */
-  const publish = (tick: RateTick): void => {
+  /**
+   * The rate servers' adapters carry the tick to the other nodes' clients, the bus to their
+   * simulators and to the watcher. Answers the alerts the bid fired here, once they are marked sent:
+   * none on a node that does not watch.
+   */
+  const publish = (tick: RateTick): Promise<AlertRecord[]> => {
     const payload = ratePayload(tick);
     primary.emit(RATE_EVENTS[tick.metal], payload);
     secondary.emit(RATE_EVENTS[tick.metal], payload);
     if (bus) void bus.publish("tick", { from: cluster.nodeId, tick });
-    if (election.leading) watcher.onBid(tick.metal, tick.quote.bid);
+    return election.leading ? watcher.onBid(tick.metal, tick.quote.bid) : Promise.resolve([]);
   };
   const simulator = new RateSimulator({
     goldStart: settings.goldStart,
     silverStart: settings.silverStart,
     tickIntervalMs: settings.tickIntervalMs,
-    publish,
+    publish: (tick) => void publish(tick),
   });
 
   let simulatorWanted = false;
@@ -101,17 +106,18 @@ export async function createDealerServer(settings: Settings, options: DealerServ
     const { from, tick } = message as { from: string; tick: RateTick };
     if (from === cluster.nodeId) return;
     simulator.follow(tick.metal, tick.quote);
-    if (election.leading) watcher.onBid(tick.metal, tick.quote.bid);
+    if (election.leading) void watcher.onBid(tick.metal, tick.quote.bid);
   });
+  const reload = () => watcher.reload().catch((error: unknown) => log(`alerts not reloaded: ${error instanceof Error ? error.message : String(error)}`));
   election.onChange((leading) => {
     if (!leading) return simulator.pause();
-    // Alerts set through other nodes while another watched are in the database.
-    watcher.reload();
+    // Alerts set through other nodes while another watched are in the database; a node of its own has them all.
+    if (bus) void reload();
     if (simulatorWanted) simulator.start();
   });
   // Updates sent while Redis was away are lost; the database has them.
   cluster.onReconnect(() => {
-    if (election.leading) watcher.reload();
+    if (election.leading) void reload();
   });
 
   // Rate servers first: their ports (possibly chosen by the system) go into the addresses and the CSP.
@@ -151,7 +157,7 @@ export async function createDealerServer(settings: Settings, options: DealerServ
       simulatorWanted = true;
       if (election.leading) simulator.start();
     },
-    tick: (input: TickInput) => {
+    tick: async (input: TickInput) => {
       const quote = simulator.set(input.metal, input);
       const tick: RateTick = {
         metal: input.metal,
@@ -159,9 +165,8 @@ export async function createDealerServer(settings: Settings, options: DealerServ
         isMarketOpen: input.isMarketOpen ?? simulator.isMarketOpen(),
         errorOccured: input.errorOccured ?? false,
       };
-      const before = watcher.activeCount;
-      publish(tick);
-      return { tick: ratePayload(tick), alertsFired: before - watcher.activeCount };
+      const fired = await publish(tick);
+      return { tick: ratePayload(tick), alertsFired: fired.length };
     },
     forceMarket: (open) => simulator.forceMarket(open),
     rateServer: async (which, action) => {
@@ -172,9 +177,9 @@ export async function createDealerServer(settings: Settings, options: DealerServ
       await (action === "start" ? http.start() : http.stop());
     },
     push: (token, data) => push.send(token, data),
-    reset: () => {
-      resetDatabase(db);
-      watcher.reload();
+    reset: async () => {
+      await resetDatabase(db);
+      await watcher.reload();
       simulator.reset();
     },
     state: async () => ({
@@ -235,7 +240,7 @@ export async function createDealerServer(settings: Settings, options: DealerServ
       await primary.stop();
       await secondary.stop();
       await pool?.close();
-      db.close();
+      await db.close();
     },
   };
 }

@@ -29,6 +29,8 @@ export interface Settings {
   dataDir: string;
   /** ":memory:" or a file path; by default a file inside dataDir. */
   database: string;
+  /** postgres://…: the data lives in PostgreSQL, and `database` is not used. */
+  databaseUrl: string | null;
   tickIntervalMs: number;
   goldStart: number;
   silverStart: number;
@@ -88,10 +90,13 @@ function oneOf<T extends string>(env: Env, key: string, choices: readonly [T, ..
   return v as T;
 }
 
-function redisUrl(env: Env, key: string): string | null {
+/** A service's address in one of its schemes; a password in a refused one is not repeated. */
+function serviceUrl(env: Env, key: string, schemes: readonly string[]): string | null {
   const v = text(env, key);
   if (v === undefined) return null;
-  if (!/^rediss?:\/\/./.test(v)) throw new Error(`${key} must be a redis:// or rediss:// address, got "${v.replace(/\/\/[^@/]*@/, "//…@")}"`);
+  if (!schemes.some((scheme) => v.startsWith(`${scheme}://`) && v.length > scheme.length + 3)) {
+    throw new Error(`${key} must be a ${schemes.map((s) => `${s}://`).join(" or ")} address, got "${v.replace(/\/\/[^@/]*@/, "//…@")}"`);
+  }
   return v;
 }
 
@@ -133,11 +138,12 @@ export function readSettings(env: Env = process.env): Settings {
     publicHost: text(env, "PUBLIC_HOST") ?? "localhost",
     dataDir,
     database: database === ":memory:" ? ":memory:" : database !== undefined ? path(env, "DATABASE", "") : resolve(dataDir, "dealer.sqlite"),
+    databaseUrl: serviceUrl(env, "DATABASE_URL", ["postgres", "postgresql"]),
     tickIntervalMs: integer(env, "TICK_INTERVAL_MS", 1000, 10, 3_600_000),
     goldStart: price(env, "GOLD_START", 2345.5),
     silverStart: price(env, "SILVER_START", 29.25),
     staticDir: path(env, "STATIC_DIR", "app/dist"),
-    redisUrl: redisUrl(env, "REDIS_URL"),
+    redisUrl: serviceUrl(env, "REDIS_URL", ["redis", "rediss"]),
     redisPrefix: text(env, "REDIS_PREFIX") ?? "dealer",
     leaderLeaseMs: integer(env, "LEADER_LEASE_MS", 1500, 300, 60_000),
     fcm:

@@ -1,12 +1,13 @@
-import Database from "better-sqlite3";
 import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import pg from "pg";
 import io from "socket.io-client";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_ADMIN_ID, SEED_IDS } from "../src/db/seed";
 import { startNode, type NodeProcess } from "./cluster/node_process";
+import { startPostgres, type PostgresInstance } from "./postgres/instance";
 import { startRedis, type RedisInstance } from "./redis/instance";
 import { listenToRelay } from "./relay_listener";
 
@@ -30,6 +31,8 @@ function rateClient(port: number) {
 }
 
 let redis: RedisInstance;
+let postgres: PostgresInstance;
+let db: pg.Client;
 let dir: string;
 let nodes: NodeProcess[];
 let leader: NodeProcess;
@@ -39,32 +42,39 @@ const secret = randomBytes(12).toString("hex");
 const leading = async (node: NodeProcess) => (await node.control<State>("/control/state")).cluster.leading;
 
 beforeAll(async () => {
-  redis = await startRedis();
+  [redis, postgres] = await Promise.all([startRedis(), startPostgres()]);
+  const admin = new pg.Client(postgres.url);
+  await admin.connect();
+  await admin.query("CREATE DATABASE dealer_cluster");
+  await admin.end();
+  db = new pg.Client(postgres.urlOf("dealer_cluster"));
   dir = mkdtempSync(join(tmpdir(), "dealer-cluster-"));
   const env = {
     CONTROL_SECRET: secret,
-    DATABASE: join(dir, "dealer.sqlite"),
+    DATABASE_URL: postgres.urlOf("dealer_cluster"),
     STATIC_DIR: join(dir, "no-app"),
     REDIS_URL: redis.url,
     LEADER_LEASE_MS: "1500",
     TICK_INTERVAL_MS: "100",
   };
-  // One after the other: the first makes the shared database. The second has its rate servers in a
+  // One after the other: the first migrates and seeds the shared database. The second has its rate servers in a
   // worker process, which takes the ticks from Redis itself.
   const a = await startNode(env);
   const b = await startNode({ ...env, RATE_SERVER_WORKERS: "1" });
   nodes = [a, b];
+  await db.connect();
   await until(async () => (await Promise.all(nodes.map(leading))).filter(Boolean).length === 1);
   [leader, follower] = (await leading(a)) ? [a, b] : [b, a];
 }, 60_000);
 
 afterAll(async () => {
   await Promise.all((nodes ?? []).map((n) => n.stop()));
-  await redis?.stop();
+  await db?.end();
+  await Promise.all([redis?.stop(), postgres?.stop()]);
   if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
-describe("two nodes sharing a database and a Redis, one with its rate servers in a worker", () => {
+describe("two nodes sharing a PostgreSQL and a Redis, one with its rate servers in a worker", () => {
   it("elect one producer, whose ticks the other node's clients receive", async () => {
     expect([await leading(leader), await leading(follower)]).toEqual([true, false]);
     const client = rateClient(follower.primaryPort);
@@ -87,8 +97,7 @@ describe("two nodes sharing a database and a Redis, one with its rate servers in
 
   it("sell exactly a stock of 5 to 50 parallel orders placed through both nodes", async () => {
     const product = SEED_IDS.products.lastPiece;
-    const db = new Database(join(dir, "dealer.sqlite"));
-    db.prepare("UPDATE products SET stocks = 5 WHERE id = ?").run(product);
+    await db.query("UPDATE products SET stocks = 5 WHERE id = $1", [product]);
     const address = { name: "Asha", location: "Dubai", phone: "0501234567" };
     const answers = await Promise.all(
       Array.from({ length: 50 }, (_, i) =>
@@ -100,8 +109,37 @@ describe("two nodes sharing a database and a Redis, one with its rate servers in
     );
     const placed = answers.filter((a) => a.status === 200 && (JSON.parse(a.body) as { status: boolean }).status);
     expect([placed.length, answers.filter((a) => a.status === 409).length]).toEqual([5, 45]);
-    expect(db.prepare("SELECT stocks FROM products WHERE id = ?").get(product)).toEqual({ stocks: 0 });
-    db.close();
+    expect((await db.query("SELECT stocks FROM products WHERE id = $1", [product])).rows).toEqual([{ stocks: 0 }]);
+  });
+
+  it("leave no order half-written and no stock below zero when PostgreSQL restarts amid orders through both nodes", async () => {
+    const product = SEED_IDS.products.kiloBar;
+    await db.query("UPDATE products SET stocks = 5 WHERE id = $1", [product]);
+    const address = { name: "Asha", location: "Dubai", phone: "0501234567" };
+    const order = (i: number) =>
+      nodes[i % 2]!.call("POST", `/placeOrderShop?user=uidRestart${i}&admin=${DEMO_ADMIN_ID}`, {
+        orderData: [{ productId: product, price: "1", quantity: 1, subTotal: 1 }],
+        address,
+      }).catch(() => ({ status: 0, body: "" }));
+    // The test's own connection would be cut off too.
+    await db.end();
+    const during = Promise.all(Array.from({ length: 30 }, (_, i) => order(i)));
+    await postgres.restart();
+    const answers = await during;
+    db = new pg.Client(postgres.urlOf("dealer_cluster"));
+    await db.connect();
+    // The nodes' pools find the database again by themselves.
+    await until(async () => (await order(100)).status !== 500);
+
+    const placed = answers.filter((a) => a.status === 200 && (JSON.parse(a.body) as { status: boolean }).status).length;
+    const stored = await db.query<{ orders: string; lines: string }>(
+      `SELECT COUNT(DISTINCT o.id) AS orders, COUNT(l.id) AS lines FROM orders o LEFT JOIN order_lines l ON l.order_id = o.id WHERE o."user" LIKE 'uidRestart%'`,
+    );
+    const { stocks } = (await db.query<{ stocks: number }>("SELECT stocks FROM products WHERE id = $1", [product])).rows[0]!;
+    const { orders, lines } = stored.rows[0]!;
+    // Every order stored is whole (one line each) and paid for by the stock; each one answered placed is stored.
+    expect([Number(lines), Number(orders) + stocks]).toEqual([Number(orders), 5]);
+    expect(Number(orders)).toBeGreaterThanOrEqual(placed);
   });
 
   it("fire an alert set through the follower exactly once, to a relay stream open on the other node", async () => {
