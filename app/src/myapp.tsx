@@ -7,14 +7,14 @@ import { Registry } from "./core/registry";
 import { RegistryProvider } from "./core/registry_react";
 import { paletteVariables } from "./utilities/constants/app_color";
 import { providersList } from "./utilities/constants/provider_list";
-import { LandingPageForGuestUser } from "./view/auth_views/landing_view/landing_page_for_guest_user";
 import { shopRoutes } from "./view/more_view/shop_view/shop_routes";
 import { moreRoutes } from "./view/more_view/more_routes";
 import { SplashScreen } from "./view/splash_view/splash_screen";
+import { WrapperScreen } from "./view/wrapper/wrapper_screen";
 
 export const routes: RouteTable = {
   "/": () => <SplashScreen />,
-  "/notification-page": () => <LandingPageForGuestUser />,
+  "/notification-page": () => <WrapperScreen />,
   ...shopRoutes,
   ...moreRoutes,
 };
