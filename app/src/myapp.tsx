@@ -1,22 +1,31 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { PushNotificationController } from "./controller/notification_view_controller/push_notification_controller";
 import type { AppContext } from "./core/app_context";
+import { unawaited } from "./core/error_log";
 import { attachNavigator, detachNavigator, NavigatorState, type RouteTable } from "./core/navigator";
 import { NavigatorView } from "./core/navigator_view";
 import { Registry } from "./core/registry";
 import { RegistryProvider } from "./core/registry_react";
 import { paletteVariables } from "./utilities/constants/app_color";
 import { providersList } from "./utilities/constants/provider_list";
-import { shopRoutes } from "./view/more_view/shop_view/shop_routes";
-import { moreRoutes } from "./view/more_view/more_routes";
+import { lazyRoutes } from "./core/lazy_screen";
+import { MoreRouteNames } from "./view/more_view/more_route_names";
+import { SHOP_ROUTES } from "./view/more_view/shop_view/shop_navigation";
 import { SplashScreen } from "./view/splash_view/splash_screen";
 import { WrapperScreen } from "./view/wrapper/wrapper_screen";
+
+// Pages pushed over the landing page: not in the first script, fetched while the splash shows.
+const shopPages = lazyRoutes(Object.values(SHOP_ROUTES), async () => (await import("./view/more_view/shop_view/shop_routes")).shopRoutes);
+const morePages = lazyRoutes(Object.values(MoreRouteNames), async () => (await import("./view/more_view/more_routes")).moreRoutes);
+
+/** Resolves once the pushed pages' code is here. */
+export const preloadPages = () => Promise.all([shopPages.preload(), morePages.preload()]);
 
 export const routes: RouteTable = {
   "/": () => <SplashScreen />,
   "/notification-page": () => <WrapperScreen />,
-  ...shopRoutes,
-  ...moreRoutes,
+  ...shopPages.routes,
+  ...morePages.routes,
 };
 
 /** Drops the input focus on a tap that no control takes, which closes the on-screen keyboard. */
@@ -71,6 +80,7 @@ export function MyApp({ ctx }: { ctx: AppContext }) {
   useEffect(() => {
     PushNotificationController.startListeningNotificationEvents(ctx);
   }, [ctx]);
+  useEffect(() => unawaited(ctx.errorLog, preloadPages(), "page preload"), [ctx]);
   return (
     <RegistryProvider registry={registry}>
       <TapCatcher>
