@@ -18,8 +18,7 @@ import { WrapperScreen } from "./view/wrapper/wrapper_screen";
 const shopPages = lazyRoutes(Object.values(SHOP_ROUTES), async () => (await import("./view/more_view/shop_view/shop_routes")).shopRoutes);
 const morePages = lazyRoutes(Object.values(MoreRouteNames), async () => (await import("./view/more_view/more_routes")).moreRoutes);
 
-/** Resolves once the pushed pages' code is here. */
-export const preloadPages = () => Promise.all([shopPages.preload(), morePages.preload()]);
+const preloadPages = () => Promise.all([shopPages.preload(), morePages.preload()]);
 
 export const routes: RouteTable = {
   "/": () => <SplashScreen />,
