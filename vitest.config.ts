@@ -11,6 +11,7 @@ export default defineConfig({
           root: "app",
           environment: "node",
           include: ["src/**/*.test.ts"],
+          setupFiles: ["./src/test/dispose_worlds.ts"],
           globals: true,
         },
       },
@@ -24,6 +25,15 @@ export default defineConfig({
           setupFiles: ["./vitest.setup.ts"],
           globals: true,
           testTimeout: 20_000,
+        },
+      },
+      {
+        test: {
+          name: "contract",
+          root: "contract",
+          environment: "node",
+          include: ["src/**/*.test.ts"],
+          globals: true,
         },
       },
       {

@@ -1,14 +1,17 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { PushNotificationController } from "./controller/notification_view_controller/push_notification_controller";
-import type { AppContext } from "./core/app_context";
+import type { AppContext } from "./controller/app_context";
+import { LANDING_PAGE_ROUTE } from "./controller/navigation_names";
 import { unawaited } from "./core/error_log";
+import { lazyRoutes } from "./core/lazy_screen";
 import { attachNavigator, detachNavigator, NavigatorState, type RouteTable } from "./core/navigator";
 import { NavigatorView } from "./core/navigator_view";
 import { Registry } from "./core/registry";
 import { RegistryProvider } from "./core/registry_react";
+import { dialogs } from "./dialogs";
+import { providersList } from "./provider_list";
 import { paletteVariables } from "./utilities/constants/app_color";
-import { providersList } from "./utilities/constants/provider_list";
-import { lazyRoutes } from "./core/lazy_screen";
+import { pageFailure } from "./utilities/global_widget/page_failure";
 import { MoreRouteNames } from "./view/more_view/more_route_names";
 import { SHOP_ROUTES } from "./view/more_view/shop_view/shop_navigation";
 import { SplashScreen } from "./view/splash_view/splash_screen";
@@ -22,7 +25,7 @@ const preloadPages = () => Promise.all([shopPages.preload(), morePages.preload()
 
 export const routes: RouteTable = {
   "/": () => <SplashScreen />,
-  "/notification-page": () => <WrapperScreen />,
+  [LANDING_PAGE_ROUTE]: () => <WrapperScreen />,
   ...shopPages.routes,
   ...morePages.routes,
 };
@@ -68,17 +71,18 @@ export const theme = {
 } as const;
 
 export function MyApp({ ctx }: { ctx: AppContext }) {
+  // Making the registry starts nothing; what its controllers start ends when the root leaves.
   const [registry] = useState(() => new Registry(ctx, providersList));
-  const [navigator] = useState(() => new NavigatorState(routes, "/"));
+  useEffect(() => () => registry.dispose(), [registry]);
+  const [navigator] = useState(() => new NavigatorState(routes, "/", dialogs));
   // In an effect, not the initialiser: StrictMode calls an initialiser twice and keeps one result, so the key could hold the one never drawn.
   useEffect(() => {
     attachNavigator(ctx.navigatorKey, navigator);
     return () => detachNavigator(ctx.navigatorKey, navigator);
   }, [ctx, navigator]);
   useBackAction(navigator);
-  useEffect(() => {
-    PushNotificationController.startListeningNotificationEvents(ctx);
-  }, [ctx]);
+  useEffect(() => PushNotificationController.startListeningNotificationEvents(ctx), [ctx]);
+  useEffect(() => () => navigator.dispose(), [navigator]);
   useEffect(() => unawaited(ctx.errorLog, preloadPages(), "page preload"), [ctx]);
   return (
     <RegistryProvider registry={registry}>
@@ -95,7 +99,7 @@ export function MyApp({ ctx }: { ctx: AppContext }) {
             ...paletteVariables,
           }}
         >
-          <NavigatorView navigator={navigator} onPageError={(error) => ctx.errorLog.report(error, "page")} />
+          <NavigatorView navigator={navigator} onPageError={(error) => ctx.errorLog.report(error, "page")} pageFailure={pageFailure} />
         </div>
       </TapCatcher>
     </RegistryProvider>

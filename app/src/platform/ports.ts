@@ -78,7 +78,8 @@ export interface LocalNotifications {
   isNotificationAllowed(): Promise<boolean>;
   requestPermissionToSendNotifications(): Promise<boolean>;
   createNotification(content: NotificationContent, actionButtons: NotificationActionButton[]): Promise<boolean>;
-  setListeners(onActionReceived: (action: ReceivedAction) => Promise<void>): void;
+  /** Sets the one action listener; the returned function removes it (unless another has replaced it since). */
+  setListeners(onActionReceived: (action: ReceivedAction) => Promise<void>): () => void;
   resetGlobalBadge(): Promise<void>;
 }
 

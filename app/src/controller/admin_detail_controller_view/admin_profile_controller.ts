@@ -1,7 +1,5 @@
-import { Controller } from "../../core/controller";
-import { adminBannerImageModelFromJson, type AdminBannerImageModel } from "../../model/admin_banner_image_model";
-import { adminProfileModelFromJson, type AdminProfileModel } from "../../model/admin_profile_model";
-import { isNothingMessage } from "../../model/nothing_message";
+import { Controller } from "../controller";
+import { adminBannerImageModelFromJson, type AdminBannerImageModel, adminProfileModelFromJson, type AdminProfileModel, isNothingMessage } from "contract";
 
 export class AdminProfileController extends Controller {
   adminProfile: AdminProfileModel | null = null;

@@ -1,9 +1,10 @@
 import io from "socket.io-client";
-import type { AppContext, RateFeed } from "../../core/app_context";
-import { asObject, DecodeError, parseJson } from "../../core/json";
+import type { AppContext, RateFeed } from "../app_context";
+import { PendingRetry } from "../../core/pending_retry";
+import { asObject, DecodeError, parseJson, RATE_EVENTS, type RateEventData } from "contract";
 import type { StreamSocket } from "./stream_socket";
 
-export type RateFeedDeps = Omit<AppContext, "rateFeed">;
+export type RateFeedDeps = Omit<AppContext, "rateFeed" | "streamSocket">;
 
 /** The part of a Socket.IO 2 client socket the feed uses. */
 export interface RateSocket {
@@ -39,14 +40,14 @@ function readData(event: string, payload: unknown): Record<string, unknown> {
   return data as Record<string, unknown>;
 }
 
-function num(event: string, data: Record<string, unknown>, member: string): number {
+function num(event: string, data: Record<string, unknown>, member: keyof RateEventData): number {
   const v = data[member];
   // The socket's JSON parser turns 1e400 into Infinity; a price must be a number that can be shown.
   if (typeof v !== "number" || !Number.isFinite(v)) throw new EventMemberError(event, member, v);
   return v;
 }
 
-function bool(event: string, data: Record<string, unknown>, member: string): boolean {
+function bool(event: string, data: Record<string, unknown>, member: keyof RateEventData): boolean {
   const v = data[member];
   if (typeof v !== "boolean") throw new EventMemberError(event, member, v);
   return v;
@@ -54,7 +55,7 @@ function bool(event: string, data: Record<string, unknown>, member: string): boo
 
 // Each member is published as soon as it is read, so a bad member stops the event right there.
 function publishGold(streams: StreamSocket, payload: unknown): void {
-  const e = "gold-rate-change";
+  const e = RATE_EVENTS.gold;
   const data = readData(e, payload);
   streams.addGoldLowPriceResponse(num(e, data, "lowPrice"));
   streams.addGoldHighPriceResponse(num(e, data, "highPrice"));
@@ -65,7 +66,7 @@ function publishGold(streams: StreamSocket, payload: unknown): void {
 }
 
 function publishSilver(streams: StreamSocket, payload: unknown): void {
-  const e = "silver-rate-change";
+  const e = RATE_EVENTS.silver;
   const data = readData(e, payload);
   streams.addSilverLowPriceResponse(num(e, data, "lowPrice"));
   streams.addSilverHighPriceResponse(num(e, data, "highPrice"));
@@ -82,10 +83,11 @@ export class SocketRateFeed implements RateFeed {
   private socket: RateSocket | null = null;
   private attempt = 0;
   private failures = 0;
-  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly retry = new PendingRetry();
 
   constructor(
     private readonly deps: RateFeedDeps,
+    private readonly streamSocket: StreamSocket,
     private readonly openSocket: OpenSocket = openSocketIo,
   ) {}
 
@@ -96,14 +98,22 @@ export class SocketRateFeed implements RateFeed {
 
   /** Whether a switch to the other endpoint is waiting for its pause to end. */
   get hasPendingRetry(): boolean {
-    return this.retryTimer !== null;
+    return this.retry.pending;
+  }
+
+  close(): void {
+    // An attempt still waiting for its socket address finds itself outdated and stops there.
+    this.attempt++;
+    this.retry.cancel();
+    this.closeSocket();
   }
 
   async connectAndListen(endpoint: string): Promise<void> {
-    const { debugLog, http, connection, streamSocket, errorLog } = this.deps;
+    const { debugLog, http, connection, errorLog } = this.deps;
+    const streamSocket = this.streamSocket;
     // A new attempt replaces whatever came before: two live connections would interleave two servers' prices.
     const attempt = ++this.attempt;
-    this.cancelRetry();
+    this.retry.cancel();
     this.closeSocket();
 
     debugLog("init");
@@ -149,18 +159,18 @@ export class SocketRateFeed implements RateFeed {
       debugLog(`on error ${String(report)}`);
       debugLog(String(report));
     });
-    socket.on("silver-rate-change", (payload: unknown) => {
+    socket.on(RATE_EVENTS.silver, (payload: unknown) => {
       try {
         publishSilver(streamSocket, payload);
       } catch (error) {
-        errorLog.report(error, "silver-rate-change");
+        errorLog.report(error, RATE_EVENTS.silver);
       }
     });
-    socket.on("gold-rate-change", (payload: unknown) => {
+    socket.on(RATE_EVENTS.gold, (payload: unknown) => {
       try {
         publishGold(streamSocket, payload);
       } catch (error) {
-        errorLog.report(error, "gold-rate-change");
+        errorLog.report(error, RATE_EVENTS.gold);
       }
     });
     socket.on("disconnect", (reason: unknown) => {
@@ -181,15 +191,9 @@ export class SocketRateFeed implements RateFeed {
     const next = fromPrimary ? api.secondarySocketUrl : api.socketUrl;
     const delay = Math.min(FAILOVER_FIRST_DELAY_MS * 2 ** this.failures, FAILOVER_MAX_DELAY_MS);
     this.failures++;
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = null;
+    this.retry.schedule(delay, () => {
       this.connectAndListen(next).catch((error: unknown) => errorLog.report(error, "rate feed"));
-    }, delay);
-  }
-
-  private cancelRetry(): void {
-    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
-    this.retryTimer = null;
+    });
   }
 
   private closeSocket(): void {

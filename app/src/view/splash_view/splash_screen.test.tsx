@@ -51,16 +51,15 @@ test("a rate that arrives during the splash is the Spot tab's starting value, an
   world.ctx.connection.isConnected = true;
   renderPage(world, <SplashScreen />);
   await act(async () => landingPage.preload());
-  const s = world.ctx.streamSocket;
   await act(async () => {
-    s.addGoldBidPriceResponse(2345.5);
-    s.addSilverAskPriceResponse(29.25);
+    world.streams.addGoldBidPriceResponse(2345.5);
+    world.streams.addSilverAskPriceResponse(29.25);
   });
   await act(async () => vi.advanceTimersByTimeAsync(3_000));
   expect(screen.getByTestId("gold-bid").textContent).toBe("2345.50");
   expect(screen.getByTestId("silver-ask").textContent).toBe("29.25");
   expect(screen.getByTestId("gold-ask").textContent).toBe("0.00");
 
-  await act(async () => s.addGoldAskPriceResponse(2346));
+  await act(async () => world.streams.addGoldAskPriceResponse(2346));
   expect(world.registry.get(InitalValueController).goldAsk).toBe(2346);
 });
