@@ -42,6 +42,26 @@ export default defineConfig({
           root: "server",
           environment: "node",
           include: ["src/**/*.test.ts", "test/**/*.test.ts"],
+          exclude: ["test/**/*.pg.test.ts"],
+          globals: true,
+        },
+      },
+      {
+        // The tests that read and write data, again with the backend on PostgreSQL.
+        test: {
+          name: "server-postgres",
+          root: "server",
+          environment: "node",
+          include: [
+            "test/contract.test.ts",
+            "test/alert_road.test.ts",
+            "test/hostile_input.test.ts",
+            "test/request_log.test.ts",
+            "test/public_fuzz.test.ts",
+            "test/concurrent_shoppers.test.ts",
+            "test/**/*.pg.test.ts",
+          ],
+          globalSetup: ["./test/postgres/global_setup.ts"],
           globals: true,
         },
       },
