@@ -14,6 +14,7 @@ import { ForexRateController } from "../../controller/spot_view_controller/forex
 import { InitalValueController } from "../../controller/spot_view_controller/inital_value_controller";
 import { MarketController } from "../../controller/spot_view_controller/market_controller";
 import { NetworkController } from "../../controller/spot_view_controller/network_controller";
+import { RateFreshnessController } from "../../controller/spot_view_controller/rate_freshness_controller";
 import { RateAlertController } from "../../controller/spot_view_controller/rate_alert_controller";
 import { SocketUrlController } from "../../controller/spot_view_controller/socket_url_controller";
 import { SpreadCalculationController } from "../../controller/spot_view_controller/spread_calculation_controller";
@@ -44,4 +45,5 @@ export const providersList: readonly ControllerClass[] = [
   FavoriteProvider,
   RateAlertController,
   WorldTimeController,
+  RateFreshnessController,
 ];
