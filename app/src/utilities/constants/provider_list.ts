@@ -5,6 +5,7 @@ import { ButtonChangeController } from "../../controller/button_controller/butto
 import { NotificationRequestController } from "../../controller/firebase_service_controllers/notification_request_controller";
 import { NewsController } from "../../controller/news_controller";
 import { AdminMessageController } from "../../controller/notification_view_controller/admin_message_controller";
+import { AlarmReadinessController } from "../../controller/notification_view_controller/alarm_readiness_controller";
 import { AlarmController } from "../../controller/notification_view_controller/alarm_controller";
 import { SharedController } from "../../controller/sharedpreference_controller/shared_controller";
 import { FavoriteProvider } from "../../controller/shop_controller/favorite_provider";
@@ -46,4 +47,5 @@ export const providersList: readonly ControllerClass[] = [
   RateAlertController,
   WorldTimeController,
   RateFreshnessController,
+  AlarmReadinessController,
 ];
