@@ -7,7 +7,9 @@ import { unawaited } from "../../../core/error_log";
 import { useAppContext, useRead, useWatch } from "../../../core/registry_react";
 import { Colors } from "../../../utilities/constants/app_color";
 import { useSizing } from "../../../utilities/constants/size_utils";
+import { RatesDelayedNotice, RatesDim } from "../../spot_view/rates_delayed/rates_delayed_notice";
 import { RateAlertTab } from "./rate_alert_tab";
+import { AlarmReadinessLine } from "./widgets/alarm_readiness_line";
 import { useLiveValue } from "./widgets/use_live_value";
 
 /** The Rate Alert tab: the metal selector and live bid in the header, the dial and the alert list below. */
@@ -61,10 +63,14 @@ export function RateAlertScreen() {
             </option>
           ))}
         </select>
-        <span data-testid="live-bid" style={{ color: Colors.green, fontSize: wk(16.25, 22) }}>
-          {bid.toFixed(2)}
-        </span>
+        <RatesDim>
+          <span data-testid="live-bid" style={{ color: Colors.green, fontSize: wk(16.25, 22) }}>
+            {bid.toFixed(2)}
+          </span>
+        </RatesDim>
       </header>
+      <RatesDelayedNotice place={{ top: frameScale * 135 * 0.7, right: 16 }} />
+      <AlarmReadinessLine place={{ top: frameScale * 135 + 3, left: 15, right: 15 }} />
     </div>
   );
 }
