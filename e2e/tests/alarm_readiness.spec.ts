@@ -20,7 +20,6 @@ test("with notifications blocked for the site, the Rate Alert tab says so and ho
   await openRateAlertTab(page);
   expect(await page.evaluate(() => Notification.permission)).toBe("denied");
   await expect(readinessLine(page)).toHaveText(BLOCKED, { useInnerText: true });
-  await page.screenshot({ path: "/tmp/w14-readiness.png" });
 });
 
 test("with notifications allowed, the relay connected and the page touched, the Rate Alert tab shows no readiness line", async ({ page }) => {

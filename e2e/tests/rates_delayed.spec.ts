@@ -51,14 +51,12 @@ test("with the market open, a paused simulator brings the delay notice within th
   await page.clock.runFor(2_000);
   // As laid out, not only in the DOM.
   await expect(delayedNotice(page)).toHaveText(`Rates delayed · last update ${localTime(lastUpdate)}`, { useInnerText: true });
-  await page.screenshot({ path: "/tmp/w14-delayed.png" });
   await expect(rates).toHaveAttribute("data-delayed", "true");
   await expect(page.getByTestId("commodity-list").locator("xpath=ancestor::div[@data-delayed][1]")).toHaveCSS("opacity", "0.4");
 
   await page.locator("nav").getByRole("button", { name: /Rate Alert/ }).click();
   await expect(page.getByTestId("rate-alert-screen")).toBeVisible();
   await expect(delayedNotice(page)).toHaveText(`Rates delayed · last update ${localTime(lastUpdate)}`);
-  await page.screenshot({ path: "/tmp/w14-delayed-alert.png" });
 
   // Ticks flow again: the first one clears the notice, with the browser's clock still stopped.
   await control.resume();
@@ -68,7 +66,6 @@ test("with the market open, a paused simulator brings the delay notice within th
   await expect(page.getByTestId("spot-screen")).toBeVisible();
   await expect(delayedNotice(page)).toHaveCount(0);
   await expect(page.getByTestId("commodity-list").locator("xpath=ancestor::div[@data-delayed][1]")).toHaveCount(0);
-  await page.screenshot({ path: "/tmp/w14-live.png" });
 });
 
 test("with the market closed the same silence shows no notice", async ({ page }) => {
