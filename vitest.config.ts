@@ -28,6 +28,15 @@ export default defineConfig({
       },
       {
         test: {
+          name: "contract",
+          root: "contract",
+          environment: "node",
+          include: ["src/**/*.test.ts"],
+          globals: true,
+        },
+      },
+      {
+        test: {
           name: "server",
           root: "server",
           environment: "node",

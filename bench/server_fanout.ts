@@ -4,7 +4,7 @@ import { fileURLToPath } from "node:url";
 import type { RateBroadcaster } from "../server/src/rates/rate_broadcaster";
 import { RateServer } from "../server/src/rates/rate_server";
 import { RateWorkerPool } from "../server/src/rates/rate_worker_pool";
-import { RATE_EVENTS, ratePayload } from "../server/src/rates/rate_tick";
+import { RATE_EVENTS, ratePayload } from "contract";
 import { readSettings } from "../server/src/settings";
 import { ms, percentile, verdict } from "./support/stats";
 

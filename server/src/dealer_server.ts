@@ -18,7 +18,7 @@ import type { RateBroadcaster } from "./rates/rate_broadcaster";
 import { RateServer } from "./rates/rate_server";
 import { RateWorkerPool } from "./rates/rate_worker_pool";
 import { RateSimulator } from "./rates/rate_simulator";
-import { RATE_EVENTS, ratePayload, type RateTick } from "./rates/rate_tick";
+import { RATE_EVENTS, ratePayload, type RateTick } from "contract";
 import type { Settings } from "./settings";
 import { AlertStore } from "./store/alert_store";
 import { DealerStore } from "./store/dealer_store";

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { rateAlertModelFromJson } from "../../app/src/model/rate_alert_model";
+import { rateAlertModelFromJson } from "contract";
 import { DEMO_ADMIN_ID } from "../src/db/seed";
 import { startTestServer, type TestServer } from "./test_server";
 

@@ -1,18 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { parseJson, reqBool, reqString, asObject, DecodeError } from "../../app/src/core/json";
-import { adminBankDetailModelFromJson } from "../../app/src/model/admin_bank_detail_model";
-import { adminBannerImageModelFromJson } from "../../app/src/model/admin_banner_image_model";
-import { adminMessageModelFromJson } from "../../app/src/model/admin_message_model";
-import { adminProfileModelFromJson } from "../../app/src/model/admin_profile_model";
-import { commodityCalculationFromJson } from "../../app/src/model/commodity_calculation";
-import { newsModelFromJson } from "../../app/src/model/news_model";
-import { rateAlertModelFromJson } from "../../app/src/model/rate_alert_model";
-import { fetchAllProductsModelFromJson } from "../../app/src/model/shop_models/fetch_all_products_model";
-import { getAllShopModelFromJson } from "../../app/src/model/shop_models/get_all_shop_model";
-import { getAllcartItemsModelFromJson } from "../../app/src/model/shop_models/get_allcart_items_model";
-import { priceValue } from "../../app/src/model/shop_models/price_value";
-import { userFetchCategoryModelFromJson } from "../../app/src/model/shop_models/user_fetch_category_model";
-import { spreadModelFromJson } from "../../app/src/model/spread_model";
+import { adminBankDetailModelFromJson, adminBannerImageModelFromJson, adminMessageModelFromJson, adminProfileModelFromJson, asObject, commodityCalculationFromJson, DecodeError, fetchAllProductsModelFromJson, getAllcartItemsModelFromJson, getAllShopModelFromJson, newsModelFromJson, parseJson, priceValue, rateAlertModelFromJson, reqBool, reqString, spreadModelFromJson, userFetchCategoryModelFromJson } from "contract";
 import { DEMO_ADMIN_ID, SEED_IDS } from "../src/db/seed";
 import { startTestServer, type TestServer } from "./test_server";
 
@@ -32,6 +19,17 @@ beforeEach(async () => {
   await t.control("/control/reset", {});
 });
 
+/** The admin-keyed reads, by what they hold. */
+const ADMIN_READS: Record<string, string> = {
+  spreads: "getSpread",
+  commodities: "allCommodities",
+  messages: "allMessages",
+  news: "allNewses",
+  "bank details": "getAllBankDetails",
+  profile: "getAdminProfile",
+  banners: "getAllShopBanner",
+};
+
 const messageOf = (body: string): string => reqString(asObject(parseJson(body)), "message");
 const statusOf = (body: string): boolean => reqBool(asObject(parseJson(body)), "status");
 
@@ -42,43 +40,58 @@ async function ok<T>(path: string, decode: (body: string) => T): Promise<T> {
 }
 
 describe("admin-keyed reads", () => {
-  it("decode with the app's own decoders and cover every kind the screens show", async () => {
-    const spreads = await ok(`/getSpread/${ADMIN}`, spreadModelFromJson);
-    expect(Object.values(spreads.toJson()).some((v) => v !== 0)).toBe(true);
-
-    const { commodities } = await ok(`/allCommodities/${ADMIN}`, commodityCalculationFromJson);
-    expect(commodities.map((c) => c.purity.toString())).toEqual(expect.arrayContaining(["1", "1.0", "0.916"]));
-    expect(commodities.map((c) => c.unitLabel)).toEqual(expect.arrayContaining(["KG", "TTB", "GM"]));
-    expect(commodities.some((c) => c.commodityTitle === "Silver")).toBe(true);
-    expect(commodities.some((c) => c.commodityTitle.includes("TOLA"))).toBe(true);
-    expect(commodities.some((c) => c.premium === null) && commodities.some((c) => c.premium !== null)).toBe(true);
-
-    expect((await ok(`/allMessages/${ADMIN}`, adminMessageModelFromJson)).length).toBeGreaterThan(0);
-    const news = await ok(`/allNewses/${ADMIN}`, newsModelFromJson);
-    expect(new Set(news.map((n) => n.isActive))).toEqual(new Set([true, false]));
-    expect(news.every((n) => n.createdAt.isUtc)).toBe(true);
-    expect((await ok(`/getAllBankDetails/${ADMIN}`, adminBankDetailModelFromJson)).length).toBe(2);
-    expect((await ok(`/getAdminProfile/${ADMIN}`, adminProfileModelFromJson)).id).toBe(ADMIN);
-
-    const bannerBody = (await t.call("GET", `/getAllShopBanner/${ADMIN}`)).body;
-    // The app empties its banners when the body mentions "message" anywhere.
-    expect(bannerBody).not.toContain("message");
-    const banners = adminBannerImageModelFromJson(bannerBody);
-    expect(banners.map((b) => [b.category, b.product])).toEqual([
-      [true, false],
-      [false, true],
-    ]);
+  it.each<[string, (path: string) => Promise<void>]>([
+    ["spreads", async (path) => {
+      const spreads = await ok(path, spreadModelFromJson);
+      expect(Object.values(spreads.toJson()).some((v) => v !== 0)).toBe(true);
+    }],
+    ["commodities", async (path) => {
+      const { commodities } = await ok(path, commodityCalculationFromJson);
+      expect(commodities.map((c) => c.purity.toString())).toEqual(expect.arrayContaining(["1", "1.0", "0.916"]));
+      expect(commodities.map((c) => c.unitLabel)).toEqual(expect.arrayContaining(["KG", "TTB", "GM"]));
+      expect(commodities.some((c) => c.commodityTitle === "Silver")).toBe(true);
+      expect(commodities.some((c) => c.commodityTitle.includes("TOLA"))).toBe(true);
+      expect(commodities.some((c) => c.premium === null) && commodities.some((c) => c.premium !== null)).toBe(true);
+    }],
+    ["messages", async (path) => {
+      expect((await ok(path, adminMessageModelFromJson)).length).toBeGreaterThan(0);
+    }],
+    ["news", async (path) => {
+      const news = await ok(path, newsModelFromJson);
+      expect(new Set(news.map((n) => n.isActive))).toEqual(new Set([true, false]));
+      expect(news.every((n) => n.createdAt.isUtc)).toBe(true);
+    }],
+    ["bank details", async (path) => {
+      expect((await ok(path, adminBankDetailModelFromJson)).length).toBe(2);
+    }],
+    ["profile", async (path) => {
+      expect((await ok(path, adminProfileModelFromJson)).id).toBe(ADMIN);
+    }],
+    ["banners", async (path) => {
+      const bannerBody = (await t.call("GET", path)).body;
+      // The app empties its banners when the body mentions "message" anywhere.
+      expect(bannerBody).not.toContain("message");
+      const banners = adminBannerImageModelFromJson(bannerBody);
+      expect(banners.map((b) => [b.category, b.product])).toEqual([
+        [true, false],
+        [false, true],
+      ]);
+    }],
+  ])("decode the %s with the app's own decoders, covering every kind the screens show", async (name, check) => {
+    await check(`/${ADMIN_READS[name]}/${ADMIN}`);
   });
 
-  it("answer an unknown admin with a 404 the app leaves its data alone for", async () => {
-    for (const path of ["getSpread", "allCommodities", "allMessages", "allNewses", "getAllBankDetails", "getAdminProfile", "getAllShopBanner"]) {
-      const res = await t.call("GET", `/${path}/${UNKNOWN}`);
-      expect(res.status, path).toBe(404);
-      expect(messageOf(res.body)).toBe("Admin not found");
-    }
-    for (const path of [`/fetchAllProducts?admin=${UNKNOWN}`, `/userfetchAllCategory?admin=${UNKNOWN}`]) {
-      expect((await t.call("GET", path)).status).toBe(404);
-    }
+  it.each(Object.values(ADMIN_READS))("answer an unknown admin at /%s with a 404 the app leaves its data alone for", async (path) => {
+    const res = await t.call("GET", `/${path}/${UNKNOWN}`);
+    expect(res.status, path).toBe(404);
+    expect(messageOf(res.body)).toBe("Admin not found");
+  });
+
+  it.each([`/fetchAllProducts?admin=${UNKNOWN}`, `/userfetchAllCategory?admin=${UNKNOWN}`])("answer an unknown admin at %s with a 404", async (path) => {
+    expect((await t.call("GET", path)).status).toBe(404);
+  });
+
+  it("leave the 404 bodies to the status check: no spreads, no commodities", async () => {
     // The spread decoder reads the 404 body as all-zero spreads; the status check then refuses it.
     expect(spreadModelFromJson((await t.call("GET", `/getSpread/${UNKNOWN}`)).body).goldAskSpread).toBe(0);
     const commodities404 = (await t.call("GET", `/allCommodities/${UNKNOWN}`)).body;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DecodeError } from "../core/json";
+import { DecodeError } from "contract";
 import { createTestWorld, TEST_ADMIN_ID } from "../test/test_context";
 import { AdminProfileController } from "./admin_detail_controller_view/admin_profile_controller";
 import { GetAdminBankController } from "./admin_detail_controller_view/get_admin_bank_controller";
@@ -37,30 +37,37 @@ function counted<T extends { addListener(l: () => void): () => void }>(controlle
 }
 
 describe("bank accounts", () => {
-  it("loads accounts, empties on a message body, and refuses a non-200 answer without notifying", async () => {
+  const path = `/getAllBankDetails/${TEST_ADMIN_ID}`;
+  const loaded = async () => {
     const world = createTestWorld();
     const bankController = world.registry.get(GetAdminBankController);
     const notes = counted(bankController);
-    const path = `/getAllBankDetails/${TEST_ADMIN_ID}`;
-
     world.backend.json("GET", path, [bank("a".repeat(24)), bank("b".repeat(24))]);
     await bankController.getBankDetailController();
     expect(bankController.bankDetails).toHaveLength(2);
+    return { world, bankController, notes };
+  };
 
-    world.backend.json("GET", path, { message: "no bank details" }, 500);
-    await expect(bankController.getBankDetailController()).rejects.toThrow("error loading user id");
-    expect(bankController.bankDetails).toHaveLength(2);
-
-    world.backend.json("GET", path, [{ ...bank("c".repeat(24)), __v: 1.5 }]);
-    await expect(bankController.getBankDetailController()).rejects.toThrow(new DecodeError('"__v": expected an integer, got number'));
+  it.each([
+    ["a non-200 answer", { message: "no bank details" }, 500, new Error("error loading user id")],
+    ["an account with a real __v", [{ ...bank("c".repeat(24)), __v: 1.5 }], 200, new DecodeError('"__v": expected an integer, got number')],
+  ])("refuse %s without notifying and keep the accounts", async (_name, body, status, error) => {
+    const { world, bankController, notes } = await loaded();
+    world.backend.json("GET", path, body, status);
+    await expect(bankController.getBankDetailController()).rejects.toThrow(error);
     expect(bankController.bankDetails).toHaveLength(2);
     expect(notes.n).toBe(1);
+  });
 
+  it("empty on a message body", async () => {
+    const { world, bankController } = await loaded();
     world.backend.json("GET", path, { message: "Bank details not found" });
     await bankController.getBankDetailController();
     expect(bankController.bankDetails).toEqual([]);
+  });
 
-    // The word inside an account's own fields is no sign of an empty list.
+  it("take the word message inside an account's own fields as no sign of an empty list", async () => {
+    const { world, bankController } = await loaded();
     world.backend.json("GET", path, [{ ...bank("d".repeat(24)), branch: "Message Tower" }, { ...bank("e".repeat(24)), bank: "message" }]);
     await bankController.getBankDetailController();
     expect(bankController.bankDetails.map((b) => b.branch)).toEqual(["Message Tower", "Deira"]);
@@ -81,29 +88,25 @@ describe("profile and banners", () => {
     expect(notes.n).toBe(2);
   });
 
-  it("banners: [] notifies once, a 404 changes nothing, a message object empties the list", async () => {
+  const banner = { _id: "d".repeat(24), image: "https://cdn.test/banner.png", item: "e".repeat(24), category: true, ...stamp };
+
+  it.each([
+    ["[] notifies and empties the list", [], 200, 0, 2],
+    ["a 404 changes nothing and does not notify", [banner], 404, 1, 1],
+    ["a message object empties the list", { message: "No banners found" }, 200, 0, 2],
+  ])("banners: %s", async (_name, body, status, count, notified) => {
     const world = createTestWorld();
     const c = world.registry.get(AdminProfileController);
     const notes = counted(c);
     const path = `/getAllShopBanner/${TEST_ADMIN_ID}`;
-    const banner = { _id: "d".repeat(24), image: "https://cdn.test/banner.png", item: "e".repeat(24), category: true, ...stamp };
-
-    world.backend.json("GET", path, []);
-    await c.getAdminBannerImage();
-    expect(notes.n).toBe(1);
-
     world.backend.json("GET", path, [banner]);
     await c.getAdminBannerImage();
     expect(c.bannerImages).toHaveLength(1);
 
-    world.backend.json("GET", path, [banner], 404);
+    world.backend.json("GET", path, body, status);
     await c.getAdminBannerImage();
-    expect(c.bannerImages).toHaveLength(1);
-    expect(notes.n).toBe(2);
-
-    world.backend.json("GET", path, { message: "No banners found" });
-    await c.getAdminBannerImage();
-    expect(c.bannerImages).toEqual([]);
+    expect(c.bannerImages).toHaveLength(count);
+    expect(notes.n).toBe(notified);
   });
 
   it.each([
@@ -144,13 +147,17 @@ describe("news", () => {
     expect(c.latestNews).toBe("newer");
   });
 
-  it("falls back to the default headline when nothing is active, and keeps everything on a bad body", async () => {
+  it("falls back to the default headline when nothing is active", async () => {
     const world = createTestWorld();
     const c = world.registry.get(NewsController);
     world.backend.json("GET", `/allNewses/${TEST_ADMIN_ID}`, [news("off", "2024-03-01T10:00:00.000Z", false)]);
     await c.getNewsData();
     expect(c.latestNews).toBe(NO_LATEST_NEWS);
+  });
 
+  it("keeps everything on a bad body", async () => {
+    const world = createTestWorld();
+    const c = world.registry.get(NewsController);
     world.backend.json("GET", `/allNewses/${TEST_ADMIN_ID}`, [news("ok", "2024-03-01T10:00:00.000Z")]);
     await c.getNewsData();
     world.backend.json("GET", `/allNewses/${TEST_ADMIN_ID}`, [{ ...news("bad", "2024-03-01T10:00:00.000Z"), createdAt: "yesterday" }]);

@@ -1,5 +1,5 @@
 import { Controller } from "../core/controller";
-import { newsModelFromJson, type NewsModel } from "../model/news_model";
+import { type NewsModel, newsModelFromJson } from "contract";
 
 export const NO_LATEST_NEWS = "No Latest News Available";
 

@@ -1,7 +1,8 @@
+import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
+import type { FromSchema } from "json-schema-to-ts";
 import { createHash, timingSafeEqual } from "node:crypto";
 import { registerJsonBody } from "../http/json_body";
-import type { MetalKey } from "../rates/rate_tick";
 import type { PushData } from "../push/push_sender";
 
 /** What the control API can do to the running backend. */
@@ -15,16 +16,6 @@ export interface ControlTarget {
   push(token: string, data: PushData): Promise<void>;
   reset(): void;
   state(): Promise<unknown>;
-}
-
-export interface TickInput {
-  metal: MetalKey;
-  bid: number;
-  ask: number;
-  lowPrice?: number;
-  highPrice?: number;
-  isMarketOpen?: boolean;
-  errorOccured?: boolean;
 }
 
 const price = { type: "number", minimum: 0 } as const;
@@ -45,6 +36,8 @@ const tickSchema = {
     },
   },
 } as const;
+
+export type TickInput = FromSchema<typeof tickSchema.body>;
 
 const marketSchema = {
   body: { type: "object", required: ["open"], properties: { open: { type: ["boolean", "null"] } } },
@@ -106,7 +99,7 @@ function refusal(request: FastifyRequest, secret: Buffer): { status: number; mes
 
 /** The test control API; the caller binds it to loopback and only when asked to. */
 export async function buildControlApp(target: ControlTarget, secret: string): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 16 * 1024, ajv: { customOptions: { coerceTypes: false } } });
+  const app = Fastify({ logger: false, bodyLimit: 16 * 1024, ajv: { customOptions: { coerceTypes: false } } }).withTypeProvider<JsonSchemaToTsProvider>();
   const ok = { ok: true } as const;
   const secretDigest = digest(secret);
   registerJsonBody(app);
@@ -117,9 +110,9 @@ export async function buildControlApp(target: ControlTarget, secret: string): Pr
 
   app.post("/control/simulator/pause", async () => (target.pauseSimulator(), ok));
   app.post("/control/simulator/resume", async () => (target.resumeSimulator(), ok));
-  app.post<{ Body: TickInput }>("/control/tick", { schema: tickSchema }, async (request) => ({ ok: true, ...Object(target.tick(request.body)) }));
-  app.post<{ Body: { open: boolean | null } }>("/control/market", { schema: marketSchema }, async (request) => (target.forceMarket(request.body.open), ok));
-  app.post<{ Params: { which: "primary" | "secondary"; action: "start" | "stop" } }>(
+  app.post("/control/tick", { schema: tickSchema }, async (request) => ({ ok: true, ...Object(target.tick(request.body)) }));
+  app.post("/control/market", { schema: marketSchema }, async (request) => (target.forceMarket(request.body.open), ok));
+  app.post(
     "/control/rate-server/:which/:action",
     { schema: serverParams },
     async (request) => {
@@ -127,11 +120,11 @@ export async function buildControlApp(target: ControlTarget, secret: string): Pr
       return ok;
     },
   );
-  app.post<{ Params: { action: "start" | "stop" } }>("/control/http/:action", { schema: httpParams }, async (request) => {
+  app.post("/control/http/:action", { schema: httpParams }, async (request) => {
     await target.http(request.params.action);
     return ok;
   });
-  app.post<{ Body: { token: string; data: { title: string; body: string; isAlarm?: string } } }>(
+  app.post(
     "/control/push",
     { schema: pushSchema },
     async (request) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { marketOpenAt, RateSimulator } from "./rate_simulator";
-import type { RateTick } from "./rate_tick";
+import type { RateTick } from "contract";
 
 function simulator(now: () => Date, random: () => number = Math.random) {
   const ticks: RateTick[] = [];

@@ -1,4 +1,4 @@
-import type { MetalKey, MetalQuote, RateTick } from "./rate_tick";
+import type { MetalKey, MetalQuote, RateTick } from "contract";
 
 export interface SimulatorOptions {
   goldStart: number;

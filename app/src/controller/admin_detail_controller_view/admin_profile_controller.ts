@@ -1,7 +1,5 @@
 import { Controller } from "../../core/controller";
-import { adminBannerImageModelFromJson, type AdminBannerImageModel } from "../../model/admin_banner_image_model";
-import { adminProfileModelFromJson, type AdminProfileModel } from "../../model/admin_profile_model";
-import { isNothingMessage } from "../../model/nothing_message";
+import { type AdminBannerImageModel, adminBannerImageModelFromJson, type AdminProfileModel, adminProfileModelFromJson, isNothingMessage } from "contract";
 
 export class AdminProfileController extends Controller {
   adminProfile: AdminProfileModel | null = null;

@@ -1,6 +1,5 @@
 import { Controller } from "../../core/controller";
-import { adminBankDetailModelFromJson, type AdminBankDetailModel } from "../../model/admin_bank_detail_model";
-import { isNothingMessage } from "../../model/nothing_message";
+import { type AdminBankDetailModel, adminBankDetailModelFromJson, isNothingMessage } from "contract";
 
 export class GetAdminBankController extends Controller {
   bankDetails: readonly AdminBankDetailModel[] = [];

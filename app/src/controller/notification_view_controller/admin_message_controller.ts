@@ -1,5 +1,5 @@
 import { Controller } from "../../core/controller";
-import { adminMessageModelFromJson, type AdminMessageModel } from "../../model/admin_message_model";
+import { type AdminMessageModel, adminMessageModelFromJson } from "contract";
 
 /** The admin's messages to every user of the app. */
 export class AdminMessageController extends Controller {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DecodeError } from "../../core/json";
+import { DecodeError } from "contract";
 import { productJson, shopWorld } from "../../test/shop_fixtures";
 import { FAVORITE_DATA_KEY, FavoriteItem, FavoriteProvider } from "./favorite_provider";
 

@@ -1,41 +1,19 @@
 import { Controller } from "../../core/controller";
-import { decodeList, reqNumber, reqString, type JsonObject } from "../../core/json";
+import { listFromJson, number, record, text } from "contract";
 import type { ShopProductFields } from "./shop_controller";
 
 export const FAVORITE_DATA_KEY = "favorite_data";
 
 /** A snapshot of a product taken when it was marked; `_id` is its identity. */
-export class FavoriteItem implements ShopProductFields {
-  constructor(
-    readonly _id: string,
-    readonly title: string,
-    readonly price: string,
-    readonly description: string,
-    readonly imageUrl: string,
-    readonly stocks: number,
-    readonly weight: string,
-  ) {}
-
-  static of(p: ShopProductFields): FavoriteItem {
-    return new FavoriteItem(p._id, p.title, p.price, p.description, p.imageUrl, p.stocks, p.weight);
-  }
-
-  static fromJson(json: JsonObject): FavoriteItem {
-    return new FavoriteItem(
-      reqString(json, "_id"),
-      reqString(json, "title"),
-      reqString(json, "price"),
-      reqString(json, "description"),
-      reqString(json, "imageUrl"),
-      reqNumber(json, "stocks"),
-      reqString(json, "weight"),
-    );
-  }
-
-  toJson(): Record<string, unknown> {
-    return { _id: this._id, title: this.title, price: this.price, description: this.description, imageUrl: this.imageUrl, stocks: this.stocks, weight: this.weight };
-  }
-}
+export class FavoriteItem extends record(
+  text("_id"),
+  text("title"),
+  text("price"),
+  text("description"),
+  text("imageUrl"),
+  number("stocks"),
+  text("weight"),
+) {}
 
 /** The favourites, kept on the device only. */
 export class FavoriteProvider extends Controller {
@@ -48,7 +26,7 @@ export class FavoriteProvider extends Controller {
   /** A stored text that does not decode fails the load and leaves the list in memory as it was. */
   async loadFavoriteData(): Promise<void> {
     const stored = (await this.ctx.platform.preferences.getString(FAVORITE_DATA_KEY)) ?? "[]";
-    this.favoriteData = decodeList(stored, FavoriteItem.fromJson);
+    this.favoriteData = listFromJson(FavoriteItem, stored);
     this.ctx.debugLog("loaded");
     this.notifyListeners();
   }

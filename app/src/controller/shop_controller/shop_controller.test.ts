@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DecodeError } from "../../core/json";
+import { DecodeError } from "contract";
 import { NetworkError } from "../../core/http";
 import { cartEntryJson, orderJson, productJson, shopPaths, shopWorld, SHOP_USER } from "../../test/shop_fixtures";
 import { buildOrderData, ShopController } from "./shop_controller";

@@ -1,15 +1,10 @@
 import { Controller } from "../../core/controller";
 import { unawaited } from "../../core/error_log";
 import type { Headers } from "../../core/http";
-import { asObject, DecodeError, parseJson } from "../../core/json";
-import type { AdminBannerImageModel } from "../../model/admin_banner_image_model";
+import { type AdminBannerImageModel, asObject, DecodeError, type FetchAllProductsModel, fetchAllProductsModelFromJson, type GetAllcartItemsModel, getAllcartItemsModelFromJson, type GetAllShopModel, getAllShopModelFromJson, type FieldShape, lineTotal, parseJson, readPrice, sumOfLines, type UserFetchCategoryModel, userFetchCategoryModelFromJson } from "contract";
 import { ValueNotifier } from "../../core/value_notifier";
-import { fetchAllProductsModelFromJson, type FetchAllProductsModel } from "../../model/shop_models/fetch_all_products_model";
-import { getAllcartItemsModelFromJson, type GetAllcartItemsModel } from "../../model/shop_models/get_allcart_items_model";
-import { getAllShopModelFromJson, type GetAllShopModel } from "../../model/shop_models/get_all_shop_model";
-import { lineTotal, readPrice, sumOfLines } from "../../model/shop_models/price_value";
-import { userFetchCategoryModelFromJson, type UserFetchCategoryModel } from "../../model/shop_models/user_fetch_category_model";
 import { SharedController } from "../sharedpreference_controller/shared_controller";
+import type { FavoriteItem } from "./favorite_provider";
 
 /** Sent with every catalogue request, in this order; the dealer's backend expects them. */
 export const catalogueHeaders: Headers = {
@@ -20,15 +15,7 @@ export const catalogueHeaders: Headers = {
 const jsonHeaders: Headers = { "Content-Type": "application/json" };
 
 /** What the product screen is opened with, from the catalogue or from a stored favourite. */
-export interface ShopProductFields {
-  _id: string;
-  title: string;
-  price: string;
-  description: string;
-  imageUrl: string;
-  weight: string;
-  stocks: number;
-}
+export type ShopProductFields = FieldShape<typeof FavoriteItem.fields>;
 
 export function productFields(p: FetchAllProductsModel): ShopProductFields {
   return { _id: p.id, title: p.title, price: p.price, description: p.description, imageUrl: p.imageUrl, weight: p.weight, stocks: p.stocks };

@@ -1,7 +1,7 @@
 import { Controller } from "../../core/controller";
 import { unawaited } from "../../core/error_log";
 import { NetworkError } from "../../core/http";
-import { commodityCalculationFromJson, type Commodity, type CommodityCalculation } from "../../model/commodity_calculation";
+import { type Commodity, type CommodityCalculation, commodityCalculationFromJson } from "contract";
 
 /** After a failure to reach the backend, the next load starts this much later. */
 export const COMMODITY_RETRY_MS = 2_000;

@@ -1,4 +1,4 @@
-import { DecodeError } from "../../core/json";
+import { DecodeError } from "contract";
 import { createTestWorld } from "../../test/test_context";
 import { SharedController } from "../sharedpreference_controller/shared_controller";
 import { RateAlertController } from "./rate_alert_controller";

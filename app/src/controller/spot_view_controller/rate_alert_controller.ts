@@ -1,6 +1,5 @@
 import { Controller } from "../../core/controller";
-import { asObject, parseJson, reqString, toJsonText } from "../../core/json";
-import { rateAlertModelFromJson, type RateAlertModel } from "../../model/rate_alert_model";
+import { asObject, parseJson, type RateAlertModel, rateAlertModelFromJson, reqString, toJsonText } from "contract";
 import { SharedController } from "../sharedpreference_controller/shared_controller";
 
 /** The app's side of the backend's rate alerts: register, fetch (splitting out the active ones), delete. */

@@ -1,6 +1,6 @@
 import io from "socket.io-client";
 import type { AppContext, RateFeed } from "../../core/app_context";
-import { asObject, DecodeError, parseJson } from "../../core/json";
+import { asObject, DecodeError, parseJson, RATE_EVENTS, type RateEventData } from "contract";
 import type { StreamSocket } from "./stream_socket";
 
 export type RateFeedDeps = Omit<AppContext, "rateFeed">;
@@ -39,14 +39,14 @@ function readData(event: string, payload: unknown): Record<string, unknown> {
   return data as Record<string, unknown>;
 }
 
-function num(event: string, data: Record<string, unknown>, member: string): number {
+function num(event: string, data: Record<string, unknown>, member: keyof RateEventData): number {
   const v = data[member];
   // The socket's JSON parser turns 1e400 into Infinity; a price must be a number that can be shown.
   if (typeof v !== "number" || !Number.isFinite(v)) throw new EventMemberError(event, member, v);
   return v;
 }
 
-function bool(event: string, data: Record<string, unknown>, member: string): boolean {
+function bool(event: string, data: Record<string, unknown>, member: keyof RateEventData): boolean {
   const v = data[member];
   if (typeof v !== "boolean") throw new EventMemberError(event, member, v);
   return v;
@@ -54,7 +54,7 @@ function bool(event: string, data: Record<string, unknown>, member: string): boo
 
 // Each member is published as soon as it is read, so a bad member stops the event right there.
 function publishGold(streams: StreamSocket, payload: unknown): void {
-  const e = "gold-rate-change";
+  const e = RATE_EVENTS.gold;
   const data = readData(e, payload);
   streams.addGoldLowPriceResponse(num(e, data, "lowPrice"));
   streams.addGoldHighPriceResponse(num(e, data, "highPrice"));
@@ -65,7 +65,7 @@ function publishGold(streams: StreamSocket, payload: unknown): void {
 }
 
 function publishSilver(streams: StreamSocket, payload: unknown): void {
-  const e = "silver-rate-change";
+  const e = RATE_EVENTS.silver;
   const data = readData(e, payload);
   streams.addSilverLowPriceResponse(num(e, data, "lowPrice"));
   streams.addSilverHighPriceResponse(num(e, data, "highPrice"));
@@ -149,18 +149,18 @@ export class SocketRateFeed implements RateFeed {
       debugLog(`on error ${String(report)}`);
       debugLog(String(report));
     });
-    socket.on("silver-rate-change", (payload: unknown) => {
+    socket.on(RATE_EVENTS.silver, (payload: unknown) => {
       try {
         publishSilver(streamSocket, payload);
       } catch (error) {
-        errorLog.report(error, "silver-rate-change");
+        errorLog.report(error, RATE_EVENTS.silver);
       }
     });
-    socket.on("gold-rate-change", (payload: unknown) => {
+    socket.on(RATE_EVENTS.gold, (payload: unknown) => {
       try {
         publishGold(streamSocket, payload);
       } catch (error) {
-        errorLog.report(error, "gold-rate-change");
+        errorLog.report(error, RATE_EVENTS.gold);
       }
     });
     socket.on("disconnect", (reason: unknown) => {

@@ -1,5 +1,5 @@
 import { NetworkError } from "../../core/http";
-import { DecodeError } from "../../core/json";
+import { DecodeError } from "contract";
 import { createTestWorld } from "../../test/test_context";
 import { SocketUrlController } from "./socket_url_controller";
 

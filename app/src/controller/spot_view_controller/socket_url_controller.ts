@@ -1,6 +1,6 @@
 import { Controller } from "../../core/controller";
 import { unawaited } from "../../core/error_log";
-import { parseJson } from "../../core/json";
+import { parseJson } from "contract";
 
 /** Re-asking a failing endpoint waits this long, then asks the other one. */
 export const SOCKET_URL_RETRY_MS = 2_000;

@@ -1,5 +1,5 @@
 import { Controller } from "../../core/controller";
-import { SpreadModel, spreadModelFromJson } from "../../model/spread_model";
+import { SpreadModel, spreadModelFromJson } from "contract";
 
 export class SpreadCalculationController extends Controller {
   spreadModel: SpreadModel = SpreadModel.zero();

@@ -3,8 +3,7 @@ import { SpreadCalculationController } from "../../controller/spot_view_controll
 import { InitalValueController } from "../../controller/spot_view_controller/inital_value_controller";
 import { MarketController } from "../../controller/spot_view_controller/market_controller";
 import { CommodityDataProvider } from "../../controller/spot_view_controller/commodity_data_provider";
-import { SpreadModel } from "../../model/spread_model";
-import { commodityCalculationFromJson } from "../../model/commodity_calculation";
+import { commodityCalculationFromJson, SpreadModel } from "contract";
 import { Colors } from "../../utilities/constants/app_color";
 import { renderPage } from "../../test/render_page";
 import { createTestWorld, TEST_ADMIN_ID, type TestWorld } from "../../test/test_context";
@@ -35,29 +34,37 @@ function setSpreads(values: Partial<Record<keyof ReturnType<SpreadModel["toJson"
 }
 
 describe("price boxes and live numbers", () => {
-  test("start at spread alone and unchanged, then follow the box rule per box with spreads added", async () => {
+  const withSpreads = async () => {
     renderPage(world, <SpotScreen />);
     await act(async () => setSpreads({ goldBidSpread: 0.5, silverAskSpread: 1, goldLowSpread: 2 }));
+    return world.ctx.streamSocket;
+  };
+
+  test("start at spread alone and unchanged", async () => {
+    await withSpreads();
     expect([box("gold-bid").textContent, fill("gold-bid"), box("gold-bid").style.color]).toEqual(["0.50", "transparent", "rgb(156, 156, 156)"]);
     expect(box("silver-ask").textContent).toBe("1.00");
+  });
 
-    const s = world.ctx.streamSocket;
-    const steps: [number, string, string][] = [
-      [7.5, "8.00", Colors.rise],
-      [7.5, "8.00", "transparent"],
-      [7, "7.50", Colors.fall],
-      [7.25, "7.75", Colors.rise],
-    ];
-    for (const [bid, text, colour] of steps) {
-      await publish(() => s.addGoldBidPriceResponse(bid));
-      expect([box("gold-bid").textContent, fill("gold-bid")]).toEqual([text, colour]);
-    }
-    // Other boxes never moved; low and high take the spread on their next value.
+  test.each([
+    ["the first value", [], 7.5, "8.00", Colors.rise],
+    ["the same value again", [7.5], 7.5, "8.00", "transparent"],
+    ["a lower value", [7.5], 7, "7.50", Colors.fall],
+    ["a higher value", [7.5, 7], 7.25, "7.75", Colors.rise],
+  ])("a box shows %s with its spread added, coloured by the box rule", async (_name, before, bid, text, colour) => {
+    const s = await withSpreads();
+    for (const earlier of before) await publish(() => s.addGoldBidPriceResponse(earlier));
+    await publish(() => s.addGoldBidPriceResponse(bid));
+    expect([box("gold-bid").textContent, fill("gold-bid")]).toEqual([text, colour]);
+  });
+
+  test("other boxes never move; low and high take the spread on their next value; new spreads redraw the box text at once and keep its colour", async () => {
+    const s = await withSpreads();
+    for (const bid of [7.5, 7.5, 7, 7.25]) await publish(() => s.addGoldBidPriceResponse(bid));
     expect([fill("gold-ask"), fill("silver-bid"), fill("silver-ask")]).toEqual(["transparent", "transparent", "transparent"]);
     await publish(() => s.addGoldLowPriceResponse(10));
     expect(box("gold-low").textContent).toBe("12.00");
 
-    // New spreads redraw the box text at once and keep its colour; low/high wait for their next value.
     await act(async () => setSpreads({ goldBidSpread: -1.25, goldLowSpread: 5 }));
     expect([box("gold-bid").textContent, fill("gold-bid")]).toEqual(["6.00", Colors.rise]);
     expect(box("gold-low").textContent).toBe("12.00");
@@ -97,7 +104,12 @@ describe("price boxes and live numbers", () => {
     }
   });
 
-  test("a tick re-renders only the leaves bound to its stream", async () => {
+  test.each<[string, (s: TestWorld["ctx"]["streamSocket"]) => void, string[]]>([
+    ["gold bid", (s) => s.addGoldBidPriceResponse(1), ["gold-bid"]],
+    ["gold ask", (s) => s.addGoldAskPriceResponse(1), ["gold-ask", "commodity-row"]],
+    ["silver ask", (s) => s.addSilverAskPriceResponse(1), ["silver-ask", "commodity-row"]],
+    ["silver high", (s) => s.addSilverHighPriceResponse(1), ["silver-high"]],
+  ])("a %s tick re-renders only the leaves bound to its stream", async (_name, tick, expected) => {
     const renders: string[] = [];
     world.registry.get(CommodityDataProvider).commodities = commodityCalculationFromJson(
       '{"commodities":[{"commodity_title":"Gold","purity":1,"unit":1,"unitLabel":"KG"},{"commodity_title":"Silver","purity":1,"unit":1,"unitLabel":"KG"}]}',
@@ -107,40 +119,47 @@ describe("price boxes and live numbers", () => {
         <SpotScreen />
       </RenderProbeContext.Provider>
     ));
-    const s = world.ctx.streamSocket;
-    const cases: [() => void, string[]][] = [
-      [() => s.addGoldBidPriceResponse(1), ["gold-bid"]],
-      [() => s.addGoldAskPriceResponse(1), ["gold-ask", "commodity-row"]],
-      [() => s.addSilverAskPriceResponse(1), ["silver-ask", "commodity-row"]],
-      [() => s.addSilverHighPriceResponse(1), ["silver-high"]],
-    ];
-    for (const [tick, expected] of cases) {
-      renders.length = 0;
-      await publish(tick);
-      expect(renders.sort()).toEqual(expected.sort());
-    }
+    renders.length = 0;
+    await publish(() => tick(world.ctx.streamSocket));
+    expect(renders.sort()).toEqual(expected.sort());
   });
 });
 
-test("the commodity table prices rows live: rise colour first, white when unchanged, repriced by new spreads", async () => {
-  world.backend.on("GET", `/allCommodities/${TEST_ADMIN_ID}`, {
-    body: '{"commodities":[{"commodity_title":"Gold","purity":1,"unit":1,"unitLabel":"g"},{"commodity_title":"GOLD TOLA","purity":1.0,"unit":1,"unitLabel":"TTB","charges":25}]}',
-  });
-  renderPage(world, <SpotScreen />);
-  await act(async () => vi.advanceTimersByTimeAsync(0));
-  const rows = () => screen.getAllByTestId("commodity-row");
-  const price = (i: number) => within(rows()[i]).getByTestId("commodity-price");
-  expect(rows().map((r) => r.textContent)).toEqual(["GOLD 11 g0.00", "GOLD TEN TOLATTB025"]);
+describe("the commodity table", () => {
+  const priced = async (asks: number[]) => {
+    world.backend.on("GET", `/allCommodities/${TEST_ADMIN_ID}`, {
+      body: '{"commodities":[{"commodity_title":"Gold","purity":1,"unit":1,"unitLabel":"g"},{"commodity_title":"GOLD TOLA","purity":1.0,"unit":1,"unitLabel":"TTB","charges":25}]}',
+    });
+    renderPage(world, <SpotScreen />);
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    for (const ask of asks) await publish(() => world.ctx.streamSocket.addGoldAskPriceResponse(ask));
+    return (i: number) => within(screen.getAllByTestId("commodity-row")[i]).getByTestId("commodity-price");
+  };
 
-  await publish(() => world.ctx.streamSocket.addGoldAskPriceResponse(31.1035));
-  expect([price(0).textContent, price(0).style.color]).toEqual(["3.67", "rgb(92, 167, 115)"]);
-  expect(price(1).textContent).toBe("454"); // 116.64 g at 3.674 a gram, plus 25
-  await publish(() => world.ctx.streamSocket.addGoldAskPriceResponse(31.1035));
-  expect(price(0).style.color).toBe("rgb(255, 255, 255)");
-  await publish(() => world.ctx.streamSocket.addGoldAskPriceResponse(31));
-  expect(price(0).style.color).toBe("rgb(211, 96, 97)");
-  await act(async () => setSpreads({ goldAskSpread: 0.1035 }));
-  expect([price(0).textContent, price(0).style.color]).toEqual(["3.67", "rgb(255, 255, 255)"]);
+  test("lists its rows before the first price", async () => {
+    await priced([]);
+    expect(screen.getAllByTestId("commodity-row").map((r) => r.textContent)).toEqual(["GOLD 11 g0.00", "GOLD TEN TOLATTB025"]);
+  });
+
+  test("prices the first ask in the rise colour, charges added", async () => {
+    const price = await priced([31.1035]);
+    expect([price(0).textContent, price(0).style.color]).toEqual(["3.67", "rgb(92, 167, 115)"]);
+    expect(price(1).textContent).toBe("454"); // 116.64 g at 3.674 a gram, plus 25
+  });
+
+  test.each([
+    ["an unchanged ask in white", [31.1035, 31.1035], "rgb(255, 255, 255)"],
+    ["a lower ask in the fall colour", [31.1035, 31], "rgb(211, 96, 97)"],
+  ])("prices %s", async (_name, asks, colour) => {
+    const price = await priced(asks);
+    expect(price(0).style.color).toBe(colour);
+  });
+
+  test("reprices the rows with new spreads, in white", async () => {
+    const price = await priced([31.1035, 31]);
+    await act(async () => setSpreads({ goldAskSpread: 0.1035 }));
+    expect([price(0).textContent, price(0).style.color]).toEqual(["3.67", "rgb(255, 255, 255)"]);
+  });
 });
 
 test("the commodity table spans the screen's width, its columns and insets fractions of it", async () => {
@@ -183,12 +202,10 @@ describe("layers", () => {
   });
 });
 
-test("BID and ASK only show the pro-app snack bar", () => {
+test.each(["BID", "ASK"])("%s only shows the pro-app snack bar", (label) => {
   renderPage(world, <SpotScreen />);
-  for (const label of ["BID", "ASK"]) {
-    fireEvent.click(screen.getByRole("button", { name: label }));
-    expect(screen.getByTestId("snack-bar")).toHaveTextContent("Feature available in pro app");
-  }
+  fireEvent.click(screen.getByRole("button", { name: label }));
+  expect(screen.getByTestId("snack-bar")).toHaveTextContent("Feature available in pro app");
 });
 
 test("entering silences the alarm first, probes the socket address and starts the loads in order", async () => {

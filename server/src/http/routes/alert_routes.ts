@@ -1,16 +1,11 @@
+import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import type { FastifyInstance } from "fastify";
-import { alertJson, type Metal, type SortedBy } from "../../store/alert_store";
-import { idParams, objectId, UNKNOWN_ADMIN, userParams } from "../schemas";
+import { alertJson } from "../../store/alert_store";
+import { byId, byUser, objectId, UNKNOWN_ADMIN } from "../schemas";
 import type { Services } from "../services";
 
-interface SetAlert {
-  Params: { user: string };
-  Querystring: { adminId: string };
-  Body: { token: string; amount: string; metal: Metal; sortedBy: SortedBy; isAlarm: string };
-}
-
 const setAlertSchema = {
-  params: userParams,
+  params: byUser,
   querystring: { type: "object", required: ["adminId"], properties: { adminId: objectId } },
   body: {
     type: "object",
@@ -37,11 +32,12 @@ function perClientLimit(max: number) {
   };
 }
 
-export function alertRoutes(app: FastifyInstance, { alerts, dealer, watcher }: Services, alertsPerMinute: number): void {
+export function alertRoutes(untyped: FastifyInstance, { alerts, dealer, watcher }: Services, alertsPerMinute: number): void {
+  const app = untyped.withTypeProvider<JsonSchemaToTsProvider>();
   // Before the anonymous sign-in completes the app sends no user id at all.
   app.post("/setRateAlert/", async (_request, reply) => reply.code(400).send({ message: "User id is missing" }));
 
-  app.post<SetAlert>("/setRateAlert/:user", { schema: setAlertSchema, config: { rateLimit: perClientLimit(alertsPerMinute) } }, async (request, reply) => {
+  app.post("/setRateAlert/:user", { schema: setAlertSchema, config: { rateLimit: perClientLimit(alertsPerMinute) } }, async (request, reply) => {
     const { token, amount, metal, sortedBy, isAlarm } = request.body;
     const admin = request.query.adminId;
     if (!dealer.hasAdmin(admin)) return reply.code(404).send(UNKNOWN_ADMIN);
@@ -53,11 +49,11 @@ export function alertRoutes(app: FastifyInstance, { alerts, dealer, watcher }: S
     return reply.code(201).send({ message: "Rate alert set successfully", alert: alertJson(alert) });
   });
 
-  app.get<{ Params: { user: string } }>("/getPushNotification/:user", { schema: { params: userParams } }, async (request) =>
+  app.get("/getPushNotification/:user", { schema: { params: byUser } }, async (request) =>
     alerts.ofUser(request.params.user).map(alertJson),
   );
 
-  app.delete<{ Params: { id: string } }>("/deletePushNotification/:id", { schema: { params: idParams } }, async (request, reply) => {
+  app.delete("/deletePushNotification/:id", { schema: { params: byId } }, async (request, reply) => {
     if (!alerts.delete(request.params.id)) return reply.code(404).send({ message: "Alert not found" });
     watcher.removed(request.params.id);
     return { message: "Alert deleted" };

@@ -1,17 +1,15 @@
+import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import type { FastifyInstance } from "fastify";
-import { adminParams, UNKNOWN_ADMIN } from "../schemas";
+import { byAdmin, UNKNOWN_ADMIN } from "../schemas";
 import type { Services } from "../services";
 
-interface AdminParams {
-  Params: { admin: string };
-}
-
 /** The admin-keyed reads; an admin the database does not know is a 404 with a message. */
-export function dealerRoutes(app: FastifyInstance, { dealer }: Services): void {
-  const schema = { params: adminParams };
+export function dealerRoutes(untyped: FastifyInstance, { dealer }: Services): void {
+  const app = untyped.withTypeProvider<JsonSchemaToTsProvider>();
+  const schema = { params: byAdmin } as const;
 
   const read = (path: string, load: (admin: string) => unknown) =>
-    app.get<AdminParams>(path, { schema }, async (request, reply) => {
+    app.get(path, { schema }, async (request, reply) => {
       const found = load(request.params.admin);
       return found === null ? reply.code(404).send(UNKNOWN_ADMIN) : found;
     });
@@ -23,7 +21,7 @@ export function dealerRoutes(app: FastifyInstance, { dealer }: Services): void {
   read("/getAllBankDetails/:admin", (admin) => dealer.bankDetails(admin));
   read("/allNewses/:admin", (admin) => dealer.news(admin));
 
-  app.get<AdminParams>("/allCommodities/:admin", { schema }, async (request, reply) => {
+  app.get("/allCommodities/:admin", { schema }, async (request, reply) => {
     const body = dealer.commoditiesBody(request.params.admin);
     if (body === null) return reply.code(404).send(UNKNOWN_ADMIN);
     return reply.type("application/json; charset=utf-8").send(body);

@@ -1,5 +1,7 @@
+import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import type { FastifyInstance } from "fastify";
 import { logRequest } from "../request_log";
+import { oneMember } from "../schemas";
 import type { Services } from "../services";
 
 /** Below the default idle timeout, so that a live stream is never taken for an idle connection. */
@@ -11,15 +13,12 @@ const HEARTBEAT_MS = 20_000;
  */
 export const RELAY_BUFFER_LIMIT = 64 * 1024;
 
-const tokenQuery = {
-  type: "object",
-  required: ["token"],
-  properties: { token: { type: "string", pattern: "^local-[A-Za-z0-9_-]{1,128}$" } },
-} as const;
+const tokenQuery = oneMember("token", { type: "string", pattern: "^local-[A-Za-z0-9_-]{1,128}$" } as const);
 
 /** Server-Sent Events per local push token: each event's data is one push message. */
-export function pushRelayRoutes(app: FastifyInstance, { relay }: Services): void {
-  app.get<{ Querystring: { token: string } }>("/local-push/stream", { schema: { querystring: tokenQuery } }, (request, reply) => {
+export function pushRelayRoutes(untyped: FastifyInstance, { relay }: Services): void {
+  const app = untyped.withTypeProvider<JsonSchemaToTsProvider>();
+  app.get("/local-push/stream", { schema: { querystring: tokenQuery } }, (request, reply) => {
     const res = reply.raw;
     const write = (text: string) => {
       res.write(text);

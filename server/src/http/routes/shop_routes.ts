@@ -1,10 +1,11 @@
+import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import type { FastifyInstance } from "fastify";
-import { MAX_LINE_QUANTITY, type CartOutcome, type OrderAddress } from "../../store/shop_store";
-import { adminQuery, idParams, objectId, UNKNOWN_ADMIN, userId, userParams, userQuery } from "../schemas";
+import { MAX_LINE_QUANTITY, type CartOutcome } from "../../store/shop_store";
+import { byAdmin, byId, byUser, objectId, UNKNOWN_ADMIN, userId } from "../schemas";
 import type { Services } from "../services";
 
 const addToCartSchema = {
-  querystring: userQuery,
+  querystring: byUser,
   body: {
     type: "object",
     required: ["product", "Qty"],
@@ -47,31 +48,27 @@ const placeOrderSchema = {
   },
 } as const;
 
-interface PlaceOrder {
-  Querystring: { user: string; admin: string };
-  Body: { orderData: { productId: string; quantity: number }[]; address: OrderAddress };
-}
-
 function cartRefusal(outcome: Extract<CartOutcome, { most: number }>): string {
   return outcome.reason === "stock"
     ? `Only ${outcome.most} in stock: the cart may not hold more`
     : `At most ${outcome.most} of one product per order`;
 }
 
-export function shopRoutes(app: FastifyInstance, { shop, dealer }: Services): void {
-  app.get<{ Querystring: { admin: string } }>("/fetchAllProducts", { schema: { querystring: adminQuery } }, async (request, reply) =>
+export function shopRoutes(untyped: FastifyInstance, { shop, dealer }: Services): void {
+  const app = untyped.withTypeProvider<JsonSchemaToTsProvider>();
+  app.get("/fetchAllProducts", { schema: { querystring: byAdmin } }, async (request, reply) =>
     dealer.hasAdmin(request.query.admin) ? shop.products(request.query.admin) : reply.code(404).send(UNKNOWN_ADMIN),
   );
 
-  app.get<{ Querystring: { admin: string } }>("/userfetchAllCategory", { schema: { querystring: adminQuery } }, async (request, reply) =>
+  app.get("/userfetchAllCategory", { schema: { querystring: byAdmin } }, async (request, reply) =>
     dealer.hasAdmin(request.query.admin) ? shop.categories(request.query.admin) : reply.code(404).send(UNKNOWN_ADMIN),
   );
 
-  app.get<{ Querystring: { user: string } }>("/getCartProduct", { schema: { querystring: userQuery } }, async (request) =>
+  app.get("/getCartProduct", { schema: { querystring: byUser } }, async (request) =>
     shop.cart(request.query.user),
   );
 
-  app.post<{ Querystring: { user: string }; Body: { product: string; Qty: number } }>(
+  app.post(
     "/addToCart",
     { schema: addToCartSchema },
     async (request, reply) => {
@@ -82,16 +79,16 @@ export function shopRoutes(app: FastifyInstance, { shop, dealer }: Services): vo
     },
   );
 
-  app.delete<{ Params: { id: string } }>("/deleteCartProduct/:id", { schema: { params: idParams } }, async (request, reply) =>
+  app.delete("/deleteCartProduct/:id", { schema: { params: byId } }, async (request, reply) =>
     shop.deleteCartEntry(request.params.id) ? { message: "Removed from cart" } : reply.code(404).send({ message: "Cart entry not found" }),
   );
 
-  app.get<{ Params: { user: string } }>("/userGetAllShopOrders/:user", { schema: { params: userParams } }, async (request) =>
+  app.get("/userGetAllShopOrders/:user", { schema: { params: byUser } }, async (request) =>
     shop.orders(request.params.user),
   );
 
   // The app reads only `status` from this answer, whatever the HTTP status, so refusals carry it too.
-  app.post<PlaceOrder>("/placeOrderShop", { schema: placeOrderSchema, attachValidation: true }, async (request, reply) => {
+  app.post("/placeOrderShop", { schema: placeOrderSchema, attachValidation: true }, async (request, reply) => {
     if (request.validationError) return reply.code(400).send({ status: false, message: request.validationError.message });
     const { user, admin } = request.query;
     if (!dealer.hasAdmin(admin)) return reply.code(404).send({ status: false, ...UNKNOWN_ADMIN });

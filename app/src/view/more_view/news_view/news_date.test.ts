@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { DateTime } from "../../../core/date_time";
+import { DateTime } from "contract";
 import { newsDateText } from "./news_date";
 
 describe("newsDateText", () => {

@@ -1,4 +1,4 @@
-import type { DateTime } from "../../../core/date_time";
+import type { DateTime } from "contract";
 
 /** A news item's publication time in the device's own zone, e.g. "05-03-2024 06:07 PM". */
 export function newsDateText(createdAt: DateTime): string {

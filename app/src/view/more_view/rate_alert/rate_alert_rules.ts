@@ -1,4 +1,4 @@
-import type { SortedBy } from "../../../model/rate_alert_model";
+import type { SortedBy } from "contract";
 
 export const DIAL_MIN = -50;
 export const DIAL_MAX = 50;

@@ -1,4 +1,4 @@
-import { JsonNumber } from "../../../core/json";
+import { JsonNumber } from "contract";
 import { commodityCalculation, gradeText, metalWord, priceText, weightInGrams, weightText } from "./commodity_price";
 
 const gramPrice = (rate: number) => commodityCalculation(rate, 0, 1, 1, 0);

@@ -1,4 +1,4 @@
-import type { JsonNumber } from "../../../core/json";
+import type { JsonNumber } from "contract";
 
 export const DIRHAMS_PER_DOLLAR = 3.674;
 export const GRAMS_PER_TROY_OUNCE = 31.1035;

@@ -2,7 +2,7 @@ import { useMemo } from "react";
 import { SpreadCalculationController } from "../../../controller/spot_view_controller/spread_calculation_controller";
 import { InitalValueController } from "../../../controller/spot_view_controller/inital_value_controller";
 import { useAppContext, useNotifier, useRead } from "../../../core/registry_react";
-import type { Commodity } from "../../../model/commodity_calculation";
+import type { Commodity } from "contract";
 import { wk } from "../../../utilities/constants/size_utils";
 import { CustomVerticalDividerWidget } from "../widgets/custom_vertical_divider_widget";
 import { useRenderProbe } from "../render_probe";

@@ -1,7 +1,7 @@
 import { useRead } from "../../../core/registry_react";
 import type { BroadcastStream } from "../../../core/broadcast_stream";
 import { SpreadCalculationController } from "../../../controller/spot_view_controller/spread_calculation_controller";
-import type { SpreadKey } from "../../../model/spread_model";
+import type { SpreadKey } from "contract";
 import type { Sizing } from "../../../utilities/constants/size_utils";
 import { useRenderProbe } from "../render_probe";
 import { useStreamState } from "../use_stream_state";

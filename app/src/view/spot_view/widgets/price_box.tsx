@@ -1,7 +1,7 @@
 import { useNotifier, useRead } from "../../../core/registry_react";
 import type { BroadcastStream } from "../../../core/broadcast_stream";
 import { SpreadCalculationController } from "../../../controller/spot_view_controller/spread_calculation_controller";
-import type { SpreadKey } from "../../../model/spread_model";
+import type { SpreadKey } from "contract";
 import { AppColor, Colors } from "../../../utilities/constants/app_color";
 import type { Sizing } from "../../../utilities/constants/size_utils";
 import { useRenderProbe } from "../render_probe";

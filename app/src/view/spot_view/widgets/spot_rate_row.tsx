@@ -1,5 +1,5 @@
 import type { BroadcastStream } from "../../../core/broadcast_stream";
-import type { SpreadKey } from "../../../model/spread_model";
+import type { SpreadKey } from "contract";
 import { useSizing } from "../../../utilities/constants/size_utils";
 import { LowHighNumber } from "./low_high_number";
 import { PriceBox } from "./price_box";

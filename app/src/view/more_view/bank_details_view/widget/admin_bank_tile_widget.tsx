@@ -1,5 +1,5 @@
 import { MdAccountBalance } from "react-icons/md";
-import type { AdminBankDetailModel } from "../../../../model/admin_bank_detail_model";
+import type { AdminBankDetailModel } from "contract";
 import { useSizing } from "../../../../utilities/constants/size_utils";
 import styles from "./admin_bank_tile_widget.module.css";
 import { BankDetailWidget } from "./bank_detail_widget";

@@ -1,6 +1,6 @@
 import { MdOutlineLocationOn } from "react-icons/md";
 import type { NavigatorState } from "../../../../core/navigator";
-import type { AdminProfileModel } from "../../../../model/admin_profile_model";
+import type { AdminProfileModel } from "contract";
 import { useSizing } from "../../../../utilities/constants/size_utils";
 import { useDialogFocus } from "../../../../utilities/global_widget/use_dialog_focus";
 import styles from "./address_dialog.module.css";

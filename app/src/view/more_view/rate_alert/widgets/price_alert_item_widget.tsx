@@ -1,5 +1,5 @@
 import { MdDelete } from "react-icons/md";
-import type { DateTime } from "../../../../core/date_time";
+import type { DateTime } from "contract";
 import { useNavigator } from "../../../../core/navigator_view";
 import { AppStyle } from "../../../../utilities/constants/app_style";
 import { Colors } from "../../../../utilities/constants/app_color";

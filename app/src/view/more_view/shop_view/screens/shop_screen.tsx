@@ -6,7 +6,7 @@ import { ShopController } from "../../../../controller/shop_controller/shop_cont
 import { unawaited } from "../../../../core/error_log";
 import { useNavigator } from "../../../../core/navigator_view";
 import { useAppContext, useRead, useWatch } from "../../../../core/registry_react";
-import type { AdminBannerImageModel } from "../../../../model/admin_banner_image_model";
+import type { AdminBannerImageModel } from "contract";
 import { Colors } from "../../../../utilities/constants/app_color";
 import { CustomAlerts } from "../../../../utilities/global_widget/custom_alerts";
 import { ShopFrame } from "../shop_frame";

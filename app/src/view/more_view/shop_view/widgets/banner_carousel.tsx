@@ -1,7 +1,7 @@
 import Autoplay from "embla-carousel-autoplay";
 import useEmblaCarousel from "embla-carousel-react";
 import { useState } from "react";
-import type { AdminBannerImageModel } from "../../../../model/admin_banner_image_model";
+import type { AdminBannerImageModel } from "contract";
 import styles from "./banner_carousel.module.css";
 import { ShopPicture } from "./shop_picture";
 

@@ -1,5 +1,5 @@
 import { MdClose } from "react-icons/md";
-import { lineTotal } from "../../../../model/shop_models/price_value";
+import { lineTotal } from "contract";
 import styles from "./cart_widgets.module.css";
 import { ShopPicture } from "./shop_picture";
 

@@ -1,4 +1,4 @@
-import type { GetAllShopModel, ShopProduct } from "../../../../model/shop_models/get_all_shop_model";
+import type { GetAllShopModel, ShopProduct } from "contract";
 import styles from "./list_tiles.module.css";
 import { ShopPicture } from "./shop_picture";
 

@@ -3,7 +3,7 @@ import { FavoriteProvider } from "../../../../controller/shop_controller/favorit
 import { productFields, ShopController } from "../../../../controller/shop_controller/shop_controller";
 import { useNavigator } from "../../../../core/navigator_view";
 import { useRead, useWatch } from "../../../../core/registry_react";
-import type { FetchAllProductsModel } from "../../../../model/shop_models/fetch_all_products_model";
+import type { FetchAllProductsModel } from "contract";
 import { openPage, openProduct, SHOP_ROUTES } from "../shop_navigation";
 import styles from "./product_list_widget.module.css";
 import { ShopPicture } from "./shop_picture";

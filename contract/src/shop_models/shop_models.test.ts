@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DecodeError } from "../../core/json";
+import { DecodeError } from "../json";
 import { fetchAllProductsModelFromJson } from "./fetch_all_products_model";
 import { getAllShopModelFromJson } from "./get_all_shop_model";
 import { getAllcartItemsModelFromJson } from "./get_allcart_items_model";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DecodeError } from "../core/json";
+import { DecodeError } from "./json";
 import { adminBankDetailModelFromJson } from "./admin_bank_detail_model";
 import { adminBannerImageModelFromJson } from "./admin_banner_image_model";
 import { adminProfileModelFromJson } from "./admin_profile_model";

@@ -1,4 +1,4 @@
-import { DecodeError, JsonNumber, parseJson } from "../core/json";
+import { DecodeError, JsonNumber, parseJson } from "./json";
 
 /**
  * The backend's way of saying a list is empty: a JSON object with a `message` member instead of the

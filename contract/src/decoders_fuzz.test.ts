@@ -1,6 +1,6 @@
-import { DateTime } from "../core/date_time";
-import { DecodeError, JsonNumber, toJsonText } from "../core/json";
-import bodies from "../test/backend_bodies.json";
+import { DateTime } from "./date_time";
+import { DecodeError, JsonNumber, toJsonText } from "./json";
+import bodies from "./test/backend_bodies.json";
 import { adminBankDetailModelFromJson } from "./admin_bank_detail_model";
 import { adminBannerImageModelFromJson } from "./admin_banner_image_model";
 import { adminMessageModelFromJson } from "./admin_message_model";

@@ -104,58 +104,40 @@ function fail(key: string, expected: string, got: Json | undefined): never {
   throw new DecodeError(`"${key}": expected ${expected}, got ${describe(got)}`);
 }
 
-export function reqString(o: JsonObject, key: string): string {
+type Reader<T> = (o: JsonObject, key: string) => T;
+
+/** The same reading for a member that may be missing or null, both read as null. */
+function optional<T>(read: Reader<T>): Reader<T | null> {
+  return (o, key) => (o[key] === undefined || o[key] === null ? null : read(o, key));
+}
+
+export const reqString: Reader<string> = (o, key) => {
   const v = o[key];
   return typeof v === "string" ? v : fail(key, "text", v);
-}
+};
+export const optString = optional(reqString);
 
-export function optString(o: JsonObject, key: string): string | null {
-  const v = o[key];
-  if (v === undefined || v === null) return null;
-  return typeof v === "string" ? v : fail(key, "text", v);
-}
-
-export function reqBool(o: JsonObject, key: string): boolean {
+export const reqBool: Reader<boolean> = (o, key) => {
   const v = o[key];
   return typeof v === "boolean" ? v : fail(key, "a boolean", v);
-}
+};
+export const optBool = optional(reqBool);
 
-export function optBool(o: JsonObject, key: string): boolean | null {
-  const v = o[key];
-  if (v === undefined || v === null) return null;
-  return typeof v === "boolean" ? v : fail(key, "a boolean", v);
-}
-
-export function reqNum(o: JsonObject, key: string): JsonNumber {
+export const reqNum: Reader<JsonNumber> = (o, key) => {
   const v = o[key];
   return v instanceof JsonNumber ? v : fail(key, "a number", v);
-}
+};
+export const optNum = optional(reqNum);
 
-export function optNum(o: JsonObject, key: string): JsonNumber | null {
-  const v = o[key];
-  if (v === undefined || v === null) return null;
-  return v instanceof JsonNumber ? v : fail(key, "a number", v);
-}
-
-export function reqNumber(o: JsonObject, key: string): number {
-  return reqNum(o, key).value;
-}
-
-export function optNumber(o: JsonObject, key: string): number | null {
-  return optNum(o, key)?.value ?? null;
-}
+export const reqNumber: Reader<number> = (o, key) => reqNum(o, key).value;
+export const optNumber = optional(reqNumber);
 
 /** An integer must be written without a fraction or exponent: `2.0` is refused. */
-export function reqInt(o: JsonObject, key: string): number {
+export const reqInt: Reader<number> = (o, key) => {
   const v = o[key];
   return v instanceof JsonNumber && v.isInteger ? v.value : fail(key, "an integer", v);
-}
-
-export function optInt(o: JsonObject, key: string): number | null {
-  const v = o[key];
-  if (v === undefined || v === null) return null;
-  return v instanceof JsonNumber && v.isInteger ? v.value : fail(key, "an integer", v);
-}
+};
+export const optInt = optional(reqInt);
 
 export function reqDateTime(o: JsonObject, key: string): DateTime {
   const text = reqString(o, key);
