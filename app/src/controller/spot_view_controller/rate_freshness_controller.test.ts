@@ -1,3 +1,4 @@
+import { installFakeSockets } from "../../test/fake_socket";
 import { createTestWorld } from "../../test/test_context";
 import { RateFreshnessController } from "./rate_freshness_controller";
 
@@ -115,5 +116,27 @@ describe("rates delayed", () => {
     freshness.dispose();
     expect([s.getGoldBidPriceResponse.subscriberCount, s.getSilverBidPriceResponse.subscriberCount, vi.getTimerCount()]).toEqual([0, 0, 0]);
     expect([freshness.delayed, freshness.lastUpdate]).toEqual([false, null]);
+  });
+
+  test.each([
+    { fault: "the socket stays open while the server publishes nothing", after: () => {} },
+    { fault: "the socket dropped and is reconnecting", after: (socket: { emit(e: string, ...a: unknown[]): void }) => socket.emit("disconnect", "transport close") },
+  ])("through the rate feed, $fault: delayed after the setting, cleared by the next event", async ({ after }) => {
+    const { w, freshness } = world();
+    const { sockets, feed } = installFakeSockets(w.ctx);
+    w.backend.json("GET", w.ctx.api.socketUrl.replace(w.ctx.settings.baseUrl, ""), { socketURL: "ws://primary.test" });
+    await feed.connectAndListen(w.ctx.api.socketUrl);
+    const socket = sockets.last;
+    socket.accept();
+    const gold = { data: { lowPrice: 1, highPrice: 2, ask: 3, bid: 2.5, isMarketOpen: true, errorOccured: false } };
+    socket.emit("gold-rate-change", gold);
+    await vi.advanceTimersByTimeAsync(0);
+    after(socket);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(freshness.delayed).toBe(true);
+    socket.accept();
+    socket.emit("gold-rate-change", gold);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(freshness.delayed).toBe(false);
   });
 });
