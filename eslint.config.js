@@ -2,6 +2,10 @@ import js from "@eslint/js";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 import tseslint from "typescript-eslint";
+import { importZones } from "./eslint/import_zones.js";
+import { contractZones, controllerRendering, layerZones, viewContextMembers } from "./eslint/layers.js";
+
+const root = import.meta.dirname;
 
 export default tseslint.config(
   { ignores: ["**/node_modules/**", "**/dist/**", "**/dist-e2e/**", "**/test-results/**", "**/playwright-report/**", "server/data/**"] },
@@ -15,6 +19,29 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
     },
+  },
+  {
+    files: ["app/src/**/*.{ts,tsx}"],
+    // A test puts together whatever it needs.
+    ignores: ["**/*.test.{ts,tsx}", "app/src/test/**"],
+    plugins: { layers: { rules: { "import-zones": importZones } } },
+    rules: { "layers/import-zones": ["error", { root, zones: layerZones }] },
+  },
+  {
+    files: ["contract/**/*.ts"],
+    ignores: ["**/*.test.ts"],
+    plugins: { layers: { rules: { "import-zones": importZones } } },
+    rules: { "layers/import-zones": ["error", { root, zones: contractZones }] },
+  },
+  {
+    files: ["app/src/view/**/*.{ts,tsx}"],
+    ignores: ["**/*.test.{ts,tsx}"],
+    rules: { "no-restricted-syntax": ["error", viewContextMembers] },
+  },
+  {
+    files: ["app/src/controller/**/*.{ts,tsx}"],
+    ignores: ["**/*.test.{ts,tsx}"],
+    rules: { "no-restricted-syntax": ["error", ...controllerRendering] },
   },
   {
     files: ["**/*.js", "**/*.mjs"],

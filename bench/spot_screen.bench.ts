@@ -3,7 +3,8 @@
  * commodity rows, 1,000 rate events alternating gold and silver, each drawn in a frame of its own
  * (the real feed sends about one a second). Reports the time from publishing
  * an event to its DOM update against the 16.7 ms frame budget, which leaves re-render on each event
- * (each must touch only what is bound to its stream), and what 1,000 visits of the screen leave behind.
+ * (each must touch only what is bound to its stream), what 1,000 visits of the screen leave behind, and
+ * how the JS heap after garbage collection grows between 100 and 1,000 Spot and More tab visits.
  */
 import react from "@vitejs/plugin-react";
 import { chromium } from "@playwright/test";
@@ -21,10 +22,14 @@ const FRAME_MS = 16.7;
 const GOAL_P99_MS = 2;
 const GOLD_ROWS = 14;
 const SILVER_ROWS = 6;
+const HEAP_FIRST = 100;
+const HEAP_LAST = 1_000;
+const HEAP_GOAL_MB = 0.5;
 
 interface BenchApi {
   ready(): Promise<{ rows: number; boxes: number }>;
   ticks(count: number): Promise<{ times: number[]; work: number[]; rendersPerEvent: Record<"gold" | "silver", Record<string, number>[]> }>;
+  tabVisits(count: number): Promise<void>;
   reenter(count: number): Promise<{
     before: { streams: Record<string, number>; timers: number; socketsOpened: number };
     after: { streams: Record<string, number>; timers: number; socketsOpened: number };
@@ -105,7 +110,22 @@ async function main(): Promise<void> {
     console.log(`  stream subscribers after  ${JSON.stringify(visits.after.streams)}`);
     console.log(`  pending timers before/after: ${visits.before.timers}/${visits.after.timers}; sockets opened before/after: ${visits.before.socketsOpened}/${visits.after.socketsOpened}; feed holds a socket: ${visits.feedHoldsSocket}`);
     console.log(`  left behind: ${leaks ? "YES" : "nothing"}`);
-    if (!rendersOk || leaks) process.exitCode = 1;
+    // The JS heap after forced garbage collection, between many Spot and More tab visits: what grows per visit stays.
+    const cdp = await page.context().newCDPSession(page);
+    const heapAfterGc = async () => {
+      await cdp.send("HeapProfiler.collectGarbage");
+      await cdp.send("HeapProfiler.collectGarbage");
+      return (await cdp.send("Runtime.getHeapUsage")).usedSize / 2 ** 20;
+    };
+    await bench((api, n) => api.tabVisits(n), HEAP_FIRST);
+    const first = await heapAfterGc();
+    await bench((api, n) => api.tabVisits(n), HEAP_LAST - HEAP_FIRST);
+    const last = await heapAfterGc();
+    const growth = last - first;
+    console.log(`\nJS heap after garbage collection, Spot and More tab visits on the landing page:`);
+    console.log(`  after ${HEAP_FIRST} visits ${first.toFixed(2)} MB, after ${HEAP_LAST} visits ${last.toFixed(2)} MB`);
+    console.log(`  growth ${growth.toFixed(2)} MB; goal <= ${HEAP_GOAL_MB} MB: ${verdict(growth <= HEAP_GOAL_MB)}`);
+    if (!rendersOk || leaks || growth > HEAP_GOAL_MB) process.exitCode = 1;
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));

@@ -1,9 +1,9 @@
 import { NotificationRequestController } from "./controller/firebase_service_controllers/notification_request_controller";
-import type { AppContext } from "./core/app_context";
+import type { AppContext } from "./controller/app_context";
 import { Registry } from "./core/registry";
 import { startUp } from "./main";
 import { createTestWorld } from "./test/test_context";
-import { providersList } from "./utilities/constants/provider_list";
+import { providersList } from "./provider_list";
 
 /** A test world whose platform calls are written to one log, in the order they start. */
 function loggedWorld() {
@@ -17,6 +17,13 @@ function loggedWorld() {
       return original(...args);
     };
   };
+  // The start-up's foreground handler lives as long as the page; this page closes with the test.
+  const subscribe = platform.push.onForegroundMessage.bind(platform.push);
+  platform.push.onForegroundMessage = (handler) => {
+    const stop = subscribe(handler);
+    world.untilDisposed(stop);
+    return stop;
+  };
   wrap(platform.push, "push", "initialize");
   wrap(platform.notifications, "notifications", "initialize");
   wrap(platform.notifications, "notifications", "requestPermissionToSendNotifications");
@@ -29,6 +36,7 @@ function loggedWorld() {
     connectAndListen: async (endpoint) => {
       log.push(`rateFeed ${endpoint}`);
     },
+    close: () => {},
   };
   const render = (_ctx: AppContext) => log.push("render");
   return { ...world, log, render };

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { isValidElement, StrictMode, type ReactElement } from "react";
 import { BottamNavigationBarController } from "./controller/button_controller/bottam_navigation_bar_controller";
+import { MarketController } from "./controller/spot_view_controller/market_controller";
+import { MarketLayer } from "./view/spot_view/market_close/market_layer";
 import { PushNotificationController } from "./controller/notification_view_controller/push_notification_controller";
 import type { NavigatorState } from "./core/navigator";
 import { useRead } from "./core/registry_react";
@@ -36,6 +38,17 @@ describe("MyApp", () => {
     expect((navigator.routes[0].page as ReactElement).type).toBe(SplashScreen);
     expect(screen.getByRole("img", { name: "Orvex Gold Bullion" })).toHaveAttribute("src", "assets/images/orvexLogo.png");
     expect(platform.notifications.hasListener).toBe(true);
+  });
+
+  test("leaving ends what it started: the notification-action listener and what its controllers follow", () => {
+    const { view, navigator, platform, registry, streams } = startApp();
+    // The app's own registry, not the world's: the market layer makes its controller follow the stream.
+    act(() => void navigator.push(<MarketLayer h={844} />));
+    expect(streams.getmarketIsOpenResponse.subscriberCount).toBe(1);
+    expect(registry.has(MarketController)).toBe(false);
+    view.unmount();
+    expect(platform.notifications.hasListener).toBe(false);
+    expect(streams.getmarketIsOpenResponse.subscriberCount).toBe(0);
   });
 
   test("routes \"/\", \"/notification-page\", the shop's pages and the More pages; any other name yields no page", () => {
@@ -131,5 +144,7 @@ describe("MyApp under StrictMode", () => {
 
     await act(() => PushNotificationController.onActionReceivedMethod(world.ctx, { actionType: "Default", buttonKeyPressed: "", title: "T", body: "B", payload: {} }));
     expect(screen.getByTestId("landing-page")).toBeInTheDocument();
+    // The second mount set up again what the first one's leaving ended.
+    expect(world.platform.notifications.hasListener).toBe(true);
   });
 });

@@ -1,12 +1,15 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { PushNotificationController } from "./controller/notification_view_controller/push_notification_controller";
-import type { AppContext } from "./core/app_context";
+import type { AppContext } from "./controller/app_context";
+import { LANDING_PAGE_ROUTE } from "./controller/navigation_names";
 import { attachNavigator, detachNavigator, NavigatorState, type RouteTable } from "./core/navigator";
 import { NavigatorView } from "./core/navigator_view";
 import { Registry } from "./core/registry";
 import { RegistryProvider } from "./core/registry_react";
+import { dialogs } from "./dialogs";
+import { providersList } from "./provider_list";
 import { paletteVariables } from "./utilities/constants/app_color";
-import { providersList } from "./utilities/constants/provider_list";
+import { pageFailure } from "./utilities/global_widget/page_failure";
 import { LandingPageForGuestUser } from "./view/auth_views/landing_view/landing_page_for_guest_user";
 import { shopRoutes } from "./view/more_view/shop_view/shop_routes";
 import { moreRoutes } from "./view/more_view/more_routes";
@@ -14,7 +17,7 @@ import { SplashScreen } from "./view/splash_view/splash_screen";
 
 export const routes: RouteTable = {
   "/": () => <SplashScreen />,
-  "/notification-page": () => <LandingPageForGuestUser />,
+  [LANDING_PAGE_ROUTE]: () => <LandingPageForGuestUser />,
   ...shopRoutes,
   ...moreRoutes,
 };
@@ -60,17 +63,18 @@ export const theme = {
 } as const;
 
 export function MyApp({ ctx }: { ctx: AppContext }) {
+  // Making the registry starts nothing; what its controllers start ends when the root leaves.
   const [registry] = useState(() => new Registry(ctx, providersList));
-  const [navigator] = useState(() => new NavigatorState(routes, "/"));
+  useEffect(() => () => registry.dispose(), [registry]);
+  const [navigator] = useState(() => new NavigatorState(routes, "/", dialogs));
   // In an effect, not the initialiser: StrictMode calls an initialiser twice and keeps one result, so the key could hold the one never drawn.
   useEffect(() => {
     attachNavigator(ctx.navigatorKey, navigator);
     return () => detachNavigator(ctx.navigatorKey, navigator);
   }, [ctx, navigator]);
   useBackAction(navigator);
-  useEffect(() => {
-    PushNotificationController.startListeningNotificationEvents(ctx);
-  }, [ctx]);
+  useEffect(() => PushNotificationController.startListeningNotificationEvents(ctx), [ctx]);
+  useEffect(() => () => navigator.dispose(), [navigator]);
   return (
     <RegistryProvider registry={registry}>
       <TapCatcher>
@@ -86,7 +90,7 @@ export function MyApp({ ctx }: { ctx: AppContext }) {
             ...paletteVariables,
           }}
         >
-          <NavigatorView navigator={navigator} onPageError={(error) => ctx.errorLog.report(error, "page")} />
+          <NavigatorView navigator={navigator} onPageError={(error) => ctx.errorLog.report(error, "page")} pageFailure={pageFailure} />
         </div>
       </TapCatcher>
     </RegistryProvider>

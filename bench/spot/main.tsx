@@ -1,4 +1,8 @@
 import { createRoot } from "react-dom/client";
+import { BottamNavigationBarController } from "../../app/src/controller/button_controller/bottam_navigation_bar_controller";
+import { LANDING_PAGE_ROUTE } from "../../app/src/controller/navigation_names";
+import { dialogs } from "../../app/src/dialogs";
+import { LandingPageForGuestUser, TABS } from "../../app/src/view/auth_views/landing_view/landing_page_for_guest_user";
 import { attachNavigator, NavigatorState } from "../../app/src/core/navigator";
 import { NavigatorView } from "../../app/src/core/navigator_view";
 import { RegistryProvider, useNotifier } from "../../app/src/core/registry_react";
@@ -34,7 +38,7 @@ function SpotHost() {
   return visible.value ? <SpotScreen /> : <div data-testid="away" />;
 }
 
-const navigator = new NavigatorState({ "/": () => <SpotHost /> }, "/");
+const navigator = new NavigatorState({ "/": () => <SpotHost />, [LANDING_PAGE_ROUTE]: () => <LandingPageForGuestUser /> }, "/", dialogs);
 attachNavigator(ctx.navigatorKey, navigator);
 const root = document.getElementById("root") as HTMLElement;
 createRoot(root).render(
@@ -45,7 +49,7 @@ createRoot(root).render(
   </RegistryProvider>,
 );
 
-const s = ctx.streamSocket;
+const s = world.streams;
 
 // One rate event as the feed publishes it: every member on its stream, in the event's order.
 function publish(metal: Metal, price: number): void {
@@ -105,6 +109,8 @@ async function setVisible(on: boolean): Promise<void> {
   await settle();
 }
 
+const tabIndex = (label: string) => TABS.findIndex((tab) => tab.label.trim() === label);
+
 const spotBench = {
   async ready(): Promise<{ rows: number; boxes: number }> {
     await settle();
@@ -146,6 +152,28 @@ const spotBench = {
     }
     const after = { streams: streams(), timers: timers.live(), socketsOpened: sockets.sockets.length };
     return { before, after, feedHoldsSocket: feed.hasSocket, spotMounted: document.querySelector('[data-testid="spot-screen"]') !== null };
+  },
+
+  /** On the landing page, goes from the Spot tab to the More tab and back `count` times, a rate event arriving on each tab. */
+  async tabVisits(count: number): Promise<void> {
+    if (navigator.currentRoute?.settings.name !== LANDING_PAGE_ROUTE) {
+      await setVisible(false);
+      void navigator.pushNamed(LANDING_PAGE_ROUTE);
+      await settle();
+    }
+    const bar = registry.get(BottamNavigationBarController);
+    for (let i = 0; i < count; i++) {
+      for (const tab of ["More", "Spot"]) {
+        bar.onTapped(tabIndex(tab));
+        publish("gold", 2000 + (i % 5));
+        publish("silver", 25 + (i % 3) / 10);
+        await macrotask();
+      }
+    }
+    await settle();
+    // The harness keeps every backend call and debug line it saw; those records are the harness's, not the app's.
+    backend.calls.splice(0);
+    world.debugLines.splice(0);
   },
 };
 

@@ -112,7 +112,7 @@ const notificationTitles = (page: Page) =>
 
 const alarmState = (page: Page) =>
   page.evaluate(() => {
-    const audio = document.getElementById("rate-alert-alarm") as HTMLAudioElement | null;
+    const audio = document.getElementById("alarm-42") as HTMLAudioElement | null;
     return audio === null ? "none" : audio.paused ? "paused" : "playing";
   });
 

@@ -1,10 +1,10 @@
-import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { randomBytes } from "node:crypto";
 import type { Logger } from "pino";
 import { AlertWatcher } from "./alerts/alert_watcher";
 import { buildControlApp, type ControlTarget, type TickInput } from "./control/control_app";
 import { openDatabase, resetDatabase } from "./db/database";
+import type { Sql } from "./db/sql";
 import { Listener } from "./http/listener";
 import { buildPublicApp } from "./http/public_app";
 import { contentSecurityPolicy } from "./http/security_headers";
@@ -20,7 +20,7 @@ import { RateWorkerPool } from "./rates/rate_worker_pool";
 import { RateSimulator } from "./rates/rate_simulator";
 import { RATE_EVENTS, ratePayload, type RateTick } from "contract";
 import type { Settings } from "./settings";
-import { AlertStore } from "./store/alert_store";
+import { AlertStore, type AlertRecord } from "./store/alert_store";
 import { DealerStore } from "./store/dealer_store";
 import { ShopStore } from "./store/shop_store";
 
@@ -33,7 +33,7 @@ export interface DealerServerOptions {
 
 export interface DealerServer {
   readonly settings: Settings;
-  readonly db: Database;
+  readonly db: Sql;
   readonly relay: LocalPushRelay;
   readonly watcher: AlertWatcher;
   readonly simulator: RateSimulator;
@@ -56,14 +56,15 @@ export interface DealerServer {
 export async function createDealerServer(settings: Settings, options: DealerServerOptions = {}): Promise<DealerServer> {
   const logger = options.logger ?? createLogger(settings);
   const log = (line: string) => logger.warn(line);
-  const db = openDatabase(settings.database);
+  const db = await openDatabase(settings, (error) => logger.error({ err: error }, "database connection failed"));
   const relay = new LocalPushRelay();
   const fcm = options.fcm !== undefined ? options.fcm : settings.fcm ? new FcmSender(settings.fcm) : null;
   const push = new PushRouter(relay, fcm);
   const alerts = new AlertStore(db);
-  const watcher = new AlertWatcher(alerts, push, (error) =>
-    log(`push message for an alert not sent: ${error instanceof Error ? error.message : String(error)}`),
+  const watcher = new AlertWatcher(alerts, push, (error, alert) =>
+    log(`${alert ? "push message for an alert not sent" : "reached alerts not marked sent, kept for the next bid"}: ${error instanceof Error ? error.message : String(error)}`),
   );
+  await watcher.reload();
   const pool = settings.rateServerWorkers > 0 ? await RateWorkerPool.start(settings.rateServerWorkers, log) : null;
   const limits = { idleTimeoutMs: settings.idleTimeoutMs, maxConnections: settings.maxConnections };
   const rateServer = (name: string, port: number): RateBroadcaster =>
@@ -71,17 +72,18 @@ export async function createDealerServer(settings: Settings, options: DealerServ
   const primary = rateServer("primary", settings.primarySocketPort);
   const secondary = rateServer("secondary", settings.secondarySocketPort);
 
-  const publish = (tick: RateTick): void => {
+  /** Answers the alerts the bid fired, once they are marked sent. */
+  const publish = (tick: RateTick): Promise<AlertRecord[]> => {
     const payload = ratePayload(tick);
     primary.emit(RATE_EVENTS[tick.metal], payload);
     secondary.emit(RATE_EVENTS[tick.metal], payload);
-    watcher.onBid(tick.metal, tick.quote.bid);
+    return watcher.onBid(tick.metal, tick.quote.bid);
   };
   const simulator = new RateSimulator({
     goldStart: settings.goldStart,
     silverStart: settings.silverStart,
     tickIntervalMs: settings.tickIntervalMs,
-    publish,
+    publish: (tick) => void publish(tick),
   });
 
   // Rate servers first: their ports (possibly chosen by the system) go into the addresses and the CSP.
@@ -115,7 +117,7 @@ export async function createDealerServer(settings: Settings, options: DealerServ
   const control: ControlTarget = {
     pauseSimulator: () => simulator.pause(),
     resumeSimulator: () => simulator.start(),
-    tick: (input: TickInput) => {
+    tick: async (input: TickInput) => {
       const quote = simulator.set(input.metal, input);
       const tick: RateTick = {
         metal: input.metal,
@@ -123,9 +125,8 @@ export async function createDealerServer(settings: Settings, options: DealerServ
         isMarketOpen: input.isMarketOpen ?? simulator.isMarketOpen(),
         errorOccured: input.errorOccured ?? false,
       };
-      const before = watcher.activeCount;
-      publish(tick);
-      return { tick: ratePayload(tick), alertsFired: before - watcher.activeCount };
+      const fired = await publish(tick);
+      return { tick: ratePayload(tick), alertsFired: fired.length };
     },
     forceMarket: (open) => simulator.forceMarket(open),
     rateServer: async (which, action) => {
@@ -136,9 +137,9 @@ export async function createDealerServer(settings: Settings, options: DealerServ
       await (action === "start" ? http.start() : http.stop());
     },
     push: (token, data) => push.send(token, data),
-    reset: () => {
-      resetDatabase(db);
-      watcher.reload();
+    reset: async () => {
+      await resetDatabase(db);
+      await watcher.reload();
       simulator.reset();
     },
     state: async () => ({
@@ -194,7 +195,7 @@ export async function createDealerServer(settings: Settings, options: DealerServ
       await primary.stop();
       await secondary.stop();
       await pool?.close();
-      db.close();
+      await db.close();
     },
   };
 }

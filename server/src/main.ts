@@ -8,7 +8,8 @@ await server.start();
 const open = `http://${settings.publicHost}:${server.httpPort}`;
 console.log(`Dealer backend ready. Open ${open}`);
 console.log(`  rate servers: ${settings.publicHost}:${server.primary.port} (primary), ${settings.publicHost}:${server.secondary.port} (secondary)`);
-console.log(`  database: ${settings.database}`);
+// The address may carry a password: only its host and database are shown.
+console.log(`  database: ${settings.databaseUrl === null ? settings.database : settings.databaseUrl.replace(/\/\/[^@/]*@/, "//")}`);
 if (server.controlPort !== null) {
   console.log(`  control API: http://127.0.0.1:${server.controlPort}/control/state`);
   // A secret from the settings is known to whoever set it; a made-up one is shown once, here.

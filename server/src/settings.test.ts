@@ -25,8 +25,15 @@ describe("readSettings", () => {
     ["SILVER_START", "cheap"],
     ["LOG_LEVEL", "loud"],
     ["IDLE_TIMEOUT_MS", "5"],
+    ["DATABASE_URL", "mysql://dealer@db/dealer"],
   ])("refuses %s=%s at start rather than running with a guess", (key, value) => {
     expect(() => readSettings({ [key]: value })).toThrow(key);
+  });
+
+  it("takes a PostgreSQL address, and never repeats its password in a refusal", () => {
+    expect(readSettings({}).databaseUrl).toBeNull();
+    expect(readSettings({ DATABASE_URL: "postgres://dealer:pw@db:5432/dealer" }).databaseUrl).toBe("postgres://dealer:pw@db:5432/dealer");
+    expect(() => readSettings({ DATABASE_URL: "postgress://dealer:s3cret@db/dealer" })).toThrow(/^(?!.*s3cret).*DATABASE_URL/);
   });
 
   it("needs all three service-account settings before it sends through FCM", () => {

@@ -29,6 +29,8 @@ export interface Settings {
   dataDir: string;
   /** ":memory:" or a file path; by default a file inside dataDir. */
   database: string;
+  /** postgres://…: the data lives in PostgreSQL, and `database` is not used. */
+  databaseUrl: string | null;
   tickIntervalMs: number;
   goldStart: number;
   silverStart: number;
@@ -82,6 +84,13 @@ function oneOf<T extends string>(env: Env, key: string, choices: readonly [T, ..
   return v as T;
 }
 
+function postgresUrl(env: Env, key: string): string | null {
+  const v = text(env, key);
+  if (v === undefined) return null;
+  if (!/^postgres(ql)?:\/\/./.test(v)) throw new Error(`${key} must be a postgres:// or postgresql:// address, got "${v.replace(/\/\/[^@/]*@/, "//…@")}"`);
+  return v;
+}
+
 function price(env: Env, key: string, fallback: number): number {
   const v = text(env, key);
   if (v === undefined) return fallback;
@@ -120,6 +129,7 @@ export function readSettings(env: Env = process.env): Settings {
     publicHost: text(env, "PUBLIC_HOST") ?? "localhost",
     dataDir,
     database: database === ":memory:" ? ":memory:" : database !== undefined ? path(env, "DATABASE", "") : resolve(dataDir, "dealer.sqlite"),
+    databaseUrl: postgresUrl(env, "DATABASE_URL"),
     tickIntervalMs: integer(env, "TICK_INTERVAL_MS", 1000, 10, 3_600_000),
     goldStart: price(env, "GOLD_START", 2345.5),
     silverStart: price(env, "SILVER_START", 29.25),

@@ -53,7 +53,7 @@ describe("adding to the cart", () => {
   });
 
   it("refuses a merged line past the most one order line may hold, however large the stock", async () => {
-    t.server.db.prepare("UPDATE products SET stocks = 50000 WHERE id = ?").run(P.silverCoin);
+    await t.server.db.run("UPDATE products SET stocks = 50000 WHERE id = ?", [P.silverCoin]);
     for (let i = 0; i < 2; i++) expect((await t.call("POST", "/addToCart?user=uidMany", { product: P.silverCoin, Qty: 5000 })).status).toBe(200);
     const over = await t.call("POST", "/addToCart?user=uidMany", { product: P.silverCoin, Qty: 1 });
     expect(over.status).toBe(409);

@@ -123,7 +123,7 @@ describe("the public endpoints under seeded malformed input", () => {
     };
     await Promise.all(Array.from({ length: PARALLEL }, lane));
     expect(failures).toEqual([]);
-    const stocks = t.server.db.prepare("SELECT stocks FROM products").all() as { stocks: number }[];
+    const stocks = await t.server.db.all<{ stocks: number }>("SELECT stocks FROM products");
     expect(stocks.every((p) => p.stocks >= 0)).toBe(true);
   }, 60_000);
 });

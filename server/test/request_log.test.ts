@@ -53,8 +53,15 @@ describe("the request log", () => {
   it("logs an answer of 500 with the error and its stack", async () => {
     lines.length = 0;
     // A row the code cannot read: the order's line holds no JSON.
-    t.server.db.prepare("INSERT INTO orders VALUES ('aaaaaaaaaaaaaaaaaaaaaaaa', 'uidBroken', ?, 'n', 'l', 'p', 1, 'Pending', 'x', 'x', 0)").run(DEMO_ADMIN_ID);
-    t.server.db.prepare("INSERT INTO order_lines VALUES ('bbbbbbbbbbbbbbbbbbbbbbbb', 'aaaaaaaaaaaaaaaaaaaaaaaa', 0, '{broken', 1, 1, 1)").run();
+    await t.server.db.run(
+      `INSERT INTO orders (id, "user", admin, name, location, phone, grand_total, order_status, created_at, updated_at, v)
+       VALUES ('aaaaaaaaaaaaaaaaaaaaaaaa', 'uidBroken', ?, 'n', 'l', 'p', 1, 'Pending', 'x', 'x', 0)`,
+      [DEMO_ADMIN_ID],
+    );
+    await t.server.db.run(
+      `INSERT INTO order_lines (id, order_id, position, product_json, price, quantity, sub_total)
+       VALUES ('bbbbbbbbbbbbbbbbbbbbbbbb', 'aaaaaaaaaaaaaaaaaaaaaaaa', 0, '{broken', 1, 1, 1)`,
+    );
     const res = await t.call("GET", "/userGetAllShopOrders/uidBroken");
     expect(res.status).toBe(500);
     const failure = lines.find((l) => l.msg === "request failed") as { err: { type: string; stack: string }; route: string; level: number };

@@ -1,7 +1,10 @@
+import { randomBytes } from "node:crypto";
 import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import pg from "pg";
 import type { Logger } from "pino";
+import { inject } from "vitest";
 import { CONTROL_SECRET_HEADER } from "../src/control/control_app";
 import { createDealerServer, type DealerServer } from "../src/dealer_server";
 import type { PushSender } from "../src/push/push_sender";
@@ -24,10 +27,29 @@ export interface TestServerOptions {
   logger?: Logger;
 }
 
-/** A backend on an in-memory database and system-chosen loopback ports, simulator not running. */
+/**
+ * In the PostgreSQL project, a fresh database on the project's instance for each server, so that
+ * test files running side by side never see each other's rows; elsewhere none (SQLite in memory).
+ */
+export async function freshPostgresDatabase(): Promise<string | null> {
+  const url = inject("postgresUrl");
+  if (url === undefined) return null;
+  const name = `dealer_${randomBytes(6).toString("hex")}`;
+  const admin = new pg.Client(url);
+  await admin.connect();
+  try {
+    await admin.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await admin.end();
+  }
+  return url.replace(/\/[^/]*$/, `/${name}`);
+}
+
+/** A backend on a throw-away database and system-chosen loopback ports, simulator not running. */
 export async function startTestServer(fcm?: PushSender | null, rateServerWorkers = 0, options: TestServerOptions = {}): Promise<TestServer> {
   const staticDir = mkdtempSync(join(tmpdir(), "dealer-static-"));
   writeFileSync(join(staticDir, "index.html"), "<!doctype html><title>app</title>");
+  const databaseUrl = await freshPostgresDatabase();
   const settings = readSettings({
     PORT: "0",
     PRIMARY_SOCKET_PORT: "0",
@@ -40,6 +62,7 @@ export async function startTestServer(fcm?: PushSender | null, rateServerWorkers
     RATE_SERVER_WORKERS: String(rateServerWorkers),
     LOG_LEVEL: "silent",
     LOG_FORMAT: "json",
+    ...(databaseUrl === null ? {} : { DATABASE_URL: databaseUrl }),
     ...options.env,
   });
   const server = await createDealerServer(settings, options.logger ? { fcm, logger: options.logger } : { fcm });

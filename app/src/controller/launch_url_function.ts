@@ -1,4 +1,4 @@
-import type { AppContext } from "../core/app_context";
+import type { AppContext } from "./app_context";
 
 const LOOPBACK_HOSTS = new Set(["localhost", "127.0.0.1", "[::1]"]);
 

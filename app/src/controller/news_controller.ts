@@ -1,5 +1,5 @@
-import { Controller } from "../core/controller";
-import { type NewsModel, newsModelFromJson } from "contract";
+import { Controller } from "./controller";
+import { newsModelFromJson, type NewsModel } from "contract";
 
 export const NO_LATEST_NEWS = "No Latest News Available";
 

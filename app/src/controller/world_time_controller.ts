@@ -1,4 +1,4 @@
-import { Controller } from "../core/controller";
+import { Controller } from "./controller";
 
 /** Registered for its place in the registry; it holds nothing. */
 export class WorldTimeController extends Controller {}

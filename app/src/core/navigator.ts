@@ -15,6 +15,19 @@ export interface Route {
 /** Named pages; a name that is not here yields no page. */
 export type RouteTable = Readonly<Record<string, (args: unknown) => ReactNode>>;
 
+/**
+ * Named dialogs, registered by the view layer, so that code which does not render (a controller)
+ * can still ask for one. Each builder gets the caller's arguments and the navigator to close it with.
+ */
+export type DialogTable = Readonly<Record<string, (args: unknown, navigator: NavigatorState) => ReactNode>>;
+
+export interface DialogOptions {
+  barrierDismissible?: boolean;
+  barrierLabel?: string;
+  /** The dialog's accessible name, where its content has no heading to take it from. */
+  label?: string;
+}
+
 export interface OverlayEntry {
   readonly id: number;
   readonly kind: "dialog" | "bottomSheet";
@@ -57,6 +70,7 @@ export class NavigatorState extends ChangeNotifier {
   constructor(
     private readonly routeTable: RouteTable,
     initialRoute: string,
+    private readonly dialogTable: DialogTable = {},
   ) {
     super();
     const first = this.makeNamed(initialRoute, undefined);
@@ -113,12 +127,22 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   pushReplacement(page: ReactNode, settings?: RouteSettings): Promise<unknown> {
-    const route = this.make(page, settings);
+    return this.replaceTop(this.make(page, settings));
+  }
+
+  private replaceTop(route: Route): Promise<unknown> {
     const old = this.currentRoute;
     this._routes = [...this._routes.slice(0, -1), route];
     this.notifyListeners();
     if (old) this.settle(old.id, undefined);
     return this.awaitResult(route);
+  }
+
+  /** Replaces the top page by a named one; an unknown name changes nothing and yields null. */
+  pushReplacementNamed(name: string, args?: unknown): Promise<unknown> | null {
+    const route = this.makeNamed(name, args);
+    if (!route) return null;
+    return this.replaceTop(route);
   }
 
   canPop(): boolean {
@@ -147,8 +171,15 @@ export class NavigatorState extends ChangeNotifier {
     this.settle(route.id, undefined);
   }
 
-  showDialog<T>(content: ReactNode, options: { barrierDismissible?: boolean; barrierLabel?: string; label?: string } = {}): Promise<T | undefined> {
+  showDialog<T>(content: ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
     return this.showOverlay("dialog", content, options.barrierDismissible ?? true, options.barrierLabel ?? "Close", options.label) as Promise<T | undefined>;
+  }
+
+  /** Shows a dialog the view layer registered under this name; a name nobody registered is a fault of the caller. */
+  showNamedDialog<T>(name: string, args?: unknown, options?: DialogOptions): Promise<T | undefined> {
+    const builder = Object.prototype.hasOwnProperty.call(this.dialogTable, name) ? this.dialogTable[name] : undefined;
+    if (!builder) throw new Error(`no dialog named ${name}`);
+    return this.showDialog<T>(builder(args, this), options);
   }
 
   showModalBottomSheet<T>(content: ReactNode): Promise<T | undefined> {
@@ -183,6 +214,11 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   clearSnackBars(): void {
+    this.closeSnackBar(false);
+  }
+
+  /** Ends the snack bar's timer; the stack stays usable. */
+  dispose(): void {
     this.closeSnackBar(false);
   }
 

@@ -1,7 +1,7 @@
 import { createContext, useContext, useRef, type CSSProperties } from "react";
 import { useNotifier } from "./registry_react";
 import type { NavigatorState, Route, SnackBarEntry } from "./navigator";
-import { PageErrorBoundary } from "./page_error_boundary";
+import { PageErrorBoundary, type PageFailure } from "./page_error_boundary";
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
 const RouteContext = createContext<Route | null>(null);
@@ -63,7 +63,7 @@ function SnackBarView({ navigator, entry }: { navigator: NavigatorState; entry: 
  * Draws the page stack (covered pages stay mounted but hidden), the overlays and the snack bar.
  * A page that fails to render shows a recoverable error in its place, and the failure goes to `onPageError`.
  */
-export function NavigatorView({ navigator, onPageError }: { navigator: NavigatorState; onPageError?: (error: unknown) => void }) {
+export function NavigatorView({ navigator, onPageError, pageFailure }: { navigator: NavigatorState; onPageError?: (error: unknown) => void; pageFailure?: PageFailure }) {
   useNotifier(navigator);
   const routes = navigator.routes;
   return (
@@ -74,7 +74,7 @@ export function NavigatorView({ navigator, onPageError }: { navigator: Navigator
           return (
             <div key={route.id} style={{ ...fill, display: top ? "block" : "none" }} aria-hidden={!top}>
               <RouteContext.Provider value={route}>
-                <PageErrorBoundary onError={onPageError}>{route.page}</PageErrorBoundary>
+                <PageErrorBoundary onError={onPageError} failure={pageFailure}>{route.page}</PageErrorBoundary>
               </RouteContext.Provider>
             </div>
           );

@@ -1,10 +1,22 @@
 import { Component, Fragment, type ReactNode } from "react";
-import { Colors } from "../utilities/constants/app_color";
+
+/** What takes a failed page's place, given the way to build the page anew. */
+export type PageFailure = (tryAgain: () => void) => ReactNode;
 
 interface Props {
   children: ReactNode;
   onError?: (error: unknown) => void;
+  failure?: PageFailure;
 }
+
+const plainFailure: PageFailure = (tryAgain) => (
+  <div role="alert">
+    <p>This page could not be shown.</p>
+    <button type="button" onClick={tryAgain}>
+      Try Again
+    </button>
+  </div>
+);
 
 interface State {
   failed: boolean;
@@ -28,20 +40,6 @@ export class PageErrorBoundary extends Component<Props, State> {
 
   override render(): ReactNode {
     if (!this.state.failed) return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
-    return (
-      <div
-        role="alert"
-        style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 16, padding: 24, textAlign: "center" }}
-      >
-        <p style={{ margin: 0, fontSize: 16 }}>This page could not be shown.</p>
-        <button
-          type="button"
-          onClick={this.tryAgain}
-          style={{ background: Colors.green, color: Colors.white, border: "none", borderRadius: 6, padding: "10px 22px", fontSize: 15, fontWeight: 500, cursor: "pointer" }}
-        >
-          Try Again
-        </button>
-      </div>
-    );
+    return (this.props.failure ?? plainFailure)(this.tryAgain);
   }
 }

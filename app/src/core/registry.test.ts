@@ -1,6 +1,6 @@
 import { createTestWorld } from "../test/test_context";
 import { ChangeNotifier } from "./change_notifier";
-import { Controller } from "./controller";
+import { Controller } from "../controller/controller";
 import { Registry } from "./registry";
 
 let constructed = 0;
@@ -37,5 +37,32 @@ describe("Registry", () => {
   test("two registries never share an instance", () => {
     const { ctx } = createTestWorld();
     expect(new Registry(ctx, [Counter]).get(Counter)).not.toBe(new Registry(ctx, [Counter]).get(Counter));
+  });
+
+  test("dispose ends what the controllers made so far own, newest first, and leaves the others unmade", () => {
+    const { ctx } = createTestWorld();
+    const ended: string[] = [];
+    class Holder extends Controller {
+      dispose(): void {
+        ended.push("Holder");
+      }
+    }
+    class Later extends Controller {
+      dispose(): void {
+        ended.push("Later");
+      }
+    }
+    class NeverMade extends Controller {
+      dispose(): void {
+        ended.push("NeverMade");
+      }
+    }
+    const registry = new Registry(ctx, [Holder, Later, NeverMade, Counter]);
+    registry.get(Holder);
+    registry.get(Counter);
+    registry.get(Later);
+    registry.dispose();
+    expect(ended).toEqual(["Later", "Holder"]);
+    expect(registry.has(NeverMade)).toBe(false);
   });
 });

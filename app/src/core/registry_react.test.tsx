@@ -1,8 +1,9 @@
 import { act, render, screen } from "@testing-library/react";
 import { createTestWorld } from "../test/test_context";
-import { Controller } from "./controller";
+import { Controller } from "../controller/controller";
 import { Registry } from "./registry";
-import { RegistryProvider, useAppContext, useRead, useWatch } from "./registry_react";
+import { useAppContext } from "../controller/app_context";
+import { RegistryProvider, useRead, useWatch } from "./registry_react";
 
 class Tally extends Controller {
   count = 0;

@@ -1,32 +1,29 @@
 import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from "react";
-import type { AppContext } from "./app_context";
 import type { ChangeNotifier } from "./change_notifier";
 import type { ControllerClass, Registry } from "./registry";
 
-const RegistryContext = createContext<Registry | null>(null);
+// The registry's context type is the app's business; here it is only carried.
+const RegistryContext = createContext<Registry<never> | null>(null);
 
-export function RegistryProvider({ registry, children }: { registry: Registry; children: ReactNode }) {
-  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+export function RegistryProvider<C>({ registry, children }: { registry: Registry<C>; children: ReactNode }) {
+  return <RegistryContext.Provider value={registry as unknown as Registry<never>}>{children}</RegistryContext.Provider>;
 }
 
-export function useRegistry(): Registry {
+/** The registry above this component, typed by the context its provider was given. */
+export function useRegistry<C = never>(): Registry<C> {
   const registry = useContext(RegistryContext);
   if (!registry) throw new Error("no controller registry above this component");
-  return registry;
-}
-
-export function useAppContext(): AppContext {
-  return useRegistry().ctx;
+  return registry as unknown as Registry<C>;
 }
 
 /** Reads a controller once, without re-rendering on its changes. */
-export function useRead<T extends ChangeNotifier>(cls: ControllerClass<T>): T {
-  return useRegistry().get(cls);
+export function useRead<T extends ChangeNotifier, C>(cls: ControllerClass<T, C>): T {
+  return useRegistry<C>().get(cls);
 }
 
 /** Re-renders on every notification of the controller. */
-export function useWatch<T extends ChangeNotifier>(cls: ControllerClass<T>): T {
-  const controller = useRegistry().get(cls);
+export function useWatch<T extends ChangeNotifier, C>(cls: ControllerClass<T, C>): T {
+  const controller = useRegistry<C>().get(cls);
   useNotifier(controller);
   return controller;
 }

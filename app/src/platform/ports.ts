@@ -89,7 +89,8 @@ export interface LocalNotifications {
   onPermissionChange(listener: () => void): () => void;
   requestPermissionToSendNotifications(): Promise<boolean>;
   createNotification(content: NotificationContent, actionButtons: NotificationActionButton[]): Promise<boolean>;
-  setListeners(onActionReceived: (action: ReceivedAction) => Promise<void>): void;
+  /** Sets the one action listener; the returned function removes it (unless another has replaced it since). */
+  setListeners(onActionReceived: (action: ReceivedAction) => Promise<void>): () => void;
   resetGlobalBadge(): Promise<void>;
 }
 

@@ -1,4 +1,5 @@
-import type { AppContext } from "../core/app_context";
+import type { AppContext } from "../controller/app_context";
+import { StreamSocket } from "../controller/spot_view_controller/stream_socket";
 import { SocketRateFeed, type OpenSocket, type RateSocket } from "../controller/spot_view_controller/socket_controller";
 
 type Handler = (...args: unknown[]) => void;
@@ -73,7 +74,13 @@ export class FakeSocketFactory {
 /** Gives the context a rate feed over fake sockets; returns the factory to drive them. */
 export function installFakeSockets(ctx: AppContext): { sockets: FakeSocketFactory; feed: SocketRateFeed } {
   const sockets = new FakeSocketFactory();
-  const feed = new SocketRateFeed(ctx, sockets.open);
+  const feed = new SocketRateFeed(ctx, publisher(ctx), sockets.open);
   ctx.rateFeed = feed;
   return { sockets, feed };
+}
+
+/** The test world's rate streams, which the feed publishes on. */
+export function publisher(ctx: AppContext): StreamSocket {
+  if (!(ctx.streamSocket instanceof StreamSocket)) throw new Error("the context's rate streams are not a StreamSocket");
+  return ctx.streamSocket;
 }

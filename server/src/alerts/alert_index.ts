@@ -1,5 +1,6 @@
 import { BinaryHeap } from "./binary_heap";
-import type { Metal, SortedBy } from "../store/alert_store";
+import type { SortedBy } from "contract";
+import type { Metal } from "../store/alert_store";
 
 export interface IndexedAlert {
   id: string;

@@ -24,19 +24,18 @@ export class AlertWatcher {
   constructor(
     private readonly store: AlertStore,
     private readonly push: PushSender,
-    private readonly onSendError: (error: unknown, alert: AlertRecord) => void,
-  ) {
-    this.reload();
-  }
+    private readonly onError: (error: unknown, alert: AlertRecord | null) => void,
+  ) {}
 
   get activeCount(): number {
     return this.index.size;
   }
 
   /** Rebuilds the index from the database (at start and after a reset). */
-  reload(): void {
+  async reload(): Promise<void> {
+    const active = await this.store.active();
     this.index.clear();
-    for (const alert of this.store.active()) this.index.add(alert);
+    for (const alert of active) this.index.add(alert);
   }
 
   added(alert: AlertRecord): void {
@@ -47,12 +46,24 @@ export class AlertWatcher {
     this.index.remove(id);
   }
 
-  onBid(metal: "gold" | "silver", bid: number): AlertRecord[] {
+  /**
+   * Takes the reached alerts out of the index at once, so that the next bid cannot take them
+   * again while they are being marked; when the mark fails (the database is away) they go back,
+   * to fire on a later bid.
+   */
+  async onBid(metal: "gold" | "silver", bid: number): Promise<AlertRecord[]> {
     const reached = this.index.takeReached(METAL[metal], bid);
     if (reached.length === 0) return [];
-    const sent = this.store.markSent(reached.map((a) => a.id));
+    let sent: AlertRecord[];
+    try {
+      sent = await this.store.markSent(reached.map((a) => a.id));
+    } catch (error) {
+      for (const alert of reached) this.index.add(alert);
+      this.onError(error, null);
+      return [];
+    }
     for (const alert of sent) {
-      this.push.send(alert.token, alertMessage(alert, bid)).catch((error: unknown) => this.onSendError(error, alert));
+      this.push.send(alert.token, alertMessage(alert, bid)).catch((error: unknown) => this.onError(error, alert));
     }
     return sent;
   }

@@ -9,12 +9,12 @@ import type { PushData } from "../push/push_sender";
 export interface ControlTarget {
   pauseSimulator(): void;
   resumeSimulator(): void;
-  tick(input: TickInput): unknown;
+  tick(input: TickInput): Promise<unknown>;
   forceMarket(open: boolean | null): void;
   rateServer(which: "primary" | "secondary", action: "start" | "stop"): Promise<void>;
   http(action: "start" | "stop"): Promise<void>;
   push(token: string, data: PushData): Promise<void>;
-  reset(): void;
+  reset(): Promise<void>;
   state(): Promise<unknown>;
 }
 
@@ -110,7 +110,7 @@ export async function buildControlApp(target: ControlTarget, secret: string): Pr
 
   app.post("/control/simulator/pause", async () => (target.pauseSimulator(), ok));
   app.post("/control/simulator/resume", async () => (target.resumeSimulator(), ok));
-  app.post("/control/tick", { schema: tickSchema }, async (request) => ({ ok: true, ...Object(target.tick(request.body)) }));
+  app.post("/control/tick", { schema: tickSchema }, async (request) => ({ ok: true, ...Object(await target.tick(request.body)) }));
   app.post("/control/market", { schema: marketSchema }, async (request) => (target.forceMarket(request.body.open), ok));
   app.post(
     "/control/rate-server/:which/:action",
@@ -133,7 +133,10 @@ export async function buildControlApp(target: ControlTarget, secret: string): Pr
       return ok;
     },
   );
-  app.post("/control/reset", async () => (target.reset(), ok));
+  app.post("/control/reset", async () => {
+    await target.reset();
+    return ok;
+  });
   app.get("/control/state", async () => target.state());
   await app.ready();
   return app;

@@ -1,5 +1,5 @@
-import type { Database } from "better-sqlite3";
 import { seedPicture } from "./seed_pictures";
+import type { SqlParam, SqlTransaction } from "./sql";
 
 export const DEMO_ADMIN_ID = "64b7f1c2a9e4d3b2c1a0f9e8";
 
@@ -40,13 +40,26 @@ function id(prefix: string, n: number): string {
   return prefix + n.toString(16).padStart(24 - prefix.length, "0");
 }
 
-/** Fills an empty database with the demo admin; the caller wraps it in a transaction. */
-export function seed(db: Database): void {
+interface Insert {
+  sql: string;
+  params: SqlParam[];
+}
+
+/** The demo admin's rows, each insert naming its columns, in the order they must go in. */
+export function seedInserts(): Insert[] {
+  const inserts: Insert[] = [];
+  const into = (table: string, columns: string) => {
+    const count = columns.split(",").length;
+    const sql = `INSERT INTO ${table} (${columns}) VALUES (${Array(count).fill("?").join(", ")})`;
+    return {
+      run: (...params: SqlParam[]) => {
+        if (params.length !== count) throw new Error(`${table}: ${params.length} values for ${count} columns`);
+        inserts.push({ sql, params });
+      },
+    };
+  };
   const admin = DEMO_ADMIN_ID;
-  db.prepare(
-    `INSERT INTO admins (id, phone, whatsapp, email, website, address, about, company_name)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
+  into("admins", "id, phone, whatsapp, email, website, address, about, company_name").run(
     admin,
     "+97142345678",
     "971501234567",
@@ -57,12 +70,12 @@ export function seed(db: Database): void {
     "Orvex Bullion",
   );
 
-  db.prepare(
-    `INSERT INTO spreads VALUES (?, ?, 1.5, -0.5, 0.05, -0.03, -2, 2.5, 0, 0.1, ?, ?, 0)`,
-  ).run(id("65a1", 1), admin, stamp(2), stamp(10));
+  into("spreads", "id, admin, gold_ask, gold_bid, silver_ask, silver_bid, gold_low, gold_high, silver_low, silver_high, created_at, updated_at, v").run(
+    id("65a1", 1), admin, 1.5, -0.5, 0.05, -0.03, -2, 2.5, 0, 0.1, stamp(2), stamp(10), 0,
+  );
 
   // One commodity of every kind the price table distinguishes; numbers as JSON text.
-  const commodity = db.prepare(`INSERT INTO commodities VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const commodity = into("commodities", "id, admin, position, commodity_title, purity, unit, unit_label, charges, premium");
   const commodities: [string, string, string, string, string | null, string | null][] = [
     ["GOLD 1 KG", "0.9999", "1", "KG", "250", "2.5"],
     ["GOLD TEN TOLA", "1.0", "1", "TTB", "120", null],
@@ -73,14 +86,14 @@ export function seed(db: Database): void {
   ];
   commodities.forEach((c, i) => commodity.run(id("65a2", i + 1), admin, i, ...c));
 
-  const message = db.prepare(`INSERT INTO messages VALUES (?, ?, ?, ?, ?, 0)`);
+  const message = into("messages", "id, admin, message, created_at, updated_at, v");
   [
     "Market opens Monday 02:00 GST. Weekend orders are confirmed at the opening rate.",
     "New stock of ten tola bars has arrived at the Deira desk.",
     "Our desk is closed on 1 January.",
-  ].forEach((text, i) => message.run(id("65a3", i + 1), admin, text, stamp(3 + i), stamp(3 + i)));
+  ].forEach((text, i) => message.run(id("65a3", i + 1), admin, text, stamp(3 + i), stamp(3 + i), 0));
 
-  const news = db.prepare(`INSERT INTO news VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
+  const news = into("news", "id, admin, news_title, news_details, is_active, created_at, updated_at, v");
   const items: [string, string, boolean, string][] = [
     ["Gold steadies as the dollar eases", "Spot gold held near its highs as the dollar slipped against major currencies and traders looked ahead to central bank meetings.", true, stamp(12, 14)],
     ["Silver demand from solar makers keeps rising", "Industrial buying of silver for photovoltaic panels reached a record share of total demand this quarter.", true, stamp(14, 8)],
@@ -88,17 +101,20 @@ export function seed(db: Database): void {
   ];
   items.forEach(([title, details, active, at], i) => news.run(id("65a4", i + 1), admin, title, details, active ? 1 : 0, at, at, 0));
 
-  const bank = db.prepare(`INSERT INTO bank_details VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`);
-  bank.run(id("65a5", 1), admin, 0, "Gulf Creek Bank", "1015478963201", "Deira Gold Souk", "AE070260001015478963201", "Dubai", "United Arab Emirates", stamp(2), stamp(2));
-  bank.run(id("65a5", 2), admin, 1, "Souk Commercial Bank", "12345678920001", "Bur Dubai", "AE460030012345678920001", "Dubai", "United Arab Emirates", stamp(2), stamp(2));
+  const bank = into("bank_details", "id, admin, position, bank, account_number, branch, iban, city, country, created_at, updated_at, v");
+  bank.run(id("65a5", 1), admin, 0, "Gulf Creek Bank", "1015478963201", "Deira Gold Souk", "AE070260001015478963201", "Dubai", "United Arab Emirates", stamp(2), stamp(2), 0);
+  bank.run(id("65a5", 2), admin, 1, "Souk Commercial Bank", "12345678920001", "Bur Dubai", "AE460030012345678920001", "Dubai", "United Arab Emirates", stamp(2), stamp(2), 0);
 
-  const category = db.prepare(`INSERT INTO categories VALUES (?, ?, ?, ?, ?, ?, ?, 0)`);
-  category.run(C.goldBars, admin, 0, "Gold Bars", 0, stamp(1), stamp(1));
-  category.run(C.goldCoins, admin, 1, "Gold Coins", 0, stamp(1), stamp(1));
-  category.run(C.silver, admin, 2, "Silver", 0, stamp(1), stamp(1));
-  category.run(C.archived, admin, 3, "Old Stock", 1, stamp(1), stamp(5));
+  const category = into("categories", "id, admin, position, category, is_deleted, created_at, updated_at, v");
+  category.run(C.goldBars, admin, 0, "Gold Bars", 0, stamp(1), stamp(1), 0);
+  category.run(C.goldCoins, admin, 1, "Gold Coins", 0, stamp(1), stamp(1), 0);
+  category.run(C.silver, admin, 2, "Silver", 0, stamp(1), stamp(1), 0);
+  category.run(C.archived, admin, 3, "Old Stock", 1, stamp(1), stamp(5), 0);
 
-  const product = db.prepare(`INSERT INTO products VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, 0)`);
+  const product = into(
+    "products",
+    "id, admin, position, category, title, stocks, weight, price, description, image_url, is_deleted, created_at, updated_at, v",
+  );
   const products: [string, string, string, number, string, string, string, string][] = [
     [P.bar10g, C.goldBars, "Gold Bar 10 g", 25, "10 g", "1,250", "A 999.9 fine gold bar with its assay certificate.", seedPicture("bar", "gold")],
     [P.bar1g, C.goldBars, "Gold Bar 1 g", 80, "1 g", "300", "The smallest bar we stock; ideal as a gift.", seedPicture("bar", "gold")],
@@ -114,16 +130,24 @@ export function seed(db: Database): void {
     [P.customBar, C.goldBars, "Custom Cast Bar", 5, "any", "Price on request", "Cast to the weight you ask for.", seedPicture("kilo", "gold")],
   ];
   products.forEach(([pid, cat, title, stocks, weight, price, description, image], i) =>
-    product.run(pid, admin, i, cat, title, stocks, weight, price, description, image, stamp(1 + i), stamp(6 + i)),
+    product.run(pid, admin, i, cat, title, stocks, weight, price, description, image, 0, stamp(1 + i), stamp(6 + i), 0),
   );
 
-  const banner = db.prepare(`INSERT INTO banners VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`);
-  banner.run(id("65a6", 1), admin, 0, seedPicture("banner", "gold", "Gold Bars"), C.goldBars, 0, 1, stamp(4), stamp(4));
-  banner.run(id("65a6", 2), admin, 1, seedPicture("banner", "silver", "Silver Bar 1 kg"), P.silverBar1kg, 1, 0, stamp(4), stamp(4));
+  const banner = into("banners", "id, admin, position, image, item, product, category, created_at, updated_at, v");
+  banner.run(id("65a6", 1), admin, 0, seedPicture("banner", "gold", "Gold Bars"), C.goldBars, 0, 1, stamp(4), stamp(4), 0);
+  banner.run(id("65a6", 2), admin, 1, seedPicture("banner", "silver", "Silver Bar 1 kg"), P.silverBar1kg, 1, 0, stamp(4), stamp(4), 0);
 
   const [, , title, , weight, price, description, imageUrl] = products[1];
   const ordered = { _id: P.bar1g, title, stocks: 80, category: C.goldBars, weight, price, description, imageUrl, isDeleted: false, admin, createdAt: stamp(2), updatedAt: stamp(7), __v: 0 };
   const order = id("65a7", 1);
-  db.prepare(`INSERT INTO orders VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`).run(order, SEED_IDS.pastOrderUser, admin, "Asha", "Dubai", "0501234567", 600, "Delivered", stamp(8), stamp(9));
-  db.prepare(`INSERT INTO order_lines VALUES (?, ?, ?, ?, ?, ?, ?)`).run(id("65a8", 1), order, 0, JSON.stringify(ordered), 300, 2, 600);
+  into("orders", `id, "user", admin, name, location, phone, grand_total, order_status, created_at, updated_at, v`).run(
+    order, SEED_IDS.pastOrderUser, admin, "Asha", "Dubai", "0501234567", 600, "Delivered", stamp(8), stamp(9), 0,
+  );
+  into("order_lines", "id, order_id, position, product_json, price, quantity, sub_total").run(id("65a8", 1), order, 0, JSON.stringify(ordered), 300, 2, 600);
+  return inserts;
+}
+
+/** Fills an empty database with the demo admin, inside the caller's transaction. */
+export async function seed(tx: SqlTransaction): Promise<void> {
+  for (const { sql, params } of seedInserts()) await tx.run(sql, params);
 }

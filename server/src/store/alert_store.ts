@@ -1,8 +1,9 @@
-import type { Database } from "better-sqlite3";
+import type { SortedBy } from "contract";
 import { newObjectId } from "../db/object_id";
+import type { Sql } from "../db/sql";
+import type { RateAlertRecord } from "./records";
 
 export type Metal = "Gold" | "Silver";
-export type SortedBy = "lessthanorequalto" | "greaterthanorequalto";
 
 export interface AlertRecord {
   id: string;
@@ -44,7 +45,7 @@ interface AlertRow {
   v: number;
 }
 
-function fromRow(r: AlertRow): AlertRecord {
+function fromAlertRow(r: AlertRow): AlertRecord {
   return {
     id: r.id,
     user: r.user,
@@ -62,7 +63,7 @@ function fromRow(r: AlertRow): AlertRecord {
 }
 
 /** The wire form the app decodes; the alarm flag stays on the server. */
-export function alertJson(a: AlertRecord): Record<string, unknown> {
+export function alertJson(a: AlertRecord): RateAlertRecord {
   return {
     _id: a.id,
     token: a.token,
@@ -78,49 +79,64 @@ export function alertJson(a: AlertRecord): Record<string, unknown> {
   };
 }
 
+export type SetOutcome = { created: true; alert: AlertRecord } | { created: false; alert: AlertRecord };
+
+const INSERT = `INSERT INTO rate_alerts ("user", admin, token, amount, metal, sorted_by, is_alarm, is_message_sented, created_at, updated_at, v, id)
+  VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?, 0, ?)`;
+
 export class AlertStore {
-  constructor(private readonly db: Database) {}
+  constructor(private readonly sql: Sql) {}
 
-  /** An active alert of the same user, metal, direction and amount, if one exists. */
-  findActiveDuplicate(a: NewAlert): AlertRecord | null {
-    const r = this.db
-      .prepare(
-        "SELECT * FROM rate_alerts WHERE user = ? AND admin = ? AND metal = ? AND sorted_by = ? AND amount = ? AND token = ? AND is_message_sented = 0",
-      )
-      .get(a.user, a.admin, a.metal, a.sortedBy, a.amount, a.token) as AlertRow | undefined;
-    return r ? fromRow(r) : null;
+  /**
+   * Stores the alert unless the user has the same active one (metal, direction, amount, token),
+   * which is answered instead. Two such requests at once store one alert, on either engine.
+   */
+  async set(a: NewAlert, now = new Date()): Promise<SetOutcome> {
+    return this.sql.transaction(async (tx) => {
+      await tx.lock(`alerts of ${a.user}`);
+      const found = await tx.get<AlertRow>(
+        `SELECT * FROM rate_alerts WHERE "user" = ? AND admin = ? AND metal = ? AND sorted_by = ? AND amount = ? AND token = ? AND is_message_sented = 0`,
+        [a.user, a.admin, a.metal, a.sortedBy, a.amount, a.token],
+      );
+      if (found) return { created: false, alert: fromAlertRow(found) };
+      const at = now.toISOString();
+      const id = newObjectId(now);
+      await tx.run(INSERT, [a.user, a.admin, a.token, a.amount, a.metal, a.sortedBy, a.isAlarm, at, at, id]);
+      return { created: true, alert: { ...a, id, isMessageSented: false, createdAt: at, updatedAt: at, v: 0 } };
+    });
   }
 
-  insert(a: NewAlert, now = new Date()): AlertRecord {
-    const at = now.toISOString();
-    const id = newObjectId(now);
-    this.db
-      .prepare("INSERT INTO rate_alerts VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, 0)")
-      .run(id, a.user, a.admin, a.token, a.amount, a.metal, a.sortedBy, a.isAlarm, at, at);
-    return { ...a, id, isMessageSented: false, createdAt: at, updatedAt: at, v: 0 };
+  async ofUser(user: string): Promise<AlertRecord[]> {
+    const order = this.sql.dialect.insertionOrder;
+    return (await this.sql.all<AlertRow>(`SELECT * FROM rate_alerts WHERE "user" = ? ORDER BY created_at, ${order}`, [user])).map(fromAlertRow);
   }
 
-  ofUser(user: string): AlertRecord[] {
-    return (this.db.prepare("SELECT * FROM rate_alerts WHERE user = ? ORDER BY created_at, rowid").all(user) as AlertRow[]).map(fromRow);
+  async active(): Promise<AlertRecord[]> {
+    return (await this.sql.all<AlertRow>("SELECT * FROM rate_alerts WHERE is_message_sented = 0")).map(fromAlertRow);
   }
 
-  active(): AlertRecord[] {
-    return (this.db.prepare("SELECT * FROM rate_alerts WHERE is_message_sented = 0").all() as AlertRow[]).map(fromRow);
-  }
-
-  delete(id: string): boolean {
-    return this.db.prepare("DELETE FROM rate_alerts WHERE id = ?").run(id).changes === 1;
+  async delete(id: string): Promise<boolean> {
+    return (await this.sql.run("DELETE FROM rate_alerts WHERE id = ?", [id])) === 1;
   }
 
   /**
    * Marks the alerts sent in one transaction and returns those this call changed: an alert
-   * already marked (or deleted meanwhile) is left out, so its message can go out only once.
+   * already marked (or deleted meanwhile), here or by another backend, is left out, so its
+   * message can go out only once.
    */
-  markSent(ids: readonly string[], now = new Date()): AlertRecord[] {
+  async markSent(ids: readonly string[], now = new Date()): Promise<AlertRecord[]> {
     const at = now.toISOString();
-    const mark = this.db.prepare(
-      "UPDATE rate_alerts SET is_message_sented = 1, updated_at = ?, v = v + 1 WHERE id = ? AND is_message_sented = 0 RETURNING *",
-    );
-    return this.db.transaction(() => ids.flatMap((id) => (mark.all(at, id) as AlertRow[]).map(fromRow)))();
+    return this.sql.transaction(async (tx) => {
+      const marked: AlertRecord[] = [];
+      // In one order everywhere, so that two backends marking overlapping sets never deadlock.
+      for (const id of [...ids].sort()) {
+        const rows = await tx.all<AlertRow>(
+          "UPDATE rate_alerts SET is_message_sented = 1, updated_at = ?, v = v + 1 WHERE id = ? AND is_message_sented = 0 RETURNING *",
+          [at, id],
+        );
+        marked.push(...rows.map(fromAlertRow));
+      }
+      return marked;
+    });
   }
 }

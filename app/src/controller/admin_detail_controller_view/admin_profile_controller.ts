@@ -1,5 +1,5 @@
-import { Controller } from "../../core/controller";
-import { type AdminBannerImageModel, adminBannerImageModelFromJson, type AdminProfileModel, adminProfileModelFromJson, isNothingMessage } from "contract";
+import { Controller } from "../controller";
+import { adminBannerImageModelFromJson, type AdminBannerImageModel, adminProfileModelFromJson, type AdminProfileModel, isNothingMessage } from "contract";
 
 export class AdminProfileController extends Controller {
   adminProfile: AdminProfileModel | null = null;

@@ -1,5 +1,5 @@
-import { Controller } from "../../core/controller";
-import { type AdminBankDetailModel, adminBankDetailModelFromJson, isNothingMessage } from "contract";
+import { Controller } from "../controller";
+import { adminBankDetailModelFromJson, type AdminBankDetailModel, isNothingMessage } from "contract";
 
 export class GetAdminBankController extends Controller {
   bankDetails: readonly AdminBankDetailModel[] = [];

@@ -1,4 +1,4 @@
-import { Controller } from "../../core/controller";
+import { Controller } from "../controller";
 
 export class BottamNavigationBarController extends Controller {
   /** The selected tab: 2 is Spot. */

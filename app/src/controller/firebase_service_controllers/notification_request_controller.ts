@@ -1,4 +1,4 @@
-import { Controller } from "../../core/controller";
+import { Controller } from "../controller";
 
 export class NotificationRequestController extends Controller {
   /** Asks the push service for permission to deliver messages, with its default options. */

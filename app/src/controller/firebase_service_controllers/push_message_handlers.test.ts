@@ -1,4 +1,5 @@
 import { attachNavigator, NavigatorState } from "../../core/navigator";
+import { dialogs as appDialogs } from "../../dialogs";
 import { RATE_ALERT_ALARM_ID, stopRateAlertAlarm } from "../notification_view_controller/alarm_silencer";
 import { createTestWorld } from "../../test/test_context";
 import { firebaseMessagingBackgroundHandler, getForegroundMessage } from "./push_message_handlers";
@@ -10,7 +11,7 @@ const alarmMessage = { data: { title: "Gold reached", body: "Gold is at 2400.00"
 
 function setup() {
   const world = createTestWorld();
-  getForegroundMessage(world.ctx);
+  world.untilDisposed(getForegroundMessage(world.ctx));
   world.platform.push.setBackgroundMessageHandler((m) => firebaseMessagingBackgroundHandler(world.ctx, m));
   return world;
 }
@@ -95,7 +96,7 @@ describe("without notification permission", () => {
     { path: "a visible page (foreground)", deliver: "deliverForeground", dialogs: 1, asks: "asks" },
   ] as const)("$path $asks with \"Get Notified!\", and the alarm rings either way", async ({ deliver, dialogs }) => {
     const { ctx, platform, errorLog } = setup();
-    const navigator = new NavigatorState({}, "/");
+    const navigator = new NavigatorState({}, "/", appDialogs);
     attachNavigator(ctx.navigatorKey, navigator);
     platform.notifications.allowed = false;
     await platform.push[deliver](alarmMessage);

@@ -1,4 +1,4 @@
-import type { AppContext } from "../../core/app_context";
+import type { AppContext } from "../app_context";
 import { unawaited } from "../../core/error_log";
 import type { PushMessage } from "../../platform/ports";
 import { RATE_ALERT_ALARM_ID } from "../notification_view_controller/alarm_silencer";
@@ -44,9 +44,9 @@ async function handlePushMessage(ctx: AppContext, message: PushMessage, path: Pu
   setTimeout(() => unawaited(ctx.errorLog, ctx.platform.alarm.stop(RATE_ALERT_ALARM_ID), "alarm stop"), path.ringMs);
 }
 
-/** Subscribes the foreground handler to messages that arrive while the app is in front. */
-export function getForegroundMessage(ctx: AppContext): void {
-  ctx.platform.push.onForegroundMessage((message) => unawaited(ctx.errorLog, handlePushMessage(ctx, message, FOREGROUND), "foreground push message"));
+/** Subscribes the foreground handler to messages that arrive while the app is in front; returns the unsubscribe. */
+export function getForegroundMessage(ctx: AppContext): () => void {
+  return ctx.platform.push.onForegroundMessage((message) => unawaited(ctx.errorLog, handlePushMessage(ctx, message, FOREGROUND), "foreground push message"));
 }
 
 /** Handles a message that arrived while the app was in the background or not running; it brings up its own services. */

@@ -1,5 +1,5 @@
-import { Controller } from "../../core/controller";
-import { type AdminMessageModel, adminMessageModelFromJson } from "contract";
+import { Controller } from "../controller";
+import { adminMessageModelFromJson, type AdminMessageModel } from "contract";
 
 /** The admin's messages to every user of the app. */
 export class AdminMessageController extends Controller {

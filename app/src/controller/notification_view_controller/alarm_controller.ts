@@ -1,4 +1,4 @@
-import { Controller } from "../../core/controller";
+import { Controller } from "../controller";
 
 /** The dial's offset readout and the target price of the alert being set. */
 export class AlarmController extends Controller {

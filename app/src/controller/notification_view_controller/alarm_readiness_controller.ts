@@ -1,4 +1,4 @@
-import { Controller } from "../../core/controller";
+import { Controller } from "../controller";
 import { unawaited } from "../../core/error_log";
 
 /** What keeps an alert set now from ringing, the first that applies in this order. */

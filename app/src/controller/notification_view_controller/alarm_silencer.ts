@@ -1,4 +1,4 @@
-import type { AppContext } from "../../core/app_context";
+import type { AppContext } from "../app_context";
 
 /** The rate-alert alarm's id in the alarm service. */
 export const RATE_ALERT_ALARM_ID = 42;

@@ -10,7 +10,7 @@ function setup(stack: string[]) {
   const navigator = new NavigatorState({ "/": () => "splash", "/notification-page": () => "landing", "/other": () => "other" }, stack[0]);
   for (const name of stack.slice(1)) void navigator.pushNamed(name);
   attachNavigator(world.ctx.navigatorKey, navigator);
-  PushNotificationController.startListeningNotificationEvents(world.ctx);
+  world.untilDisposed(PushNotificationController.startListeningNotificationEvents(world.ctx));
   return { ...world, navigator, names: () => navigator.routes.map((r) => r.settings.name) };
 }
 

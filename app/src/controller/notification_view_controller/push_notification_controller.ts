@@ -1,9 +1,14 @@
-import { createElement } from "react";
-import type { AppContext } from "../../core/app_context";
 import type { NotificationActionButton, NotificationChannel, NotificationContent, ReceivedAction } from "../../platform/ports";
-import { NotificationRationaleDialog, type RationaleChoice } from "./notification_rationale_dialog";
+import type { AppContext } from "../app_context";
+import { LANDING_PAGE_ROUTE, NOTIFICATION_RATIONALE_DIALOG } from "../navigation_names";
 
-export const NOTIFICATION_PAGE_ROUTE = "/notification-page";
+/** The answer of the "Get Notified!" dialog; closing it any other way counts as "deny". */
+export type RationaleChoice = "allow" | "deny";
+
+/** What the "Get Notified!" dialog is given: `onAllow` runs inside the press on "Allow". */
+export interface RationaleDialogArgs {
+  onAllow: () => void;
+}
 
 export const alertsChannel: NotificationChannel = {
   channelKey: "alerts",
@@ -61,13 +66,14 @@ export class PushNotificationController {
     // Browsers show their prompt only from a user gesture, so "Allow" asks within its own press.
     const asked: { permission?: Promise<boolean> } = {};
     const onAllow = () => (asked.permission = ctx.platform.notifications.requestPermissionToSendNotifications());
-    const choice = await navigator.showDialog<RationaleChoice>(createElement(NotificationRationaleDialog, { navigator, onAllow }));
+    const choice = await navigator.showNamedDialog<RationaleChoice>(NOTIFICATION_RATIONALE_DIALOG, { onAllow } satisfies RationaleDialogArgs);
     if (choice !== "allow") return false;
     return asked.permission ?? ctx.platform.notifications.requestPermissionToSendNotifications();
   }
 
-  static startListeningNotificationEvents(ctx: AppContext): void {
-    ctx.platform.notifications.setListeners((action) => PushNotificationController.onActionReceivedMethod(ctx, action));
+  /** Returns the function that stops listening. */
+  static startListeningNotificationEvents(ctx: AppContext): () => void {
+    return ctx.platform.notifications.setListeners((action) => PushNotificationController.onActionReceivedMethod(ctx, action));
   }
 
   static async onActionReceivedMethod(ctx: AppContext, action: ReceivedAction): Promise<void> {
@@ -77,10 +83,10 @@ export class PushNotificationController {
     }
     const navigator = ctx.navigatorKey.current;
     if (!navigator) return;
-    void navigator.pushNamed(NOTIFICATION_PAGE_ROUTE, action);
+    void navigator.pushNamed(LANDING_PAGE_ROUTE, action);
     // A fresh notification page replaces the ones directly under it instead of piling up; the first page stays.
     const routes = navigator.routes;
-    for (let i = routes.length - 2; i > 0 && routes[i].settings.name === NOTIFICATION_PAGE_ROUTE; i--) {
+    for (let i = routes.length - 2; i > 0 && routes[i].settings.name === LANDING_PAGE_ROUTE; i--) {
       navigator.removeRoute(routes[i]);
     }
   }

@@ -1,4 +1,4 @@
-import { Controller } from "../../core/controller";
+import { Controller } from "../controller";
 
 export const USER_ID_KEY = "userId";
 

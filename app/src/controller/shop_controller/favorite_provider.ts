@@ -1,4 +1,4 @@
-import { Controller } from "../../core/controller";
+import { Controller } from "../controller";
 import { listFromJson, number, record, text } from "contract";
 import type { ShopProductFields } from "./shop_controller";
 

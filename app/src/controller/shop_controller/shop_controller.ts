@@ -1,4 +1,4 @@
-import { Controller } from "../../core/controller";
+import { Controller } from "../controller";
 import { unawaited } from "../../core/error_log";
 import type { Headers } from "../../core/http";
 import { type AdminBannerImageModel, asObject, DecodeError, type FetchAllProductsModel, fetchAllProductsModelFromJson, type GetAllcartItemsModel, getAllcartItemsModelFromJson, type GetAllShopModel, getAllShopModelFromJson, type FieldShape, lineTotal, parseJson, readPrice, sumOfLines, type UserFetchCategoryModel, userFetchCategoryModelFromJson } from "contract";

@@ -1,14 +1,15 @@
-import { Controller } from "../../core/controller";
+import { Controller } from "../controller";
 import { unawaited } from "../../core/error_log";
 import { NetworkError } from "../../core/http";
-import { type Commodity, type CommodityCalculation, commodityCalculationFromJson } from "contract";
+import { PendingRetry } from "../../core/pending_retry";
+import { commodityCalculationFromJson, type Commodity, type CommodityCalculation } from "contract";
 
 /** After a failure to reach the backend, the next load starts this much later. */
 export const COMMODITY_RETRY_MS = 2_000;
 
 export class CommodityDataProvider extends Controller {
   commodities: readonly Commodity[] = [];
-  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly retry = new PendingRetry();
 
   async getCommodityCalculationData(): Promise<CommodityCalculation> {
     let response;
@@ -28,16 +29,15 @@ export class CommodityDataProvider extends Controller {
     return decoded;
   }
 
-  /** One pending retry at most: overlapping failures (splash and every spot visit) must not multiply the chains. */
   private scheduleRetry(): void {
-    if (this.retryTimer !== null) return;
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = null;
-      unawaited(this.ctx.errorLog, () => this.getCommodityCalculationData(), "commodity retry");
-    }, COMMODITY_RETRY_MS);
+    this.retry.schedule(COMMODITY_RETRY_MS, () => unawaited(this.ctx.errorLog, () => this.getCommodityCalculationData(), "commodity retry"));
   }
 
   get hasPendingRetry(): boolean {
-    return this.retryTimer !== null;
+    return this.retry.pending;
+  }
+
+  dispose(): void {
+    this.retry.cancel();
   }
 }

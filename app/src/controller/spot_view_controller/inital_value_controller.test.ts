@@ -3,7 +3,7 @@ import { InitalValueController } from "./inital_value_controller";
 
 test("captures only the next value of each price stream into its own field, one announcement each", async () => {
   const world = createTestWorld();
-  const s = world.ctx.streamSocket;
+  const s = world.streams;
   const controller = world.registry.get(InitalValueController);
   let notes = 0;
   controller.addListener(() => notes++);

@@ -1,4 +1,4 @@
-import { Controller } from "../../core/controller";
+import { Controller } from "../controller";
 import type { BroadcastStream } from "../../core/broadcast_stream";
 
 type Field = "goldLow" | "goldHigh" | "goldBid" | "goldAsk" | "silverAsk" | "silverBid" | "silverHigh" | "silverLow";
@@ -13,6 +13,7 @@ export class InitalValueController extends Controller {
   silverBid = 0;
   silverHigh = 0;
   silverLow = 0;
+  private readonly captures = new Set<() => void>();
 
   /** Starts eight one-value captures and returns at once; each stores its value and notifies on its own. */
   assignInitialValue(): void {
@@ -28,10 +29,19 @@ export class InitalValueController extends Controller {
       ["silverLow", s.getSilverLowPriceResponse],
     ];
     for (const [field, stream] of captures) {
-      void stream.first().then((value) => {
+      const stop = stream.listen((value) => {
+        stop();
+        this.captures.delete(stop);
         this[field] = value;
         this.notifyListeners();
       });
+      this.captures.add(stop);
     }
+  }
+
+  /** Captures still waiting for their value end here. */
+  dispose(): void {
+    for (const stop of this.captures) stop();
+    this.captures.clear();
   }
 }

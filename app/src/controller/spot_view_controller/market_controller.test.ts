@@ -13,7 +13,7 @@ test.each([
   const world = createTestWorld();
   const market = world.registry.get(MarketController);
   expect(market.checkMarketOpenStatus()).toBe(true);
-  world.ctx.streamSocket.addmarketIsOpenResponse(value);
+  world.streams.addmarketIsOpenResponse(value);
   await Promise.resolve();
   expect(market.checkMarketOpenStatus()).toBe(open);
 });
@@ -24,9 +24,9 @@ test("subscribes once however often it is asked, and announces every value even 
   let notes = 0;
   market.addListener(() => notes++);
   for (let i = 0; i < 3; i++) market.checkMarketOpenStatus();
-  expect(world.ctx.streamSocket.getmarketIsOpenResponse.subscriberCount).toBe(1);
-  world.ctx.streamSocket.addmarketIsOpenResponse(true);
-  world.ctx.streamSocket.addmarketIsOpenResponse(true);
+  expect(world.streams.getmarketIsOpenResponse.subscriberCount).toBe(1);
+  world.streams.addmarketIsOpenResponse(true);
+  world.streams.addmarketIsOpenResponse(true);
   await Promise.resolve();
   expect(notes).toBe(2);
 });

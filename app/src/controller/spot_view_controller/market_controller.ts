@@ -1,19 +1,21 @@
-import { Controller } from "../../core/controller";
+import { Controller } from "../controller";
 
 export class MarketController extends Controller {
   marketOpen = true;
-  private subscribed = false;
+  private stopFollowing: (() => void) | null = null;
 
-  /** The first call starts following the market-open stream for the controller's life. */
+  /** The first call starts following the market-open stream until `dispose()`; every call says whether the market is open. */
   checkMarketOpenStatus(): boolean {
-    if (!this.subscribed) {
-      this.subscribed = true;
-      this.ctx.streamSocket.getmarketIsOpenResponse.listen((open) => {
-        // The dealer does not trade on Sundays, whatever the feed says (device local date).
-        this.marketOpen = new Date().getDay() === 0 ? false : open;
-        this.notifyListeners();
-      });
-    }
+    this.stopFollowing ??= this.ctx.streamSocket.getmarketIsOpenResponse.listen((open) => {
+      // The dealer does not trade on Sundays, whatever the feed says (device local date).
+      this.marketOpen = new Date().getDay() === 0 ? false : open;
+      this.notifyListeners();
+    });
     return this.marketOpen;
+  }
+
+  dispose(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = null;
   }
 }

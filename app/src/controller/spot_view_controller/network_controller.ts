@@ -1,8 +1,14 @@
-import { Controller } from "../../core/controller";
+import { unawaited } from "../../core/error_log";
+import { Controller } from "../controller";
 import { SocketLookupError } from "../../platform/ports";
 
 export class NetworkController extends Controller {
   networkUnreachable = false;
+
+  /** Opens the rate feed again unless it is connected. */
+  reconnectRateFeed(): void {
+    if (this.ctx.connection.isConnected !== true) unawaited(this.ctx.errorLog, this.ctx.rateFeed.connectAndListen(this.ctx.api.socketUrl), "rate feed");
+  }
 
   /** Resolves the configured public host; only a socket-level failure counts as unreachable. */
   async checkNetworkStatus(): Promise<boolean> {

@@ -13,7 +13,7 @@ function world(now = WEDNESDAY, delayMs = 10_000) {
   const notes: boolean[] = [];
   freshness.addListener(() => notes.push(freshness.delayed));
   freshness.follow();
-  const s = w.ctx.streamSocket;
+  const s = w.streams;
   const gold = async (open = true) => {
     s.addGoldLowPriceResponse(1);
     s.addGoldHighPriceResponse(2);
@@ -110,7 +110,7 @@ describe("rates delayed", () => {
   test("following twice listens once; dispose ends the listeners and the timer", async () => {
     const { w, freshness, gold } = world();
     freshness.follow();
-    const s = w.ctx.streamSocket;
+    const s = w.streams;
     expect([s.getGoldBidPriceResponse.subscriberCount, s.getSilverBidPriceResponse.subscriberCount]).toEqual([1, 1]);
     await gold();
     freshness.dispose();

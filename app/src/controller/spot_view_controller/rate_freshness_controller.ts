@@ -1,4 +1,4 @@
-import { Controller } from "../../core/controller";
+import { Controller } from "../controller";
 import { MarketController } from "./market_controller";
 
 /**

@@ -23,7 +23,7 @@ function addressCalls(): string[] {
 /** Records every value published on the streams, in delivery order. */
 function recordStreams(): string[] {
   const seen: string[] = [];
-  const s = world.ctx.streamSocket;
+  const s = world.streams;
   const streams = {
     goldLow: s.getGoldLowPriceResponse,
     goldHigh: s.getGoldHighPriceResponse,
@@ -35,7 +35,7 @@ function recordStreams(): string[] {
     silverAsk: s.getSilverAskPriceResponse,
     silverBid: s.getSilverBidPriceResponse,
   };
-  for (const [name, stream] of Object.entries(streams)) (stream as { listen(f: (v: unknown) => void): void }).listen((v) => seen.push(`${name}=${String(v)}`));
+  for (const [name, stream] of Object.entries(streams)) world.untilDisposed((stream as { listen(f: (v: unknown) => void): () => void }).listen((v) => seen.push(`${name}=${String(v)}`)));
   return seen;
 }
 

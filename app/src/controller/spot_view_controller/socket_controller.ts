@@ -1,9 +1,10 @@
 import io from "socket.io-client";
-import type { AppContext, RateFeed } from "../../core/app_context";
+import type { AppContext, RateFeed } from "../app_context";
+import { PendingRetry } from "../../core/pending_retry";
 import { asObject, DecodeError, parseJson, RATE_EVENTS, type RateEventData } from "contract";
 import type { StreamSocket } from "./stream_socket";
 
-export type RateFeedDeps = Omit<AppContext, "rateFeed">;
+export type RateFeedDeps = Omit<AppContext, "rateFeed" | "streamSocket">;
 
 /** The part of a Socket.IO 2 client socket the feed uses. */
 export interface RateSocket {
@@ -82,10 +83,11 @@ export class SocketRateFeed implements RateFeed {
   private socket: RateSocket | null = null;
   private attempt = 0;
   private failures = 0;
-  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly retry = new PendingRetry();
 
   constructor(
     private readonly deps: RateFeedDeps,
+    private readonly streamSocket: StreamSocket,
     private readonly openSocket: OpenSocket = openSocketIo,
   ) {}
 
@@ -96,14 +98,22 @@ export class SocketRateFeed implements RateFeed {
 
   /** Whether a switch to the other endpoint is waiting for its pause to end. */
   get hasPendingRetry(): boolean {
-    return this.retryTimer !== null;
+    return this.retry.pending;
+  }
+
+  close(): void {
+    // An attempt still waiting for its socket address finds itself outdated and stops there.
+    this.attempt++;
+    this.retry.cancel();
+    this.closeSocket();
   }
 
   async connectAndListen(endpoint: string): Promise<void> {
-    const { debugLog, http, connection, streamSocket, errorLog } = this.deps;
+    const { debugLog, http, connection, errorLog } = this.deps;
+    const streamSocket = this.streamSocket;
     // A new attempt replaces whatever came before: two live connections would interleave two servers' prices.
     const attempt = ++this.attempt;
-    this.cancelRetry();
+    this.retry.cancel();
     this.closeSocket();
 
     debugLog("init");
@@ -181,15 +191,9 @@ export class SocketRateFeed implements RateFeed {
     const next = fromPrimary ? api.secondarySocketUrl : api.socketUrl;
     const delay = Math.min(FAILOVER_FIRST_DELAY_MS * 2 ** this.failures, FAILOVER_MAX_DELAY_MS);
     this.failures++;
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = null;
+    this.retry.schedule(delay, () => {
       this.connectAndListen(next).catch((error: unknown) => errorLog.report(error, "rate feed"));
-    }, delay);
-  }
-
-  private cancelRetry(): void {
-    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
-    this.retryTimer = null;
+    });
   }
 
   private closeSocket(): void {

@@ -1,4 +1,4 @@
-import { Controller } from "../../core/controller";
+import { Controller } from "../controller";
 import { SpreadModel, spreadModelFromJson } from "contract";
 
 export class SpreadCalculationController extends Controller {

@@ -1,7 +1,8 @@
 import { BroadcastStream } from "../../core/broadcast_stream";
+import type { RateStreams } from "../app_context";
 
-/** The ten process-wide rate streams. Values are raw: screens add the spreads. */
-export class StreamSocket {
+/** The ten process-wide rate streams, with the rate feed's side that publishes on them. */
+export class StreamSocket implements RateStreams {
   private readonly isErrorOcurred = new BroadcastStream<boolean>();
   private readonly marketIsOpen = new BroadcastStream<boolean>();
   private readonly goldLow = new BroadcastStream<number>();

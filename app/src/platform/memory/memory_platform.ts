@@ -64,6 +64,10 @@ export class MemoryPush implements PushMessaging {
     this.connected = connected;
     this.deliveryListeners.call();
   }
+  /** Test knob: how many foreground handlers are subscribed. */
+  get foregroundHandlers(): number {
+    return this.foreground.size;
+  }
   onForegroundMessage(handler: (m: PushMessage) => void): () => void {
     this.foreground.add(handler);
     return () => this.foreground.delete(handler);
@@ -127,8 +131,11 @@ export class MemoryNotifications implements LocalNotifications {
     this.created.push({ content, actionButtons });
     return true;
   }
-  setListeners(onActionReceived: (a: ReceivedAction) => Promise<void>): void {
+  setListeners(onActionReceived: (a: ReceivedAction) => Promise<void>): () => void {
     this.listener = onActionReceived;
+    return () => {
+      if (this.listener === onActionReceived) this.listener = null;
+    };
   }
   async resetGlobalBadge(): Promise<void> {
     this.badgeResets++;

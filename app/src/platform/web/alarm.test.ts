@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import type { AlarmSettings } from "../ports";
-import { ALARM_AUDIO_ID, WebAlarm } from "./alarm";
+import { alarmElementId, WebAlarm } from "./alarm";
 
 const settings: AlarmSettings = { id: 42, dateTime: new Date(), assetAudioPath: "assets/alarm_sounds/alarm_classic.mp3", loopAudio: true, vibrate: true, fadeDuration: 10, notificationTitle: "", notificationBody: "", enableNotificationOnKill: false };
 
@@ -13,7 +13,7 @@ function setup(refuseFirstPlay: boolean) {
   vi.spyOn(HTMLMediaElement.prototype, "pause").mockImplementation(() => {});
   const vibrations: (number | number[])[] = [];
   const alarm = new WebAlarm({ document, vibrate: (p) => (vibrations.push(p), true) });
-  return { alarm, play, vibrations, audio: () => document.getElementById(ALARM_AUDIO_ID) as HTMLAudioElement | null };
+  return { alarm, play, vibrations, audio: () => document.getElementById(alarmElementId(settings.id)) as HTMLAudioElement | null };
 }
 
 afterEach(() => {

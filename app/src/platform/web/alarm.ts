@@ -1,8 +1,11 @@
 import { Listeners } from "../listeners";
 import type { Alarm, AlarmSettings } from "../ports";
 
-/** Element id of the ringing alarm's audio, so that the page (and tests) can see its state. */
-export const ALARM_AUDIO_ID = "rate-alert-alarm";
+/** Element id of a ringing alarm's audio, so that the page (and tests) can see its state. */
+export function alarmElementId(alarmId: number): string {
+  return `alarm-${alarmId}`;
+}
+
 const RAMP_STEP_MS = 250;
 const VIBRATION = [800, 400];
 
@@ -63,7 +66,7 @@ export class WebAlarm implements Alarm {
     this.silence(settings.id);
     const doc = this.env.document;
     const audio = doc.createElement("audio");
-    audio.id = settings.id === 42 ? ALARM_AUDIO_ID : `${ALARM_AUDIO_ID}-${settings.id}`;
+    audio.id = alarmElementId(settings.id);
     audio.src = settings.assetAudioPath;
     audio.loop = settings.loopAudio;
     audio.preload = "auto";

@@ -157,8 +157,11 @@ export class WebNotifications implements LocalNotifications {
     return true;
   }
 
-  setListeners(onActionReceived: (action: ReceivedAction) => Promise<void>): void {
+  setListeners(onActionReceived: (action: ReceivedAction) => Promise<void>): () => void {
     this.listener = onActionReceived;
+    return () => {
+      if (this.listener === onActionReceived) this.listener = null;
+    };
   }
 
   async resetGlobalBadge(): Promise<void> {

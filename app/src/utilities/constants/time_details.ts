@@ -1,5 +1,5 @@
 import { format } from "date-fns";
-import { Controller } from "../../core/controller";
+import { Controller } from "../../controller/controller";
 
 export class TimedetailController extends Controller {
   /** The weekday of the current local time, e.g. Tuesday. */

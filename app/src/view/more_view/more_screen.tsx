@@ -4,7 +4,8 @@ import { BottamNavigationBarController } from "../../controller/button_controlle
 import { stopRateAlertAlarm } from "../../controller/notification_view_controller/alarm_silencer";
 import { unawaited } from "../../core/error_log";
 import { useNavigator } from "../../core/navigator_view";
-import { useAppContext, useRead } from "../../core/registry_react";
+import { useAppContext } from "../../controller/app_context";
+import { useRead } from "../../core/registry_react";
 import { useSizing } from "../../utilities/constants/size_utils";
 import { CustomAlerts } from "../../utilities/global_widget/custom_alerts";
 import { useLaunchUrlFunction } from "./contact/use_launch_url_function";

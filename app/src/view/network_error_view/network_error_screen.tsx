@@ -1,17 +1,17 @@
-import { unawaited } from "../../core/error_log";
+import { LANDING_PAGE_ROUTE } from "../../controller/navigation_names";
+import { NetworkController } from "../../controller/spot_view_controller/network_controller";
 import { useNavigator } from "../../core/navigator_view";
-import { useAppContext } from "../../core/registry_react";
+import { useRead } from "../../core/registry_react";
 import { Colors } from "../../utilities/constants/app_color";
 import { roboto } from "../../utilities/utils";
-import { LandingPageForGuestUser } from "../auth_views/landing_view/landing_page_for_guest_user";
 
 /** Takes the spot tab's place while neither the rate server nor the backend is reached. */
 export function NetworkErrorScreen() {
-  const ctx = useAppContext();
+  const network = useRead(NetworkController);
   const navigator = useNavigator();
   const tryAgain = () => {
-    if (ctx.connection.isConnected !== true) unawaited(ctx.errorLog, ctx.rateFeed.connectAndListen(ctx.api.socketUrl), "rate feed");
-    navigator.pushReplacement(<LandingPageForGuestUser />);
+    network.reconnectRateFeed();
+    navigator.pushReplacementNamed(LANDING_PAGE_ROUTE);
   };
   return (
     <div data-testid="network-error-screen" style={{ position: "absolute", inset: 0, background: "#000", display: "flex", alignItems: "center", justifyContent: "center" }}>

@@ -4,7 +4,8 @@ import { AdminMessageController } from "../../controller/notification_view_contr
 import { stopRateAlertAlarm } from "../../controller/notification_view_controller/alarm_silencer";
 import { unawaited } from "../../core/error_log";
 import { useNavigator } from "../../core/navigator_view";
-import { useAppContext, useWatch } from "../../core/registry_react";
+import { useAppContext } from "../../controller/app_context";
+import { useWatch } from "../../core/registry_react";
 import { Colors } from "../../utilities/constants/app_color";
 import { useSizing } from "../../utilities/constants/size_utils";
 

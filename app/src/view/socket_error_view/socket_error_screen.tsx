@@ -1,7 +1,7 @@
 import { MdRefresh } from "react-icons/md";
+import { LANDING_PAGE_ROUTE } from "../../controller/navigation_names";
 import { useNavigator } from "../../core/navigator_view";
 import { useSizing, type ScreenSize } from "../../utilities/constants/size_utils";
-import { LandingPageForGuestUser } from "../auth_views/landing_view/landing_page_for_guest_user";
 
 /** The picture keeps its design size on every screen: width ÷ (width ÷ 316). */
 export function getWidth({ w }: ScreenSize): number {
@@ -28,7 +28,7 @@ export function SocketErrorScreen() {
       </div>
       <button
         type="button"
-        onClick={() => navigator.pushReplacement(<LandingPageForGuestUser />)}
+        onClick={() => navigator.pushReplacementNamed(LANDING_PAGE_ROUTE)}
         style={{ background: "transparent", border: "none", display: "flex", flexDirection: "column", alignItems: "center", gap: 10, cursor: "pointer", color: "#000" }}
       >
         <span style={{ fontFamily: "Cabin, sans-serif", color: "#000", fontSize: 20, fontWeight: 700 }}>Try again</span>

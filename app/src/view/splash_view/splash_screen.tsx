@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { useAppRegistry, type AppRegistry } from "../../controller/app_context";
 import { AdminProfileController } from "../../controller/admin_detail_controller_view/admin_profile_controller";
 import { GetAdminBankController } from "../../controller/admin_detail_controller_view/get_admin_bank_controller";
 import { NewsController } from "../../controller/news_controller";
@@ -9,8 +10,6 @@ import { SocketUrlController } from "../../controller/spot_view_controller/socke
 import { SpreadCalculationController } from "../../controller/spot_view_controller/spread_calculation_controller";
 import { unawaited } from "../../core/error_log";
 import { useNavigator } from "../../core/navigator_view";
-import type { Registry } from "../../core/registry";
-import { useRegistry } from "../../core/registry_react";
 import { LogoWidget } from "../../utilities/global_widget/logo_widget";
 import { WrapperScreen } from "../wrapper/wrapper_screen";
 import { getShopItems } from "./get_shop_items";
@@ -18,7 +17,7 @@ import { getShopItems } from "./get_shop_items";
 export const SPLASH_MS = 3_000;
 
 /** Everything the later screens need, started in this order and none awaited. */
-function startUpLoading(registry: Registry): void {
+function startUpLoading(registry: AppRegistry): void {
   const { ctx } = registry;
   const log = ctx.errorLog;
   unawaited(log, () => registry.get(SpreadCalculationController).getSpreadCalculationData(), "spreads");
@@ -34,11 +33,10 @@ function startUpLoading(registry: Registry): void {
 
 /** The logo for 3 s while the start-up loading runs; then the landing page replaces it. */
 export function SplashScreen() {
-  const registry = useRegistry();
+  const registry = useAppRegistry();
   const navigator = useNavigator();
   useEffect(() => {
-    const { ctx } = registry;
-    unawaited(ctx.errorLog, () => registry.get(SocketUrlController).getSocketUrl(ctx.api.socketUrl), "socket address probe");
+    unawaited(registry.ctx.errorLog, () => registry.get(SocketUrlController).getSocketUrl(), "socket address probe");
     // Effects run once the first frame is on screen.
     startUpLoading(registry);
     const timer = setTimeout(() => navigator.pushReplacement(<WrapperScreen />), SPLASH_MS);

@@ -1,4 +1,5 @@
-import { useAppContext, useNotifier } from "../../core/registry_react";
+import { useAppContext } from "../../controller/app_context";
+import { useNotifier } from "../../core/registry_react";
 import { SocketErrorScreen } from "../socket_error_view/socket_error_screen";
 
 /** Covers everything while neither socket-address endpoint works. */

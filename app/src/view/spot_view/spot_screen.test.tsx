@@ -37,7 +37,7 @@ describe("price boxes and live numbers", () => {
   const withSpreads = async () => {
     renderPage(world, <SpotScreen />);
     await act(async () => setSpreads({ goldBidSpread: 0.5, silverAskSpread: 1, goldLowSpread: 2 }));
-    return world.ctx.streamSocket;
+    return world.streams;
   };
 
   test("start at spread alone and unchanged", async () => {
@@ -82,7 +82,7 @@ describe("price boxes and live numbers", () => {
 
   test("a redraw of the whole screen without a new value shows every box unchanged; the next value is compared with the one shown", async () => {
     renderPage(world, <LandingPageForGuestUser />);
-    const s = world.ctx.streamSocket;
+    const s = world.streams;
     await publish(() => s.addGoldBidPriceResponse(10));
     await publish(() => s.addSilverAskPriceResponse(5));
     await publish(() => s.addSilverAskPriceResponse(4));
@@ -104,7 +104,7 @@ describe("price boxes and live numbers", () => {
     }
   });
 
-  test.each<[string, (s: TestWorld["ctx"]["streamSocket"]) => void, string[]]>([
+  test.each<[string, (s: TestWorld["streams"]) => void, string[]]>([
     ["gold bid", (s) => s.addGoldBidPriceResponse(1), ["gold-bid"]],
     ["gold ask", (s) => s.addGoldAskPriceResponse(1), ["gold-ask", "commodity-row"]],
     ["silver ask", (s) => s.addSilverAskPriceResponse(1), ["silver-ask", "commodity-row"]],
@@ -120,7 +120,7 @@ describe("price boxes and live numbers", () => {
       </RenderProbeContext.Provider>
     ));
     renders.length = 0;
-    await publish(() => tick(world.ctx.streamSocket));
+    await publish(() => tick(world.streams));
     expect(renders.sort()).toEqual(expected.sort());
   });
 });
@@ -132,7 +132,7 @@ describe("the commodity table", () => {
     });
     renderPage(world, <SpotScreen />);
     await act(async () => vi.advanceTimersByTimeAsync(0));
-    for (const ask of asks) await publish(() => world.ctx.streamSocket.addGoldAskPriceResponse(ask));
+    for (const ask of asks) await publish(() => world.streams.addGoldAskPriceResponse(ask));
     return (i: number) => within(screen.getAllByTestId("commodity-row")[i]).getByTestId("commodity-price");
   };
 
@@ -186,7 +186,7 @@ describe("layers", () => {
     renderPage(world, <SpotScreen />);
     await publish(() => {
       world.registry.get(MarketController).checkMarketOpenStatus();
-      world.ctx.streamSocket.addmarketIsOpenResponse(false);
+      world.streams.addmarketIsOpenResponse(false);
     });
     expect(screen.getByTestId("market-close")).toBeInTheDocument();
     expect(screen.queryByTestId("socket-error-screen")).toBeNull();
@@ -214,7 +214,7 @@ test("entering silences the alarm first, probes the socket address and starts th
   await act(async () => vi.advanceTimersByTimeAsync(0));
   expect(world.platform.alarm.isRinging(42)).toBe(false);
   expect(world.backend.calls.map((c) => c.path.split("/")[1])).toEqual(["getSocketURL", "getSpread", "allCommodities", "getAllBankDetails", "getAdminProfile", "allNewses"]);
-  expect(world.ctx.streamSocket.getGoldBidPriceResponse.subscriberCount).toBe(3); // the box, the first-value capture and the delay watch
+  expect(world.streams.getGoldBidPriceResponse.subscriberCount).toBe(3); // the box, the first-value capture and the delay watch
   expect(world.platform.notifications.badgeResets).toBe(1);
 });
 

@@ -9,7 +9,8 @@ import { InitalValueController } from "../../controller/spot_view_controller/ini
 import { SocketUrlController } from "../../controller/spot_view_controller/socket_url_controller";
 import { SpreadCalculationController } from "../../controller/spot_view_controller/spread_calculation_controller";
 import { unawaited } from "../../core/error_log";
-import { useAppContext, useRegistry } from "../../core/registry_react";
+import { useAppContext } from "../../controller/app_context";
+import { useRegistry } from "../../core/registry_react";
 import { useSizing } from "../../utilities/constants/size_utils";
 import { NetworkErrorScreen } from "../network_error_view/network_error_screen";
 import { CommodityTableWidget } from "./commodity_table/commodity_table_widget";
@@ -30,7 +31,7 @@ function useSpotEntry(): void {
   useEffect(() => {
     const log = ctx.errorLog;
     unawaited(log, () => stopRateAlertAlarm(ctx), "alarm silencer");
-    unawaited(log, () => registry.get(SocketUrlController).getSocketUrl(ctx.api.socketUrl), "socket address probe");
+    unawaited(log, () => registry.get(SocketUrlController).getSocketUrl(), "socket address probe");
     unawaited(log, () => registry.get(SpreadCalculationController).getSpreadCalculationData(), "spreads");
     unawaited(log, () => registry.get(CommodityDataProvider).getCommodityCalculationData(), "commodities");
     registry.get(InitalValueController).assignInitialValue();

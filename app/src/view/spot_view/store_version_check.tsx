@@ -1,19 +1,19 @@
 import { useEffect } from "react";
-import type { AppContext } from "../../core/app_context";
+import { useAppContext } from "../../controller/app_context";
+import { StoreVersionController } from "../../controller/spot_view_controller/store_version_controller";
 import { unawaited } from "../../core/error_log";
 import type { NavigatorState } from "../../core/navigator";
-import { useNavigator } from "../../core/navigator_view";
-import { useAppContext } from "../../core/registry_react";
-import type { StoreVersion } from "../../platform/ports";
+import { useRead } from "../../core/registry_react";
 import { Colors } from "../../utilities/constants/app_color";
 
-/** The prompt is not repeated within this long of its previous showing. */
-export const UPDATE_PROMPT_PAUSE_MS = 10_000;
+export interface UpdateDialogArgs {
+  storeVersion: string;
+  localVersion: string;
+}
 
-// Per app context, so a re-created spot screen keeps the pause.
-const lastShown = new WeakMap<AppContext, number>();
-
-function UpdateDialog({ ctx, navigator, version }: { ctx: AppContext; navigator: NavigatorState; version: StoreVersion }) {
+export function UpdateDialog({ navigator, version }: { navigator: NavigatorState; version: UpdateDialogArgs }) {
+  const ctx = useAppContext();
+  const store = useRead(StoreVersionController);
   return (
     <div style={{ background: "#fff", color: "#000", borderRadius: 28, padding: 24, fontFamily: "Roboto, sans-serif", boxShadow: "0 6px 24px rgba(0,0,0,.4)" }}>
       <h2 style={{ margin: "0 0 12px", fontSize: 22, fontWeight: 500 }}>Update available</h2>
@@ -25,7 +25,7 @@ function UpdateDialog({ ctx, navigator, version }: { ctx: AppContext; navigator:
           type="button"
           onClick={() => {
             navigator.pop();
-            unawaited(ctx.errorLog, ctx.platform.store.update(), "store update");
+            unawaited(ctx.errorLog, store.update(), "store update");
           }}
           style={{ border: "none", background: "transparent", color: Colors.dark, fontWeight: 700, fontSize: 15, padding: "8px 12px", cursor: "pointer" }}
         >
@@ -36,21 +36,10 @@ function UpdateDialog({ ctx, navigator, version }: { ctx: AppContext; navigator:
   );
 }
 
-async function checkStoreVersion(ctx: AppContext, navigator: NavigatorState): Promise<void> {
-  const version = await ctx.platform.store.checkVersion();
-  if (!version?.canUpdate) return;
-  const previous = lastShown.get(ctx);
-  const now = Date.now();
-  if (previous !== undefined && now - previous < UPDATE_PROMPT_PAUSE_MS) return;
-  lastShown.set(ctx, now);
-  // No way to ignore the new version: only back (or Update) closes it.
-  void navigator.showDialog(<UpdateDialog ctx={ctx} navigator={navigator} version={version} />, { barrierDismissible: false, barrierLabel: "Update required" });
-}
-
 /** Asks the store once per build of the spot content whether a newer version exists. */
 export function StoreVersionCheck() {
   const ctx = useAppContext();
-  const navigator = useNavigator();
-  useEffect(() => unawaited(ctx.errorLog, checkStoreVersion(ctx, navigator), "store version"), [ctx, navigator]);
+  const store = useRead(StoreVersionController);
+  useEffect(() => unawaited(ctx.errorLog, store.checkStoreVersion(), "store version"), [ctx, store]);
   return null;
 }

@@ -40,21 +40,21 @@ export function alertRoutes(untyped: FastifyInstance, { alerts, dealer, watcher 
   app.post("/setRateAlert/:user", { schema: setAlertSchema, config: { rateLimit: perClientLimit(alertsPerMinute) } }, async (request, reply) => {
     const { token, amount, metal, sortedBy, isAlarm } = request.body;
     const admin = request.query.adminId;
-    if (!dealer.hasAdmin(admin)) return reply.code(404).send(UNKNOWN_ADMIN);
+    if (!(await dealer.hasAdmin(admin))) return reply.code(404).send(UNKNOWN_ADMIN);
     const wanted = { user: request.params.user, admin, token, amount: Number(amount), metal, sortedBy, isAlarm };
     if (wanted.amount <= 0) return reply.code(400).send({ message: "Amount must be above 0" });
-    if (alerts.findActiveDuplicate(wanted)) return reply.code(200).send({ message: "Rate alert already set" });
-    const alert = alerts.insert(wanted);
-    watcher.added(alert);
-    return reply.code(201).send({ message: "Rate alert set successfully", alert: alertJson(alert) });
+    const outcome = await alerts.set(wanted);
+    if (!outcome.created) return reply.code(200).send({ message: "Rate alert already set" });
+    watcher.added(outcome.alert);
+    return reply.code(201).send({ message: "Rate alert set successfully", alert: alertJson(outcome.alert) });
   });
 
   app.get("/getPushNotification/:user", { schema: { params: byUser } }, async (request) =>
-    alerts.ofUser(request.params.user).map(alertJson),
+    (await alerts.ofUser(request.params.user)).map(alertJson),
   );
 
   app.delete("/deletePushNotification/:id", { schema: { params: byId } }, async (request, reply) => {
-    if (!alerts.delete(request.params.id)) return reply.code(404).send({ message: "Alert not found" });
+    if (!(await alerts.delete(request.params.id))) return reply.code(404).send({ message: "Alert not found" });
     watcher.removed(request.params.id);
     return { message: "Alert deleted" };
   });

@@ -8,9 +8,9 @@ export function dealerRoutes(untyped: FastifyInstance, { dealer }: Services): vo
   const app = untyped.withTypeProvider<JsonSchemaToTsProvider>();
   const schema = { params: byAdmin } as const;
 
-  const read = (path: string, load: (admin: string) => unknown) =>
+  const read = (path: string, load: (admin: string) => Promise<unknown>) =>
     app.get(path, { schema }, async (request, reply) => {
-      const found = load(request.params.admin);
+      const found = await load(request.params.admin);
       return found === null ? reply.code(404).send(UNKNOWN_ADMIN) : found;
     });
 
@@ -22,7 +22,7 @@ export function dealerRoutes(untyped: FastifyInstance, { dealer }: Services): vo
   read("/allNewses/:admin", (admin) => dealer.news(admin));
 
   app.get("/allCommodities/:admin", { schema }, async (request, reply) => {
-    const body = dealer.commoditiesBody(request.params.admin);
+    const body = await dealer.commoditiesBody(request.params.admin);
     if (body === null) return reply.code(404).send(UNKNOWN_ADMIN);
     return reply.type("application/json; charset=utf-8").send(body);
   });

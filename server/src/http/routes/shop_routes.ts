@@ -57,11 +57,11 @@ function cartRefusal(outcome: Extract<CartOutcome, { most: number }>): string {
 export function shopRoutes(untyped: FastifyInstance, { shop, dealer }: Services): void {
   const app = untyped.withTypeProvider<JsonSchemaToTsProvider>();
   app.get("/fetchAllProducts", { schema: { querystring: byAdmin } }, async (request, reply) =>
-    dealer.hasAdmin(request.query.admin) ? shop.products(request.query.admin) : reply.code(404).send(UNKNOWN_ADMIN),
+    (await dealer.hasAdmin(request.query.admin)) ? shop.products(request.query.admin) : reply.code(404).send(UNKNOWN_ADMIN),
   );
 
   app.get("/userfetchAllCategory", { schema: { querystring: byAdmin } }, async (request, reply) =>
-    dealer.hasAdmin(request.query.admin) ? shop.categories(request.query.admin) : reply.code(404).send(UNKNOWN_ADMIN),
+    (await dealer.hasAdmin(request.query.admin)) ? shop.categories(request.query.admin) : reply.code(404).send(UNKNOWN_ADMIN),
   );
 
   app.get("/getCartProduct", { schema: { querystring: byUser } }, async (request) =>
@@ -72,7 +72,7 @@ export function shopRoutes(untyped: FastifyInstance, { shop, dealer }: Services)
     "/addToCart",
     { schema: addToCartSchema },
     async (request, reply) => {
-      const outcome = shop.addToCart(request.query.user, request.body.product, request.body.Qty);
+      const outcome = await shop.addToCart(request.query.user, request.body.product, request.body.Qty);
       if (outcome.added) return { message: "Added to cart" };
       if (outcome.reason === "unknown") return reply.code(404).send({ message: "Product not found" });
       return reply.code(409).send({ message: cartRefusal(outcome) });
@@ -80,7 +80,7 @@ export function shopRoutes(untyped: FastifyInstance, { shop, dealer }: Services)
   );
 
   app.delete("/deleteCartProduct/:id", { schema: { params: byId } }, async (request, reply) =>
-    shop.deleteCartEntry(request.params.id) ? { message: "Removed from cart" } : reply.code(404).send({ message: "Cart entry not found" }),
+    (await shop.deleteCartEntry(request.params.id)) ? { message: "Removed from cart" } : reply.code(404).send({ message: "Cart entry not found" }),
   );
 
   app.get("/userGetAllShopOrders/:user", { schema: { params: byUser } }, async (request) =>
@@ -91,8 +91,8 @@ export function shopRoutes(untyped: FastifyInstance, { shop, dealer }: Services)
   app.post("/placeOrderShop", { schema: placeOrderSchema, attachValidation: true }, async (request, reply) => {
     if (request.validationError) return reply.code(400).send({ status: false, message: request.validationError.message });
     const { user, admin } = request.query;
-    if (!dealer.hasAdmin(admin)) return reply.code(404).send({ status: false, ...UNKNOWN_ADMIN });
-    const outcome = shop.placeOrder(user, admin, request.body.orderData, request.body.address);
+    if (!(await dealer.hasAdmin(admin))) return reply.code(404).send({ status: false, ...UNKNOWN_ADMIN });
+    const outcome = await shop.placeOrder(user, admin, request.body.orderData, request.body.address);
     if (!outcome.placed) return reply.code(409).send({ status: false, message: outcome.reason });
     return { status: true, message: "Order placed", orderId: outcome.orderId, grandTotal: outcome.grandTotal };
   });

@@ -1,11 +1,12 @@
 import { useEffect, type ReactNode } from "react";
+import { useAppRegistry } from "../../../controller/app_context";
 import { BottamNavigationBarController } from "../../../controller/button_controller/bottam_navigation_bar_controller";
 import { NetworkController } from "../../../controller/spot_view_controller/network_controller";
 import { unawaited } from "../../../core/error_log";
 import { lazyScreen, type LazyScreen } from "../../../core/lazy_screen";
 import type { NavigatorState } from "../../../core/navigator";
 import { useNavigator } from "../../../core/navigator_view";
-import { useRegistry, useWatch } from "../../../core/registry_react";
+import { useWatch } from "../../../core/registry_react";
 import { Colors } from "../../../utilities/constants/app_color";
 import { useSizing } from "../../../utilities/constants/size_utils";
 import { SpotScreen } from "../../spot_view/spot_screen";
@@ -61,7 +62,7 @@ function TabIcon({ src, colour, size }: { src: string; colour: string; size: num
 /** The home page: the selected tab's screen above the five-tab bar. */
 export function LandingPageForGuestUser() {
   const bar = useWatch(BottamNavigationBarController);
-  const registry = useRegistry();
+  const registry = useAppRegistry();
   const navigator = useNavigator();
   const { h, wk } = useSizing();
   const onTap = (index: number) => {

@@ -1,7 +1,8 @@
 import { useEffect } from "react";
 import { GetAdminBankController } from "../../../controller/admin_detail_controller_view/get_admin_bank_controller";
 import { unawaited } from "../../../core/error_log";
-import { useAppContext, useWatch } from "../../../core/registry_react";
+import { useAppContext } from "../../../controller/app_context";
+import { useWatch } from "../../../core/registry_react";
 import { Colors } from "../../../utilities/constants/app_color";
 import { useSizing } from "../../../utilities/constants/size_utils";
 import { BackButtonWidget } from "../../../utilities/global_buttons/back_button_widget";

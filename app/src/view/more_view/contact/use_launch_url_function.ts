@@ -1,7 +1,7 @@
 import { useMemo } from "react";
 import { LaunchUrlFunction } from "../../../controller/launch_url_function";
 import { unawaited } from "../../../core/error_log";
-import { useAppContext } from "../../../core/registry_react";
+import { useAppContext } from "../../../controller/app_context";
 
 export type RunLaunch = (work: (launcher: LaunchUrlFunction) => Promise<void>, what: string) => void;
 

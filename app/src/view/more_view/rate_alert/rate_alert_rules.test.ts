@@ -1,4 +1,5 @@
-import { dialValueAt, offsetReadout, rateDifferenceText, sortedByFor } from "./rate_alert_rules";
+import { sortedByFor } from "../../../controller/spot_view_controller/rate_alert_controller";
+import { dialValueAt, offsetReadout, rateDifferenceText } from "./rate_alert_rules";
 
 describe("direction of a new alert", () => {
   it.each([

@@ -1,12 +1,5 @@
-import type { SortedBy } from "contract";
-
 export const DIAL_MIN = -50;
 export const DIAL_MAX = 50;
-
-/** An alert waits for a fall when the market is above the target, else (equality included) for a rise. */
-export function sortedByFor(liveRate: number, alertPrice: number): SortedBy {
-  return liveRate > alertPrice ? "lessthanorequalto" : "greaterthanorequalto";
-}
 
 /** The dial's value as a whole number, halves away from zero; -0 reads as "0". */
 export function rateDifferenceText(dialValue: number): string {

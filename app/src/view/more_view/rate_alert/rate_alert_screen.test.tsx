@@ -78,9 +78,9 @@ describe("the dial", () => {
   });
 
   it("shows the selected metal's live bid without spread in the header", async () => {
-    const { ctx } = await setup();
+    const { streams } = await setup();
     expect(screen.getByTestId("live-bid")).toHaveTextContent("7.00");
-    await act(async () => ctx.streamSocket.addGoldBidPriceResponse(2401.456));
+    await act(async () => streams.addGoldBidPriceResponse(2401.456));
     expect(screen.getByTestId("live-bid")).toHaveTextContent("2401.46");
     fireEvent.change(screen.getByRole("combobox", { name: "Metal" }), { target: { value: "Silver" } });
     expect(screen.getByTestId("live-bid")).toHaveTextContent("20.00");
@@ -94,8 +94,8 @@ describe("setting an alert", () => {
     { why: "a tick equal to the target waits for a rise", base: 7, dial: 2.4, tick: 9.4, amount: "9.40", sortedBy: "greaterthanorequalto" },
     { why: "with no tick since the tab opened the captured bid decides", base: 100, dial: -5, tick: null, amount: "95.00", sortedBy: "lessthanorequalto" },
   ])("$why", async ({ base, dial, tick, amount, sortedBy }) => {
-    const { ctx, backend } = await setup({ goldBid: base });
-    if (tick !== null) await act(async () => ctx.streamSocket.addGoldBidPriceResponse(tick));
+    const { streams, backend } = await setup({ goldBid: base });
+    if (tick !== null) await act(async () => streams.addGoldBidPriceResponse(tick));
     dragDialTo(dial);
     await act(async () => slideSetAlert());
     await waitFor(() => expect(screen.getByTestId("landing-page")).toBeInTheDocument());
@@ -128,8 +128,8 @@ describe("setting an alert", () => {
   });
 
   it("takes the first bid that becomes known as the base when the tab opened without one", async () => {
-    const { ctx, backend } = await setup({ goldBid: 0 });
-    await act(async () => ctx.streamSocket.addGoldBidPriceResponse(50));
+    const { streams, backend } = await setup({ goldBid: 0 });
+    await act(async () => streams.addGoldBidPriceResponse(50));
     dragDialTo(2.4);
     expect(target()).toBe("$ 52.40");
     await act(async () => slideSetAlert());

@@ -4,7 +4,8 @@ import { InitalValueController } from "../../../controller/spot_view_controller/
 import { RateAlertController } from "../../../controller/spot_view_controller/rate_alert_controller";
 import { SpreadCalculationController } from "../../../controller/spot_view_controller/spread_calculation_controller";
 import { unawaited } from "../../../core/error_log";
-import { useAppContext, useRead, useWatch } from "../../../core/registry_react";
+import { useAppContext } from "../../../controller/app_context";
+import { useRead, useWatch } from "../../../core/registry_react";
 import { Colors } from "../../../utilities/constants/app_color";
 import { useSizing } from "../../../utilities/constants/size_utils";
 import { RatesDelayedNotice, RatesDim } from "../../spot_view/rates_delayed/rates_delayed_notice";
@@ -26,7 +27,7 @@ export function RateAlertScreen() {
     unawaited(ctx.errorLog, spreads.getSpreadCalculationData(), "spreads");
     unawaited(ctx.errorLog, rateAlerts.getActiveRateAlerts(), "active rate alerts");
     // An alert whose message just arrived drops out of the list.
-    return ctx.platform.push.onForegroundMessage(() => unawaited(ctx.errorLog, rateAlerts.getActiveRateAlerts(), "active rate alerts"));
+    return rateAlerts.refreshOnEachMessage();
   }, [ctx, initial, spreads, rateAlerts]);
 
   const goldBid = useLiveValue(ctx.streamSocket.getGoldBidPriceResponse, initial.goldBid);

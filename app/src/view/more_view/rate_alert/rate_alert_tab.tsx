@@ -3,16 +3,16 @@ import { ButtonChangeController, type Metal } from "../../../controller/button_c
 import { AlarmController } from "../../../controller/notification_view_controller/alarm_controller";
 import { stopRateAlertAlarm } from "../../../controller/notification_view_controller/alarm_silencer";
 import { InitalValueController } from "../../../controller/spot_view_controller/inital_value_controller";
-import { RateAlertController } from "../../../controller/spot_view_controller/rate_alert_controller";
+import { RateAlertController, type SetAlertOutcome } from "../../../controller/spot_view_controller/rate_alert_controller";
 import { unawaited } from "../../../core/error_log";
 import { useNavigator } from "../../../core/navigator_view";
-import { useAppContext, useRead, useWatch } from "../../../core/registry_react";
+import { useAppContext } from "../../../controller/app_context";
+import { useRead, useWatch } from "../../../core/registry_react";
 import { AppColor, Colors } from "../../../utilities/constants/app_color";
 import { AppStyle } from "../../../utilities/constants/app_style";
 import { getHorizontalSize, getPadding, getVerticalSize, spacingCss, TABLET_WIDTH, useSizing } from "../../../utilities/constants/size_utils";
 import { CustomAlerts } from "../../../utilities/global_widget/custom_alerts";
-import { LandingPageForGuestUser } from "../../auth_views/landing_view/landing_page_for_guest_user";
-import { offsetReadout, rateDifferenceText, sortedByFor } from "./rate_alert_rules";
+import { offsetReadout, rateDifferenceText } from "./rate_alert_rules";
 import { CustomImageView } from "./widgets/custom_image_view";
 import { HalfCircleSlider } from "./widgets/half_circle_slider";
 import { PriceAlertItemWidget } from "./widgets/price_alert_item_widget";
@@ -23,6 +23,12 @@ export const MARKER_SVG = "assets/images/img_group356.svg";
 export const NOT_SET_TEXT = "The rate alert was not set, please try again";
 export const NEEDS_NOTIFICATIONS_TEXT = "Allow notifications to set a rate alert";
 export const AWAITING_RATES_TEXT = "Live rates are awaited, please try again in a moment";
+
+const OUTCOME_TEXT: Record<Exclude<SetAlertOutcome, "set">, string> = {
+  "not-set": NOT_SET_TEXT,
+  "awaiting-rates": AWAITING_RATES_TEXT,
+  "needs-notifications": NEEDS_NOTIFICATIONS_TEXT,
+};
 
 type PerMetal = Record<Metal, number>;
 
@@ -76,35 +82,9 @@ export function RateAlertTab() {
   const latestBid = (m: Metal) => latest.current[m] ?? (m === "Gold" ? initial.goldBid : initial.silverBid);
 
   const setAlert = async () => {
-    if (base[metal] === 0) {
-      CustomAlerts.customSnackBar(navigator, Colors.red, AWAITING_RATES_TEXT);
-      return;
-    }
-    let token: string | null = null;
-    try {
-      token = await ctx.platform.push.getToken();
-    } catch (error) {
-      ctx.errorLog.report(error, "push token");
-    }
-    if (!token) {
-      CustomAlerts.customSnackBar(navigator, Colors.red, NEEDS_NOTIFICATIONS_TEXT);
-      return;
-    }
-    alarm.resetRateDiffrenceValue();
-    const alertPrice = alarm.alertPrice;
-    const sortedBy = sortedByFor(latestBid(metal), alertPrice);
-    let set = true;
-    try {
-      await rateAlerts.setRateAlert(token, alertPrice.toFixed(2), metal === "Gold" ? "Gold" : "Silver", sortedBy, "true");
-    } catch (error) {
-      set = false;
-      ctx.errorLog.report(error, "set rate alert");
-    }
-    alarm.resetAlarmset();
-    unawaited(ctx.errorLog, rateAlerts.getActiveRateAlerts(), "active rate alerts");
-    void navigator.pushReplacement(<LandingPageForGuestUser />);
-    if (set) CustomAlerts.customAnimatedSnackbar(navigator, rateAlerts.alertMessage, "success");
-    else CustomAlerts.customSnackBar(navigator, Colors.red, NOT_SET_TEXT);
+    const outcome = await rateAlerts.setAlertAtDialPrice(metal, base[metal] !== 0, latestBid(metal));
+    if (outcome === "set") CustomAlerts.customAnimatedSnackbar(navigator, rateAlerts.alertMessage, "success");
+    else CustomAlerts.customSnackBar(navigator, Colors.red, OUTCOME_TEXT[outcome]);
   };
 
   const text = { ...AppStyle.txtRobotoRomanRegular13, fontSize: wk(21) };

@@ -1,5 +1,5 @@
 import { useNavigator } from "../../../core/navigator_view";
-import { useAppContext } from "../../../core/registry_react";
+import { useAppContext } from "../../../controller/app_context";
 import { Colors } from "../../../utilities/constants/app_color";
 import { useSizing } from "../../../utilities/constants/size_utils";
 import { BackButtonWidget } from "../../../utilities/global_buttons/back_button_widget";

@@ -1,8 +1,9 @@
 import { useMemo } from "react";
 import { SpreadCalculationController } from "../../../controller/spot_view_controller/spread_calculation_controller";
 import { InitalValueController } from "../../../controller/spot_view_controller/inital_value_controller";
-import { useAppContext, useNotifier, useRead } from "../../../core/registry_react";
-import type { Commodity } from "contract";
+import { useAppContext } from "../../../controller/app_context";
+import { useNotifier, useRead } from "../../../core/registry_react";
+import { type Commodity } from "contract";
 import { wk } from "../../../utilities/constants/size_utils";
 import { CustomVerticalDividerWidget } from "../widgets/custom_vertical_divider_widget";
 import { useRenderProbe } from "../render_probe";

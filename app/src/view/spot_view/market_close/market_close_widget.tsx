@@ -1,6 +1,4 @@
 import { useEffect, useState } from "react";
-import { MarketController } from "../../../controller/spot_view_controller/market_controller";
-import { useRead } from "../../../core/registry_react";
 import { Colors } from "../../../utilities/constants/app_color";
 import { roboto } from "../../../utilities/utils";
 import { formatDuration, openingMoment } from "./format_duration";
@@ -24,11 +22,7 @@ function useCountdown(created: Date): number {
 
 /** The red ribbon across the top-left corner while the market is closed. */
 export function MarketCloseWidget({ height }: { height: number }) {
-  const market = useRead(MarketController);
-  const [created] = useState(() => {
-    market.checkMarketOpenStatus();
-    return new Date();
-  });
+  const [created] = useState(() => new Date());
   const monday = created.getDay() === 1;
   const thickness = height / 12.05;
   return (

@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useSyncExternalStore } from "react";
 import { MarketController } from "../../../controller/spot_view_controller/market_controller";
 import { useRead } from "../../../core/registry_react";
 import { MarketCloseWidget } from "./market_close_widget";
@@ -10,6 +10,8 @@ import { MarketCloseWidget } from "./market_close_widget";
 export function MarketLayer({ h }: { h: number }) {
   const market = useRead(MarketController);
   const subscribe = useCallback((onChange: () => void) => market.addListener(onChange), [market]);
-  const open = useSyncExternalStore(subscribe, () => market.checkMarketOpenStatus());
+  const open = useSyncExternalStore(subscribe, () => market.marketOpen);
+  // Following the market-open stream starts once the layer is on screen, never while it is drawn.
+  useEffect(() => void market.checkMarketOpenStatus(), [market]);
   return open ? null : <MarketCloseWidget height={h} />;
 }

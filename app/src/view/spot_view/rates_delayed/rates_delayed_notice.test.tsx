@@ -22,7 +22,7 @@ afterEach(() => vi.useRealTimers());
 
 const goldTick = (open = true) =>
   act(async () => {
-    const s = world.ctx.streamSocket;
+    const s = world.streams;
     s.addGoldBidPriceResponse(2000);
     s.addmarketIsOpenResponse(open);
   });
@@ -93,8 +93,8 @@ describe("the rates-delayed notice", () => {
     await wait(10_000);
     expect(screen.getByText(NOTICE)).toBeInTheDocument();
     expect(renders).toEqual([]);
-    await act(async () => world.ctx.streamSocket.addSilverLowPriceResponse(1));
-    await act(async () => world.ctx.streamSocket.addSilverBidPriceResponse(1));
+    await act(async () => world.streams.addSilverLowPriceResponse(1));
+    await act(async () => world.streams.addSilverBidPriceResponse(1));
     expect(screen.queryByText(NOTICE)).toBeNull();
     expect(renders.sort()).toEqual(["silver-bid", "silver-low"]);
   });

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { MdDelete } from "react-icons/md";
-import { useAppContext, useRead } from "../../../../core/registry_react";
+import { useAppContext } from "../../../../controller/app_context";
+import { useRead } from "../../../../core/registry_react";
 import type { NavigatorState } from "../../../../core/navigator";
 import { unawaited } from "../../../../core/error_log";
 import { RateAlertController } from "../../../../controller/spot_view_controller/rate_alert_controller";

@@ -3,7 +3,8 @@ import { FavoriteProvider } from "../../../../controller/shop_controller/favorit
 import { ShopController } from "../../../../controller/shop_controller/shop_controller";
 import { unawaited } from "../../../../core/error_log";
 import { useNavigator } from "../../../../core/navigator_view";
-import { useAppContext, useRead, useWatch } from "../../../../core/registry_react";
+import { useAppContext } from "../../../../controller/app_context";
+import { useRead, useWatch } from "../../../../core/registry_react";
 import { Colors } from "../../../../utilities/constants/app_color";
 import { ShopFrame } from "../shop_frame";
 import { openProduct } from "../shop_navigation";

@@ -5,8 +5,9 @@ import { FavoriteProvider } from "../../../../controller/shop_controller/favorit
 import { ShopController } from "../../../../controller/shop_controller/shop_controller";
 import { unawaited } from "../../../../core/error_log";
 import { useNavigator } from "../../../../core/navigator_view";
-import { useAppContext, useRead, useWatch } from "../../../../core/registry_react";
-import type { AdminBannerImageModel } from "contract";
+import { useAppContext } from "../../../../controller/app_context";
+import { useRead, useWatch } from "../../../../core/registry_react";
+import { type AdminBannerImageModel } from "contract";
 import { Colors } from "../../../../utilities/constants/app_color";
 import { CustomAlerts } from "../../../../utilities/global_widget/custom_alerts";
 import { ShopFrame } from "../shop_frame";

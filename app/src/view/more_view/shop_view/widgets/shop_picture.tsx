@@ -1,4 +1,4 @@
-import { useAppContext } from "../../../../core/registry_react";
+import { useAppContext } from "../../../../controller/app_context";
 import { safePictureUrl } from "../../../../utilities/picture_url";
 import styles from "./shop_picture.module.css";
 

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { renderPage } from "../../test/render_page";
 import { createTestWorld } from "../../test/test_context";
-import { getForegroundMessage } from "../firebase_service_controllers/push_message_handlers";
+import { getForegroundMessage } from "../../controller/firebase_service_controllers/push_message_handlers";
 
 function setup() {
   const world = createTestWorld();
   world.platform.notifications.allowed = false;
   renderPage(world, <div />);
-  getForegroundMessage(world.ctx);
+  world.untilDisposed(getForegroundMessage(world.ctx));
   act(() => world.platform.push.deliverForeground({ data: { title: "News", body: "Gold is up" } }));
   return world;
 }

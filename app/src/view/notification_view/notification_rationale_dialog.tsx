@@ -1,7 +1,6 @@
+import type { RationaleChoice } from "../../controller/notification_view_controller/push_notification_controller";
 import type { NavigatorState } from "../../core/navigator";
 import { Colors } from "../../utilities/constants/app_color";
-
-export type RationaleChoice = "allow" | "deny";
 
 const button = { background: "none", border: "none", fontSize: 14, fontWeight: 500, padding: "8px 12px", cursor: "pointer" } as const;
 

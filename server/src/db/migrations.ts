@@ -1,5 +1,31 @@
+import type { Engine } from "./sql";
+
+export interface Migration {
+  /** The schema version the database is at once this migration has run; 1, 2, … with no gaps. */
+  version: number;
+  sql(engine: Engine): string;
+}
+
+/**
+ * Types the engines spell differently. SQLite keeps the spelling of the schema that databases
+ * made before there were versions already have, so that version 1 changes nothing in them.
+ */
+function types(engine: Engine) {
+  const sqlite = engine === "sqlite";
+  return {
+    real: sqlite ? "REAL" : "DOUBLE PRECISION",
+    // Prices and totals have cents, and pass 2^31 (a kilo bar is 6,410,000 a piece). SQLite's
+    // INTEGER columns keep a number with a fraction as it is; PostgreSQL's would refuse it.
+    money: sqlite ? "INTEGER" : "DOUBLE PRECISION",
+    // SQLite orders ties of created_at by rowid; PostgreSQL has no such column of its own.
+    insertionOrder: sqlite ? "" : "seq BIGINT GENERATED ALWAYS AS IDENTITY,\n  ",
+  };
+}
+
 /** Every table keeps the backend's record keys: a 24-hex id, ISO timestamps with Z, a revision number. */
-export const SCHEMA = `
+function tables(engine: Engine): string {
+  const { real, money, insertionOrder } = types(engine);
+  return `
 CREATE TABLE IF NOT EXISTS admins (
   id TEXT PRIMARY KEY,
   phone TEXT NOT NULL, whatsapp TEXT NOT NULL, email TEXT NOT NULL, website TEXT NOT NULL,
@@ -7,8 +33,8 @@ CREATE TABLE IF NOT EXISTS admins (
 );
 CREATE TABLE IF NOT EXISTS spreads (
   id TEXT PRIMARY KEY, admin TEXT NOT NULL UNIQUE REFERENCES admins(id),
-  gold_ask REAL, gold_bid REAL, silver_ask REAL, silver_bid REAL,
-  gold_low REAL, gold_high REAL, silver_low REAL, silver_high REAL,
+  gold_ask ${real}, gold_bid ${real}, silver_ask ${real}, silver_bid ${real},
+  gold_low ${real}, gold_high ${real}, silver_low ${real}, silver_high ${real},
   created_at TEXT NOT NULL, updated_at TEXT NOT NULL, v INTEGER NOT NULL
 );
 -- Commodity numbers are kept as their JSON text so that 1 and 1.0 stay apart.
@@ -50,32 +76,58 @@ CREATE TABLE IF NOT EXISTS products (
   created_at TEXT NOT NULL, updated_at TEXT NOT NULL, v INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS cart_items (
-  id TEXT PRIMARY KEY, user TEXT NOT NULL, product TEXT NOT NULL REFERENCES products(id),
+  ${insertionOrder}id TEXT PRIMARY KEY, "user" TEXT NOT NULL, product TEXT NOT NULL REFERENCES products(id),
   qty INTEGER NOT NULL CHECK (qty > 0),
   created_at TEXT NOT NULL, updated_at TEXT NOT NULL, v INTEGER NOT NULL,
-  UNIQUE (user, product)
+  UNIQUE ("user", product)
 );
 CREATE TABLE IF NOT EXISTS orders (
-  id TEXT PRIMARY KEY, user TEXT NOT NULL, admin TEXT NOT NULL REFERENCES admins(id),
+  ${insertionOrder}id TEXT PRIMARY KEY, "user" TEXT NOT NULL, admin TEXT NOT NULL REFERENCES admins(id),
   name TEXT NOT NULL, location TEXT NOT NULL, phone TEXT NOT NULL,
-  grand_total INTEGER NOT NULL, order_status TEXT NOT NULL,
+  grand_total ${money} NOT NULL, order_status TEXT NOT NULL,
   created_at TEXT NOT NULL, updated_at TEXT NOT NULL, v INTEGER NOT NULL
 );
 -- A line keeps the product as it was when ordered, so later edits do not rewrite history.
 CREATE TABLE IF NOT EXISTS order_lines (
   id TEXT PRIMARY KEY, order_id TEXT NOT NULL REFERENCES orders(id), position INTEGER NOT NULL,
-  product_json TEXT NOT NULL, price INTEGER NOT NULL, quantity INTEGER NOT NULL, sub_total INTEGER NOT NULL
+  product_json TEXT NOT NULL, price ${money} NOT NULL, quantity INTEGER NOT NULL, sub_total ${money} NOT NULL
 );
 CREATE TABLE IF NOT EXISTS rate_alerts (
-  id TEXT PRIMARY KEY, user TEXT NOT NULL, admin TEXT NOT NULL REFERENCES admins(id),
-  token TEXT NOT NULL, amount REAL NOT NULL, metal TEXT NOT NULL, sorted_by TEXT NOT NULL, is_alarm TEXT NOT NULL,
+  ${insertionOrder}id TEXT PRIMARY KEY, "user" TEXT NOT NULL, admin TEXT NOT NULL REFERENCES admins(id),
+  token TEXT NOT NULL, amount ${real} NOT NULL, metal TEXT NOT NULL, sorted_by TEXT NOT NULL, is_alarm TEXT NOT NULL,
   is_message_sented INTEGER NOT NULL,
   created_at TEXT NOT NULL, updated_at TEXT NOT NULL, v INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS rate_alerts_user ON rate_alerts(user, created_at);
-CREATE INDEX IF NOT EXISTS cart_items_user ON cart_items(user, created_at);
-CREATE INDEX IF NOT EXISTS orders_user ON orders(user, created_at);
+CREATE INDEX IF NOT EXISTS rate_alerts_user ON rate_alerts("user", created_at);
+CREATE INDEX IF NOT EXISTS cart_items_user ON cart_items("user", created_at);
+CREATE INDEX IF NOT EXISTS orders_user ON orders("user", created_at);
 `;
+}
+
+export const MIGRATIONS: readonly Migration[] = [
+  { version: 1, sql: tables },
+  {
+    // Reads by their owner, so that none of them scans a whole table: an order's lines, an
+    // admin's catalogue, and the active alerts the watcher loads at start.
+    version: 2,
+    sql: () => `
+CREATE INDEX IF NOT EXISTS order_lines_order ON order_lines(order_id, position);
+CREATE INDEX IF NOT EXISTS products_admin ON products(admin, position);
+CREATE INDEX IF NOT EXISTS categories_admin ON categories(admin, position);
+CREATE INDEX IF NOT EXISTS rate_alerts_active ON rate_alerts(metal) WHERE is_message_sented = 0;
+`,
+  },
+];
+
+export const LATEST_VERSION = MIGRATIONS[MIGRATIONS.length - 1]!.version;
+
+/** The migrations a database at `version` still needs; refuses one newer than this code. */
+export function pendingMigrations(version: number): readonly Migration[] {
+  if (version > LATEST_VERSION) {
+    throw new Error(`The database is at schema version ${version}, newer than this backend (${LATEST_VERSION}); run a newer backend`);
+  }
+  return MIGRATIONS.filter((m) => m.version > version);
+}
 
 /** Child tables first, so a wipe never trips a foreign key. */
 export const TABLES = [

@@ -1,0 +1,98 @@
+import pg from "pg";
+import { createHash } from "node:crypto";
+import { DIALECTS, type Sql, type SqlParam, type SqlSession, type SqlTransaction } from "./sql";
+
+/** PostgreSQL's placeholders are numbered; the stores write `?` for both engines. */
+export function numberPlaceholders(text: string): string {
+  let n = 0;
+  return text.replace(/\?/g, () => `$${++n}`);
+}
+
+const BIGINT_OID = 20;
+/** COUNT(*) answers a bigint; the counts here stay far inside the safe integer range. */
+const types = {
+  getTypeParser: ((oid: number, format?: string) =>
+    oid === BIGINT_OID ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format as "text")) as typeof pg.types.getTypeParser,
+};
+
+interface Queryable {
+  query(config: pg.QueryConfig<SqlParam[]>): Promise<pg.QueryResult>;
+}
+
+/** Each text becomes a named statement, which every connection prepares once on first use. */
+function statement(text: string, params: readonly SqlParam[]): pg.QueryConfig<SqlParam[]> {
+  const name = "s" + createHash("sha1").update(text).digest("hex").slice(0, 20);
+  return { name, text: numberPlaceholders(text), values: [...params] };
+}
+
+function session(on: Queryable): SqlSession {
+  return {
+    dialect: DIALECTS.postgres,
+    all: async <T>(text: string, params: readonly SqlParam[] = []) => (await on.query(statement(text, params))).rows as T[],
+    get: async <T>(text: string, params: readonly SqlParam[] = []) => (await on.query(statement(text, params))).rows[0] as T | undefined,
+    run: async (text: string, params: readonly SqlParam[] = []) => (await on.query(statement(text, params))).rowCount ?? 0,
+  };
+}
+
+/**
+ * A pool of connections. A connection that breaks (the server restarted, the network dropped) is
+ * thrown away and the next query opens a fresh one, so the backend recovers by itself; a
+ * transaction cut off midway is rolled back by the server and answered as a failure here.
+ */
+export class PostgresSql implements Sql {
+  readonly dialect = DIALECTS.postgres;
+  private readonly session: SqlSession;
+
+  constructor(
+    readonly pool: pg.Pool,
+    onError: (error: Error) => void,
+  ) {
+    // An idle connection's failure arrives as an event; unheard it would end the process.
+    pool.on("error", onError);
+    this.session = session(pool);
+  }
+
+  static open(url: string, onError: (error: Error) => void): PostgresSql {
+    return new PostgresSql(new pg.Pool({ connectionString: url, types, max: 10, connectionTimeoutMillis: 5_000 }), onError);
+  }
+
+  all<T>(text: string, params?: readonly SqlParam[]): Promise<T[]> {
+    return this.session.all<T>(text, params);
+  }
+
+  get<T>(text: string, params?: readonly SqlParam[]): Promise<T | undefined> {
+    return this.session.get<T>(text, params);
+  }
+
+  run(text: string, params?: readonly SqlParam[]): Promise<number> {
+    return this.session.run(text, params);
+  }
+
+  async transaction<T>(work: (tx: SqlTransaction) => Promise<T>): Promise<T> {
+    const client = await this.pool.connect();
+    // A checked-out connection has no pool listener; its failure is met by the query it breaks.
+    const ignore = () => {};
+    client.on("error", ignore);
+    let broken: Error | undefined;
+    try {
+      await client.query("BEGIN");
+      const tx: SqlTransaction = {
+        ...session(client),
+        lock: async (key) => void (await client.query(statement("SELECT pg_advisory_xact_lock(hashtextextended(?, 0))", [key]))),
+      };
+      const result = await work(tx);
+      await client.query("COMMIT");
+      return result;
+    } catch (error) {
+      await client.query("ROLLBACK").catch((rollbackError: Error) => (broken = rollbackError));
+      throw error;
+    } finally {
+      client.off("error", ignore);
+      client.release(broken);
+    }
+  }
+
+  async close(): Promise<void> {
+    await this.pool.end();
+  }
+}
