@@ -1,7 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import { randomBytes } from "node:crypto";
 import type { Logger } from "pino";
+import { clusterAlertUpdates } from "./alerts/alert_updates";
 import { AlertWatcher } from "./alerts/alert_watcher";
+import { joinCluster, type ClusterNode } from "./cluster/cluster_node";
 import { buildControlApp, type ControlTarget, type TickInput } from "./control/control_app";
 import { openDatabase, resetDatabase } from "./db/database";
 import type { Sql } from "./db/sql";
@@ -10,6 +12,7 @@ import { buildPublicApp } from "./http/public_app";
 import { contentSecurityPolicy } from "./http/security_headers";
 import type { Services } from "./http/services";
 import { createLogger } from "./log";
+import { ClusterPushRelay } from "./push/cluster_push_relay";
 import { FcmSender } from "./push/fcm_sender";
 import { LocalPushRelay } from "./push/local_push_relay";
 import { PushRouter } from "./push/push_router";
@@ -45,21 +48,26 @@ export interface DealerServer {
   /** What the control API wants in its X-Control-Secret header; null without a control API. */
   readonly controlSecret: string | null;
   readonly logger: Logger;
+  readonly cluster: ClusterNode;
   start(): Promise<void>;
   stop(): Promise<void>;
 }
 
 /**
- * One process: the public HTTP listener (API, app, push relay), two rate servers fed by the
+ * One node: the public HTTP listener (API, app, push relay), two rate servers fed by the
  * simulator, the alert watcher on every bid, and, when configured, the control API on loopback.
+ * With REDIS_URL it is one of several: ticks reach the clients of every node, push messages every
+ * node's relay, and one node (elected) runs the simulator and the watcher.
  */
 export async function createDealerServer(settings: Settings, options: DealerServerOptions = {}): Promise<DealerServer> {
   const logger = options.logger ?? createLogger(settings);
   const log = (line: string) => logger.warn(line);
   const db = await openDatabase(settings, (error) => logger.error({ err: error }, "database connection failed"));
+  const cluster = await joinCluster(settings, log);
+  const { bus, election } = cluster;
   const relay = new LocalPushRelay();
   const fcm = options.fcm !== undefined ? options.fcm : settings.fcm ? new FcmSender(settings.fcm) : null;
-  const push = new PushRouter(relay, fcm);
+  const push = new PushRouter(bus ? new ClusterPushRelay(relay, bus) : relay, fcm);
   const alerts = new AlertStore(db);
   const watcher = new AlertWatcher(alerts, push, (error, alert) =>
     log(`${alert ? "push message for an alert not sent" : "reached alerts not marked sent, kept for the next bid"}: ${error instanceof Error ? error.message : String(error)}`),
@@ -68,22 +76,48 @@ export async function createDealerServer(settings: Settings, options: DealerServ
   const pool = settings.rateServerWorkers > 0 ? await RateWorkerPool.start(settings.rateServerWorkers, log) : null;
   const limits = { idleTimeoutMs: settings.idleTimeoutMs, maxConnections: settings.maxConnections };
   const rateServer = (name: string, port: number): RateBroadcaster =>
-    pool ? pool.server(name, port, settings.host, limits) : new RateServer(name, port, settings.host, limits);
+    pool
+      ? pool.server(name, port, settings.host, limits, cluster.channel(name))
+      : new RateServer(name, port, settings.host, limits, cluster.adapter(name), (error) => log(`rate fan-out across nodes: ${error.message}`));
   const primary = rateServer("primary", settings.primarySocketPort);
   const secondary = rateServer("secondary", settings.secondarySocketPort);
 
-  /** Answers the alerts the bid fired, once they are marked sent. */
+  /**
+   * The rate servers' adapters carry the tick to the other nodes' clients, the bus to their
+   * simulators and to the watcher. Answers the alerts the bid fired here, once they are marked sent:
+   * none on a node that does not watch.
+   */
   const publish = (tick: RateTick): Promise<AlertRecord[]> => {
     const payload = ratePayload(tick);
     primary.emit(RATE_EVENTS[tick.metal], payload);
     secondary.emit(RATE_EVENTS[tick.metal], payload);
-    return watcher.onBid(tick.metal, tick.quote.bid);
+    if (bus) void bus.publish("tick", { from: cluster.nodeId, tick });
+    return election.leading ? watcher.onBid(tick.metal, tick.quote.bid) : Promise.resolve([]);
   };
   const simulator = new RateSimulator({
     goldStart: settings.goldStart,
     silverStart: settings.silverStart,
     tickIntervalMs: settings.tickIntervalMs,
     publish: (tick) => void publish(tick),
+  });
+
+  let simulatorWanted = false;
+  bus?.subscribe("tick", (message) => {
+    const { from, tick } = message as { from: string; tick: RateTick };
+    if (from === cluster.nodeId) return;
+    simulator.follow(tick.metal, tick.quote);
+    if (election.leading) void watcher.onBid(tick.metal, tick.quote.bid);
+  });
+  const reload = () => watcher.reload().catch((error: unknown) => log(`alerts not reloaded: ${error instanceof Error ? error.message : String(error)}`));
+  election.onChange((leading) => {
+    if (!leading) return simulator.pause();
+    // Alerts set through other nodes while another watched are in the database; a node of its own has them all.
+    if (bus) void reload();
+    if (simulatorWanted) simulator.start();
+  });
+  // Updates sent while Redis was away are lost; the database has them.
+  cluster.onReconnect(() => {
+    if (election.leading) void reload();
   });
 
   // Rate servers first: their ports (possibly chosen by the system) go into the addresses and the CSP.
@@ -94,7 +128,7 @@ export async function createDealerServer(settings: Settings, options: DealerServ
     dealer: new DealerStore(db),
     alerts,
     shop: new ShopStore(db),
-    watcher,
+    watcher: bus ? clusterAlertUpdates(watcher, bus) : watcher,
     relay,
     socketUrls: () => ({ primary: origin(primary.port), secondary: origin(secondary.port) }),
   };
@@ -115,8 +149,14 @@ export async function createDealerServer(settings: Settings, options: DealerServ
   });
 
   const control: ControlTarget = {
-    pauseSimulator: () => simulator.pause(),
-    resumeSimulator: () => simulator.start(),
+    pauseSimulator: () => {
+      simulatorWanted = false;
+      simulator.pause();
+    },
+    resumeSimulator: () => {
+      simulatorWanted = true;
+      if (election.leading) simulator.start();
+    },
     tick: async (input: TickInput) => {
       const quote = simulator.set(input.metal, input);
       const tick: RateTick = {
@@ -157,6 +197,7 @@ export async function createDealerServer(settings: Settings, options: DealerServ
       http: { running: http.running, port: http.port },
       relay: { listeners: relay.listenerCount },
       alerts: { active: watcher.activeCount },
+      cluster: { node: cluster.nodeId, leading: election.leading },
     }),
   };
 
@@ -168,6 +209,7 @@ export async function createDealerServer(settings: Settings, options: DealerServ
     await controlApp.listen({ port: settings.controlPort, host: "127.0.0.1" });
   }
   const controlPort = controlApp ? (controlApp.server.address() as { port: number }).port : null;
+  election.start();
 
   return {
     settings,
@@ -184,11 +226,14 @@ export async function createDealerServer(settings: Settings, options: DealerServ
     controlPort,
     controlSecret,
     logger,
+    cluster,
     async start() {
-      simulator.start();
+      control.resumeSimulator();
     },
     async stop() {
       simulator.pause();
+      // Hands the lead over before this node's ports close.
+      await cluster.close();
       await controlApp?.close();
       await http.stop();
       await app.close();

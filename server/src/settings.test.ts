@@ -25,6 +25,8 @@ describe("readSettings", () => {
     ["SILVER_START", "cheap"],
     ["LOG_LEVEL", "loud"],
     ["IDLE_TIMEOUT_MS", "5"],
+    ["REDIS_URL", "localhost:6379"],
+    ["LEADER_LEASE_MS", "100"],
     ["DATABASE_URL", "mysql://dealer@db/dealer"],
   ])("refuses %s=%s at start rather than running with a guess", (key, value) => {
     expect(() => readSettings({ [key]: value })).toThrow(key);

@@ -36,6 +36,12 @@ export interface Settings {
   silverStart: number;
   staticDir: string;
   fcm: FcmSettings | null;
+  /** redis://…: this node is one of several sharing the rate fan-out, the push relay and one producer. */
+  redisUrl: string | null;
+  /** Start of every Redis key and channel this backend uses, so that clusters can share a Redis. */
+  redisPrefix: string;
+  /** How long the producer's lease lasts without renewal: a dead producer is replaced within about 2.5 times it. */
+  leaderLeaseMs: number;
 }
 
 export interface FcmSettings {
@@ -84,10 +90,13 @@ function oneOf<T extends string>(env: Env, key: string, choices: readonly [T, ..
   return v as T;
 }
 
-function postgresUrl(env: Env, key: string): string | null {
+/** A service's address in one of its schemes; a password in a refused one is not repeated. */
+function serviceUrl(env: Env, key: string, schemes: readonly string[]): string | null {
   const v = text(env, key);
   if (v === undefined) return null;
-  if (!/^postgres(ql)?:\/\/./.test(v)) throw new Error(`${key} must be a postgres:// or postgresql:// address, got "${v.replace(/\/\/[^@/]*@/, "//…@")}"`);
+  if (!schemes.some((scheme) => v.startsWith(`${scheme}://`) && v.length > scheme.length + 3)) {
+    throw new Error(`${key} must be a ${schemes.map((s) => `${s}://`).join(" or ")} address, got "${v.replace(/\/\/[^@/]*@/, "//…@")}"`);
+  }
   return v;
 }
 
@@ -129,11 +138,14 @@ export function readSettings(env: Env = process.env): Settings {
     publicHost: text(env, "PUBLIC_HOST") ?? "localhost",
     dataDir,
     database: database === ":memory:" ? ":memory:" : database !== undefined ? path(env, "DATABASE", "") : resolve(dataDir, "dealer.sqlite"),
-    databaseUrl: postgresUrl(env, "DATABASE_URL"),
+    databaseUrl: serviceUrl(env, "DATABASE_URL", ["postgres", "postgresql"]),
     tickIntervalMs: integer(env, "TICK_INTERVAL_MS", 1000, 10, 3_600_000),
     goldStart: price(env, "GOLD_START", 2345.5),
     silverStart: price(env, "SILVER_START", 29.25),
     staticDir: path(env, "STATIC_DIR", "app/dist"),
+    redisUrl: serviceUrl(env, "REDIS_URL", ["redis", "rediss"]),
+    redisPrefix: text(env, "REDIS_PREFIX") ?? "dealer",
+    leaderLeaseMs: integer(env, "LEADER_LEASE_MS", 1500, 300, 60_000),
     fcm:
       projectId && clientEmail && privateKey
         ? { projectId, clientEmail, privateKey: privateKey.replace(/\\n/g, "\n") }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { rateAlertModelFromJson } from "contract";
 import { DEMO_ADMIN_ID } from "../src/db/seed";
+import { listenToRelay } from "./relay_listener";
 import { startTestServer, type TestServer } from "./test_server";
 
 let t: TestServer;
@@ -11,29 +12,7 @@ afterAll(async () => {
   await t.server.stop();
 });
 
-/** Reads SSE `data:` lines from the relay into a list as they arrive. */
-async function listen(token: string): Promise<{ messages: unknown[]; close(): void }> {
-  const controller = new AbortController();
-  const res = await fetch(`${t.base}/local-push/stream?token=${token}`, { signal: controller.signal });
-  expect(res.headers.get("content-type")).toContain("text/event-stream");
-  const messages: unknown[] = [];
-  const reader = res.body!.pipeThrough(new TextDecoderStream()).getReader();
-  let buffer = "";
-  void (async () => {
-    for (;;) {
-      const { value, done } = await reader.read().catch(() => ({ value: undefined, done: true }));
-      if (done) return;
-      buffer += value;
-      let end: number;
-      while ((end = buffer.indexOf("\n\n")) >= 0) {
-        const event = buffer.slice(0, end);
-        buffer = buffer.slice(end + 2);
-        for (const line of event.split("\n")) if (line.startsWith("data: ")) messages.push(JSON.parse(line.slice(6)));
-      }
-    }
-  })();
-  return { messages, close: () => controller.abort() };
-}
+const listen = (token: string) => listenToRelay(t.base, token);
 
 async function until(check: () => boolean): Promise<void> {
   for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));

@@ -1,4 +1,4 @@
-import type { AlertWatcher } from "../alerts/alert_watcher";
+import type { AlertUpdates } from "../alerts/alert_updates";
 import type { LocalPushRelay } from "../push/local_push_relay";
 import type { AlertStore } from "../store/alert_store";
 import type { DealerStore } from "../store/dealer_store";
@@ -9,7 +9,7 @@ export interface Services {
   dealer: DealerStore;
   alerts: AlertStore;
   shop: ShopStore;
-  watcher: AlertWatcher;
+  watcher: AlertUpdates;
   relay: LocalPushRelay;
   socketUrls(): { primary: string; secondary: string };
 }

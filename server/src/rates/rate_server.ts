@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server as HttpServer, type Ser
 import type { AddressInfo } from "node:net";
 import createIo, { type Server as IoServer } from "socket.io";
 import { applyConnectionLimits, type ConnectionLimits } from "../http/connection_limits";
+import { FrameAdapter, type AdapterClass } from "./frame_adapter";
 import type { RateBroadcaster } from "./rate_broadcaster";
 
 /**
@@ -27,6 +28,9 @@ export class RateServer implements RateBroadcaster {
     port: number,
     private readonly host: string,
     private readonly limits: ConnectionLimits,
+    /** Across nodes, the Redis adapter; on one node the in-memory one. Either writes each tick as one shared frame. */
+    private readonly adapter: AdapterClass = FrameAdapter,
+    private readonly onAdapterError: (error: Error) => void = () => {},
   ) {
     this.boundPort = port;
   }
@@ -56,7 +60,10 @@ export class RateServer implements RateBroadcaster {
     });
     this.boundPort = (http.address() as AddressInfo).port;
     this.http = http;
-    this.io = createIo(http, { serveClient: false, transports: ["websocket"], perMessageDeflate: false, httpCompression: false });
+    // No per-message compression: a tick is a hundred bytes, and deflating it per client would cost
+    // more than the bytes it saves.
+    this.io = createIo(http, { serveClient: false, transports: ["websocket"], perMessageDeflate: false, httpCompression: false, adapter: this.adapter });
+    this.io.sockets.adapter.on("error", this.onAdapterError);
     http.removeAllListeners("request");
     http.on("request", refusePlainHttp);
   }

@@ -104,6 +104,12 @@ export class RateSimulator {
     return this.quote(metal);
   }
 
+  /** Another node's tick: this walk carries on from it should this node become the producer. */
+  follow(metal: MetalKey, quote: MetalQuote): void {
+    this.rollDay();
+    this.quotes[metal] = { ...quote };
+  }
+
   private walk(metal: MetalKey): void {
     const { step, spread } = WALK[metal];
     const q = this.quotes[metal];

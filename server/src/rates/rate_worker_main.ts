@@ -1,3 +1,5 @@
+import { RedisLink } from "../cluster/redis_link";
+import { redisFrameAdapter } from "./frame_adapter";
 import { RateServer } from "./rate_server";
 import type { WorkerCommand, WorkerReply } from "./rate_worker_protocol";
 
@@ -7,6 +9,18 @@ import type { WorkerCommand, WorkerReply } from "./rate_worker_protocol";
  * primary process and go to this worker's clients.
  */
 const servers = new Map<string, RateServer>();
+let redis: RedisLink | null = null;
+const log = (line: string) => console.error(`rate worker ${process.pid}: ${line}`);
+
+/** Across nodes each worker takes the ticks from Redis itself, over one link for all its servers. */
+async function adapterFor(channel: { url: string; key: string } | null) {
+  if (channel === null) return undefined;
+  if (redis === null) {
+    redis = new RedisLink(channel.url, log);
+    await redis.connect();
+  }
+  return redisFrameAdapter(channel.key, redis.command, redis.subscriber);
+}
 
 function reply(message: WorkerReply): void {
   process.send?.(message);
@@ -21,7 +35,11 @@ process.on("message", (command: WorkerCommand) => {
     try {
       if (command.cmd === "start") {
         let server = servers.get(command.name);
-        if (!server) servers.set(command.name, (server = new RateServer(command.name, command.port, command.host, command.limits)));
+        if (!server) {
+          const adapter = await adapterFor(command.channel);
+          server = new RateServer(command.name, command.port, command.host, command.limits, adapter, (error) => log(error.message));
+          servers.set(command.name, server);
+        }
         await server.start();
         reply({ id: command.id, ok: true, value: server.port });
       } else if (command.cmd === "stop") {

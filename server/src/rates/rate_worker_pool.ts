@@ -1,6 +1,7 @@
 import cluster, { type Worker } from "node:cluster";
 import { createServer } from "node:net";
 import { fileURLToPath } from "node:url";
+import type { RateChannel } from "../cluster/cluster_node";
 import type { ConnectionLimits } from "../http/connection_limits";
 import type { RateBroadcaster } from "./rate_broadcaster";
 import type { WorkerCommand, WorkerReply } from "./rate_worker_protocol";
@@ -38,8 +39,9 @@ export class RateWorkerPool {
     return pool;
   }
 
-  server(name: string, port: number, host: string, limits: ConnectionLimits): RateBroadcaster {
-    return new PooledRateServer(this, name, port, host, limits);
+  /** `channel`: the server's Redis fan-out across nodes, null on a node of its own. */
+  server(name: string, port: number, host: string, limits: ConnectionLimits, channel: RateChannel | null = null): RateBroadcaster {
+    return new PooledRateServer(this, name, port, host, limits, channel);
   }
 
   get workerCount(): number {
@@ -53,9 +55,10 @@ export class RateWorkerPool {
     return Promise.all(this.workers.map((worker) => this.ask(worker, request)));
   }
 
-  broadcast(name: string, event: string, payload: unknown): void {
+  /** To every worker, or to one when the others get it from Redis (as the other nodes do). */
+  broadcast(name: string, event: string, payload: unknown, toOne: boolean): void {
     const command: WorkerCommand = { cmd: "emit", name, event, payload };
-    for (const worker of this.workers) this.post(worker, command);
+    for (const worker of toOne ? this.workers.slice(0, 1) : this.workers) this.post(worker, command);
   }
 
   async close(): Promise<void> {
@@ -147,6 +150,7 @@ class PooledRateServer implements RateBroadcaster {
     private boundPort: number,
     private readonly host: string,
     private readonly limits: ConnectionLimits,
+    private readonly channel: RateChannel | null,
   ) {}
 
   get port(): number {
@@ -165,7 +169,7 @@ class PooledRateServer implements RateBroadcaster {
   async start(): Promise<void> {
     if (this.open) return;
     if (this.boundPort === 0) this.boundPort = await freePort(this.host);
-    await this.pool.all({ cmd: "start", name: this.name, port: this.boundPort, host: this.host, limits: this.limits });
+    await this.pool.all({ cmd: "start", name: this.name, port: this.boundPort, host: this.host, limits: this.limits, channel: this.channel });
     this.open = true;
   }
 
@@ -175,8 +179,8 @@ class PooledRateServer implements RateBroadcaster {
     await this.pool.all({ cmd: "stop", name: this.name });
   }
 
-  /** Every worker gets the tick and emits it to its own clients of this server. */
+  /** Every worker emits the tick to its own clients; across nodes one does, and the others get it through Redis. */
   emit(event: string, payload: unknown): void {
-    if (this.open) this.pool.broadcast(this.name, event, payload);
+    if (this.open) this.pool.broadcast(this.name, event, payload, this.channel !== null);
   }
 }

@@ -10,6 +10,7 @@ declare module "socket.io" {
     pingTimeout?: number;
     perMessageDeflate?: boolean;
     httpCompression?: boolean;
+    adapter?: unknown;
   }
 
   interface Socket {
@@ -20,6 +21,7 @@ declare module "socket.io" {
 
   interface Namespace {
     sockets: Record<string, Socket>;
+    adapter: { on(event: "error", listener: (error: Error) => void): unknown };
   }
 
   interface Server {

@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startRedis, type RedisInstance } from "../../test/redis/instance";
+import { RedisLeaseElection } from "./election";
+import { RedisLink } from "./redis_link";
+
+const LEASE_MS = 600;
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+let redis: RedisInstance;
+beforeAll(async () => {
+  redis = await startRedis();
+});
+afterAll(async () => {
+  await redis.stop();
+});
+
+/** Nodes racing for one lease, with a record of how many led at once at every change. */
+async function nodes(count: number) {
+  const links = Array.from({ length: count }, () => new RedisLink(redis.url, () => {}));
+  await Promise.all(links.map((l) => l.connect()));
+  const elections = links.map((link, i) => new RedisLeaseElection(link.command, "test:lease", `node${i}`, LEASE_MS));
+  const mostAtOnce = { value: 0 };
+  for (const e of elections) {
+    e.onChange(() => {
+      mostAtOnce.value = Math.max(mostAtOnce.value, elections.filter((x) => x.leading).length);
+    });
+    e.start();
+  }
+  const leaders = () => elections.filter((e) => e.leading);
+  const untilOneLeads = async () => {
+    while (leaders().length !== 1) await sleep(20);
+    return leaders()[0]!;
+  };
+  const close = async () => {
+    await Promise.all(elections.map((e) => e.stop()));
+    await Promise.all(links.map((l) => l.close()));
+  };
+  return { elections, mostAtOnce, untilOneLeads, close };
+}
+
+describe("the producer's lease", () => {
+  it("gives the lead to one node, and to another when that one stops", async () => {
+    const world = await nodes(3);
+    const first = await world.untilOneLeads();
+    await first.stop();
+    const second = await world.untilOneLeads();
+    expect(second).not.toBe(first);
+    expect(world.mostAtOnce.value).toBe(1);
+    await world.close();
+  });
+
+  it("never has two leaders while Redis restarts empty, and has one again after", async () => {
+    const world = await nodes(2);
+    await world.untilOneLeads();
+    await redis.restart();
+    // Long enough for a holder cut off from Redis to give up, and for a new one to start leading.
+    await sleep(3 * LEASE_MS);
+    await world.untilOneLeads();
+    expect(world.mostAtOnce.value).toBe(1);
+    await world.close();
+  });
+});

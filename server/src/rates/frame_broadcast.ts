@@ -1,0 +1,106 @@
+import type { Socket as NetSocket } from "node:net";
+import type { default as Adapter, BroadcastOptions, BroadcastPacket } from "socket.io-adapter";
+
+/** Engine.IO 3's message packet type, written before the Socket.IO packet. */
+const ENGINE_MESSAGE = "4";
+/** A client this far behind on reading gets no more ticks until it catches up: the next one supersedes them. */
+export const MAX_UNREAD_BYTES = 64 * 1024;
+
+/** One unmasked WebSocket text frame (server to client), header and payload in one buffer. */
+export function textFrame(text: string): Buffer {
+  const payload = Buffer.from(text, "utf8");
+  const length = payload.length;
+  const headerLength = length < 126 ? 2 : length < 65_536 ? 4 : 10;
+  const frame = Buffer.allocUnsafe(headerLength + length);
+  frame[0] = 0x81; // FIN, text
+  if (length < 126) frame[1] = length;
+  else if (length < 65_536) {
+    frame[1] = 126;
+    frame.writeUInt16BE(length, 2);
+  } else {
+    frame[1] = 127;
+    frame.writeBigUInt64BE(BigInt(length), 2);
+  }
+  payload.copy(frame, headerLength);
+  return frame;
+}
+
+interface EngineConnection {
+  readyState: string;
+  writeBuffer: unknown[];
+  transport: { name: string; writable: boolean; socket?: { readyState: number; _socket?: NetSocket } };
+  write(data: string): void;
+}
+
+/**
+ * The socket under an idle WebSocket transport, or null when the frame must go the engine's way:
+ * another transport, a send in flight, or packets queued behind one (a direct write would pass them).
+ */
+function idleSocket(conn: EngineConnection): NetSocket | null {
+  const { transport } = conn;
+  if (conn.readyState !== "open" || transport.name !== "websocket" || !transport.writable || conn.writeBuffer.length > 0) return null;
+  const ws = transport.socket;
+  const socket = ws?._socket;
+  return ws?.readyState === 1 && socket && socket.writable ? socket : null;
+}
+
+/** A broadcast to the whole namespace, without flags: the kind written as one shared frame. */
+export function framable(opts: BroadcastOptions): boolean {
+  const flags = opts.flags ?? {};
+  return !opts.rooms?.length && !opts.except?.length && !flags.volatile && !flags.compress && !flags.local;
+}
+
+interface Batch {
+  frames: Buffer[];
+  texts: string[];
+}
+
+/** Broadcasts made in one turn of the event loop, per adapter, not yet written. */
+const batches = new Map<Adapter, Batch>();
+
+/**
+ * Writes what `broadcastFrame` queued for this adapter: to each client in one write, so that the
+ * gold and silver events of one tick cost one system call per client, not two.
+ */
+export function flushFrames(adapter: Adapter): void {
+  const batch = batches.get(adapter);
+  if (!batch) return;
+  batches.delete(adapter);
+  const frame = batch.frames.length === 1 ? batch.frames[0]! : Buffer.concat(batch.frames);
+  const connected = adapter.nsp.connected;
+  for (const id in adapter.sids) {
+    const client = connected[id];
+    if (!client) continue;
+    const conn = client.client.conn as EngineConnection;
+    const socket = idleSocket(conn);
+    if (socket === null) {
+      if (conn.readyState === "open") for (const text of batch.texts) conn.write(text);
+    } else if (socket.writableLength <= MAX_UNREAD_BYTES) {
+      socket.write(frame);
+    }
+  }
+}
+
+/**
+ * Socket.IO's broadcast encodes a packet once but then, per client, builds engine packets, turns the
+ * text into bytes and frames it again. A rate tick goes to every client of the namespace alike, so
+ * here the whole WebSocket frame is built once and the same buffer written to each client's socket,
+ * once the current turn of the event loop has made all its broadcasts. Takes only `framable`
+ * broadcasts; answers false for a packet with binary parts, which the caller then broadcasts the
+ * usual way (after `flushFrames`, to keep the order).
+ */
+export function broadcastFrame(adapter: Adapter, packet: BroadcastPacket): boolean {
+  packet.nsp = adapter.nsp.name;
+  let encoded: unknown[] = [];
+  adapter.encoder.encode(packet, (parts) => (encoded = parts));
+  if (encoded.length !== 1 || typeof encoded[0] !== "string") return false;
+  const text = encoded[0];
+  let batch = batches.get(adapter);
+  if (!batch) {
+    batches.set(adapter, (batch = { frames: [], texts: [] }));
+    queueMicrotask(() => flushFrames(adapter));
+  }
+  batch.frames.push(textFrame(ENGINE_MESSAGE + text));
+  batch.texts.push(text);
+  return true;
+}

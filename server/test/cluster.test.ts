@@ -1,0 +1,209 @@
+import { randomBytes } from "node:crypto";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import pg from "pg";
+import io from "socket.io-client";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DEMO_ADMIN_ID, SEED_IDS } from "../src/db/seed";
+import { startNode, type NodeProcess } from "./cluster/node_process";
+import { startPostgres, type PostgresInstance } from "./postgres/instance";
+import { startRedis, type RedisInstance } from "./redis/instance";
+import { listenToRelay } from "./relay_listener";
+
+type State = { cluster: { leading: boolean }; alerts: { active: number } };
+type GoldEvent = { data: { bid: number } };
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Waits for a condition that the nodes reach by themselves; the test's own time limit ends a wait that never succeeds. */
+async function until(check: () => boolean | Promise<boolean>): Promise<void> {
+  while (!(await check())) await sleep(25);
+}
+
+/** A socket.io-client 2 client of a node's rate server, keeping every gold bid it receives. */
+function rateClient(port: number) {
+  const bids: number[] = [];
+  const socket = io(`http://127.0.0.1:${port}`, { transports: ["websocket"], forceNew: true, reconnectionDelay: 100, reconnectionDelayMax: 200 });
+  socket.on("gold-rate-change", (event: GoldEvent) => bids.push(event.data.bid));
+  const connected = new Promise<void>((resolve) => socket.once("connect", () => resolve()));
+  return { bids, connected, close: () => socket.close() };
+}
+
+let redis: RedisInstance;
+let postgres: PostgresInstance;
+let db: pg.Client;
+let dir: string;
+let nodes: NodeProcess[];
+let leader: NodeProcess;
+let follower: NodeProcess;
+const secret = randomBytes(12).toString("hex");
+
+const leading = async (node: NodeProcess) => (await node.control<State>("/control/state")).cluster.leading;
+
+beforeAll(async () => {
+  [redis, postgres] = await Promise.all([startRedis(), startPostgres()]);
+  const admin = new pg.Client(postgres.url);
+  await admin.connect();
+  await admin.query("CREATE DATABASE dealer_cluster");
+  await admin.end();
+  db = new pg.Client(postgres.urlOf("dealer_cluster"));
+  dir = mkdtempSync(join(tmpdir(), "dealer-cluster-"));
+  const env = {
+    CONTROL_SECRET: secret,
+    DATABASE_URL: postgres.urlOf("dealer_cluster"),
+    STATIC_DIR: join(dir, "no-app"),
+    REDIS_URL: redis.url,
+    LEADER_LEASE_MS: "1500",
+    TICK_INTERVAL_MS: "100",
+  };
+  // One after the other: the first migrates and seeds the shared database. The second has its rate servers in a
+  // worker process, which takes the ticks from Redis itself.
+  const a = await startNode(env);
+  const b = await startNode({ ...env, RATE_SERVER_WORKERS: "1" });
+  nodes = [a, b];
+  await db.connect();
+  await until(async () => (await Promise.all(nodes.map(leading))).filter(Boolean).length === 1);
+  [leader, follower] = (await leading(a)) ? [a, b] : [b, a];
+}, 60_000);
+
+afterAll(async () => {
+  await Promise.all((nodes ?? []).map((n) => n.stop()));
+  await db?.end();
+  await Promise.all([redis?.stop(), postgres?.stop()]);
+  if (dir) rmSync(dir, { recursive: true, force: true });
+});
+
+describe("two nodes sharing a PostgreSQL and a Redis, one with its rate servers in a worker", () => {
+  it("elect one producer, whose ticks the other node's clients receive", async () => {
+    expect([await leading(leader), await leading(follower)]).toEqual([true, false]);
+    const client = rateClient(follower.primaryPort);
+    await client.connected;
+    await until(() => client.bids.length >= 3);
+    client.close();
+  });
+
+  it("give the clients of both nodes the same ticks, each once", async () => {
+    await leader.control("/control/simulator/pause", {});
+    const clients = [rateClient(leader.primaryPort), rateClient(follower.secondaryPort)];
+    await Promise.all(clients.map((c) => c.connected));
+    // Ticks from either node reach both; the last one marks the end of the run.
+    const bids = [2100.01, 2100.02, 2100.03, 2100.04];
+    for (const [i, bid] of bids.entries()) await (i % 2 ? follower : leader).control("/control/tick", { metal: "gold", bid, ask: bid + 0.6 });
+    await until(() => clients.every((c) => c.bids.includes(2100.04)));
+    clients.forEach((c) => c.close());
+    for (const c of clients) expect(c.bids.filter((b) => b > 2100 && b < 2101).sort()).toEqual(bids);
+  });
+
+  it("sell exactly a stock of 5 to 50 parallel orders placed through both nodes", async () => {
+    const product = SEED_IDS.products.lastPiece;
+    await db.query("UPDATE products SET stocks = 5 WHERE id = $1", [product]);
+    const address = { name: "Asha", location: "Dubai", phone: "0501234567" };
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, (_, i) =>
+        nodes[i % 2]!.call("POST", `/placeOrderShop?user=uidCluster${i}&admin=${DEMO_ADMIN_ID}`, {
+          orderData: [{ productId: product, price: "1", quantity: 1, subTotal: 1 }],
+          address,
+        }),
+      ),
+    );
+    const placed = answers.filter((a) => a.status === 200 && (JSON.parse(a.body) as { status: boolean }).status);
+    expect([placed.length, answers.filter((a) => a.status === 409).length]).toEqual([5, 45]);
+    expect((await db.query("SELECT stocks FROM products WHERE id = $1", [product])).rows).toEqual([{ stocks: 0 }]);
+  });
+
+  it("leave no order half-written and no stock below zero when PostgreSQL restarts amid orders through both nodes", async () => {
+    const product = SEED_IDS.products.kiloBar;
+    await db.query("UPDATE products SET stocks = 5 WHERE id = $1", [product]);
+    const address = { name: "Asha", location: "Dubai", phone: "0501234567" };
+    const order = (i: number) =>
+      nodes[i % 2]!.call("POST", `/placeOrderShop?user=uidRestart${i}&admin=${DEMO_ADMIN_ID}`, {
+        orderData: [{ productId: product, price: "1", quantity: 1, subTotal: 1 }],
+        address,
+      }).catch(() => ({ status: 0, body: "" }));
+    // The test's own connection would be cut off too.
+    await db.end();
+    const during = Promise.all(Array.from({ length: 30 }, (_, i) => order(i)));
+    await postgres.restart();
+    const answers = await during;
+    db = new pg.Client(postgres.urlOf("dealer_cluster"));
+    await db.connect();
+    // The nodes' pools find the database again by themselves.
+    await until(async () => (await order(100)).status !== 500);
+
+    const placed = answers.filter((a) => a.status === 200 && (JSON.parse(a.body) as { status: boolean }).status).length;
+    const stored = await db.query<{ orders: string; lines: string }>(
+      `SELECT COUNT(DISTINCT o.id) AS orders, COUNT(l.id) AS lines FROM orders o LEFT JOIN order_lines l ON l.order_id = o.id WHERE o."user" LIKE 'uidRestart%'`,
+    );
+    const { stocks } = (await db.query<{ stocks: number }>("SELECT stocks FROM products WHERE id = $1", [product])).rows[0]!;
+    const { orders, lines } = stored.rows[0]!;
+    // Every order stored is whole (one line each) and paid for by the stock; each one answered placed is stored.
+    expect([Number(lines), Number(orders) + stocks]).toEqual([Number(orders), 5]);
+    expect(Number(orders)).toBeGreaterThanOrEqual(placed);
+  });
+
+  it("fire an alert set through the follower exactly once, to a relay stream open on the other node", async () => {
+    const token = "local-cluster1";
+    const listener = await listenToRelay(leader.base, token);
+    const before = (await leader.control<State>("/control/state")).alerts.active;
+    const set = await follower.call("POST", `/setRateAlert/uidCluster?adminId=${DEMO_ADMIN_ID}`, {
+      token,
+      amount: "2000.00",
+      metal: "Gold",
+      sortedBy: "lessthanorequalto",
+      isAlarm: "true",
+    });
+    expect(set.status).toBe(201);
+    await until(async () => (await leader.control<State>("/control/state")).alerts.active === before + 1);
+
+    for (const bid of [1999, 1998]) {
+      for (const node of [follower, leader]) await node.control("/control/tick", { metal: "gold", bid, ask: bid + 0.6 });
+    }
+    await until(() => listener.messages.length > 0);
+    // The watching node sends this after handling every tick, so it arrives after anything they caused.
+    await until(async () => (await leader.control<State>("/control/state")).alerts.active === before);
+    await leader.control("/control/push", { token, data: { title: "end", body: "of run" } });
+    await until(() => listener.messages.length > 1);
+    listener.close();
+    expect(listener.messages).toEqual([
+      { data: { title: "Gold rate alert", body: "Gold has fallen to $1999.00 (your alert: $2000.00)", isAlarm: "true" } },
+      { data: { title: "end", body: "of run" } },
+    ]);
+    const [alert] = JSON.parse((await leader.call("GET", "/getPushNotification/uidCluster")).body) as { isMessageSented: boolean }[];
+    expect(alert!.isMessageSented).toBe(true);
+  });
+
+  it("carry on after Redis restarts: ticks and push messages cross between the nodes again", async () => {
+    await redis.restart();
+    const client = rateClient(follower.primaryPort);
+    await client.connected;
+    for (let bid = 2200.01; !client.bids.includes(bid); ) {
+      await leader.control("/control/tick", { metal: "gold", bid, ask: bid + 0.6 });
+      await sleep(100);
+      if (!client.bids.includes(bid)) bid = Math.round((bid + 0.01) * 100) / 100;
+    }
+    client.close();
+    const listener = await listenToRelay(follower.base, "local-cluster2");
+    await until(async () => {
+      await leader.control("/control/push", { token: "local-cluster2", data: { title: "again", body: "across" } });
+      await sleep(100);
+      return listener.messages.length > 0;
+    });
+    listener.close();
+    // The lease went with Redis's data: either node may hold it now, but never both.
+    await until(async () => (await Promise.all(nodes.map(leading))).filter(Boolean).length === 1);
+    [leader, follower] = (await leading(leader)) ? [leader, follower] : [follower, leader];
+  });
+
+  it("move production to the survivor when the producer's node dies, its clients still receiving ticks", async () => {
+    await follower.control("/control/simulator/resume", {});
+    const client = rateClient(follower.primaryPort);
+    await client.connected;
+    await leader.kill();
+    nodes = [follower];
+    await until(() => leading(follower));
+    const seen = client.bids.length;
+    await until(() => client.bids.length >= seen + 3);
+    client.close();
+  });
+});
