@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { isValidElement, StrictMode, type ReactElement } from "react";
+import { StrictMode, type ReactElement } from "react";
 import { BottamNavigationBarController } from "./controller/button_controller/bottam_navigation_bar_controller";
 import { MarketController } from "./controller/spot_view_controller/market_controller";
 import { MarketLayer } from "./view/spot_view/market_close/market_layer";
@@ -10,7 +10,6 @@ import { MyApp, routes } from "./myapp";
 import { SHOP_ROUTES } from "./view/more_view/shop_view/shop_navigation";
 import { moreRoutes } from "./view/more_view/more_routes";
 import { createTestWorld } from "./test/test_context";
-import { LandingPageForGuestUser } from "./view/auth_views/landing_view/landing_page_for_guest_user";
 import { SplashScreen } from "./view/splash_view/splash_screen";
 
 function startApp() {
@@ -51,13 +50,13 @@ describe("MyApp", () => {
     expect(streams.getmarketIsOpenResponse.subscriberCount).toBe(0);
   });
 
-  test("routes \"/\", \"/notification-page\", the shop's pages and the More pages; any other name yields no page", () => {
+  test("routes \"/\", \"/notification-page\", the shop's pages and the More pages; any other name yields no page", async () => {
     expect(Object.keys(routes).sort()).toEqual(["/", "/notification-page", ...Object.values(SHOP_ROUTES), ...Object.keys(moreRoutes)].sort());
-    const landing = routes["/notification-page"](undefined);
-    expect(isValidElement(landing) && landing.type).toBe(LandingPageForGuestUser);
     const { navigator } = startApp();
+    act(() => void navigator.pushNamed("/notification-page"));
+    expect(await screen.findByTestId("landing-page")).toBeInTheDocument();
     expect(navigator.pushNamed("/no-such-page")).toBeNull();
-    expect(navigator.routes).toHaveLength(1);
+    expect(navigator.routes).toHaveLength(2);
   });
 
   test("every page of one app gets the same controller; a second MyApp gets a fresh registry", () => {

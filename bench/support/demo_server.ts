@@ -34,6 +34,7 @@ export async function startDemoServer(): Promise<DemoServer> {
       HOST: "127.0.0.1",
       PUBLIC_HOST: "127.0.0.1",
       DATABASE: ":memory:",
+      LOG_LEVEL: "warn",
       STATIC_DIR: dir,
     }),
   );

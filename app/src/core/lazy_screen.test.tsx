@@ -1,5 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
-import { lazyScreen } from "./lazy_screen";
+import { NavigatorState, type RouteTable } from "./navigator";
+import { NavigatorView } from "./navigator_view";
+import { lazyRoutes, lazyScreen } from "./lazy_screen";
 
 const Page = () => <p>loaded page</p>;
 
@@ -26,6 +28,40 @@ describe("a screen loaded on demand", () => {
     await expect(preload()).rejects.toThrow("Failed to fetch dynamically imported module");
     await preload();
     await preload();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("named pages loaded on demand", () => {
+  const table: RouteTable = {
+    "/a": (args) => <p>page a of {String(args)}</p>,
+    "/b": () => <p>page b</p>,
+  };
+
+  it("are known by name before their code is here; a pushed page shows once it arrives, with its arguments", async () => {
+    let arrive: (t: RouteTable) => void = () => {};
+    const load = vi.fn(() => new Promise<RouteTable>((resolve) => (arrive = resolve)));
+    const { routes } = lazyRoutes(["/a", "/b"], load);
+    const navigator = new NavigatorState({ "/": () => <p>home</p>, ...routes }, "/");
+    render(<NavigatorView navigator={navigator} onPageError={() => {}} />);
+    expect(load).not.toHaveBeenCalled();
+    expect(navigator.pushNamed("/c")).toBeNull();
+    act(() => void navigator.pushNamed("/a", 7));
+    expect(screen.queryByText("page a of 7")).toBeNull();
+    await act(async () => arrive(table));
+    expect(await screen.findByText("page a of 7")).toBeInTheDocument();
+    act(() => void navigator.pushNamed("/b"));
+    expect(screen.getByText("page b")).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("render at once once preloaded, and fetch again after a failed fetch", async () => {
+    const load = vi.fn<() => Promise<RouteTable>>().mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module")).mockResolvedValue(table);
+    const { routes, preload } = lazyRoutes(["/a", "/b"], load);
+    await expect(preload()).rejects.toThrow("Failed to fetch dynamically imported module");
+    await preload();
+    render(<>{routes["/b"](undefined)}</>);
+    expect(screen.getByText("page b")).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -49,6 +49,10 @@ export class PostgresSql implements Sql {
   ) {
     // An idle connection's failure arrives as an event; unheard it would end the process.
     pool.on("error", onError);
+    // A connection can also fail while checked out and between queries (the server restarting sends
+    // its farewell then), or twice in a row, past the one-shot listener of pool.query. Every client
+    // keeps a listener of its own, so such an event is only logged; the query it breaks still fails.
+    pool.on("connect", (client) => client.on("error", onError));
     this.session = session(pool);
   }
 
@@ -70,9 +74,6 @@ export class PostgresSql implements Sql {
 
   async transaction<T>(work: (tx: SqlTransaction) => Promise<T>): Promise<T> {
     const client = await this.pool.connect();
-    // A checked-out connection has no pool listener; its failure is met by the query it breaks.
-    const ignore = () => {};
-    client.on("error", ignore);
     let broken: Error | undefined;
     try {
       await client.query("BEGIN");
@@ -87,7 +88,6 @@ export class PostgresSql implements Sql {
       await client.query("ROLLBACK").catch((rollbackError: Error) => (broken = rollbackError));
       throw error;
     } finally {
-      client.off("error", ignore);
       client.release(broken);
     }
   }

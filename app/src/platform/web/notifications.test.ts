@@ -2,7 +2,7 @@ import type { NotificationContent, ReceivedAction } from "../ports";
 import { alertsChannel, notificationActionButtons } from "../../controller/notification_view_controller/push_notification_controller";
 import { WebNotifications, type WebNotificationsEnv } from "./notifications";
 
-function setup(permission: NotificationPermission = "granted", ready: Promise<unknown> | null = null) {
+function setup(permission: NotificationPermission = "granted", ready: Promise<unknown> | null = null, register?: (url: string) => Promise<unknown>) {
   const shown: { title: string; options: NotificationOptions & { actions?: unknown } }[] = [];
   const listeners: ((e: MessageEvent) => void)[] = [];
   const registration = { showNotification: async (title: string, options: NotificationOptions) => void shown.push({ title, options }) } as unknown as ServiceWorkerRegistration;
@@ -10,7 +10,10 @@ function setup(permission: NotificationPermission = "granted", ready: Promise<un
   const registered: string[] = [];
   const env: WebNotificationsEnv = {
     serviceWorker: {
-      register: async (url: string) => void registered.push(url),
+      register: (url: string) => {
+        registered.push(url);
+        return register ? register(url) : Promise.resolve();
+      },
       ready: ready ? ready.then(() => registration) : Promise.resolve(registration),
       addEventListener: (_type: string, l: (e: MessageEvent) => void) => listeners.push(l),
     } as unknown as ServiceWorkerContainer,
@@ -40,6 +43,15 @@ describe("WebNotifications", () => {
     activate();
     expect(await showing).toBe(true);
     expect(shown.map((n) => n.title)).toEqual(["Rate Alert Alarm"]);
+  });
+
+  it("does not wait for the worker's registration; a registration that fails is the error of the first notification", async () => {
+    let fail: (error: Error) => void = () => {};
+    const { notifications, registered } = setup("granted", null, () => new Promise((_resolve, reject) => (fail = reject)));
+    await notifications.initialize(null, [alertsChannel]);
+    expect(registered).toEqual(["./sw.js"]);
+    fail(new Error("sw.js could not be fetched"));
+    await expect(notifications.createNotification(content, [])).rejects.toThrow("sw.js could not be fetched");
   });
 
   it("shows through the service worker with both buttons, each a notification of its own, and counts the badge", async () => {

@@ -94,11 +94,10 @@ export class WebNotifications implements LocalNotifications {
       if (!isActionMessage(event.data) || !this.listener) return;
       void this.listener(event.data.action);
     });
-    // Registered here, but not waited for until active: a first visit would otherwise wait for the
-    // worker to install (and fetch its offline pictures) before the app could start.
-    const registered = sw.register(this.workerUrl);
-    this.registration = registered.then(() => sw.ready);
-    await registered;
+    // Not waited for: registering fetches and runs the worker first, which would hold a first visit's
+    // start-up. A registration that fails is reported by the first notification that needs it.
+    this.registration = sw.register(this.workerUrl).then(() => sw.ready);
+    this.registration.catch(() => {});
   }
 
   async isNotificationAllowed(): Promise<boolean> {

@@ -9,3 +9,15 @@ import "@fontsource/roboto/latin-700.css";
 import "@fontsource/inter/latin-500.css";
 import "@fontsource/inter/latin-700.css";
 import "@fontsource/cabin/latin-700.css";
+
+/** The faces the Spot tab sets: the body font in the weights and the italic it uses. */
+const SPOT_FACES = ["400 1em Roboto", "italic 400 1em Roboto", "500 1em Roboto", "600 1em Roboto", "700 1em Roboto"];
+
+/**
+ * Fetches the Spot tab's faces ahead of its first layout, which would otherwise lay its text out in
+ * fallback fonts first (looking those up is slow on some systems) and again once the faces arrive.
+ */
+export async function loadSpotFonts(fonts: Pick<FontFaceSet, "load"> | undefined = typeof document === "undefined" ? undefined : document.fonts): Promise<void> {
+  if (!fonts) return;
+  await Promise.all(SPOT_FACES.map((face) => fonts.load(face)));
+}

@@ -27,5 +27,5 @@ test.each([
   expect(sockets.sockets).toHaveLength(attempts);
   expect(navigator.routes).toHaveLength(1);
   expect(navigator.currentRoute).not.toBe(before);
-  expect(screen.getByTestId("landing-page")).toBeInTheDocument();
+  expect(await screen.findByTestId("landing-page")).toBeInTheDocument();
 });

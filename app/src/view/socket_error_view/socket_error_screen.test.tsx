@@ -12,11 +12,11 @@ test.each([
   expect(getHieght({ w, h })).toBeCloseTo(405, 9);
 });
 
-test("Try again shows a new landing page without reconnecting", () => {
+test("Try again shows a new landing page without reconnecting", async () => {
   const world = createTestWorld();
   const connect = vi.spyOn(world.ctx.rateFeed, "connectAndListen");
   const { navigator } = renderPage(world, <SocketErrorScreen />);
   fireEvent.click(screen.getByRole("button", { name: /Try again/ }));
-  expect(screen.getByTestId("landing-page")).toBeInTheDocument();
+  expect(await screen.findByTestId("landing-page")).toBeInTheDocument();
   expect([navigator.routes.length, connect.mock.calls.length]).toEqual([1, 0]);
 });

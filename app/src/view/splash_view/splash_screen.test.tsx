@@ -1,7 +1,9 @@
 import { act, screen } from "@testing-library/react";
 import { ShopController } from "../../controller/shop_controller/shop_controller";
+import { InitalValueController } from "../../controller/spot_view_controller/inital_value_controller";
 import { renderPage } from "../../test/render_page";
 import { createTestWorld } from "../../test/test_context";
+import { landingPage } from "../wrapper/wrapper_screen";
 import { SplashScreen } from "./splash_screen";
 
 beforeEach(() => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] }));
@@ -30,6 +32,8 @@ test("starts the start-up loading in order and lands after 3 s even though loads
   expect(fetchOrder()).toContain("allNewses");
   expect(world.platform.notifications.badgeResets).toBe(1);
   expect(order).toEqual(["sign-in", "categories"]);
+  // The splash fetches the landing page's code as it opens; the test waits for that fetch, not for the clock.
+  await act(async () => landingPage.preload());
 
   await act(async () => vi.advanceTimersByTimeAsync(2_999));
   expect(screen.getByTestId("splash-screen")).toBeInTheDocument();
@@ -40,4 +44,22 @@ test("starts the start-up loading in order and lands after 3 s even though loads
 
   await act(async () => releaseCategories());
   expect(order).toEqual(["sign-in", "categories", "catalogue"]);
+});
+
+test("a rate that arrives during the splash is the Spot tab's starting value, and the tab still captures the next one", async () => {
+  const world = createTestWorld();
+  world.ctx.connection.isConnected = true;
+  renderPage(world, <SplashScreen />);
+  await act(async () => landingPage.preload());
+  await act(async () => {
+    world.streams.addGoldBidPriceResponse(2345.5);
+    world.streams.addSilverAskPriceResponse(29.25);
+  });
+  await act(async () => vi.advanceTimersByTimeAsync(3_000));
+  expect(screen.getByTestId("gold-bid").textContent).toBe("2345.50");
+  expect(screen.getByTestId("silver-ask").textContent).toBe("29.25");
+  expect(screen.getByTestId("gold-ask").textContent).toBe("0.00");
+
+  await act(async () => world.streams.addGoldAskPriceResponse(2346));
+  expect(world.registry.get(InitalValueController).goldAsk).toBe(2346);
 });

@@ -6,12 +6,14 @@ import { NewsController } from "../../controller/news_controller";
 import { AdminMessageController } from "../../controller/notification_view_controller/admin_message_controller";
 import { PushNotificationController } from "../../controller/notification_view_controller/push_notification_controller";
 import { CommodityDataProvider } from "../../controller/spot_view_controller/commodity_data_provider";
+import { InitalValueController } from "../../controller/spot_view_controller/inital_value_controller";
 import { SocketUrlController } from "../../controller/spot_view_controller/socket_url_controller";
 import { SpreadCalculationController } from "../../controller/spot_view_controller/spread_calculation_controller";
 import { unawaited } from "../../core/error_log";
 import { useNavigator } from "../../core/navigator_view";
+import { loadSpotFonts } from "../../utilities/constants/fonts";
 import { LogoWidget } from "../../utilities/global_widget/logo_widget";
-import { WrapperScreen } from "../wrapper/wrapper_screen";
+import { landingPage, WrapperScreen } from "../wrapper/wrapper_screen";
 import { getShopItems } from "./get_shop_items";
 
 export const SPLASH_MS = 3_000;
@@ -29,6 +31,12 @@ function startUpLoading(registry: AppRegistry): void {
   unawaited(log, () => registry.get(NewsController).getNewsData(), "news");
   unawaited(log, () => PushNotificationController.resetBadgeCounter(ctx), "badge reset");
   unawaited(log, () => getShopItems(registry), "shop items");
+  // The feed runs before the splash, so a rate arrives during it: the Spot tab then opens on that rate
+  // instead of zeros until its own capture sees the next tick.
+  registry.get(InitalValueController).assignInitialValue();
+  // The landing page's code and fonts arrive during the splash, so its first drawing waits on neither.
+  unawaited(log, landingPage.preload(), "landing page code");
+  unawaited(log, loadSpotFonts(), "fonts");
 }
 
 /** The logo for 3 s while the start-up loading runs; then the landing page replaces it. */

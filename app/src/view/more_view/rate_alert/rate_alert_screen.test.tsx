@@ -6,6 +6,7 @@ import { InitalValueController } from "../../../controller/spot_view_controller/
 import { renderPage } from "../../../test/render_page";
 import { createTestWorld } from "../../../test/test_context";
 import { AWAITING_RATES_TEXT, NEEDS_NOTIFICATIONS_TEXT, NOT_SET_TEXT } from "./rate_alert_tab";
+import { landingPage } from "../../wrapper/wrapper_screen";
 import { RateAlertScreen } from "./rate_alert_screen";
 
 const SET = "/setRateAlert/u1?adminId=0123456789abcdef01234567";
@@ -22,6 +23,8 @@ async function setup({ goldBid = 7, silverBid = 20, alerts = [] as unknown[] } =
   initial.silverBid = silverBid;
   world.backend.json("GET", LIST, alerts);
   world.backend.json("POST", SET, { message: "Rate alert set" });
+  // A set alert leads to a new landing page, whose code the app has fetched during the splash.
+  await landingPage.preload();
   const navigator = renderPage(world, <RateAlertScreen />);
   // Let the screen's first loads land.
   await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
