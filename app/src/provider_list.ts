@@ -6,6 +6,7 @@ import { NotificationRequestController } from "./controller/firebase_service_con
 import { NewsController } from "./controller/news_controller";
 import { AdminMessageController } from "./controller/notification_view_controller/admin_message_controller";
 import { AlarmController } from "./controller/notification_view_controller/alarm_controller";
+import { AlarmReadinessController } from "./controller/notification_view_controller/alarm_readiness_controller";
 import { SharedController } from "./controller/sharedpreference_controller/shared_controller";
 import { FavoriteProvider } from "./controller/shop_controller/favorite_provider";
 import { ShopController } from "./controller/shop_controller/shop_controller";
@@ -15,6 +16,7 @@ import { InitalValueController } from "./controller/spot_view_controller/inital_
 import { MarketController } from "./controller/spot_view_controller/market_controller";
 import { NetworkController } from "./controller/spot_view_controller/network_controller";
 import { RateAlertController } from "./controller/spot_view_controller/rate_alert_controller";
+import { RateFreshnessController } from "./controller/spot_view_controller/rate_freshness_controller";
 import { SocketUrlController } from "./controller/spot_view_controller/socket_url_controller";
 import { StoreVersionController } from "./controller/spot_view_controller/store_version_controller";
 import { SpreadCalculationController } from "./controller/spot_view_controller/spread_calculation_controller";
@@ -48,4 +50,6 @@ export const providersList: readonly ControllerClass<ChangeNotifier, AppContext>
   RateAlertController,
   WorldTimeController,
   StoreVersionController,
+  RateFreshnessController,
+  AlarmReadinessController,
 ];

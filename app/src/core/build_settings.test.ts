@@ -49,6 +49,20 @@ describe("build settings", () => {
     expect(refusal({ ...valid, VITE_PLATFORM: platform })).toBe(refused);
   });
 
+  test.each([
+    [undefined, 10_000],
+    ["", 10_000],
+    ["4", 4_000],
+    ["2.5", 2_500],
+    ["0", "VITE_RATES_DELAYED_AFTER_S"],
+    ["-3", "VITE_RATES_DELAYED_AFTER_S"],
+    ["10s", "VITE_RATES_DELAYED_AFTER_S"],
+  ])("rates delayed after %s seconds: %s", (raw, outcome) => {
+    const env = { ...valid, VITE_RATES_DELAYED_AFTER_S: raw };
+    if (typeof outcome === "string") expect(refusal(env)).toBe(outcome);
+    else expect(readBuildSettings(env).ratesDelayedAfterMs).toBe(outcome);
+  });
+
   test("a firebase build with its options is accepted; defaults serve the local demo", () => {
     const firebase = readBuildSettings({
       ...valid,

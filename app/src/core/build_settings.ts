@@ -21,6 +21,8 @@ export interface BuildSettings {
   networkCheckHost: string;
   whatsappHost: string;
   mapHost: string;
+  /** How long the market may stay open with no rate event before the screens mark their numbers delayed. */
+  ratesDelayedAfterMs: number;
   firebase: FirebaseWebOptions;
 }
 
@@ -74,6 +76,12 @@ function checkHost(name: string, host: string): string {
   return host;
 }
 
+function checkSeconds(name: string, raw: string): number {
+  const seconds = Number(raw);
+  if (!/^\d+(\.\d+)?$/.test(raw) || !(seconds > 0)) throw new BuildSettingsError(name, `must be a number of seconds greater than 0, not ${raw}`);
+  return seconds * 1000;
+}
+
 /** Reads and checks the VITE_* build settings; throws BuildSettingsError naming the bad one. */
 export function readBuildSettings(env: RawSettings): BuildSettings {
   const baseUrl = checkBaseUrl(env.VITE_BASE_URL);
@@ -112,6 +120,7 @@ export function readBuildSettings(env: RawSettings): BuildSettings {
     networkCheckHost: checkHost("VITE_NETWORK_CHECK_HOST", optional(env, "VITE_NETWORK_CHECK_HOST", new URL(baseUrl).host)),
     whatsappHost: optional(env, "VITE_WHATSAPP_HOST", "https://wa.me"),
     mapHost: optional(env, "VITE_MAP_HOST", "https://www.google.com/maps/search/"),
+    ratesDelayedAfterMs: checkSeconds("VITE_RATES_DELAYED_AFTER_S", optional(env, "VITE_RATES_DELAYED_AFTER_S", "10")),
     firebase,
   };
 }

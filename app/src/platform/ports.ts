@@ -22,6 +22,13 @@ export interface PushMessaging {
   requestPermission(): Promise<PushPermission>;
   /** The registration token, or null when the service has none. */
   getToken(): Promise<string | null>;
+  /**
+   * Whether a message sent now can reach this device: the local build's relay stream is open (or still
+   * opening for the first time); a push service that keeps its own connection always says true.
+   */
+  isDeliveryConnected(): boolean;
+  /** Calls the listener whenever `isDeliveryConnected()` may have changed; returns the unsubscribe. */
+  onDeliveryChange(listener: () => void): () => void;
   /** Messages that arrive while the app is in the foreground. */
   onForegroundMessage(handler: (message: PushMessage) => void): () => void;
   /** Messages that arrive while the app is in the background or not running. */
@@ -76,6 +83,10 @@ export interface ReceivedAction {
 export interface LocalNotifications {
   initialize(defaultIcon: string | null, channels: NotificationChannel[]): Promise<void>;
   isNotificationAllowed(): Promise<boolean>;
+  /** The browser's answer for this site: "default" until the user has answered, "denied" also where notifications cannot be shown at all. */
+  permissionStatus(): PushPermission;
+  /** Calls the listener whenever `permissionStatus()` may have changed (also in the site settings); returns the unsubscribe. */
+  onPermissionChange(listener: () => void): () => void;
   requestPermissionToSendNotifications(): Promise<boolean>;
   createNotification(content: NotificationContent, actionButtons: NotificationActionButton[]): Promise<boolean>;
   /** Sets the one action listener; the returned function removes it (unless another has replaced it since). */
@@ -101,6 +112,10 @@ export interface Alarm {
   set(settings: AlarmSettings): Promise<boolean>;
   stop(id: number): Promise<boolean>;
   getAlarms(): Promise<AlarmSettings[]>;
+  /** False while the device would refuse to start the alarm's sound until the user next touches the page. */
+  isSoundAllowed(): boolean;
+  /** Calls the listener whenever `isSoundAllowed()` may have changed; returns the unsubscribe. */
+  onSoundAllowedChange(listener: () => void): () => void;
 }
 
 // Preferences

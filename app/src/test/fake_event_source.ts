@@ -4,6 +4,8 @@ import type { EventSourceLike } from "../platform/local/local_push";
 export class FakeEventSource implements EventSourceLike {
   static opened: FakeEventSource[] = [];
   onmessage: ((event: MessageEvent) => void) | null = null;
+  onopen: ((event: Event) => void) | null = null;
+  onerror: ((event: Event) => void) | null = null;
   closed = false;
 
   constructor(readonly url: string) {
@@ -12,6 +14,16 @@ export class FakeEventSource implements EventSourceLike {
 
   emit(data: string): void {
     this.onmessage?.(new MessageEvent("message", { data }));
+  }
+
+  /** The stream failed; EventSource goes on retrying by itself. */
+  fail(): void {
+    this.onerror?.(new Event("error"));
+  }
+
+  /** The stream (re)opened. */
+  open(): void {
+    this.onopen?.(new Event("open"));
   }
 
   close(): void {

@@ -26,6 +26,7 @@ export function testSettings(overrides: Partial<BuildSettings> = {}): BuildSetti
     networkCheckHost: "example.com",
     whatsappHost: "https://wa.me",
     mapHost: "https://www.google.com/maps/search/",
+    ratesDelayedAfterMs: 10_000,
     firebase: { apiKey: "", appId: "", messagingSenderId: "", projectId: "", storageBucket: "", authDomain: "", vapidKey: "" },
     ...overrides,
   };

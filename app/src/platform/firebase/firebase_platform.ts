@@ -48,6 +48,15 @@ class FirebasePush extends PushHandlers implements PushMessaging {
     return this.messaging.then(() => undefined);
   }
 
+  /** Firebase keeps its own connection to the push service, even with no page open. */
+  isDeliveryConnected(): boolean {
+    return true;
+  }
+
+  onDeliveryChange(): () => void {
+    return () => {};
+  }
+
   async requestPermission(): Promise<PushPermission> {
     if (typeof Notification === "undefined") return "denied";
     return Notification.requestPermission();

@@ -39,6 +39,23 @@ describe("LocalPush", () => {
     expect(FakeEventSource.opened.map((s) => s.url)).toEqual([`http://127.0.0.1:18080/local-push/stream?token=${token}`]);
   });
 
+  it("says the relay is connected from its opening until the stream fails, and again once it reopens", async () => {
+    const { push } = setup();
+    const seen: boolean[] = [];
+    const stop = push.onDeliveryChange(() => seen.push(push.isDeliveryConnected()));
+    expect(push.isDeliveryConnected()).toBe(false);
+    await push.initialize();
+    const [source] = FakeEventSource.opened;
+    source.open();
+    source.fail();
+    source.fail();
+    expect(push.isDeliveryConnected()).toBe(false);
+    source.open();
+    stop();
+    source.fail();
+    expect(seen).toEqual([true, false, true]);
+  });
+
   it("sends a message to the foreground while visible and to the background handler while hidden", async () => {
     const { push, foreground, background, setVisible } = setup();
     await push.initialize();

@@ -1,4 +1,5 @@
 import type { PushMessage, PushMessaging, PushPermission } from "../ports";
+import { Listeners } from "../listeners";
 import { PushHandlers, textData } from "../push_handlers";
 import { randomId, storedId } from "./random_id";
 
@@ -6,6 +7,8 @@ export const LOCAL_PUSH_TOKEN_KEY = "local_push_token";
 
 export interface EventSourceLike {
   onmessage: ((event: MessageEvent) => void) | null;
+  onopen: ((event: Event) => void) | null;
+  onerror: ((event: Event) => void) | null;
   close(): void;
 }
 
@@ -45,6 +48,9 @@ export class LocalPush extends PushHandlers implements PushMessaging {
   private source: EventSourceLike | null = null;
   // Read once: with storage refused every read would make a new one, and the relay must listen under the token handed out.
   private _token: string | null = null;
+  // Up from the first opening until the stream fails; EventSource reconnects by itself, and onopen says it is back.
+  private relayUp = false;
+  private readonly deliveryListeners = new Listeners();
 
   constructor(
     private readonly baseUrl: string,
@@ -63,7 +69,25 @@ export class LocalPush extends PushHandlers implements PushMessaging {
     if (this.source) return;
     const source = this.env.openEventSource(`${this.baseUrl}/local-push/stream?token=${encodeURIComponent(this.token)}`);
     source.onmessage = (event) => this.deliver(String(event.data));
+    source.onopen = () => this.setRelayUp(true);
+    source.onerror = () => this.setRelayUp(false);
     this.source = source;
+    this.setRelayUp(true);
+  }
+
+  private setRelayUp(up: boolean): void {
+    if (up === this.relayUp) return;
+    this.relayUp = up;
+    this.deliveryListeners.call();
+  }
+
+  /** Relay messages arrive only while its stream stands. */
+  isDeliveryConnected(): boolean {
+    return this.relayUp;
+  }
+
+  onDeliveryChange(listener: () => void): () => void {
+    return this.deliveryListeners.add(listener);
   }
 
   private deliver(text: string): void {

@@ -20,6 +20,7 @@ import type {
   UrlLauncher,
 } from "../ports";
 import { SocketLookupError } from "../ports";
+import { Listeners } from "../listeners";
 
 export class MemoryAuth implements AnonymousAuth {
   calls = 0;
@@ -39,6 +40,8 @@ export class MemoryPush implements PushMessaging {
   permissionRequests = 0;
   private foreground = new Set<(m: PushMessage) => void>();
   backgroundHandler: ((m: PushMessage) => Promise<void>) | null = null;
+  private connected = true;
+  readonly deliveryListeners = new Listeners();
 
   async initialize(): Promise<void> {
     this.initialized = true;
@@ -49,6 +52,17 @@ export class MemoryPush implements PushMessaging {
   }
   async getToken(): Promise<string | null> {
     return this.token;
+  }
+  isDeliveryConnected(): boolean {
+    return this.connected;
+  }
+  onDeliveryChange(listener: () => void): () => void {
+    return this.deliveryListeners.add(listener);
+  }
+  /** Test knob: the delivery connection drops or comes back. */
+  setDeliveryConnected(connected: boolean): void {
+    this.connected = connected;
+    this.deliveryListeners.call();
   }
   /** Test knob: how many foreground handlers are subscribed. */
   get foregroundHandlers(): number {
@@ -76,6 +90,9 @@ export class MemoryPush implements PushMessaging {
 
 export class MemoryNotifications implements LocalNotifications {
   allowed = true;
+  /** What the browser says while notifications are not allowed. */
+  notAllowedAs: Exclude<PushPermission, "granted"> = "denied";
+  readonly permissionListeners = new Listeners();
   /** What the permission request answers. */
   grant = true;
   channels: NotificationChannel[] = [];
@@ -92,9 +109,22 @@ export class MemoryNotifications implements LocalNotifications {
   async isNotificationAllowed(): Promise<boolean> {
     return this.allowed;
   }
+  permissionStatus(): PushPermission {
+    return this.allowed ? "granted" : this.notAllowedAs;
+  }
+  onPermissionChange(listener: () => void): () => void {
+    return this.permissionListeners.add(listener);
+  }
+  /** Test knob: the user answers a prompt or changes the site settings. */
+  setPermission(permission: PushPermission): void {
+    this.allowed = permission === "granted";
+    if (permission !== "granted") this.notAllowedAs = permission;
+    this.permissionListeners.call();
+  }
   async requestPermissionToSendNotifications(): Promise<boolean> {
     this.permissionRequests++;
     this.allowed = this.grant;
+    this.permissionListeners.call();
     return this.grant;
   }
   async createNotification(content: NotificationContent, actionButtons: NotificationActionButton[]): Promise<boolean> {
@@ -140,6 +170,19 @@ export class MemoryAlarm implements Alarm {
   }
   isRinging(id: number): boolean {
     return this.saved.has(id);
+  }
+  private soundAllowed = true;
+  readonly soundListeners = new Listeners();
+  isSoundAllowed(): boolean {
+    return this.soundAllowed;
+  }
+  onSoundAllowedChange(listener: () => void): () => void {
+    return this.soundListeners.add(listener);
+  }
+  /** Test knob: the browser refuses sound until a tap, or a tap allows it. */
+  setSoundAllowed(allowed: boolean): void {
+    this.soundAllowed = allowed;
+    this.soundListeners.call();
   }
 }
 

@@ -60,4 +60,42 @@ describe("WebAlarm", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(play).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    { browser: "that tells its autoplay policy", env: { autoplayPolicy: () => "disallowed" }, before: false },
+    { browser: "that allows sound without a gesture", env: { autoplayPolicy: () => "allowed" }, before: true },
+    { browser: "with user activation, not yet touched", env: { userActivated: () => false }, before: false },
+    { browser: "with user activation, already touched", env: { userActivated: () => true }, before: true },
+    { browser: "that tells nothing", env: {}, before: false },
+  ])("in a browser $browser, sound is allowed=$before", ({ env, before }) => {
+    expect(new WebAlarm({ document, vibrate: undefined, ...env }).isSoundAllowed()).toBe(before);
+  });
+
+  it("a refused start makes sound refused until the next tap, which its listeners hear of; a tap before anyone listens changes nothing for them", async () => {
+    const { play } = setup(false);
+    play.mockRejectedValueOnce(new DOMException("no gesture", "NotAllowedError"));
+    const alarm = new WebAlarm({ document, vibrate: undefined, userActivated: () => true });
+    const seen: boolean[] = [];
+    const stop = alarm.onSoundAllowedChange(() => seen.push(alarm.isSoundAllowed()));
+    await alarm.set(settings);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(alarm.isSoundAllowed()).toBe(false);
+    document.body.dispatchEvent(new Event("pointerdown", { bubbles: true }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen).toEqual([false, true]);
+    stop();
+    document.body.dispatchEvent(new Event("keydown", { bubbles: true }));
+    expect(seen).toEqual([false, true]);
+    await alarm.stop(42);
+  });
+
+  it("without any word from the browser, the first tap or key allows sound", () => {
+    const alarm = new WebAlarm({ document, vibrate: undefined });
+    let calls = 0;
+    const stop = alarm.onSoundAllowedChange(() => calls++);
+    document.body.dispatchEvent(new Event("keydown", { bubbles: true }));
+    document.body.dispatchEvent(new Event("pointerdown", { bubbles: true }));
+    expect([alarm.isSoundAllowed(), calls]).toEqual([true, 1]);
+    stop();
+  });
 });

@@ -1,3 +1,4 @@
+import { Listeners } from "../listeners";
 import type { Alarm, AlarmSettings } from "../ports";
 
 /** Element id of a ringing alarm's audio, so that the page (and tests) can see its state. */
@@ -11,11 +12,25 @@ const VIBRATION = [800, 400];
 export interface WebAlarmEnv {
   document: Document;
   vibrate: ((pattern: number | number[]) => boolean) | undefined;
+  /** The browser's own word on starting sound now, where it gives one (Firefox): "allowed", "allowed-muted" or "disallowed". */
+  autoplayPolicy?: () => string | undefined;
+  /** Whether the user has touched the page since it loaded, where the browser says (sticky activation). */
+  userActivated?: () => boolean | undefined;
 }
 
+type AutoplayPolicyNavigator = Navigator & { getAutoplayPolicy?: (type: "mediaelement") => string };
+
 function browserAlarmEnv(): WebAlarmEnv {
-  return { document, vibrate: typeof navigator.vibrate === "function" ? (p) => navigator.vibrate(p) : undefined };
+  const nav = navigator as AutoplayPolicyNavigator;
+  return {
+    document,
+    vibrate: typeof navigator.vibrate === "function" ? (p) => navigator.vibrate(p) : undefined,
+    autoplayPolicy: typeof nav.getAutoplayPolicy === "function" ? () => nav.getAutoplayPolicy?.("mediaelement") : undefined,
+    userActivated: () => navigator.userActivation?.hasBeenActive,
+  };
 }
+
+const GESTURES = ["pointerdown", "keydown"] as const;
 
 interface Ringing {
   settings: AlarmSettings;
@@ -32,6 +47,16 @@ interface Ringing {
  */
 export class WebAlarm implements Alarm {
   private readonly ringing = new Map<number, Ringing>();
+  /** A start was refused: sound stays refused until the next tap. */
+  private refused = false;
+  private touched = false;
+  private readonly soundListeners = new Listeners();
+  private readonly onGesture = () => {
+    const changed = !this.touched || this.refused;
+    this.touched = true;
+    this.refused = false;
+    if (changed) this.soundListeners.call();
+  };
 
   constructor(private readonly env: WebAlarmEnv = browserAlarmEnv()) {}
 
@@ -81,10 +106,15 @@ export class WebAlarm implements Alarm {
     };
     void Promise.resolve()
       .then(play)
-      .catch(() => {
+      .catch((error: unknown) => {
         // Refused for lack of a user gesture (or not loadable yet): try again at the next tap.
+        if ((error as { name?: unknown } | null)?.name === "NotAllowedError" && !this.refused) {
+          this.refused = true;
+          this.soundListeners.call();
+        }
         const doc = this.env.document;
         const retry = () => {
+          this.onGesture();
           entry.cancelDeferredStart = null;
           if (this.ringing.get(settings.id) !== entry) return;
           void Promise.resolve().then(play).catch(() => {});
@@ -113,5 +143,24 @@ export class WebAlarm implements Alarm {
 
   async getAlarms(): Promise<AlarmSettings[]> {
     return [...this.ringing.values()].map((r) => r.settings);
+  }
+
+  /** Browsers start sound only after the user has touched the page (where they say otherwise, their word counts). */
+  isSoundAllowed(): boolean {
+    if (this.refused) return false;
+    const policy = this.env.autoplayPolicy?.();
+    if (policy !== undefined) return policy === "allowed";
+    return this.env.userActivated?.() ?? this.touched;
+  }
+
+  onSoundAllowedChange(listener: () => void): () => void {
+    const doc = this.env.document;
+    if (this.soundListeners.count === 0) for (const type of GESTURES) doc.addEventListener(type, this.onGesture, { capture: true });
+    const stop = this.soundListeners.add(listener);
+    return () => {
+      stop();
+      if (this.soundListeners.count > 0) return;
+      for (const type of GESTURES) doc.removeEventListener(type, this.onGesture, { capture: true });
+    };
   }
 }

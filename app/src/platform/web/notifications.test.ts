@@ -91,4 +91,31 @@ describe("WebNotifications", () => {
     post(null);
     expect(received).toEqual([action]);
   });
+
+  it("reports the browser's permission, and tells its listeners of changes from the site settings and of the app's own requests, following the browser only while listened to", async () => {
+    let permission: NotificationPermission = "default";
+    let siteSettingsChange: (() => void) | null = null;
+    let follows = 0;
+    const notifications = new WebNotifications({
+      serviceWorker: undefined,
+      badge: undefined,
+      notification: { get permission() { return permission; }, requestPermission: async () => (permission = "granted") },
+      permissionChanges: (onChange) => {
+        follows++;
+        siteSettingsChange = onChange;
+        return () => void (siteSettingsChange = null);
+      },
+    });
+    const seen: NotificationPermission[] = [];
+    const stop = notifications.onPermissionChange(() => seen.push(notifications.permissionStatus()));
+    notifications.onPermissionChange(() => {})();
+    expect(notifications.permissionStatus()).toBe("default");
+    await notifications.requestPermissionToSendNotifications();
+    permission = "denied";
+    (siteSettingsChange as (() => void) | null)?.();
+    expect(seen).toEqual(["granted", "denied"]);
+    stop();
+    expect([follows, siteSettingsChange]).toEqual([1, null]);
+    expect(new WebNotifications({ serviceWorker: undefined, badge: undefined, notification: undefined }).permissionStatus()).toBe("denied");
+  });
 });

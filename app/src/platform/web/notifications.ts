@@ -1,4 +1,5 @@
-import type { ActionType, LocalNotifications, NotificationActionButton, NotificationChannel, NotificationContent, ReceivedAction } from "../ports";
+import { Listeners } from "../listeners";
+import type { ActionType, LocalNotifications, NotificationActionButton, NotificationChannel, NotificationContent, PushPermission, ReceivedAction } from "../ports";
 
 /** What sw.js posts back to the page when a notification or one of its buttons is pressed. */
 export interface NotificationActionMessage {
@@ -34,6 +35,28 @@ export interface WebNotificationsEnv {
   serviceWorker: ServiceWorkerContainer | undefined;
   notification: { readonly permission: NotificationPermission; requestPermission(): Promise<NotificationPermission> } | undefined;
   badge: { set(count: number): Promise<void>; clear(): Promise<void> } | undefined;
+  /** Follows the browser's notification permission, also when the user changes it in the site settings; returns the stop. */
+  permissionChanges?: (onChange: () => void) => () => void;
+}
+
+function followPermission(permissions: Permissions): (onChange: () => void) => () => void {
+  return (onChange) => {
+    let status: PermissionStatus | null = null;
+    let stopped = false;
+    permissions.query({ name: "notifications" }).then(
+      (s) => {
+        if (stopped) return;
+        status = s;
+        s.addEventListener("change", onChange);
+      },
+      // A browser that cannot be asked about it still reports the answers to the app's own requests.
+      () => {},
+    );
+    return () => {
+      stopped = true;
+      status?.removeEventListener("change", onChange);
+    };
+  };
 }
 
 export function browserNotificationsEnv(): WebNotificationsEnv {
@@ -41,6 +64,7 @@ export function browserNotificationsEnv(): WebNotificationsEnv {
     serviceWorker: "serviceWorker" in navigator ? navigator.serviceWorker : undefined,
     notification: typeof Notification === "undefined" ? undefined : Notification,
     badge: "setAppBadge" in navigator && "clearAppBadge" in navigator ? { set: (n) => navigator.setAppBadge(n), clear: () => navigator.clearAppBadge() } : undefined,
+    permissionChanges: "permissions" in navigator ? followPermission(navigator.permissions) : undefined,
   };
 }
 
@@ -54,6 +78,8 @@ export class WebNotifications implements LocalNotifications {
   private registration: Promise<ServiceWorkerRegistration> | null = null;
   private badgeCount = 0;
   private nextTag = 1;
+  private readonly permissionListeners = new Listeners();
+  private stopFollowingPermission: (() => void) | null = null;
 
   constructor(
     private readonly env: WebNotificationsEnv = browserNotificationsEnv(),
@@ -78,11 +104,29 @@ export class WebNotifications implements LocalNotifications {
     return this.env.notification?.permission === "granted";
   }
 
+  /** Without the Notification API (iOS Safari outside a home-screen app) nothing can be shown: as good as blocked. */
+  permissionStatus(): PushPermission {
+    return this.env.notification?.permission ?? "denied";
+  }
+
+  onPermissionChange(listener: () => void): () => void {
+    const stop = this.permissionListeners.add(listener);
+    this.stopFollowingPermission ??= this.env.permissionChanges?.(() => this.permissionListeners.call()) ?? null;
+    return () => {
+      stop();
+      if (this.permissionListeners.count > 0) return;
+      this.stopFollowingPermission?.();
+      this.stopFollowingPermission = null;
+    };
+  }
+
   async requestPermissionToSendNotifications(): Promise<boolean> {
     const api = this.env.notification;
     if (!api) return false;
     if (api.permission === "granted") return true;
-    return (await api.requestPermission()) === "granted";
+    const granted = (await api.requestPermission()) === "granted";
+    this.permissionListeners.call();
+    return granted;
   }
 
   async createNotification(content: NotificationContent, actionButtons: NotificationActionButton[]): Promise<boolean> {

@@ -226,7 +226,7 @@ test("entering silences the alarm first, probes the socket address and starts th
   await act(async () => vi.advanceTimersByTimeAsync(0));
   expect(world.platform.alarm.isRinging(42)).toBe(false);
   expect(world.backend.calls.map((c) => c.path.split("/")[1])).toEqual(["getSocketURL", "getSpread", "allCommodities", "getAllBankDetails", "getAdminProfile", "allNewses"]);
-  expect(world.streams.getGoldBidPriceResponse.subscriberCount).toBe(2); // the box and the first-value capture
+  expect(world.streams.getGoldBidPriceResponse.subscriberCount).toBe(3); // the box, the first-value capture and the delay watch
   expect(world.platform.notifications.badgeResets).toBe(1);
 });
 

@@ -15,6 +15,7 @@ import { useSizing } from "../../utilities/constants/size_utils";
 import { NetworkErrorScreen } from "../network_error_view/network_error_screen";
 import { CommodityTableWidget } from "./commodity_table/commodity_table_widget";
 import { MarketLayer } from "./market_close/market_layer";
+import { RatesDelayedNotice, RatesDim } from "./rates_delayed/rates_delayed_notice";
 import { ServerErrorLayer } from "./server_error_layer";
 import { StoreVersionCheck } from "./store_version_check";
 import { BuySellButtonRowWidget } from "./widgets/buy_sell_button_row_widget";
@@ -53,26 +54,30 @@ function SpotMainPage() {
       <TopLogoTimeWidget />
       <div className={styles.rates} style={{ margin: `0 ${wp(0.04)}px`, padding: `${hp(0.01)}px ${wp(0.03)}px` }}>
         <BuySellTitleRowWidget />
-        <SpotRateRow
-          metal="Gold"
-          build={build}
-          title="GOLD OZ"
-          bid={{ stream: s.getGoldBidPriceResponse, start: first.goldBid, spread: "goldBidSpread" }}
-          ask={{ stream: s.getGoldAskPriceResponse, start: first.goldAsk, spread: "goldAskSpread" }}
-          low={{ stream: s.getGoldLowPriceResponse, start: first.goldLow, spread: "goldLowSpread" }}
-          high={{ stream: s.getGoldHighPriceResponse, start: first.goldHigh, spread: "goldHighSpread" }}
-        />
-        <SpotRateRow
-          metal="Silver"
-          build={build}
-          title="SILVER OZ"
-          bid={{ stream: s.getSilverBidPriceResponse, start: first.silverBid, spread: "silverBidSpread" }}
-          ask={{ stream: s.getSilverAskPriceResponse, start: first.silverAsk, spread: "silverAskSpread" }}
-          low={{ stream: s.getSilverLowPriceResponse, start: first.silverLow, spread: "silverLowSpread" }}
-          high={{ stream: s.getSilverHighPriceResponse, start: first.silverHigh, spread: "silverHighSpread" }}
-        />
+        <RatesDim>
+          <SpotRateRow
+            metal="Gold"
+            build={build}
+            title="GOLD OZ"
+            bid={{ stream: s.getGoldBidPriceResponse, start: first.goldBid, spread: "goldBidSpread" }}
+            ask={{ stream: s.getGoldAskPriceResponse, start: first.goldAsk, spread: "goldAskSpread" }}
+            low={{ stream: s.getGoldLowPriceResponse, start: first.goldLow, spread: "goldLowSpread" }}
+            high={{ stream: s.getGoldHighPriceResponse, start: first.goldHigh, spread: "goldHighSpread" }}
+          />
+          <SpotRateRow
+            metal="Silver"
+            build={build}
+            title="SILVER OZ"
+            bid={{ stream: s.getSilverBidPriceResponse, start: first.silverBid, spread: "silverBidSpread" }}
+            ask={{ stream: s.getSilverAskPriceResponse, start: first.silverAsk, spread: "silverAskSpread" }}
+            low={{ stream: s.getSilverLowPriceResponse, start: first.silverLow, spread: "silverLowSpread" }}
+            high={{ stream: s.getSilverHighPriceResponse, start: first.silverHigh, spread: "silverHighSpread" }}
+          />
+        </RatesDim>
       </div>
-      <CommodityTableWidget h={h} w={w} />
+      <RatesDim>
+        <CommodityTableWidget h={h} w={w} />
+      </RatesDim>
       <BuySellButtonRowWidget />
       <NewsTicker />
     </div>
@@ -89,6 +94,7 @@ export function SpotScreen() {
     <div data-testid="spot-screen" className={styles.screen}>
       <StoreVersionCheck />
       <SpotMainPage />
+      <RatesDelayedNotice place={{ top: h * 0.087, left: 0, right: 0, textAlign: "center" }} />
       <MarketLayer h={h} />
       <ServerErrorLayer />
     </div>

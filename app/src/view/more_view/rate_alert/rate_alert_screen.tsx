@@ -7,7 +7,9 @@ import { unawaited } from "../../../core/error_log";
 import { useAppContext } from "../../../controller/app_context";
 import { useRead, useWatch } from "../../../core/registry_react";
 import { useSizing } from "../../../utilities/constants/size_utils";
+import { RatesDelayedNotice, RatesDim } from "../../spot_view/rates_delayed/rates_delayed_notice";
 import { RateAlertTab } from "./rate_alert_tab";
+import { AlarmReadinessLine } from "./widgets/alarm_readiness_line";
 import { useLiveValue } from "./widgets/use_live_value";
 import styles from "./rate_alert_screen.module.css";
 
@@ -43,10 +45,14 @@ export function RateAlertScreen() {
             </option>
           ))}
         </select>
-        <span data-testid="live-bid" className={styles.liveBid} style={{ fontSize: wk(16.25, 22) }}>
-          {bid.toFixed(2)}
-        </span>
+        <RatesDim>
+          <span data-testid="live-bid" className={styles.liveBid} style={{ fontSize: wk(16.25, 22) }}>
+            {bid.toFixed(2)}
+          </span>
+        </RatesDim>
       </header>
+      <RatesDelayedNotice place={{ top: frameScale * 135 * 0.7, right: 16 }} />
+      <AlarmReadinessLine place={{ top: frameScale * 135 + 3, left: 15, right: 15 }} />
     </div>
   );
 }

@@ -1,0 +1,58 @@
+import { Controller } from "../controller";
+import { MarketController } from "./market_controller";
+
+/**
+ * Whether the live numbers are delayed: the market is open and no rate event has come for the build's delay
+ * setting, be the socket reconnecting or open but silent. A rate event costs one timestamp; one timer wakes at
+ * most once per delay period to compare it with the clock, and only the turns to and from delayed are announced.
+ */
+export class RateFreshnessController extends Controller {
+  /** When the latest rate event arrived (ms since the epoch); null before the first one since following began. */
+  lastUpdate: number | null = null;
+  delayed = false;
+  private stops: (() => void)[] = [];
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  /** Starts watching the rate events (once; later calls change nothing) until `dispose()`. */
+  follow(): void {
+    if (this.stops.length > 0) return;
+    const streams = this.ctx.streamSocket;
+    // Every gold event carries a gold bid and every silver event a silver bid: one listener per event kind.
+    this.stops = [streams.getGoldBidPriceResponse.listen(this.onEvent), streams.getSilverBidPriceResponse.listen(this.onEvent)];
+    this.registry.get(MarketController).checkMarketOpenStatus();
+  }
+
+  private readonly onEvent = (): void => {
+    this.lastUpdate = Date.now();
+    if (this.delayed) {
+      this.delayed = false;
+      this.notifyListeners();
+    }
+    this.timer ??= setTimeout(this.check, this.ctx.settings.ratesDelayedAfterMs);
+  };
+
+  private readonly check = (): void => {
+    this.timer = null;
+    if (this.lastUpdate === null) return;
+    const limit = this.ctx.settings.ratesDelayedAfterMs;
+    const silent = Date.now() - this.lastUpdate;
+    if (silent < limit) {
+      this.timer = setTimeout(this.check, limit - silent);
+      return;
+    }
+    // A closed market repeats its last quote or says nothing: the ribbon already tells why nothing moves.
+    // Its state changes only with a rate event, which starts the timer again.
+    if (!this.registry.get(MarketController).marketOpen) return;
+    this.delayed = true;
+    this.notifyListeners();
+  };
+
+  dispose(): void {
+    for (const stop of this.stops) stop();
+    this.stops = [];
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.lastUpdate = null;
+    this.delayed = false;
+  }
+}
