@@ -25,7 +25,7 @@ async function lastUpdateWithClockStopped(page: Page, bid: number): Promise<numb
   await page.clock.pauseAt(at);
   await expect(async () => {
     await control.tick({ metal: "gold", bid, ask: bid + 1, lowPrice: bid - 10, highPrice: bid + 10 });
-    await expect(page.getByTestId("gold-bid")).toHaveText((bid - 0.5).toFixed(2), { timeout: 1_000 });
+    await expect(page.getByRole("group", { name: "Gold bid", exact: true })).toHaveText((bid - 0.5).toFixed(2), { timeout: 1_000 });
   }).toPass({ timeout: 20_000 });
   return at;
 }
@@ -43,7 +43,7 @@ test.afterEach(async () => {
 test("with the market open, a paused simulator brings the delay notice within the setting plus a second, on Spot and Rate Alert, and resuming clears it", async ({ page }) => {
   await openOnAWeekday(page);
   const lastUpdate = await lastUpdateWithClockStopped(page, 2050);
-  const rates = page.getByTestId("gold-bid").locator("xpath=ancestor::div[@data-delayed or @data-testid='spot-screen'][1]");
+  const rates = page.getByRole("group", { name: "Gold bid", exact: true }).locator("xpath=ancestor::div[@data-delayed or @data-testid='spot-screen'][1]");
 
   await page.clock.runFor(DELAY_MS - 1_000);
   await expect(delayedNotice(page)).toHaveCount(0);
@@ -52,7 +52,7 @@ test("with the market open, a paused simulator brings the delay notice within th
   // As laid out, not only in the DOM.
   await expect(delayedNotice(page)).toHaveText(`Rates delayed · last update ${localTime(lastUpdate)}`, { useInnerText: true });
   await expect(rates).toHaveAttribute("data-delayed", "true");
-  await expect(page.getByTestId("commodity-list").locator("xpath=ancestor::div[@data-delayed][1]")).toHaveCSS("opacity", "0.4");
+  await expect(page.getByRole("table", { name: "Commodity prices" }).locator("xpath=ancestor::div[@data-delayed][1]")).toHaveCSS("opacity", "0.4");
 
   await page.locator("nav").getByRole("button", { name: /Rate Alert/ }).click();
   await expect(page.getByTestId("rate-alert-screen")).toBeVisible();
@@ -65,7 +65,7 @@ test("with the market open, a paused simulator brings the delay notice within th
   await page.locator("nav").getByRole("button", { name: "Spot" }).click();
   await expect(page.getByTestId("spot-screen")).toBeVisible();
   await expect(delayedNotice(page)).toHaveCount(0);
-  await expect(page.getByTestId("commodity-list").locator("xpath=ancestor::div[@data-delayed][1]")).toHaveCount(0);
+  await expect(page.getByRole("table", { name: "Commodity prices" }).locator("xpath=ancestor::div[@data-delayed][1]")).toHaveCount(0);
 });
 
 test("with the market closed the same silence shows no notice", async ({ page }) => {
@@ -74,6 +74,6 @@ test("with the market closed the same silence shows no notice", async ({ page })
   await lastUpdateWithClockStopped(page, 2060);
   await expect(page.getByTestId("market-close")).toBeVisible();
   await page.clock.runFor(3 * DELAY_MS);
-  await expect(page.getByTestId("gold-bid")).toHaveText("2059.50");
+  await expect(page.getByRole("group", { name: "Gold bid", exact: true })).toHaveText("2059.50");
   await expect(delayedNotice(page)).toHaveCount(0);
 });
