@@ -1,4 +1,4 @@
-import { useEffect, type CSSProperties, type ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import { useAppRegistry } from "../../../controller/app_context";
 import { BottamNavigationBarController } from "../../../controller/button_controller/bottam_navigation_bar_controller";
 import { NetworkController } from "../../../controller/spot_view_controller/network_controller";
@@ -9,6 +9,7 @@ import { useNavigator } from "../../../core/navigator_view";
 import { useWatch } from "../../../core/registry_react";
 import { Colors } from "../../../utilities/constants/app_color";
 import { useSizing } from "../../../utilities/constants/size_utils";
+import { TintedIcon } from "../../../utilities/global_widget/tinted_icon";
 import { SpotScreen } from "../../spot_view/spot_screen";
 import styles from "./landing_page_for_guest_user.module.css";
 
@@ -53,10 +54,6 @@ function showNetworkWarning(navigator: NavigatorState): void {
   });
 }
 
-function TabIcon({ src, size }: { src: string; size: number }) {
-  return <span aria-hidden="true" data-icon={src} className={styles.icon} style={{ width: size, height: size, "--icon": `url("${src}")` } as CSSProperties} />;
-}
-
 /** The home page: the selected tab's screen above the five-tab bar. */
 export function LandingPageForGuestUser() {
   const bar = useWatch(BottamNavigationBarController);
@@ -88,7 +85,7 @@ export function LandingPageForGuestUser() {
       <nav className={styles.bar}>
         {TABS.map((tab, i) => (
           <button key={tab.label} type="button" aria-current={i === current ? "page" : undefined} onClick={() => onTap(i)} className={styles.item}>
-            <TabIcon src={tab.icon} size={hp(0.035)} />
+            <TintedIcon colour="currentColor" src={tab.icon} size={hp(0.035)} />
             <span className={styles.label} style={{ fontSize: wk(32.5, 14) }}>
               {tab.label}
             </span>

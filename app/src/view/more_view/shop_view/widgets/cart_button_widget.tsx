@@ -5,7 +5,7 @@ import { Colors } from "../../../../utilities/constants/app_color";
 import { CustomAlerts } from "../../../../utilities/global_widget/custom_alerts";
 import { openPage, SHOP_ROUTES } from "../shop_navigation";
 import styles from "./shop_widgets.module.css";
-import { TintedIcon } from "./tinted_icon";
+import { TintedIcon } from "../../../../utilities/global_widget/tinted_icon";
 
 export function CartButtonWidget({ colour }: { colour: string }) {
   const shop = useWatch(ShopController);

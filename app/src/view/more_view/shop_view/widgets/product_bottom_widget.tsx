@@ -1,7 +1,7 @@
 import { Colors } from "../../../../utilities/constants/app_color";
 import styles from "./product_bottom_widget.module.css";
 import { ProgressRing } from "./progress_ring";
-import { TintedIcon } from "./tinted_icon";
+import { TintedIcon } from "../../../../utilities/global_widget/tinted_icon";
 
 export function ProductBottomWidget({ isFavourite, isAdding, onAddToBag, onFavourite }: { isFavourite: boolean; isAdding: boolean; onAddToBag: () => void; onFavourite: () => void }) {
   return (

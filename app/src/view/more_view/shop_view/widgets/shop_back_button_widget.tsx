@@ -1,6 +1,6 @@
 import { useNavigator } from "../../../../core/navigator_view";
 import styles from "./shop_widgets.module.css";
-import { TintedIcon } from "./tinted_icon";
+import { TintedIcon } from "../../../../utilities/global_widget/tinted_icon";
 
 export function ShopBackButtonWidget({ colour }: { colour: string }) {
   const navigator = useNavigator();

@@ -1,6 +1,6 @@
 import { Colors } from "../../../../utilities/constants/app_color";
 import styles from "./shop_widgets.module.css";
-import { TintedIcon } from "./tinted_icon";
+import { TintedIcon } from "../../../../utilities/global_widget/tinted_icon";
 
 export function ShopTitleTextWidget({ text }: { text: string }) {
   return <h2 className={styles.title}>{text}</h2>;
