@@ -87,10 +87,13 @@ describe("two nodes sharing a PostgreSQL and a Redis, one with its rate servers 
     await leader.control("/control/simulator/pause", {});
     const clients = [rateClient(leader.primaryPort), rateClient(follower.secondaryPort)];
     await Promise.all(clients.map((c) => c.connected));
-    // Ticks from either node reach both; the last one marks the end of the run.
+    // Ticks from either node reach both. Two ticks started on different nodes may arrive in either order (one comes
+    // through Redis, the other straight from the node), so the run ends when every client holds all of them, and a
+    // pause after that lets any second copy arrive.
     const bids = [2100.01, 2100.02, 2100.03, 2100.04];
     for (const [i, bid] of bids.entries()) await (i % 2 ? follower : leader).control("/control/tick", { metal: "gold", bid, ask: bid + 0.6 });
-    await until(() => clients.every((c) => c.bids.includes(2100.04)));
+    await until(() => clients.every((c) => bids.every((bid) => c.bids.includes(bid))));
+    await sleep(300);
     clients.forEach((c) => c.close());
     for (const c of clients) expect(c.bids.filter((b) => b > 2100 && b < 2101).sort()).toEqual(bids);
   });
