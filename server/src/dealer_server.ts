@@ -77,8 +77,8 @@ export async function createDealerServer(settings: Settings, options: DealerServ
   const limits = { idleTimeoutMs: settings.idleTimeoutMs, maxConnections: settings.maxConnections };
   const rateServer = (name: string, port: number): RateBroadcaster =>
     pool
-      ? pool.server(name, port, settings.host, limits, cluster.channel(name))
-      : new RateServer(name, port, settings.host, limits, cluster.adapter(name), (error) => log(`rate fan-out across nodes: ${error.message}`));
+      ? pool.server(name, port, settings.host, limits, cluster.channel(name), settings.rateWriteThreads)
+      : new RateServer(name, port, settings.host, limits, cluster.adapter(name), (error) => log(`rate fan-out across nodes: ${error.message}`), settings.rateWriteThreads);
   const primary = rateServer("primary", settings.primarySocketPort);
   const secondary = rateServer("secondary", settings.secondarySocketPort);
 

@@ -28,6 +28,7 @@ describe("readSettings", () => {
     ["REDIS_URL", "localhost:6379"],
     ["LEADER_LEASE_MS", "100"],
     ["DATABASE_URL", "mysql://dealer@db/dealer"],
+    ["RATE_WRITE_THREADS", "-1"],
   ])("refuses %s=%s at start rather than running with a guess", (key, value) => {
     expect(() => readSettings({ [key]: value })).toThrow(key);
   });

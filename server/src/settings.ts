@@ -8,6 +8,8 @@ export interface Settings {
   secondarySocketPort: number;
   /** 0: the rate servers run in this process; n: in n worker processes sharing their ports. */
   rateServerWorkers: number;
+  /** Threads besides the main one writing each tick to a rate server's sockets; 0: the main thread alone. */
+  rateWriteThreads: number;
   /** null: no control API at all. */
   controlPort: number | null;
   /** Required in the control API's X-Control-Secret header; null: one is made up at start and printed. */
@@ -127,6 +129,7 @@ export function readSettings(env: Env = process.env): Settings {
     primarySocketPort: integer(env, "PRIMARY_SOCKET_PORT", 8081, 0, 65535),
     secondarySocketPort: integer(env, "SECONDARY_SOCKET_PORT", 8082, 0, 65535),
     rateServerWorkers: integer(env, "RATE_SERVER_WORKERS", 0, 0, 64),
+    rateWriteThreads: integer(env, "RATE_WRITE_THREADS", 3, 0, 64),
     controlPort: control === undefined ? null : integer(env, "CONTROL_PORT", 0, 0, 65535),
     controlSecret: text(env, "CONTROL_SECRET") ?? null,
     idleTimeoutMs: integer(env, "IDLE_TIMEOUT_MS", 30_000, 100, 3_600_000),

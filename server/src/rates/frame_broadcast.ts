@@ -1,5 +1,6 @@
 import type { Socket as NetSocket } from "node:net";
 import type { default as Adapter, BroadcastOptions, BroadcastPacket } from "socket.io-adapter";
+import { plainFd, type ParallelFrameWriter } from "./parallel_frame_writer";
 
 /** Engine.IO 3's message packet type, written before the Socket.IO packet. */
 const ENGINE_MESSAGE = "4";
@@ -55,6 +56,13 @@ interface Batch {
   texts: string[];
 }
 
+/** Each Socket.IO server's writer of shared frames; without one, frames are written socket by socket. */
+const writers = new WeakMap<object, ParallelFrameWriter>();
+
+export function useFrameWriter(io: object, writer: ParallelFrameWriter): void {
+  writers.set(io, writer);
+}
+
 /** Broadcasts made in one turn of the event loop, per adapter, not yet written. */
 const batches = new Map<Adapter, Batch>();
 
@@ -68,6 +76,8 @@ export function flushFrames(adapter: Adapter): void {
   batches.delete(adapter);
   const frame = batch.frames.length === 1 ? batch.frames[0]! : Buffer.concat(batch.frames);
   const connected = adapter.nsp.connected;
+  // Sockets with nothing queued in Node take the frame from the writer's threads; the rest queue it.
+  const idle: NetSocket[] = [];
   for (const id in adapter.sids) {
     const client = connected[id];
     if (!client) continue;
@@ -75,10 +85,15 @@ export function flushFrames(adapter: Adapter): void {
     const socket = idleSocket(conn);
     if (socket === null) {
       if (conn.readyState === "open") for (const text of batch.texts) conn.write(text);
+    } else if (socket.writableLength === 0 && plainFd(socket) !== null) {
+      idle.push(socket);
     } else if (socket.writableLength <= MAX_UNREAD_BYTES) {
       socket.write(frame);
     }
   }
+  const writer = writers.get(adapter.nsp.server);
+  if (writer) writer.write(frame, idle);
+  else for (const socket of idle) socket.write(frame);
 }
 
 /**

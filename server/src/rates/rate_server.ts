@@ -3,6 +3,8 @@ import type { AddressInfo } from "node:net";
 import createIo, { type Server as IoServer } from "socket.io";
 import { applyConnectionLimits, type ConnectionLimits } from "../http/connection_limits";
 import { FrameAdapter, type AdapterClass } from "./frame_adapter";
+import { useFrameWriter } from "./frame_broadcast";
+import { ParallelFrameWriter } from "./parallel_frame_writer";
 import type { RateBroadcaster } from "./rate_broadcaster";
 
 /**
@@ -13,6 +15,9 @@ function refusePlainHttp(_req: IncomingMessage, res: ServerResponse): void {
   res.writeHead(400, { "Content-Type": "application/json" }).end(JSON.stringify({ message: "WebSocket only" }));
 }
 
+/** Fewer idle sockets than this are written by the main thread alone: waking the threads would cost more. */
+const PARALLEL_FROM_SOCKETS = 64;
+
 /**
  * One Socket.IO 2 rate server on its own port. Stopping closes the port, so clients see a
  * refused connection (a transport error) until it is started again on the same port. Plain HTTP
@@ -21,6 +26,7 @@ function refusePlainHttp(_req: IncomingMessage, res: ServerResponse): void {
 export class RateServer implements RateBroadcaster {
   private http: HttpServer | null = null;
   private io: IoServer | null = null;
+  private writer: ParallelFrameWriter | null = null;
   private boundPort: number;
 
   constructor(
@@ -31,6 +37,8 @@ export class RateServer implements RateBroadcaster {
     /** Across nodes, the Redis adapter; on one node the in-memory one. Either writes each tick as one shared frame. */
     private readonly adapter: AdapterClass = FrameAdapter,
     private readonly onAdapterError: (error: Error) => void = () => {},
+    /** Threads writing each tick to the sockets beside the main thread (RATE_WRITE_THREADS); 0: the main thread alone. */
+    private readonly writeThreads = 0,
   ) {
     this.boundPort = port;
   }
@@ -64,19 +72,23 @@ export class RateServer implements RateBroadcaster {
     // more than the bytes it saves.
     this.io = createIo(http, { serveClient: false, transports: ["websocket"], perMessageDeflate: false, httpCompression: false, adapter: this.adapter });
     this.io.sockets.adapter.on("error", this.onAdapterError);
+    this.writer = new ParallelFrameWriter(this.writeThreads, PARALLEL_FROM_SOCKETS);
+    useFrameWriter(this.io, this.writer);
     http.removeAllListeners("request");
     http.on("request", refusePlainHttp);
   }
 
   async stop(): Promise<void> {
-    const { io, http } = this;
+    const { io, http, writer } = this;
     if (!io || !http) return;
     this.io = null;
     this.http = null;
+    this.writer = null;
     for (const socket of Object.values(io.sockets.sockets)) socket.disconnect(true);
     // Closes the engine's clients and the listening port at once; no connection is left to wait for.
     io.close();
     http.closeAllConnections();
+    await writer?.close();
   }
 
   emit(event: string, payload: unknown): void {

@@ -40,8 +40,8 @@ export class RateWorkerPool {
   }
 
   /** `channel`: the server's Redis fan-out across nodes, null on a node of its own. */
-  server(name: string, port: number, host: string, limits: ConnectionLimits, channel: RateChannel | null = null): RateBroadcaster {
-    return new PooledRateServer(this, name, port, host, limits, channel);
+  server(name: string, port: number, host: string, limits: ConnectionLimits, channel: RateChannel | null = null, writeThreads = 0): RateBroadcaster {
+    return new PooledRateServer(this, name, port, host, limits, channel, writeThreads);
   }
 
   get workerCount(): number {
@@ -151,6 +151,8 @@ class PooledRateServer implements RateBroadcaster {
     private readonly host: string,
     private readonly limits: ConnectionLimits,
     private readonly channel: RateChannel | null,
+    /** In each worker. */
+    private readonly writeThreads: number,
   ) {}
 
   get port(): number {
@@ -169,7 +171,7 @@ class PooledRateServer implements RateBroadcaster {
   async start(): Promise<void> {
     if (this.open) return;
     if (this.boundPort === 0) this.boundPort = await freePort(this.host);
-    await this.pool.all({ cmd: "start", name: this.name, port: this.boundPort, host: this.host, limits: this.limits, channel: this.channel });
+    await this.pool.all({ cmd: "start", name: this.name, port: this.boundPort, host: this.host, limits: this.limits, channel: this.channel, writeThreads: this.writeThreads });
     this.open = true;
   }
 

@@ -18,6 +18,8 @@ declare module "socket.io-adapter" {
 
   interface NamespaceLike {
     name: string;
+    /** The Socket.IO server the namespace belongs to. */
+    server: object;
     connected: Record<string, { client: { conn: unknown } }>;
   }
 

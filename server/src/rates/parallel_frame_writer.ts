@@ -1,0 +1,126 @@
+import { writeSync } from "node:fs";
+import type { Socket } from "node:net";
+import { TLSSocket } from "node:tls";
+import { Worker } from "node:worker_threads";
+
+/**
+ * Writes one shared frame to many idle sockets from several threads at once. On loopback and on
+ * this kind of VM, a socket's send system call costs tens of microseconds, so one thread writing a
+ * tick to thousands of sockets spends tens of milliseconds in the kernel alone; threads write
+ * side by side.
+ *
+ * The write is synchronous for the main thread: it hands out the frame and the sockets' file
+ * descriptors in shared memory, takes descriptors itself too, and blocks until every one is
+ * written. Meanwhile no socket can close and have its descriptor reused (say by a database
+ * connection), and no other write can slip in between, which an asynchronous write on libuv's pool
+ * could not promise. The threads use non-blocking writes; what a full kernel buffer did not take
+ * is written the usual way afterwards, still in order since nothing else wrote meanwhile.
+ *
+ * Descriptors are claimed through one shared word holding the round and the next index, so a
+ * thread waking late never takes an index of a round it did not read, and the main thread never
+ * waits for a thread that has not woken: whoever is awake does the work.
+ */
+const SLOTS = { WORD: 0, COUNT: 1, LENGTH: 2, FINISHED: 3, STOP: 4, INDEX_BITS: 16 } as const;
+const { WORD, COUNT, LENGTH, FINISHED, STOP, INDEX_BITS } = SLOTS;
+const INDEX_MASK = (1 << INDEX_BITS) - 1;
+/** Rounds counted in the word's upper bits, kept below the sign bit. */
+const ROUNDS = 1 << (31 - INDEX_BITS);
+/** Sockets per round; more are written in further rounds. */
+const ROUND_SIZE = 1 << (INDEX_BITS - 2);
+/** Bigger frames go the serial way: a tick is a few hundred bytes. */
+export const FRAME_CAPACITY = 64 * 1024;
+
+interface WithFd {
+  _handle?: { fd?: number } | null;
+}
+
+/** The descriptor of a plain TCP socket; null for TLS (whose bytes must go through OpenSSL) or one being closed. */
+export function plainFd(socket: Socket): number | null {
+  if (socket instanceof TLSSocket) return null;
+  const fd = (socket as WithFd)._handle?.fd;
+  return typeof fd === "number" && fd >= 0 ? fd : null;
+}
+
+export class ParallelFrameWriter {
+  private readonly control = new Int32Array(new SharedArrayBuffer(8 * Int32Array.BYTES_PER_ELEMENT));
+  private readonly frame = new SharedArrayBuffer(FRAME_CAPACITY);
+  private readonly frameBytes = new Uint8Array(this.frame);
+  private readonly fds = new Int32Array(new SharedArrayBuffer(ROUND_SIZE * Int32Array.BYTES_PER_ELEMENT));
+  private readonly written = new Int32Array(new SharedArrayBuffer(ROUND_SIZE * Int32Array.BYTES_PER_ELEMENT));
+  private readonly threads: Worker[];
+  private round = 0;
+
+  /**
+   * `threads`: besides the main thread; 0 writes serially. `minSockets`: below this many sockets
+   * waking threads costs more than it saves, and the main thread writes alone.
+   */
+  constructor(threads: number, private readonly minSockets: number) {
+    const workerData = { control: this.control, frame: this.frame, fds: this.fds, written: this.written, slots: SLOTS };
+    this.threads = Array.from({ length: threads }, () => new Worker(new URL("./frame_write_thread.mjs", import.meta.url), { workerData }));
+    // A thread that fails leaves its share to the others (nothing waits for it); the rest still write.
+    for (const thread of this.threads) thread.on("error", () => {});
+  }
+
+  get threadCount(): number {
+    return this.threads.length;
+  }
+
+  /** Writes `frame` to each socket, all of them idle plain TCP sockets (`plainFd` not null, nothing queued). */
+  write(frame: Buffer, sockets: readonly Socket[]): void {
+    if (this.threads.length === 0 || sockets.length < this.minSockets || frame.length > FRAME_CAPACITY) {
+      for (const socket of sockets) socket.write(frame);
+      return;
+    }
+    this.frameBytes.set(frame);
+    for (let start = 0; start < sockets.length; start += ROUND_SIZE) this.writeRound(frame, sockets.slice(start, start + ROUND_SIZE));
+  }
+
+  /** Ends the threads; writes after this are serial. */
+  async close(): Promise<void> {
+    const threads = this.threads.splice(0);
+    Atomics.store(this.control, STOP, 1);
+    Atomics.notify(this.control, WORD);
+    await Promise.all(threads.map((thread) => thread.terminate()));
+  }
+
+  private writeRound(frame: Buffer, sockets: readonly Socket[]): void {
+    const { control, fds, written } = this;
+    const count = sockets.length;
+    for (let i = 0; i < count; i++) fds[i] = plainFd(sockets[i]!) ?? -1;
+    Atomics.store(control, LENGTH, frame.length);
+    Atomics.store(control, FINISHED, 0);
+    Atomics.store(control, COUNT, count);
+    this.round = (this.round + 1) % ROUNDS;
+    // Publishing the new word opens the round; everything it needs is in place before.
+    Atomics.store(control, WORD, this.round << INDEX_BITS);
+    Atomics.notify(control, WORD);
+    this.takeShare(count);
+    for (let done = Atomics.load(control, FINISHED); done < count; done = Atomics.load(control, FINISHED)) Atomics.wait(control, FINISHED, done);
+    for (let i = 0; i < count; i++) {
+      const n = written[i]!;
+      if (n === frame.length) continue;
+      // Partly written: the rest, in order; refused (full buffer, or an error the socket reports itself): all of it.
+      sockets[i]!.write(n > 0 ? frame.subarray(n) : frame);
+    }
+  }
+
+  /** The main thread writes as the threads do, until no index is left. */
+  private takeShare(count: number): void {
+    const { control, fds, written, frameBytes } = this;
+    const length = Atomics.load(control, LENGTH);
+    for (;;) {
+      const word = Atomics.load(control, WORD);
+      const index = word & INDEX_MASK;
+      if (index >= count) return;
+      if (Atomics.compareExchange(control, WORD, word, word + 1) !== word) continue;
+      let n: number;
+      try {
+        n = fds[index]! < 0 ? -1 : writeSync(fds[index]!, frameBytes, 0, length);
+      } catch (error) {
+        n = (error as NodeJS.ErrnoException).code === "EAGAIN" ? 0 : -1;
+      }
+      written[index] = n;
+      Atomics.add(control, FINISHED, 1);
+    }
+  }
+}
