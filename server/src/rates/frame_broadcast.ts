@@ -59,7 +59,7 @@ interface Batch {
 /** Each Socket.IO server's writer of shared frames; without one, frames are written socket by socket. */
 const writers = new WeakMap<object, ParallelFrameWriter>();
 
-export function useFrameWriter(io: object, writer: ParallelFrameWriter): void {
+export function writeFramesWith(io: object, writer: ParallelFrameWriter): void {
   writers.set(io, writer);
 }
 

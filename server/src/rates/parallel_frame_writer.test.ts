@@ -5,7 +5,7 @@ import createIo from "socket.io";
 import io from "socket.io-client";
 import { afterEach, describe, expect, it } from "vitest";
 import { FrameAdapter } from "./frame_adapter";
-import { useFrameWriter } from "./frame_broadcast";
+import { writeFramesWith } from "./frame_broadcast";
 import { ParallelFrameWriter } from "./parallel_frame_writer";
 import { RateServer } from "./rate_server";
 
@@ -84,7 +84,6 @@ describe("writing one frame to many sockets from several threads", () => {
     const expected = Buffer.concat(sent);
     while (received.some((chunks) => chunks.reduce((n, c) => n + c.length, 0) < expected.length)) await turn();
     for (const chunks of received) expect(Buffer.concat(chunks).equals(expected)).toBe(true);
-    console.log(JSON.stringify((globalThis as any).__stats));
   });
 
   it("writes serially below its threshold and with no threads, with the same bytes", async () => {
@@ -106,7 +105,7 @@ describe("a Socket.IO server writing its broadcasts through the threads", () => 
     const http = createHttpServer();
     const server = createIo(http, { serveClient: false, transports: ["websocket"], perMessageDeflate: false, adapter: FrameAdapter });
     const writer = new ParallelFrameWriter(3, 1);
-    useFrameWriter(server, writer);
+    writeFramesWith(server, writer);
     await new Promise<void>((resolve) => http.listen(0, "127.0.0.1", resolve));
     cleanups.push(async () => {
       server.close();

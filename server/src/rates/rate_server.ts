@@ -3,7 +3,7 @@ import type { AddressInfo } from "node:net";
 import createIo, { type Server as IoServer } from "socket.io";
 import { applyConnectionLimits, type ConnectionLimits } from "../http/connection_limits";
 import { FrameAdapter, type AdapterClass } from "./frame_adapter";
-import { useFrameWriter } from "./frame_broadcast";
+import { writeFramesWith } from "./frame_broadcast";
 import { ParallelFrameWriter } from "./parallel_frame_writer";
 import type { RateBroadcaster } from "./rate_broadcaster";
 
@@ -73,7 +73,7 @@ export class RateServer implements RateBroadcaster {
     this.io = createIo(http, { serveClient: false, transports: ["websocket"], perMessageDeflate: false, httpCompression: false, adapter: this.adapter });
     this.io.sockets.adapter.on("error", this.onAdapterError);
     this.writer = new ParallelFrameWriter(this.writeThreads, PARALLEL_FROM_SOCKETS);
-    useFrameWriter(this.io, this.writer);
+    writeFramesWith(this.io, this.writer);
     http.removeAllListeners("request");
     http.on("request", refusePlainHttp);
   }
