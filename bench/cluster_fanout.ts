@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startNode, type NodeProcess } from "../server/test/cluster/node_process";
 import { startRedis } from "../server/test/redis/instance";
+import { readSettings } from "../server/src/settings";
 import { printFanout, runFanout } from "./support/fanout_run";
 import { verdict } from "./support/stats";
 
@@ -24,6 +25,8 @@ const LEASE_MS = 1500;
 const TAKEOVER_GOAL_MS = 5000;
 /** Rate-server worker processes in each node (CLUSTER_NODE_WORKERS); 0: the rate servers run in the node's own process. */
 const NODE_WORKERS = Number(process.env.CLUSTER_NODE_WORKERS ?? 0);
+/** Threads writing each tick beside each rate server's main thread (CLUSTER_WRITE_THREADS, else the backend's default). */
+const WRITE_THREADS = Number(process.env.CLUSTER_WRITE_THREADS ?? readSettings({}).rateWriteThreads);
 
 type State = { cluster: { leading: boolean } };
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -39,6 +42,7 @@ const env = {
   LEADER_LEASE_MS: String(LEASE_MS),
   MAX_CONNECTIONS: String(CLIENTS),
   RATE_SERVER_WORKERS: String(NODE_WORKERS),
+  RATE_WRITE_THREADS: String(WRITE_THREADS),
 };
 const nodes: NodeProcess[] = [];
 // One after the other: the first makes the shared database.
@@ -54,13 +58,14 @@ try {
   await Promise.all(nodes.map((n) => n.control("/control/simulator/pause", {})));
 
   console.log(
-    `rate fan-out across ${NODES} nodes and Redis (RATE_SERVER_WORKERS=${NODE_WORKERS} in each): ${CLIENTS} WebSocket clients, ${TICKS} gold ticks every ${INTERVAL_MS} ms through the producer's control API`,
+    `rate fan-out across ${NODES} nodes and Redis (RATE_SERVER_WORKERS=${NODE_WORKERS}, RATE_WRITE_THREADS=${WRITE_THREADS} in each): ${CLIENTS} WebSocket clients, ${TICKS} gold ticks every ${INTERVAL_MS} ms through the producer's control API`,
   );
   const result = await runFanout({
     clients: CLIENTS,
     ports: nodes.map((n) => n.primaryPort),
     ticks: TICKS,
     intervalMs: INTERVAL_MS,
+    // Writing threads are busy a few milliseconds a tick; they are not counted as cores taken.
     serverCores: NODES * Math.max(1, NODE_WORKERS) + 1,
     // One event per tick: the control API takes one metal a call.
     metals: ["gold"],

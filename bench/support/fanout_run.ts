@@ -28,12 +28,14 @@ export interface FanoutResult {
   expected: number;
   /** How long each publish call took. */
   publishTimes: number[];
+  /** Per event, from its WebSocket message leaving the client's transport to the event's listener: socket.io-client's own part. */
+  clientDecode: number[];
   p99: number;
   /** Client processes the clients were spread over. */
   processes: number;
 }
 
-type Message = { kind: "ready" } | { kind: "error"; message: string } | { kind: "report"; arrivals: [number, number][] };
+type Message = { kind: "ready" } | { kind: "error"; message: string } | { kind: "report"; stamps: number[] };
 
 const script = fileURLToPath(new URL("./fanout_clients.ts", import.meta.url));
 export const now = (): number => performance.timeOrigin + performance.now();
@@ -84,12 +86,21 @@ export async function runFanout(run: FanoutRun): Promise<FanoutResult> {
       return report;
     }),
   );
-  const latencies = reports.flatMap((r) => r.arrivals.map(([bid, at]) => at - sentAt.get(bid)!));
-  return { latencies, expected: run.clients * run.ticks * run.metals.length, publishTimes, p99: percentile(latencies, 99), processes };
+  const latencies: number[] = [];
+  const clientDecode: number[] = [];
+  // Each report holds bid, arrival and raw message time, three numbers an event.
+  for (const { stamps } of reports) {
+    for (let i = 0; i < stamps.length; i += 3) {
+      latencies.push(stamps[i + 1]! - sentAt.get(stamps[i]!)!);
+      clientDecode.push(stamps[i + 1]! - stamps[i + 2]!);
+    }
+  }
+  return { latencies, expected: run.clients * run.ticks * run.metals.length, publishTimes, clientDecode, p99: percentile(latencies, 99), processes };
 }
 
 export function printFanout(result: FanoutResult): void {
   const { latencies, expected } = result;
   console.log(`  delivered ${latencies.length} of ${expected} events (clients in ${result.processes} processes)`);
   console.log(`  latency: median ${ms(percentile(latencies, 50))}, p99 ${ms(result.p99)}, max ${ms(percentile(latencies, 100))}`);
+  console.log(`  in the clients, WebSocket message to event: median ${ms(percentile(result.clientDecode, 50))}, p99 ${ms(percentile(result.clientDecode, 99))}`);
 }
