@@ -6,7 +6,8 @@ import io from "socket.io-client";
  * (counting from `first` over all processes) to the n-th of the comma-separated ports in turn,
  * tells the parent when all are connected, and on "report" sends every rate event's arrival time
  * (a clock shared across processes) keyed by its bid, with the time its WebSocket message came
- * out of the transport: the difference is socket.io-client's own work on it.
+ * out of the transport (the difference is socket.io-client's own work on it), and the CPU time the
+ * process used meanwhile.
  *
  * Kept light, since the process's delays count in what is measured: one listener per event, and
  * arrivals in typed arrays grown by doubling, so that stamping allocates nothing per event.
@@ -36,7 +37,14 @@ interface EngineLike {
   transport: { ws?: EventEmitter };
 }
 
-if (count === 0) process.send!({ kind: "ready" });
+/** CPU time this process had used when all its clients were connected. */
+let cpuAtReady: NodeJS.CpuUsage = process.cpuUsage();
+function ready(): void {
+  cpuAtReady = process.cpuUsage();
+  process.send!({ kind: "ready" });
+}
+
+if (count === 0) ready();
 for (let i = 0; i < count; i++) {
   const port = ports[(first + i) % ports.length];
   const socket = io(`http://127.0.0.1:${port}`, { transports: ["websocket"], forceNew: true, reconnection: false });
@@ -44,7 +52,7 @@ for (let i = 0; i < count; i++) {
   socket.once("connect", () => {
     // Ahead of engine.io-client's own listener, which decodes and emits the event synchronously.
     (socket.io as unknown as { engine: EngineLike }).engine.transport.ws?.prependListener("message", () => (raw = now()));
-    if (++connected === count) process.send!({ kind: "ready" });
+    if (++connected === count) ready();
   });
   socket.once("connect_error", (error: unknown) => process.send!({ kind: "error", message: String(error) }));
   const onTick = (tick: { data: { bid: number } }) => stamp(tick.data.bid, now(), raw);
@@ -55,7 +63,8 @@ for (let i = 0; i < count; i++) {
 
 process.on("message", (message: { kind: string }) => {
   if (message.kind !== "report") return;
-  process.send!({ kind: "report", stamps: Array.from(stamps.subarray(0, stamped)) }, () => {
+  const cpu = process.cpuUsage(cpuAtReady);
+  process.send!({ kind: "report", stamps: Array.from(stamps.subarray(0, stamped)), cpuMs: (cpu.user + cpu.system) / 1000 }, () => {
     sockets.forEach((s) => s.close());
     process.exit(0);
   });

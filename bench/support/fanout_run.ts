@@ -30,12 +30,14 @@ export interface FanoutResult {
   publishTimes: number[];
   /** Per event, from its WebSocket message leaving the client's transport to the event's listener: socket.io-client's own part. */
   clientDecode: number[];
+  /** CPU time the client processes used from all connected to the report, over all their events: what one event costs a client. */
+  clientCpuPerEventMs: number;
   p99: number;
   /** Client processes the clients were spread over. */
   processes: number;
 }
 
-type Message = { kind: "ready" } | { kind: "error"; message: string } | { kind: "report"; stamps: number[] };
+type Message = { kind: "ready" } | { kind: "error"; message: string } | { kind: "report"; stamps: number[]; cpuMs: number };
 
 const script = fileURLToPath(new URL("./fanout_clients.ts", import.meta.url));
 export const now = (): number => performance.timeOrigin + performance.now();
@@ -95,12 +97,15 @@ export async function runFanout(run: FanoutRun): Promise<FanoutResult> {
       clientDecode.push(stamps[i + 1]! - stamps[i + 2]!);
     }
   }
-  return { latencies, expected: run.clients * run.ticks * run.metals.length, publishTimes, clientDecode, p99: percentile(latencies, 99), processes };
+  const clientCpuPerEventMs = reports.reduce((sum, r) => sum + r.cpuMs, 0) / latencies.length;
+  return { latencies, expected: run.clients * run.ticks * run.metals.length, publishTimes, clientDecode, clientCpuPerEventMs, p99: percentile(latencies, 99), processes };
 }
 
 export function printFanout(result: FanoutResult): void {
   const { latencies, expected } = result;
   console.log(`  delivered ${latencies.length} of ${expected} events (clients in ${result.processes} processes)`);
   console.log(`  latency: median ${ms(percentile(latencies, 50))}, p99 ${ms(result.p99)}, max ${ms(percentile(latencies, 100))}`);
-  console.log(`  in the clients, WebSocket message to event: median ${ms(percentile(result.clientDecode, 50))}, p99 ${ms(percentile(result.clientDecode, 99))}`);
+  console.log(
+    `  in the clients: CPU ${ms(result.clientCpuPerEventMs)} an event; WebSocket message to event median ${ms(percentile(result.clientDecode, 50))}, p99 ${ms(percentile(result.clientDecode, 99))}`,
+  );
 }
