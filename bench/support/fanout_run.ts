@@ -32,6 +32,8 @@ export interface FanoutResult {
   clientDecode: number[];
   /** CPU time the client processes used from all connected to the report, over all their events: what one event costs a client. */
   clientCpuPerEventMs: number;
+  /** That CPU time for all the events of one tick in one client process: the harness's own floor under the latency's tail. */
+  clientFloorMs: number;
   p99: number;
   /** Client processes the clients were spread over. */
   processes: number;
@@ -98,7 +100,9 @@ export async function runFanout(run: FanoutRun): Promise<FanoutResult> {
     }
   }
   const clientCpuPerEventMs = reports.reduce((sum, r) => sum + r.cpuMs, 0) / latencies.length;
-  return { latencies, expected: run.clients * run.ticks * run.metals.length, publishTimes, clientDecode, clientCpuPerEventMs, p99: percentile(latencies, 99), processes };
+  // A process takes its clients' events one after another: its last client's wait, on a free core.
+  const clientFloorMs = clientCpuPerEventMs * share * run.metals.length;
+  return { latencies, expected: run.clients * run.ticks * run.metals.length, publishTimes, clientDecode, clientCpuPerEventMs, clientFloorMs, p99: percentile(latencies, 99), processes };
 }
 
 export function printFanout(result: FanoutResult): void {
@@ -106,6 +110,6 @@ export function printFanout(result: FanoutResult): void {
   console.log(`  delivered ${latencies.length} of ${expected} events (clients in ${result.processes} processes)`);
   console.log(`  latency: median ${ms(percentile(latencies, 50))}, p99 ${ms(result.p99)}, max ${ms(percentile(latencies, 100))}`);
   console.log(
-    `  in the clients: CPU ${ms(result.clientCpuPerEventMs)} an event; WebSocket message to event median ${ms(percentile(result.clientDecode, 50))}, p99 ${ms(percentile(result.clientDecode, 99))}`,
+    `  in the clients: CPU ${ms(result.clientCpuPerEventMs)} an event, so ${ms(result.clientFloorMs)} for one tick's events in one client process (the harness's floor); WebSocket message to event median ${ms(percentile(result.clientDecode, 50))}, p99 ${ms(percentile(result.clientDecode, 99))}`,
   );
 }
