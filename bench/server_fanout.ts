@@ -6,7 +6,7 @@ import { RateWorkerPool } from "../server/src/rates/rate_worker_pool";
 import { FrameAdapter } from "../server/src/rates/frame_adapter";
 import { readSettings } from "../server/src/settings";
 import { RawWsServer } from "./support/raw_ws_server";
-import { printFanout, runFanout, type FanoutResult } from "./support/fanout_run";
+import { printFanout, runFanout, type ClientKind, type FanoutResult } from "./support/fanout_run";
 import { ms, percentile, verdict } from "./support/stats";
 
 /**
@@ -16,6 +16,11 @@ import { ms, percentile, verdict } from "./support/stats";
  * first (the floor of kernel writes and client processes), then the rate server in the main
  * process writing serially and from threads, then with more clients until one process no longer
  * meets the goal, then spread over worker processes.
+ *
+ * The goal is judged with the light wire clients (bench/support/wire_clients.ts): socket.io-client's
+ * own work on each event, done one client after another in a process holding a hundred and more,
+ * would stand in the tail instead of the server. Each main setting is also run once with
+ * socket.io-client 2 itself, for comparison.
  */
 const CLIENTS = 2_000;
 const TICKS = 40;
@@ -45,9 +50,9 @@ interface Server {
 
 const met = (result: FanoutResult) => result.p99 <= GOAL_MS && result.latencies.length === result.expected;
 
-async function measure(server: Server, clients: number, ticks: number, serverCores: number) {
+async function measure(server: Server, clients: number, ticks: number, serverCores: number, client: ClientKind = "wire") {
   await server.start();
-  const result = await runFanout({ clients, ports: [server.port], ticks, intervalMs: INTERVAL_MS, serverCores, metals: ["gold", "silver"], publish: (events) => server.emit(events) });
+  const result = await runFanout({ clients, ports: [server.port], ticks, intervalMs: INTERVAL_MS, serverCores, client, metals: ["gold", "silver"], publish: (events) => server.emit(events) });
   await server.stop();
   return { ...result, met: met(result) };
 }
@@ -58,7 +63,7 @@ async function measure(server: Server, clients: number, ticks: number, serverCor
  * left to the server), so that every setting meets the same client processes.
  */
 async function rounds(title: string, make: () => Server, serverCores: number, clients = CLIENTS) {
-  console.log(`${title}: ${clients} WebSocket clients, ${TICKS} gold and silver ticks every ${INTERVAL_MS} ms, ${ROUNDS} rounds`);
+  console.log(`${title}: ${clients} WebSocket clients (wire clients), ${TICKS} gold and silver ticks every ${INTERVAL_MS} ms, ${ROUNDS} rounds`);
   const runs = [];
   for (let round = 0; round < ROUNDS; round++) {
     const run = await measure(make(), clients, TICKS, serverCores);
@@ -70,6 +75,8 @@ async function rounds(title: string, make: () => Server, serverCores: number, cl
   const write = percentile(runs.map((r) => percentile(r.publishTimes, 50)), 50);
   const all = runs.every((r) => r.latencies.length === r.expected);
   console.log(`  median of rounds: p99 ${ms(p99)}, median ${ms(percentile(runs.map((r) => percentile(r.latencies, 50)), 50))}, write time ${ms(write)}; p99 vs ${GOAL_MS} ms goal: ${verdict(all && p99 <= GOAL_MS)}`);
+  const usual = await measure(make(), clients, TICKS, serverCores, "socket.io-client");
+  console.log(`  with socket.io-client 2 clients instead (one round, for comparison): p99 ${ms(usual.p99)}, median ${ms(percentile(usual.latencies, 50))}, delivered ${usual.latencies.length} of ${usual.expected}`);
   return { p99, write, met: all && p99 <= GOAL_MS };
 }
 
@@ -85,15 +92,15 @@ const raw = (threads: number) => {
 
 console.log(`RATE_WRITE_THREADS=${THREADS} (threads writing beside the main thread)`);
 // Where the time went: Socket.IO's own broadcast frames the packet again for every client.
-const usual = await measure(rateServer(0, Adapter), CLIENTS, TICKS, 1);
-console.log(`rate fan-out, Socket.IO's own per-client write (for comparison): ${CLIENTS} clients: p99 ${ms(usual.p99)}, write time median ${ms(percentile(usual.publishTimes, 50))}`);
+const usual = await measure(rateServer(0, Adapter), CLIENTS, TICKS, 1, "socket.io-client");
+console.log(`rate fan-out, Socket.IO's own per-client write (for comparison): ${CLIENTS} socket.io-client clients: p99 ${ms(usual.p99)}, write time median ${ms(percentile(usual.publishTimes, 50))}`);
 
 await rounds("floor: a raw WebSocket server writing one frame per tick from the main thread (the same client processes, no Socket.IO)", () => raw(0), 1);
 await rounds(`floor: the raw WebSocket server writing from ${THREADS} threads and the main thread`, () => raw(THREADS), 1);
 await rounds("rate fan-out, one shared frame per tick, written serially (RATE_WRITE_THREADS=0)", () => rateServer(0), 1);
 const parallel = await rounds(`rate fan-out, one shared frame per tick, written from threads (RATE_WRITE_THREADS=${THREADS})`, () => rateServer(THREADS), 1);
 
-console.log(`  by thread count, one round each (${CLIENTS} clients):`);
+console.log(`  by thread count, one round each (${CLIENTS} wire clients):`);
 for (const threads of THREAD_COUNTS) {
   const run = await measure(rateServer(threads), CLIENTS, TICKS, 1);
   console.log(`    RATE_WRITE_THREADS=${threads}: p99 ${ms(run.p99)}, median ${ms(percentile(run.latencies, 50))}, write time median ${ms(percentile(run.publishTimes, 50))} (${verdict(run.met)})`);

@@ -21,7 +21,14 @@ export interface FanoutRun {
   publish(events: { metal: MetalKey; event: string; payload: ReturnType<typeof ratePayload> }[]): void | Promise<void>;
   /** Cores the servers under test take, left to them. */
   serverCores: number;
+  /**
+   * "wire": the light clients of wire_clients.ts, whose tail shows the server; "socket.io-client":
+   * socket.io-client 2 itself, whose own work on each event queues a process's clients (default).
+   */
+  client?: ClientKind;
 }
+
+export type ClientKind = "socket.io-client" | "wire";
 
 export interface FanoutResult {
   latencies: number[];
@@ -41,7 +48,10 @@ export interface FanoutResult {
 
 type Message = { kind: "ready" } | { kind: "error"; message: string } | { kind: "report"; stamps: number[]; cpuMs: number };
 
-const script = fileURLToPath(new URL("./fanout_clients.ts", import.meta.url));
+const SCRIPTS: Record<ClientKind, string> = {
+  "socket.io-client": fileURLToPath(new URL("./fanout_clients.ts", import.meta.url)),
+  wire: fileURLToPath(new URL("./wire_clients.ts", import.meta.url)),
+};
 export const now = (): number => performance.timeOrigin + performance.now();
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -62,7 +72,7 @@ export async function runFanout(run: FanoutRun): Promise<FanoutResult> {
   const processes = Number(process.env.FANOUT_PROCESSES ?? Math.min(16, Math.max(2, availableParallelism() - run.serverCores)));
   const share = Math.ceil(run.clients / processes);
   const children = Array.from({ length: processes }, (_, i) =>
-    fork(script, [run.ports.join(","), String(Math.min(share, run.clients - i * share)), String(i * share)], { execArgv: ["--import", "tsx"] }),
+    fork(SCRIPTS[run.client ?? "socket.io-client"], [run.ports.join(","), String(Math.min(share, run.clients - i * share)), String(i * share)], { execArgv: ["--import", "tsx"] }),
   );
   await Promise.all(children.map((child) => waitFor(child, "ready")));
 
