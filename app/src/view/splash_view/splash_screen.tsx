@@ -19,6 +19,11 @@ import styles from "./splash_screen.module.css";
 
 export const SPLASH_MS = 3_000;
 
+/** The logo's 3 s count from when the page first showed it (index.html paints it before any script runs). */
+export function splashRemainingMs(shownForMs: number): number {
+  return Math.max(0, SPLASH_MS - shownForMs);
+}
+
 /** Everything the later screens need, started in this order and none awaited. */
 function startUpLoading(registry: AppRegistry): void {
   const { ctx } = registry;
@@ -40,7 +45,7 @@ function startUpLoading(registry: AppRegistry): void {
   unawaited(log, loadSpotFonts(), "fonts");
 }
 
-/** The logo for 3 s while the start-up loading runs; then the landing page replaces it. */
+/** The logo for 3 s, taking over from the one index.html painted, while the start-up loading runs; then the landing page replaces it. */
 export function SplashScreen() {
   const registry = useAppRegistry();
   const navigator = useNavigator();
@@ -48,7 +53,7 @@ export function SplashScreen() {
     unawaited(registry.ctx.errorLog, () => registry.get(SocketUrlController).getSocketUrl(), "socket address probe");
     // Effects run once the first frame is on screen.
     startUpLoading(registry);
-    const timer = setTimeout(() => navigator.pushReplacement(<WrapperScreen />), SPLASH_MS);
+    const timer = setTimeout(() => navigator.pushReplacement(<WrapperScreen />), splashRemainingMs(registry.ctx.platform.pageTiming.shownForMs()));
     return () => clearTimeout(timer);
   }, [registry, navigator]);
   return (
