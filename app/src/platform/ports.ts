@@ -163,8 +163,8 @@ export interface Orientation {
 
 // Page timing
 export interface PageTiming {
-  /** How long the page has been showing its first picture (the logo index.html paints); 0 until it has painted. */
-  shownForMs(): number;
+  /** How long since the page began to open (its navigation started). */
+  openForMs(): number;
 }
 
 /** Which way the app is facing the user, for push messages that must go to the foreground or background handler. */

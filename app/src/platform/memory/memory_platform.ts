@@ -247,10 +247,10 @@ export class MemoryOrientation implements Orientation {
 }
 
 export class MemoryPageTiming implements PageTiming {
-  /** What the page had shown before the app's first screen came up. */
-  shown = 0;
-  shownForMs(): number {
-    return this.shown;
+  /** How long the page had been open when the app's first screen came up. */
+  open = 0;
+  openForMs(): number {
+    return this.open;
   }
 }
 

@@ -1,18 +1,14 @@
 import type { PageTiming } from "../ports";
 
-export type PaintClock = Pick<Performance, "now" | "getEntriesByName">;
-
 /**
- * Reads the browser's first contentful paint: index.html paints the logo itself, long before the
- * app's script has run, so this is when the user first saw the splash.
+ * The page's own clock, which starts when the page begins to open: from then the browser shows the
+ * splash's background colour (an installed app its launch screen), and index.html paints the logo
+ * at its first paint, before any script has run.
  */
 export class WebPageTiming implements PageTiming {
-  constructor(private readonly clock: PaintClock | null = typeof performance === "undefined" ? null : performance) {}
+  constructor(private readonly clock: Pick<Performance, "now"> | null = typeof performance === "undefined" ? null : performance) {}
 
-  shownForMs(): number {
-    const clock = this.clock;
-    const paint = clock?.getEntriesByName("first-contentful-paint", "paint")[0];
-    // A page opened in a background tab has not painted; a clock that a test holds still may read before the paint.
-    return clock && paint ? Math.max(0, clock.now() - paint.startTime) : 0;
+  openForMs(): number {
+    return this.clock ? Math.max(0, this.clock.now()) : 0;
   }
 }

@@ -47,12 +47,12 @@ test("starts the start-up loading in order and lands after 3 s even though loads
 });
 
 test.each([
-  ["had shown nothing yet", 0, 3_000],
-  ["had shown the logo for 1.2 s", 1_200, 1_800],
-  ["had shown the logo for longer than 3 s", 4_000, 0],
-])("the 3 s count from the page's own logo: a page that %s lands %d ms after the splash came up", async (_case, shown, landsAfter) => {
+  ["had just opened", 0, 3_000],
+  ["had been open for 1.2 s", 1_200, 1_800],
+  ["had been open for longer than 3 s", 4_000, 0],
+])("the 3 s count from the page's opening: a page that %s lands %d ms after the splash came up", async (_case, open, landsAfter) => {
   const world = createTestWorld();
-  world.platform.pageTiming.shown = shown;
+  world.platform.pageTiming.open = open;
   renderPage(world, <SplashScreen />);
   await act(async () => landingPage.preload());
   if (landsAfter > 0) {

@@ -19,9 +19,13 @@ import styles from "./splash_screen.module.css";
 
 export const SPLASH_MS = 3_000;
 
-/** The logo's 3 s count from when the page first showed it (index.html paints it before any script runs). */
-export function splashRemainingMs(shownForMs: number): number {
-  return Math.max(0, SPLASH_MS - shownForMs);
+/**
+ * The 3 s count from the page's opening, not from this screen's first frame: the page shows the
+ * splash's background from its start and index.html paints the logo before any script has run,
+ * so waiting for the script too would hold the splash longer than 3 s.
+ */
+export function splashRemainingMs(openForMs: number): number {
+  return Math.max(0, SPLASH_MS - openForMs);
 }
 
 /** Everything the later screens need, started in this order and none awaited. */
@@ -53,7 +57,7 @@ export function SplashScreen() {
     unawaited(registry.ctx.errorLog, () => registry.get(SocketUrlController).getSocketUrl(), "socket address probe");
     // Effects run once the first frame is on screen.
     startUpLoading(registry);
-    const timer = setTimeout(() => navigator.pushReplacement(<WrapperScreen />), splashRemainingMs(registry.ctx.platform.pageTiming.shownForMs()));
+    const timer = setTimeout(() => navigator.pushReplacement(<WrapperScreen />), splashRemainingMs(registry.ctx.platform.pageTiming.openForMs()));
     return () => clearTimeout(timer);
   }, [registry, navigator]);
   return (
