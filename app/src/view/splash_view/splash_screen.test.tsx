@@ -27,7 +27,8 @@ test("starts the start-up loading in order and lands after 3 s even though loads
   const fetchOrder = () => world.backend.calls.map((c) => c.path.split(/[/?]/)[1]);
 
   const { navigator } = renderPage(world, <SplashScreen />);
-  await act(async () => vi.advanceTimersByTimeAsync(0));
+  // Each load starts in a task of its own, the last a few milliseconds in.
+  await act(async () => vi.advanceTimersByTimeAsync(20));
   expect(fetchOrder().slice(0, 7)).toEqual(["getSocketURL", "getSpread", "allCommodities", "allMessages", "getAllBankDetails", "getAdminProfile", "getAllShopBanner"]);
   expect(fetchOrder()).toContain("allNewses");
   expect(world.platform.notifications.badgeResets).toBe(1);
@@ -35,7 +36,7 @@ test("starts the start-up loading in order and lands after 3 s even though loads
   // The splash fetches the landing page's code as it opens; the test waits for that fetch, not for the clock.
   await act(async () => landingPage.preload());
 
-  await act(async () => vi.advanceTimersByTimeAsync(2_999));
+  await act(async () => vi.advanceTimersByTimeAsync(2_999 - 20));
   expect(screen.getByTestId("splash-screen")).toBeInTheDocument();
   await act(async () => vi.advanceTimersByTimeAsync(1));
   expect(screen.queryByTestId("splash-screen")).toBeNull();
