@@ -33,8 +33,7 @@ function startUpLoading(registry: AppRegistry): (() => void)[] {
     () => unawaited(log, () => registry.get(NewsController).getNewsData(), "news"),
     () => unawaited(log, () => PushNotificationController.resetBadgeCounter(ctx), "badge reset"),
     () => unawaited(log, () => getShopItems(registry), "shop items"),
-    // The landing page's code and fonts arrive during the splash, so its first drawing waits on neither.
-    () => unawaited(log, landingPage.preload(), "landing page code"),
+    // The landing page's fonts arrive during the splash, so its first drawing does not wait for them.
     () => unawaited(log, loadSpotFonts(), "fonts"),
   ];
 }
@@ -48,6 +47,8 @@ export function SplashScreen() {
     // The feed runs before the splash, so a rate arrives during it: the Spot tab then opens on that rate
     // instead of zeros until its own capture sees the next tick. Not queued: a rate may come at any moment.
     registry.get(InitalValueController).assignInitialValue();
+    // Its code first of all: it is needed in 3 s, and evaluating it late kept the page busy while the loads answered.
+    unawaited(registry.ctx.errorLog, landingPage.preload(), "landing page code");
     // Effects run once the first frame is on screen. One task for all of it would block the page for its whole length.
     const loading = new TaskQueue();
     loading.runEachInTurn(startUpLoading(registry));
