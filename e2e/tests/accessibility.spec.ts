@@ -17,6 +17,10 @@ async function axeFindings(page: Page): Promise<string[]> {
   return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
 }
 
+// Each test walks several screens through axe, and one walk can take seconds on a busy machine: the usual
+// per-test limit is for one road, not for six audits.
+test.describe.configure({ timeout: 90_000 });
+
 test.beforeEach(async () => {
   await control.reset();
   await control.pause();

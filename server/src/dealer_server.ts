@@ -138,7 +138,9 @@ export async function createDealerServer(settings: Settings, options: DealerServ
     services,
     staticDir: settings.staticDir,
     csp: () => csp,
-    limits: { ...limits, alertsPerMinute: settings.alertsPerMinute },
+    limits,
+    alertLimit: { perMinute: settings.alertsPerMinute, redis: cluster.redis, keyPrefix: `${settings.redisPrefix}:alert-limit:` },
+    trustProxy: settings.trustProxy,
     logger,
   });
   const http = new Listener(app.server, settings.port, settings.host);

@@ -38,6 +38,29 @@ describe("readSettings", () => {
     expect(() => readSettings({ DATABASE_URL: "postgress://dealer:s3cret@db/dealer" })).toThrow(/^(?!.*s3cret).*DATABASE_URL/);
   });
 
+  it.each([
+    [undefined, false],
+    ["10.0.0.5", ["10.0.0.5"]],
+    [" 10.0.0.0/8, fd00::/8 ,loopback", ["10.0.0.0/8", "fd00::/8", "loopback"]],
+    ["2001:db8::1", ["2001:db8::1"]],
+  ])("trusts X-Forwarded-For from TRUST_PROXY=%s: %j", (value, expected) => {
+    expect(readSettings(value === undefined ? {} : { TRUST_PROXY: value }).trustProxy).toEqual(expected);
+  });
+
+  it.each([
+    ["true", "true"],
+    ["*", "*"],
+    ["1", "1"],
+    ["10.0.0.0/33", "10.0.0.0/33"],
+    ["fd00::/129", "fd00::/129"],
+    ["10.0.0.5,", '""'],
+    ["10.0.0.5, balancer.internal", "balancer.internal"],
+    ["10.0.0.0/8/8", "10.0.0.0/8/8"],
+  ])("refuses TRUST_PROXY=%s, naming the entry it cannot read (%s)", (value, named) => {
+    expect(() => readSettings({ TRUST_PROXY: value })).toThrow(`TRUST_PROXY`);
+    expect(() => readSettings({ TRUST_PROXY: value })).toThrow(named);
+  });
+
   it("needs all three service-account settings before it sends through FCM", () => {
     expect(readSettings({ FCM_PROJECT_ID: "p", FCM_CLIENT_EMAIL: "e" }).fcm).toBeNull();
     expect(readSettings({ FCM_PROJECT_ID: "p", FCM_CLIENT_EMAIL: "e", FCM_PRIVATE_KEY: "a\\nb" }).fcm).toEqual({ projectId: "p", clientEmail: "e", privateKey: "a\nb" });

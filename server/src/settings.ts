@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { isIP } from "node:net";
 import { isAbsolute, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -18,6 +19,8 @@ export interface Settings {
   maxConnections: number;
   /** New rate alerts per client address and minute. */
   alertsPerMinute: number;
+  /** Whose X-Forwarded-For gives the client's address (Fastify's `trustProxy`): no one, or the proxies at these addresses and ranges. */
+  trustProxy: false | string[];
   /** pino level: "silent" … "trace". */
   logLevel: string;
   /** "pretty": one readable line per entry; "json": pino's own lines. */
@@ -100,6 +103,33 @@ function serviceUrl(env: Env, key: string, schemes: readonly string[]): string |
   return v;
 }
 
+/** The names proxy-addr knows for whole ranges. */
+const PROXY_RANGES = ["loopback", "linklocal", "uniquelocal"];
+
+function isProxyAddress(entry: string): boolean {
+  if (PROXY_RANGES.includes(entry)) return true;
+  const [address = "", bits, ...rest] = entry.split("/");
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  return bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128));
+}
+
+/**
+ * Unset trusts no proxy: X-Forwarded-For comes from whoever connects, and a client could pass
+ * itself off as anyone to the alert limit. For the same reason there is no "true" and no hop count:
+ * either would believe a client that connects directly.
+ */
+function trustedProxies(env: Env, key: string): false | string[] {
+  const v = text(env, key);
+  if (v === undefined) return false;
+  const entries = v.split(",").map((e) => e.trim());
+  const bad = entries.find((e) => !isProxyAddress(e));
+  if (bad !== undefined) {
+    throw new Error(`${key} must be the proxies' addresses or ranges (10.0.0.5, 10.0.0.0/8, loopback), comma-separated, got "${bad}"`);
+  }
+  return entries;
+}
+
 function price(env: Env, key: string, fallback: number): number {
   const v = text(env, key);
   if (v === undefined) return fallback;
@@ -132,6 +162,7 @@ export function readSettings(env: Env = process.env): Settings {
     idleTimeoutMs: integer(env, "IDLE_TIMEOUT_MS", 30_000, 100, 3_600_000),
     maxConnections: integer(env, "MAX_CONNECTIONS", defaultConnectionCap(), 1, 1_000_000),
     alertsPerMinute: integer(env, "ALERTS_PER_MINUTE", 30, 1, 1_000_000),
+    trustProxy: trustedProxies(env, "TRUST_PROXY"),
     logLevel: oneOf(env, "LOG_LEVEL", ["info", "silent", "fatal", "error", "warn", "debug", "trace"]),
     logFormat: oneOf(env, "LOG_FORMAT", ["pretty", "json"]),
     host: text(env, "HOST") ?? "127.0.0.1",

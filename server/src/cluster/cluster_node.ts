@@ -1,3 +1,4 @@
+import type { Redis } from "ioredis";
 import { randomBytes } from "node:crypto";
 import type { AdapterClass } from "../rates/frame_adapter";
 import { redisFrameAdapter } from "../rates/frame_adapter";
@@ -18,6 +19,8 @@ export interface ClusterNode {
   readonly election: Election;
   /** null on a node of its own. */
   readonly bus: ClusterBus | null;
+  /** The command connection to the shared Redis; null on a node of its own. */
+  readonly redis: Redis | null;
   /** The adapter of a rate server in this process; undefined: the in-memory one. */
   adapter(server: string): AdapterClass | undefined;
   /** What a rate-server worker connects to for the same; null on a node of its own. */
@@ -32,7 +35,7 @@ export async function joinCluster(settings: Settings, log: (line: string) => voi
   const { redisUrl: url, redisPrefix: prefix } = settings;
   if (url === null) {
     const election = new SoleElection();
-    return { nodeId, election, bus: null, adapter: () => undefined, channel: () => null, onReconnect: () => {}, close: () => election.stop() };
+    return { nodeId, election, bus: null, redis: null, adapter: () => undefined, channel: () => null, onReconnect: () => {}, close: () => election.stop() };
   }
   const link = new RedisLink(url, log);
   await link.connect();
@@ -42,6 +45,7 @@ export async function joinCluster(settings: Settings, log: (line: string) => voi
     nodeId,
     election,
     bus: new ClusterBus(link, prefix, log),
+    redis: link.command,
     adapter: (server) => redisFrameAdapter(key(server), link.command, link.subscriber),
     channel: (server) => ({ url, key: key(server) }),
     onReconnect: (listener) => link.onReconnect(listener),

@@ -3,6 +3,7 @@ import Fastify, { LogController, type FastifyBaseLogger, type FastifyError, type
 import { existsSync } from "node:fs";
 import { createServer, STATUS_CODES, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import rateLimit from "@fastify/rate-limit";
+import type { Redis } from "ioredis";
 import type { Logger } from "pino";
 import { applyConnectionLimits, type ConnectionLimits } from "./connection_limits";
 import { registerCors } from "./cors";
@@ -23,8 +24,19 @@ export interface PublicAppOptions {
   services: Services;
   staticDir: string;
   csp: () => string;
-  limits: ConnectionLimits & { alertsPerMinute: number };
+  limits: ConnectionLimits;
+  alertLimit: AlertLimit;
+  /** Fastify's `trustProxy`: whose X-Forwarded-For gives the client address the alert limit counts. */
+  trustProxy: false | string[];
   logger: Logger;
+}
+
+export interface AlertLimit {
+  perMinute: number;
+  /** Where the counts live, so that every node of a cluster counts the same; null: in this process. */
+  redis: Redis | null;
+  /** Start of the count keys in Redis. */
+  keyPrefix: string;
 }
 
 /** Bodies keep the types the app sent: "2" is not an integer and 9.4 is not a text. */
@@ -34,10 +46,11 @@ const AJV = { customOptions: { coerceTypes: false, removeAdditional: false, allE
  * The API, the push relay and the built app on one Fastify instance. Its node server is made
  * here so that the listener can be closed and opened again (the test control API does).
  */
-export async function buildPublicApp({ services, staticDir, csp, limits, logger }: PublicAppOptions): Promise<FastifyInstance<Server>> {
+export async function buildPublicApp({ services, staticDir, csp, limits, alertLimit, trustProxy, logger }: PublicAppOptions): Promise<FastifyInstance<Server>> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     ajv: AJV,
+    trustProxy,
     loggerInstance: logger as FastifyBaseLogger,
     // Fastify's own two lines per request give way to the one of registerRequestLog.
     logController: new LogController({ disableRequestLogging: true }),
@@ -62,12 +75,16 @@ export async function buildPublicApp({ services, staticDir, csp, limits, logger 
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: "Not found" }));
 
-  // Only routes that ask for it are limited (alert creation).
-  await app.register(rateLimit, { global: false });
+  // Only routes that ask for it are limited (alert creation). While the shared Redis is away the
+  // count is skipped: alerts can still be set, unlimited until it is back.
+  await app.register(rateLimit, {
+    global: false,
+    ...(alertLimit.redis ? { redis: alertLimit.redis, nameSpace: alertLimit.keyPrefix, skipOnError: true } : {}),
+  });
 
   rateRoutes(app, services);
   dealerRoutes(app, services);
-  alertRoutes(app, services, limits.alertsPerMinute);
+  alertRoutes(app, services, alertLimit.perMinute);
   shopRoutes(app, services);
   pushRelayRoutes(app, services);
 

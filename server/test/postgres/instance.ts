@@ -4,6 +4,7 @@ import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
+import { debianInstaller, ensureProgram, type Installer } from "../../../scripts/debian_package";
 
 const run = promisify(execFile);
 
@@ -20,47 +21,19 @@ export function findPostgres(root = DEBIAN_ROOT): string | null {
 
 const isRoot = () => process.getuid?.() === 0;
 
-async function maySudo(): Promise<boolean> {
-  try {
-    await run("sudo", ["-n", "true"]);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-export interface Provisioning {
-  find(): string | null;
-  /** Whether this process may install packages: root, or sudo without a password. */
-  mayInstall(): Promise<boolean>;
-  install(): Promise<void>;
-}
-
-const debian: Provisioning = {
-  find: () => findPostgres(process.env.POSTGRES_SEARCH_ROOT ?? DEBIAN_ROOT),
-  mayInstall: async () => isRoot() || (await maySudo()),
-  async install() {
-    const sudo = isRoot() ? [] : ["sudo", "-n"];
-    const apt = async (...args: string[]) => {
-      const [command, ...rest] = [...sudo, "apt-get", ...args];
-      await run(command!, rest, { env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" }, maxBuffer: 64 * 1024 * 1024 });
-    };
-    await apt("update", "-qq");
-    await apt("install", "-y", "-qq", "postgresql");
-  },
-};
-
 /** The folder of PostgreSQL's programs, installing Debian's package first where it is missing and may be. */
-export async function ensurePostgres(p: Provisioning = debian): Promise<string> {
-  const found = p.find();
-  if (found) return found;
-  if (!(await p.mayInstall())) {
-    throw new Error("PostgreSQL is not installed and this user may not install it: run `apt-get install postgresql` as root");
-  }
-  await p.install();
-  const installed = p.find();
-  if (!installed) throw new Error("postgresql was installed but its programs are not where Debian puts them");
-  return installed;
+export function ensurePostgres(installer: Installer = debianInstaller, find = () => findPostgres(process.env.POSTGRES_SEARCH_ROOT ?? DEBIAN_ROOT)): string {
+  return ensureProgram(
+    {
+      debianPackage: "postgresql",
+      neededFor: "for the server tests",
+      find,
+      cannotInstall: "PostgreSQL is not installed and this user may not install it: run `apt-get install postgresql` as root",
+      installFailed: "apt-get install postgresql failed (its error is above): install postgresql as root",
+      notFoundAfterInstall: "postgresql was installed but its programs are not where Debian puts them",
+    },
+    installer,
+  );
 }
 
 function freePort(): Promise<number> {
@@ -92,7 +65,7 @@ export interface PostgresInstance {
  * root: as root they run as the `postgres` user.
  */
 export async function startPostgres(): Promise<PostgresInstance> {
-  const bin = await ensurePostgres();
+  const bin = ensurePostgres();
   const home = mkdtempSync(join(tmpdir(), "dealer-pg-"));
   const data = join(home, "data");
   const socket = join(home, "socket");

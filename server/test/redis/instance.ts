@@ -1,70 +1,28 @@
-import { execFile, spawn, type ChildProcess } from "node:child_process";
-import { accessSync, constants, mkdtempSync, rmSync } from "node:fs";
+import { spawn, type ChildProcess } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
-import { delimiter, join } from "node:path";
-import { promisify } from "node:util";
-
-const run = promisify(execFile);
-
-export class RedisMissingError extends Error {
-  override name = "RedisMissingError";
-}
+import { join } from "node:path";
+import { debianInstaller, ensureProgram, onPath, type Installer } from "../../../scripts/debian_package";
 
 /** The redis-server on the search path, or null. */
 export function findRedisServer(path = process.env.PATH ?? ""): string | null {
-  for (const dir of path.split(delimiter)) {
-    if (!dir) continue;
-    try {
-      accessSync(join(dir, "redis-server"), constants.X_OK);
-      return join(dir, "redis-server");
-    } catch {
-      // not in this folder
-    }
-  }
-  return null;
+  return onPath("redis-server", path);
 }
-
-export interface RedisProvisioning {
-  find(): string | null;
-  /** Whether this process may install packages: root, or sudo without a password. */
-  mayInstall(): Promise<boolean>;
-  install(): Promise<void>;
-}
-
-const isRoot = () => process.getuid?.() === 0;
-
-const debian: RedisProvisioning = {
-  find: () => findRedisServer(),
-  async mayInstall() {
-    if (isRoot()) return true;
-    return run("sudo", ["-n", "true"]).then(
-      () => true,
-      () => false,
-    );
-  },
-  async install() {
-    const sudo = isRoot() ? [] : ["sudo", "-n"];
-    const apt = async (...args: string[]) => {
-      const [command, ...rest] = [...sudo, "apt-get", ...args];
-      await run(command!, rest, { env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" }, maxBuffer: 64 * 1024 * 1024 });
-    };
-    await apt("update", "-qq");
-    await apt("install", "-y", "-qq", "redis-server");
-  },
-};
 
 /** The redis-server program, installing Debian's package first where it is missing and may be. */
-export async function ensureRedisServer(p: RedisProvisioning = debian): Promise<string> {
-  const found = p.find();
-  if (found) return found;
-  if (!(await p.mayInstall())) {
-    throw new RedisMissingError("redis-server is not installed and this user may not install it: run `apt-get install redis-server` as root");
-  }
-  await p.install();
-  const installed = p.find();
-  if (!installed) throw new RedisMissingError("redis-server was installed but is not on PATH");
-  return installed;
+export function ensureRedisServer(installer: Installer = debianInstaller, find = () => findRedisServer()): string {
+  return ensureProgram(
+    {
+      debianPackage: "redis-server",
+      neededFor: "for the cluster tests",
+      find,
+      cannotInstall: "redis-server is not installed and this user may not install it: run `apt-get install redis-server` as root",
+      installFailed: "apt-get install redis-server failed (its error is above): install redis-server as root",
+      notFoundAfterInstall: "redis-server was installed but is not on PATH",
+    },
+    installer,
+  );
 }
 
 function freePort(): Promise<number> {
@@ -115,7 +73,7 @@ function end(child: ChildProcess): Promise<void> {
 
 /** A private Redis on a free loopback port, in a folder of its own that goes when it stops. */
 export async function startRedis(): Promise<RedisInstance> {
-  const program = await ensureRedisServer();
+  const program = ensureRedisServer();
   const dir = mkdtempSync(join(tmpdir(), "dealer-redis-"));
   const port = await freePort();
   let child = await launch(program, port, dir);

@@ -1,46 +1,48 @@
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { describe, expect, it } from "vitest";
-import { ensureRedisServer, findRedisServer, RedisMissingError, type RedisProvisioning } from "./instance";
+import { describe, expect, it, vi } from "vitest";
+import { ProgramMissingError, type Installer } from "../../../scripts/debian_package";
+import { ensureRedisServer, findRedisServer } from "./instance";
 
 /** A machine without redis-server on its path (the real one stays installed), with the install knobs scripted. */
-function machine(mayInstall: boolean, installs: boolean) {
+function machine(mayInstall: boolean, installs: boolean, aptWorks = true) {
   const calls: string[] = [];
   const hidden = mkdtempSync(join(tmpdir(), "no-redis-"));
   let installed = false;
-  const p: RedisProvisioning = {
-    find: () => (installed ? "/usr/bin/redis-server" : findRedisServer(hidden)),
-    mayInstall: async () => (calls.push("may?"), mayInstall),
-    install: async () => {
-      calls.push("install");
-      installed = installs;
+  const installer: Installer = {
+    mayInstall: () => (calls.push("may?"), mayInstall),
+    install: (name) => {
+      calls.push(`install ${name}`);
+      installed = aptWorks && installs;
+      return aptWorks;
     },
   };
-  return { p, calls };
+  return { installer, find: () => (installed ? "/usr/bin/redis-server" : findRedisServer(hidden)), calls };
 }
 
 describe("redis-server for the tests", () => {
-  it("is taken from the path where it is installed, without asking to install", async () => {
+  vi.spyOn(console, "error").mockImplementation(() => {});
+
+  it("is taken from the path where it is installed, without asking to install", () => {
     const installed = findRedisServer();
     expect(installed).not.toBeNull();
-    expect(await ensureRedisServer({ find: () => installed, mayInstall: async () => expect.fail("asked"), install: async () => expect.fail("installed") })).toBe(installed);
+    const refuse = () => expect.fail("asked to install");
+    expect(ensureRedisServer({ mayInstall: refuse, install: refuse }, () => installed)).toBe(installed);
   });
 
-  it("is installed where it is missing and this user may install", async () => {
-    const { p, calls } = machine(true, true);
-    expect(await ensureRedisServer(p)).toBe("/usr/bin/redis-server");
-    expect(calls).toEqual(["may?", "install"]);
+  it("is installed where it is missing and this user may install", () => {
+    const { installer, find, calls } = machine(true, true);
+    expect(ensureRedisServer(installer, find)).toBe("/usr/bin/redis-server");
+    expect(calls).toEqual(["may?", "install redis-server"]);
   });
 
   it.each([
-    ["may not install", false, false, "redis-server is not installed and this user may not install it: run `apt-get install redis-server` as root", ["may?"]],
-    ["installs nothing usable", true, false, "redis-server was installed but is not on PATH", ["may?", "install"]],
-  ])("says what to do where it is missing and this user %s", async (_case, may, installs, message, expected) => {
-    const { p, calls } = machine(may, installs);
-    const error = await ensureRedisServer(p).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(RedisMissingError);
-    expect((error as Error).message).toBe(message);
+    ["may not install", machine(false, false), "redis-server is not installed and this user may not install it: run `apt-get install redis-server` as root", ["may?"]],
+    ["meets a failing apt-get", machine(true, true, false), "apt-get install redis-server failed (its error is above): install redis-server as root", ["may?", "install redis-server"]],
+    ["installs nothing usable", machine(true, false), "redis-server was installed but is not on PATH", ["may?", "install redis-server"]],
+  ])("says what to do in one line where it is missing and this user %s", (_case, { installer, find, calls }, message, expected) => {
+    expect(() => ensureRedisServer(installer, find)).toThrow(new ProgramMissingError(message));
     expect(calls).toEqual(expected);
   });
 });
