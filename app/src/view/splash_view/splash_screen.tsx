@@ -52,8 +52,15 @@ export function SplashScreen() {
     // Effects run once the first frame is on screen. One task for all of it would block the page for its whole length.
     const loading = new TaskQueue();
     loading.runEachInTurn(startUpLoading(registry));
-    const timer = setTimeout(() => navigator.pushReplacement(<WrapperScreen />), splashRemainingMs(registry.ctx));
+    // A page that took 3 s to open leaves no time here: the logo then stays until the landing page's code
+    // is in (or has failed, which the landing page's own error shows), never a blank page in between.
+    let left = false;
+    const land = () => {
+      if (!left) navigator.pushReplacement(<WrapperScreen />);
+    };
+    const timer = setTimeout(() => landingPage.preload().then(land, land), splashRemainingMs(registry.ctx));
     return () => {
+      left = true;
       loading.dispose();
       clearTimeout(timer);
     };
