@@ -1,13 +1,17 @@
 /**
  * Lighthouse's mobile run (its simulated slow 4G and CPU slow-down) on the demo build served by the
  * reference backend: the performance, accessibility and best-practices scores and the paint times,
- * each beside its goal. Audits that cost points are named, so a lost point says where to look.
+ * each beside its goal. Lighthouse's figures vary from run to run, so it runs several times, prints
+ * every run and judges the median, as Lighthouse's own guidance advises. Audits that cost points
+ * are named, so a lost point says where to look.
  */
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse, { type Result } from "lighthouse";
 import { CHROMIUM_ARGS, chromiumPathOrExit } from "../scripts/chromium";
 import { startDemoServer } from "./support/demo_server";
-import { verdict } from "./support/stats";
+import { percentile, verdict } from "./support/stats";
+
+const RUNS = 5;
 
 const SCORE_GOALS = { performance: 95, accessibility: 100, "best-practices": 100 } as const;
 /** Lighthouse's own bounds of a good page. */
@@ -23,24 +27,34 @@ async function measure(url: string, port: number, attemptsLeft = 2): Promise<Res
   return result.lhr;
 }
 
+const score = (lhr: Result, category: string) => Math.round((lhr.categories[category].score ?? 0) * 100);
+const timing = (lhr: Result, audit: string) => lhr.audits[audit].numericValue ?? Number.NaN;
+
 async function main(): Promise<void> {
   const demo = await startDemoServer();
   // Chromium refuses its sandbox to root; Playwright drops it the same way.
   const sandbox = process.getuid?.() === 0 ? ["--no-sandbox"] : [];
   const chrome = await chromeLauncher.launch({ chromePath: chromiumPathOrExit(), chromeFlags: ["--headless=new", ...sandbox, ...CHROMIUM_ARGS] });
   try {
-    const { categories, audits, runWarnings } = await measure(demo.url, chrome.port);
-    for (const warning of runWarnings) console.log(`Lighthouse warning: ${warning}`);
+    const runs: Result[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const lhr = await measure(demo.url, chrome.port);
+      for (const warning of lhr.runWarnings) console.log(`Lighthouse warning: ${warning}`);
+      const scores = Object.keys(SCORE_GOALS).map((id) => `${lhr.categories[id].title} ${score(lhr, id)}`);
+      const timings = Object.keys(TIMING_GOALS).map((id) => `${lhr.audits[id].title} ${Math.round(timing(lhr, id))} ms`);
+      console.log(`run ${i + 1}: ${[...scores, ...timings].join(", ")}`);
+      runs.push(lhr);
+    }
+    console.log(`median of ${RUNS} runs:`);
     for (const [id, goal] of Object.entries(SCORE_GOALS)) {
-      const category = categories[id];
-      const score = Math.round((category.score ?? 0) * 100);
-      console.log(`${category.title}: ${score} (goal >= ${goal}) ${verdict(score >= goal)}`);
-      const lost = category.auditRefs.filter((ref) => ref.weight > 0 && (audits[ref.id].score ?? 1) < 1).map((ref) => ref.id);
-      if (lost.length > 0) console.log(`  points lost on: ${lost.join(", ")}`);
+      const median = percentile(runs.map((lhr) => score(lhr, id)), 50);
+      console.log(`${runs[0].categories[id].title}: ${median} (goal >= ${goal}) ${verdict(median >= goal)}`);
+      const lost = new Set(runs.flatMap((lhr) => lhr.categories[id].auditRefs.filter((ref) => ref.weight > 0 && (lhr.audits[ref.id].score ?? 1) < 1).map((ref) => ref.id)));
+      if (lost.size > 0) console.log(`  points lost on: ${[...lost].join(", ")}`);
     }
     for (const [id, goal] of Object.entries(TIMING_GOALS)) {
-      const value = audits[id].numericValue ?? Number.NaN;
-      console.log(`${audits[id].title}: ${Math.round(value)} ms (goal <= ${goal} ms) ${verdict(value <= goal)}`);
+      const median = percentile(runs.map((lhr) => timing(lhr, id)), 50);
+      console.log(`${runs[0].audits[id].title}: ${Math.round(median)} ms (goal <= ${goal} ms) ${verdict(median <= goal)}`);
     }
   } finally {
     chrome.kill();

@@ -2,8 +2,6 @@ import { useEffect, useState, type ReactNode } from "react";
 import { PushNotificationController } from "./controller/notification_view_controller/push_notification_controller";
 import type { AppContext } from "./controller/app_context";
 import { LANDING_PAGE_ROUTE } from "./controller/navigation_names";
-import { unawaited } from "./core/error_log";
-import { lazyRoutes } from "./core/lazy_screen";
 import { attachNavigator, detachNavigator, NavigatorState, type RouteTable } from "./core/navigator";
 import { NavigatorView } from "./core/navigator_view";
 import { Registry } from "./core/registry";
@@ -12,17 +10,10 @@ import { dialogs } from "./dialogs";
 import { providersList } from "./provider_list";
 import { paletteVariables } from "./utilities/constants/app_color";
 import { pageFailure } from "./utilities/global_widget/page_failure";
-import { MoreRouteNames } from "./view/more_view/more_route_names";
-import { SHOP_ROUTES } from "./view/more_view/shop_view/shop_navigation";
+import { morePages, shopPages } from "./pushed_pages";
 import { SplashScreen } from "./view/splash_view/splash_screen";
 import { WrapperScreen } from "./view/wrapper/wrapper_screen";
 import styles from "./myapp.module.css";
-
-// Pages pushed over the landing page: not in the first script, fetched while the splash shows.
-const shopPages = lazyRoutes(Object.values(SHOP_ROUTES), async () => (await import("./view/more_view/shop_view/shop_routes")).shopRoutes);
-const morePages = lazyRoutes(Object.values(MoreRouteNames), async () => (await import("./view/more_view/more_routes")).moreRoutes);
-
-const preloadPages = () => Promise.all([shopPages.preload(), morePages.preload()]);
 
 export const routes: RouteTable = {
   "/": () => <SplashScreen />,
@@ -78,7 +69,6 @@ export function MyApp({ ctx }: { ctx: AppContext }) {
   useBackAction(navigator);
   useEffect(() => PushNotificationController.startListeningNotificationEvents(ctx), [ctx]);
   useEffect(() => () => navigator.dispose(), [navigator]);
-  useEffect(() => unawaited(ctx.errorLog, preloadPages(), "page preload"), [ctx]);
   return (
     <RegistryProvider registry={registry}>
       <TapCatcher>

@@ -29,3 +29,19 @@ test("the built app loads from the reference backend with no page error, no CSP 
   expect(missing).toEqual([]);
   expect(problems.filter((p) => /Content Security Policy|Refused to|Uncaught/.test(p))).toEqual([]);
 });
+
+test("the logo index.html paints before any script stands where the splash screen then draws it", async ({ page }) => {
+  const logo = page.getByRole("img", { name: "Orvex Gold Bullion" });
+  // Without its script the page shows only what index.html paints by itself.
+  await page.route(/\/assets\/index-[^/]*\.js$/, (route) => route.abort());
+  await page.goto("/");
+  await expect(logo).toBeVisible();
+  const painted = await logo.boundingBox();
+  await page.unroute(/\/assets\/index-[^/]*\.js$/);
+
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 10);
+  await page.goto("/");
+  await expect(page.getByTestId("splash-screen")).toBeVisible();
+  expect(await page.getByTestId("splash-screen").getByRole("img", { name: "Orvex Gold Bullion" }).boundingBox()).toEqual(painted);
+});

@@ -9,6 +9,7 @@ import type {
   NotificationChannel,
   NotificationContent,
   Orientation,
+  PageTiming,
   PlatformServices,
   Preferences,
   PushMessage,
@@ -245,6 +246,14 @@ export class MemoryOrientation implements Orientation {
   }
 }
 
+export class MemoryPageTiming implements PageTiming {
+  /** How long the page had been open when the app's first screen came up. */
+  open = 0;
+  openForMs(): number {
+    return this.open;
+  }
+}
+
 export interface MemoryPlatform extends PlatformServices {
   auth: MemoryAuth;
   push: MemoryPush;
@@ -255,6 +264,7 @@ export interface MemoryPlatform extends PlatformServices {
   hostLookup: MemoryHostLookup;
   store: MemoryStore;
   orientation: MemoryOrientation;
+  pageTiming: MemoryPageTiming;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -268,5 +278,6 @@ export function createMemoryPlatform(): MemoryPlatform {
     hostLookup: new MemoryHostLookup(),
     store: new MemoryStore(),
     orientation: new MemoryOrientation(),
+    pageTiming: new MemoryPageTiming(),
   };
 }

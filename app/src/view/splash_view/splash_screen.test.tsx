@@ -27,7 +27,8 @@ test("starts the start-up loading in order and lands after 3 s even though loads
   const fetchOrder = () => world.backend.calls.map((c) => c.path.split(/[/?]/)[1]);
 
   const { navigator } = renderPage(world, <SplashScreen />);
-  await act(async () => vi.advanceTimersByTimeAsync(0));
+  // Each load starts in a task of its own, the last a few milliseconds in.
+  await act(async () => vi.advanceTimersByTimeAsync(20));
   expect(fetchOrder().slice(0, 7)).toEqual(["getSocketURL", "getSpread", "allCommodities", "allMessages", "getAllBankDetails", "getAdminProfile", "getAllShopBanner"]);
   expect(fetchOrder()).toContain("allNewses");
   expect(world.platform.notifications.badgeResets).toBe(1);
@@ -35,7 +36,7 @@ test("starts the start-up loading in order and lands after 3 s even though loads
   // The splash fetches the landing page's code as it opens; the test waits for that fetch, not for the clock.
   await act(async () => landingPage.preload());
 
-  await act(async () => vi.advanceTimersByTimeAsync(2_999));
+  await act(async () => vi.advanceTimersByTimeAsync(2_999 - 20));
   expect(screen.getByTestId("splash-screen")).toBeInTheDocument();
   await act(async () => vi.advanceTimersByTimeAsync(1));
   expect(screen.queryByTestId("splash-screen")).toBeNull();
@@ -44,6 +45,24 @@ test("starts the start-up loading in order and lands after 3 s even though loads
 
   await act(async () => releaseCategories());
   expect(order).toEqual(["sign-in", "categories", "catalogue"]);
+});
+
+test.each([
+  ["had just opened", 0, 3_000],
+  ["had been open for 1.2 s", 1_200, 1_800],
+  ["had been open for longer than 3 s", 4_000, 0],
+])("the 3 s count from the page's opening: a page that %s lands %d ms after the splash came up", async (_case, open, landsAfter) => {
+  const world = createTestWorld();
+  world.platform.pageTiming.open = open;
+  renderPage(world, <SplashScreen />);
+  await act(async () => landingPage.preload());
+  if (landsAfter > 0) {
+    await act(async () => vi.advanceTimersByTimeAsync(landsAfter - 1));
+    expect(screen.getByTestId("splash-screen")).toBeInTheDocument();
+  }
+  await act(async () => vi.advanceTimersByTimeAsync(1));
+  expect(screen.queryByTestId("splash-screen")).toBeNull();
+  expect(screen.getByTestId("landing-page")).toBeInTheDocument();
 });
 
 test("a rate that arrives during the splash is the Spot tab's starting value, and the tab still captures the next one", async () => {

@@ -8,6 +8,7 @@ import type { NavigatorState } from "../../../core/navigator";
 import { useNavigator } from "../../../core/navigator_view";
 import { useWatch } from "../../../core/registry_react";
 import { Colors } from "../../../utilities/constants/app_color";
+import { preloadPushedPages } from "../../../pushed_pages";
 import { useSizing } from "../../../utilities/constants/size_utils";
 import { TintedIcon } from "../../../utilities/global_widget/tinted_icon";
 import { SpotScreen } from "../../spot_view/spot_screen";
@@ -75,6 +76,8 @@ export function LandingPageForGuestUser() {
   };
   useEffect(() => {
     for (const screen of DEFERRED) unawaited(registry.ctx.errorLog, screen.preload(), "screen preload");
+    // The pages pushed over this one as well: fetched during the splash, they kept the loading page busy.
+    unawaited(registry.ctx.errorLog, preloadPushedPages(), "page preload");
   }, [registry]);
   const current = bar.currentIndex;
   return (
