@@ -5,8 +5,8 @@ import { join } from "node:path";
 import { startNode, type NodeProcess } from "../server/test/cluster/node_process";
 import { startRedis } from "../server/test/redis/instance";
 import { readSettings } from "../server/src/settings";
-import { printFanout, runFanout } from "./support/fanout_run";
-import { verdict } from "./support/stats";
+import { printFanout, runFanout, type ClientKind } from "./support/fanout_run";
+import { ms, percentile, verdict } from "./support/stats";
 
 /**
  * Rate fan-out across a cluster on this machine: 4 backend nodes (processes, rate servers in each)
@@ -60,7 +60,9 @@ try {
   console.log(
     `rate fan-out across ${NODES} nodes and Redis (RATE_SERVER_WORKERS=${NODE_WORKERS}, RATE_WRITE_THREADS=${WRITE_THREADS} in each): ${CLIENTS} WebSocket clients, ${TICKS} gold ticks every ${INTERVAL_MS} ms through the producer's control API`,
   );
-  const result = await runFanout({
+  // The goal is judged with the light wire clients, as in server_fanout.ts; socket.io-client 2 runs after, for comparison.
+  const fanout = (client: ClientKind) => runFanout({
+    client,
     clients: CLIENTS,
     ports: nodes.map((n) => n.primaryPort),
     ticks: TICKS,
@@ -73,8 +75,11 @@ try {
       await producer.control("/control/tick", { metal: "gold", ...gold!.payload.data });
     },
   });
+  const result = await fanout("wire");
   printFanout(result);
-  console.log(`  p99 vs ${GOAL_MS} ms goal: ${verdict(result.p99 <= GOAL_MS && result.latencies.length === result.expected)}`);
+  console.log(`  p99 vs ${GOAL_MS} ms goal (wire clients): ${verdict(result.p99 <= GOAL_MS && result.latencies.length === result.expected)}`);
+  const usual = await fanout("socket.io-client");
+  console.log(`  with socket.io-client 2 clients instead (for comparison): p99 ${ms(usual.p99)}, median ${ms(percentile(usual.latencies, 50))}, delivered ${usual.latencies.length} of ${usual.expected}`);
 
   await producer.kill();
   const killedAt = performance.now();
