@@ -2,6 +2,7 @@ import { fork, type ChildProcess } from "node:child_process";
 import { availableParallelism } from "node:os";
 import { fileURLToPath } from "node:url";
 import { RATE_EVENTS, ratePayload, type MetalKey } from "contract";
+import { now } from "./client_process";
 import { ms, percentile } from "./stats";
 
 /**
@@ -52,7 +53,6 @@ const SCRIPTS: Record<ClientKind, string> = {
   "socket.io-client": fileURLToPath(new URL("./fanout_clients.ts", import.meta.url)),
   wire: fileURLToPath(new URL("./wire_clients.ts", import.meta.url)),
 };
-export const now = (): number => performance.timeOrigin + performance.now();
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function waitFor<K extends Message["kind"]>(child: ChildProcess, kind: K): Promise<Extract<Message, { kind: K }>> {
