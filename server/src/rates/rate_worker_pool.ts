@@ -1,10 +1,10 @@
 import cluster, { type Worker } from "node:cluster";
-import { createServer } from "node:net";
 import { fileURLToPath } from "node:url";
 import type { RateChannel } from "../cluster/cluster_node";
 import type { ConnectionLimits } from "../http/connection_limits";
 import type { RateBroadcaster } from "./rate_broadcaster";
 import type { WorkerCommand, WorkerReply } from "./rate_worker_protocol";
+import { freePort } from "../http/free_port";
 
 type Request = WorkerCommand extends infer C ? (C extends { id: number } ? Omit<C, "id"> : never) : never;
 type StartRequest = Extract<Request, { cmd: "start" }>;
@@ -129,18 +129,6 @@ export class RateWorkerPool {
   }
 }
 
-/** Finds a free port for "any port": every worker must listen on the same one. */
-function freePort(host: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, host, () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 class PooledRateServer implements RateBroadcaster {
   private open = false;
 
@@ -170,6 +158,7 @@ class PooledRateServer implements RateBroadcaster {
 
   async start(): Promise<void> {
     if (this.open) return;
+    // "Any port" is chosen here: every worker must listen on the same one.
     if (this.boundPort === 0) this.boundPort = await freePort(this.host);
     await this.pool.all({ cmd: "start", name: this.name, port: this.boundPort, host: this.host, limits: this.limits, channel: this.channel, writeThreads: this.writeThreads });
     this.open = true;

@@ -1,10 +1,10 @@
 import { execFile } from "node:child_process";
 import { chownSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
 import { debianInstaller, ensureProgram, type Installer } from "../../../scripts/debian_package";
+import { freePort } from "../../src/http/free_port";
 
 const run = promisify(execFile);
 
@@ -34,17 +34,6 @@ export function ensurePostgres(installer: Installer = debianInstaller, find = ()
     },
     installer,
   );
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 export interface PostgresInstance {

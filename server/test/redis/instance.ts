@@ -1,9 +1,9 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { debianInstaller, ensureProgram, onPath, type Installer } from "../../../scripts/debian_package";
+import { freePort } from "../../src/http/free_port";
 
 /** The redis-server on the search path, or null. */
 export function findRedisServer(path = process.env.PATH ?? ""): string | null {
@@ -23,17 +23,6 @@ export function ensureRedisServer(installer: Installer = debianInstaller, find =
     },
     installer,
   );
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 export interface RedisInstance {
