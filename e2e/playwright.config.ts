@@ -9,6 +9,7 @@ const repoRoot = fileURLToPath(new URL("..", import.meta.url));
 
 export default defineConfig({
   testDir: "tests",
+  testMatch: "**/*.e2e.ts",
   workers: 1,
   fullyParallel: false,
   forbidOnly: !!process.env.CI,
