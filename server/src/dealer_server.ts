@@ -62,7 +62,8 @@ export interface DealerServer {
 export async function createDealerServer(settings: Settings, options: DealerServerOptions = {}): Promise<DealerServer> {
   const logger = options.logger ?? createLogger(settings);
   const log = (line: string) => logger.warn(line);
-  const db = await openDatabase(settings, (error) => logger.error({ err: error }, "database connection failed"));
+  // The driver hangs the whole client (address, user, prepared statements) on its errors: only what went wrong is logged.
+  const db = await openDatabase(settings, (error) => logger.error({ code: (error as { code?: unknown }).code, reason: error.message }, "database connection failed"));
   const cluster = await joinCluster(settings, log);
   const { bus, election } = cluster;
   const relay = new LocalPushRelay();
