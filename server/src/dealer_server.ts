@@ -207,7 +207,7 @@ export async function createDealerServer(settings: Settings, options: DealerServ
   let controlApp: FastifyInstance | null = null;
   const controlSecret = settings.controlPort === null ? null : (settings.controlSecret ?? randomBytes(18).toString("base64url"));
   if (settings.controlPort !== null && controlSecret !== null) {
-    controlApp = await buildControlApp(control, controlSecret);
+    controlApp = await buildControlApp(control, controlSecret, limits);
     // Loopback only, whatever HOST says: the control API resets data and sends pushes.
     await controlApp.listen({ port: settings.controlPort, host: "127.0.0.1" });
   }

@@ -2,6 +2,7 @@ import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-
 import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
 import type { FromSchema } from "json-schema-to-ts";
 import { createHash, timingSafeEqual } from "node:crypto";
+import { limitedServer, type ConnectionLimits } from "../http/connection_limits";
 import { registerJsonBody } from "../http/json_body";
 import type { PushData } from "../push/push_sender";
 
@@ -104,9 +105,14 @@ function refusal(request: FastifyRequest, secret: Buffer): { status: number; mes
 }
 
 /** The test control API; the caller binds it to loopback and only when asked to. */
-export async function buildControlApp(target: ControlTarget, secret: string): Promise<FastifyInstance> {
+export async function buildControlApp(target: ControlTarget, secret: string, limits: ConnectionLimits): Promise<FastifyInstance> {
   // Fastify's Ajv would strip unknown members (removeAdditional): a misspelt field must not pass for a tick.
-  const app = Fastify({ logger: false, bodyLimit: 16 * 1024, ajv: { customOptions: { coerceTypes: false, removeAdditional: false } } }).withTypeProvider<JsonSchemaToTsProvider>();
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 16 * 1024,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+    serverFactory: limitedServer(limits),
+  }).withTypeProvider<JsonSchemaToTsProvider>();
   const ok = { ok: true } as const;
   const secretDigest = digest(secret);
   registerJsonBody(app);
