@@ -1,5 +1,12 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 
+/**
+ * Bytes that may wait for a client that does not read (unsent in this process and in its socket's
+ * buffer) before it is dropped: one that reads keeps this near zero, one that never does would
+ * otherwise have everything sent to it held here. Rate clients and relay streams alike reconnect.
+ */
+export const UNREAD_LIMIT = 64 * 1024;
+
 export interface ConnectionLimits {
   /** A socket that carries nothing for this long is closed. */
   idleTimeoutMs: number;

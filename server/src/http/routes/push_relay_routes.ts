@@ -1,14 +1,9 @@
 import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import type { FastifyInstance } from "fastify";
+import { UNREAD_LIMIT } from "../connection_limits";
 import { logRequest } from "../request_log";
 import { oneMember } from "../schemas";
 import type { Services } from "../services";
-
-/**
- * Bytes a listener may leave unread before it is dropped. A page that reads keeps this near zero;
- * one that never reads would otherwise hold everything sent to it in this process.
- */
-export const RELAY_BUFFER_LIMIT = 64 * 1024;
 
 const tokenQuery = oneMember("token", { type: "string", pattern: "^local-[A-Za-z0-9_-]{1,128}$" } as const);
 
@@ -20,7 +15,7 @@ export function pushRelayRoutes(untyped: FastifyInstance, { relay }: Services, h
     const res = reply.raw;
     const write = (text: string) => {
       res.write(text);
-      if (res.writableLength > RELAY_BUFFER_LIMIT) res.destroy();
+      if (res.writableLength > UNREAD_LIMIT) res.destroy();
     };
     const stop = relay.listen(request.query.token, (message) => write(`data: ${JSON.stringify(message)}\n\n`));
     if (!stop) return reply.code(429).send({ message: "Too many listeners for this token" });
