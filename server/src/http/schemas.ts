@@ -1,9 +1,6 @@
-import { OBJECT_ID_PATTERN } from "../db/object_id";
+import { objectIdSchema as objectId, userIdSchema as userId } from "contract";
 
-export const objectId = { type: "string", pattern: OBJECT_ID_PATTERN } as const;
-
-/** Anonymous user ids (Firebase uids or the demo's local ids): no separators, no paths, no queries. */
-export const userId = { type: "string", pattern: "^[A-Za-z0-9_-]{1,128}$" } as const;
+export { objectId, userId };
 
 /** The schema of path parameters or a query string that carry one required member. */
 export function oneMember<const K extends string, const S>(key: K, schema: S) {

@@ -1,5 +1,6 @@
 import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import type { FastifyInstance } from "fastify";
+import { BAD_ADDRESS, message } from "../answers";
 import { logRequest } from "../request_log";
 import { oneMember } from "../schemas";
 import type { Services } from "../services";
@@ -15,17 +16,33 @@ export const RELAY_BUFFER_LIMIT = 64 * 1024;
 
 const tokenQuery = oneMember("token", { type: "string", pattern: "^local-[A-Za-z0-9_-]{1,128}$" } as const);
 
+const streamSchema = {
+  tags: ["push relay"],
+  summary: "Push messages for a local token",
+  description:
+    "The local build's push delivery (tokens starting with local-): a stream of Server-Sent Events, each event's data the JSON of one push message, {\"data\":{\"title\",\"body\",\"isAlarm\"}}. A backend that sends push messages through Firebase Cloud Messaging does not need it.",
+  querystring: tokenQuery,
+  response: {
+    200: { description: "The event stream; comments every 20 s keep it open.", content: { "text/event-stream": { schema: { type: "string" } } } },
+    400: BAD_ADDRESS,
+    429: message("The token already has 8 streams open: `Too many listeners for this token`."),
+  },
+} as const;
+
 /** Server-Sent Events per local push token: each event's data is one push message. */
 export function pushRelayRoutes(untyped: FastifyInstance, { relay }: Services): void {
   const app = untyped.withTypeProvider<JsonSchemaToTsProvider>();
-  app.get("/local-push/stream", { schema: { querystring: tokenQuery } }, (request, reply) => {
+  app.get("/local-push/stream", { schema: streamSchema }, (request, reply) => {
     const res = reply.raw;
     const write = (text: string) => {
       res.write(text);
       if (res.writableLength > RELAY_BUFFER_LIMIT) res.destroy();
     };
     const stop = relay.listen(request.query.token, (message) => write(`data: ${JSON.stringify(message)}\n\n`));
-    if (!stop) return reply.code(429).send({ message: "Too many listeners for this token" });
+    if (!stop) {
+      void reply.code(429).send({ message: "Too many listeners for this token" });
+      return;
+    }
     reply.hijack();
     res.writeHead(200, {
       "Content-Type": "text/event-stream; charset=utf-8",

@@ -1,0 +1,37 @@
+import swagger from "@fastify/swagger";
+import type { FastifyInstance } from "fastify";
+
+export const API_DOCUMENT_PATH = "/openapi.json";
+
+const TAGS = [
+  { name: "rates", description: "Where the live rate feed is: two Socket.IO 2 servers (WebSocket only) emitting gold-rate-change and silver-rate-change." },
+  { name: "dealer", description: "The admin's own data, keyed by the admin id the app is built with." },
+  { name: "rate alerts", description: "Alerts the backend watches against the bid and answers with one push message each." },
+  { name: "shop", description: "Catalogue, cart and orders; carts and orders are keyed by the anonymous user id." },
+  { name: "push relay", description: "The reference backend's own push delivery, used by the app's local build instead of Firebase Cloud Messaging." },
+  { name: "operations", description: "For load balancers and orchestrators, not called by the app." },
+];
+
+/**
+ * Collects the routes' own schemas into an OpenAPI 3.1 document; must be registered before the
+ * routes. Routes without a tag (the built app's files, the document itself) stay out of it.
+ */
+export async function registerApiDocument(app: FastifyInstance): Promise<void> {
+  await app.register(swagger, {
+    openapi: {
+      openapi: "3.1.0",
+      info: {
+        title: "Dealer backend",
+        version: "1.0.0",
+        description:
+          "Every call the bullion dealer app makes to its backend. Bodies are JSON (Content-Type application/json) and are checked against their schemas without type coercion; a refused request changes nothing and its answer carries a `message`. Members an answer's schema does not list may be sent and are ignored by the app. Admin ids and record ids are 24 lower-case hexadecimal digits.",
+      },
+      tags: TAGS,
+    },
+    hideUntagged: true,
+  });
+}
+
+export function serveApiDocument(app: FastifyInstance): void {
+  app.get(API_DOCUMENT_PATH, { schema: { hide: true } }, async () => app.swagger());
+}
