@@ -1,5 +1,6 @@
 import swagger from "@fastify/swagger";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifySchema } from "fastify";
+import { refusal } from "./answers";
 
 export const API_DOCUMENT_PATH = "/openapi.json";
 
@@ -11,6 +12,14 @@ const TAGS = [
   { name: "push relay", description: "The reference backend's own push delivery, used by the app's local build instead of Firebase Cloud Messaging." },
   { name: "operations", description: "For load balancers and orchestrators, not called by the app." },
 ];
+
+/** Any route may meet a fault of ours (the database away); the error handler answers it alike everywhere. */
+const INTERNAL_ERROR = refusal("A fault on the backend's side (the database away, say): `Internal server error`.");
+
+function withInternalError(schema: FastifySchema): FastifySchema {
+  if (!schema?.response) return schema;
+  return { ...schema, response: { ...(schema.response as object), 500: INTERNAL_ERROR } };
+}
 
 /**
  * Collects the routes' own schemas into an OpenAPI 3.1 document; must be registered before the
@@ -29,6 +38,7 @@ export async function registerApiDocument(app: FastifyInstance): Promise<void> {
       tags: TAGS,
     },
     hideUntagged: true,
+    transform: ({ schema, url }) => ({ schema: withInternalError(schema), url }),
   });
 }
 

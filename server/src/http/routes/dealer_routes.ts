@@ -14,42 +14,44 @@ function readSchema(summary: string, description: string, answer: JsonSchema) {
 export function dealerRoutes(untyped: FastifyInstance, { dealer }: Services): void {
   const app = untyped.withTypeProvider<JsonSchemaToTsProvider>();
 
-  const read = (path: string, schema: ReturnType<typeof readSchema>, load: (admin: string) => Promise<unknown>) =>
-    app.get(path, { schema }, async (request, reply) => {
+  const reads: [string, string, string, JsonSchema, (admin: string) => Promise<unknown>][] = [
+    [
+      "/getSpread/:admin",
+      "The admin's spreads",
+      "Added to the raw bid, ask, low and high of each metal wherever a rate is shown (Spot and Rate Alert tabs, commodity prices). A missing or null spread counts as 0.",
+      body("The eight spreads, US dollars per troy ounce.", SpreadModel.schema),
+      (admin) => dealer.spreads(admin),
+    ],
+    ["/allMessages/:admin", "The admin's messages", "The notification screen's list.", listOf("The messages, newest first.", AdminMessageModel.schema), (admin) => dealer.messages(admin)],
+    [
+      "/getAdminProfile/:admin",
+      "The admin's profile",
+      "The Contact screen (phone, WhatsApp, mail, address) and the About screen's text.",
+      body("The profile.", AdminProfileModel.schema),
+      (admin) => dealer.profile(admin),
+    ],
+    [
+      "/getAllShopBanner/:admin",
+      "The shop's banners",
+      "The Shop tab's carousel; a banner leads to a category (category true) or a product, named by item.",
+      listOf("The banners.", AdminBannerImageModel.schema),
+      (admin) => dealer.banners(admin),
+    ],
+    ["/getAllBankDetails/:admin", "The admin's bank accounts", "The Bank Details screen.", listOf("The accounts.", AdminBankDetailModel.schema), (admin) => dealer.bankDetails(admin)],
+    [
+      "/allNewses/:admin",
+      "The admin's news",
+      "The News screen and the Spot tab's news ticker, which show the active items.",
+      listOf("The news items.", NewsModel.schema),
+      (admin) => dealer.news(admin),
+    ],
+  ];
+  for (const [path, summary, description, answer, load] of reads) {
+    app.get(path, { schema: readSchema(summary, description, answer) }, async (request, reply) => {
       const found = await load(request.params.admin);
       return found === null ? reply.code(404).send(UNKNOWN_ADMIN) : found;
     });
-
-  read(
-    "/getSpread/:admin",
-    readSchema("The admin's spreads", "Added to the raw bid, ask, low and high of each metal wherever a rate is shown (Spot and Rate Alert tabs, commodity prices). A missing or null spread counts as 0.", body("The eight spreads, US dollars per troy ounce.", SpreadModel.schema)),
-    (admin) => dealer.spreads(admin),
-  );
-  read(
-    "/allMessages/:admin",
-    readSchema("The admin's messages", "The notification screen's list.", listOf("The messages, newest first.", AdminMessageModel.schema)),
-    (admin) => dealer.messages(admin),
-  );
-  read(
-    "/getAdminProfile/:admin",
-    readSchema("The admin's profile", "The Contact screen (phone, WhatsApp, mail, address) and the About screen's text.", body("The profile.", AdminProfileModel.schema)),
-    (admin) => dealer.profile(admin),
-  );
-  read(
-    "/getAllShopBanner/:admin",
-    readSchema("The shop's banners", "The Shop tab's carousel; a banner leads to a category (category true) or a product, named by item.", listOf("The banners.", AdminBannerImageModel.schema)),
-    (admin) => dealer.banners(admin),
-  );
-  read(
-    "/getAllBankDetails/:admin",
-    readSchema("The admin's bank accounts", "The Bank Details screen.", listOf("The accounts.", AdminBankDetailModel.schema)),
-    (admin) => dealer.bankDetails(admin),
-  );
-  read(
-    "/allNewses/:admin",
-    readSchema("The admin's news", "The News screen and the Spot tab's news ticker, which show the active items.", listOf("The news items.", NewsModel.schema)),
-    (admin) => dealer.news(admin),
-  );
+  }
 
   const commodities = readSchema(
     "The admin's commodities",
