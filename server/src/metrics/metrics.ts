@@ -14,13 +14,28 @@ export interface MetricSources {
 /** Seconds; a tick's broadcast to thousands of clients takes tens of milliseconds. */
 const BROADCAST_BUCKETS = [0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1];
 
+let processRegistry: Registry | null = null;
+
+/**
+ * The process's own figures (CPU, memory, handles, event-loop lag, GC), one set however many
+ * servers the process runs: prom-client's GC and event-loop observers cannot be stopped, so they
+ * are started once, with the first server that is scraped, and last as long as the process.
+ */
+function processFigures(): Registry {
+  if (!processRegistry) {
+    processRegistry = new Registry();
+    collectDefaultMetrics({ register: processRegistry });
+  }
+  return processRegistry;
+}
+
 /**
  * One node's figures in a registry of its own (never prom-client's global one), so that several
  * servers in one process keep theirs apart. Labels are route patterns, server names and outcomes:
  * never a user id, a token or an address. What a tick costs here is a counter and a timing.
  */
 export class Metrics {
-  readonly registry = new Registry();
+  private readonly registry = new Registry();
 
   readonly httpRequests = new Histogram({
     name: "dealer_http_request_duration_seconds",
@@ -57,8 +72,10 @@ export class Metrics {
     registers: [this.registry],
   });
 
+  private readonly process: Registry | null;
+
   constructor(sources: MetricSources, options: { processMetrics: boolean }) {
-    if (options.processMetrics) collectDefaultMetrics({ register: this.registry });
+    this.process = options.processMetrics ? processFigures() : null;
     new Gauge({
       name: "dealer_rate_clients",
       help: "Clients connected to this node's rate servers, by server.",
@@ -78,5 +95,15 @@ export class Metrics {
       registers: [this.registry],
       collect() { this.set(sources.relayListeners()); },
     });
+  }
+
+  get contentType(): string {
+    return this.registry.contentType;
+  }
+
+  /** Prometheus's text format: this node's figures, then the process's. */
+  async text(): Promise<string> {
+    const own = await this.registry.metrics();
+    return this.process ? `${own}\n${await this.process.metrics()}` : own;
   }
 }

@@ -11,8 +11,8 @@ export function metricsListener(metrics: Metrics, port: number, host: string): L
       response.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" }).end("Not found\n");
       return;
     }
-    metrics.registry.metrics().then(
-      (text) => response.writeHead(200, { "Content-Type": metrics.registry.contentType }).end(text),
+    metrics.text().then(
+      (text) => response.writeHead(200, { "Content-Type": metrics.contentType }).end(text),
       () => response.writeHead(500, { "Content-Type": "text/plain; charset=utf-8" }).end("Metrics not collected\n"),
     );
   });
