@@ -3,7 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { RateAlertModel, setRateAlertBodySchema } from "contract";
 import { alertJson } from "../../store/alert_store";
 import { BAD_ADDRESS, BODY_REFUSALS, listOf, message, refusal, UNKNOWN_ADMIN_ANSWER } from "../answers";
-import { byId, byUser, objectId, UNKNOWN_ADMIN } from "../schemas";
+import { adminId, byId, byUser, UNKNOWN_ADMIN } from "../schemas";
 import type { Services } from "../services";
 
 const setAlertSchema = {
@@ -12,7 +12,7 @@ const setAlertSchema = {
   description:
     "The Rate Alert tab's Set Alert. The app reads only `message`, whatever the status, and shows it to the user; then it fetches the alerts again. When the bid reaches the amount, the backend sends the token one push message with the data keys title, body and isAlarm.",
   params: byUser,
-  querystring: { type: "object", required: ["adminId"], properties: { adminId: objectId } },
+  querystring: { type: "object", required: ["adminId"], properties: { adminId } },
   body: setRateAlertBodySchema,
   response: {
     201: {

@@ -3,7 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { addToCartBodySchema, FetchAllProductsModel, GetAllcartItemsModel, GetAllShopModel, placeOrderBodySchema, UserFetchCategoryModel } from "contract";
 import type { CartOutcome } from "../../store/shop_store";
 import { BAD_ADDRESS, BODY_REFUSALS, listOf, message, UNKNOWN_ADMIN_ANSWER } from "../answers";
-import { byAdmin, byId, byUser, objectId, UNKNOWN_ADMIN, userId } from "../schemas";
+import { adminId, byAdmin, byId, byUser, objectId, UNKNOWN_ADMIN, userId } from "../schemas";
 import type { Services } from "../services";
 
 const addToCartSchema = {
@@ -34,7 +34,7 @@ const placeOrderSchema = {
   summary: "Place an order",
   description:
     "The cart's buying request. Lines are priced at the catalogue's prices; stock is lowered and the ordered products leave the user's cart, all or nothing. The app reads only `status` from the answer, whatever the HTTP status: every refusal carries status false.",
-  querystring: { type: "object", required: ["user", "admin"], properties: { user: userId, admin: objectId } },
+  querystring: { type: "object", required: ["user", "admin"], properties: { user: userId, admin: adminId } },
   body: placeOrderBodySchema,
   response: {
     200: {
