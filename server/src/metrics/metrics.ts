@@ -87,8 +87,8 @@ export class Metrics {
     });
     const flag = (name: string, help: string, read: () => boolean) =>
       new Gauge({ name, help, registers: [this.registry], collect() { this.set(read() ? 1 : 0); } });
-    flag("dealer_producer_lease_held", "1 while this node holds the producer's lease (it runs the simulator or feed), else 0.", sources.producerLease);
-    flag("dealer_watcher_lease_held", "1 while this node holds the watcher's lease (it watches the alerts), else 0.", sources.watcherLease);
+    flag("dealer_producer_lease_held", "1 while this node leads under the producer's lease (it runs the simulator or feed), else 0.", sources.producerLease);
+    flag("dealer_watcher_lease_held", "1 while this node leads under the watcher's lease (it watches the alerts), else 0.", sources.watcherLease);
     new Gauge({
       name: "dealer_relay_listeners",
       help: "Push relay streams open on this node.",
