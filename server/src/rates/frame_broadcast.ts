@@ -82,6 +82,14 @@ export function writeFramesWith(io: object, writer: ParallelFrameWriter): void {
   writers.set(io, writer);
 }
 
+/** Told of each flush: the rate events it carried and the seconds it took. */
+export type FlushObserver = (events: number, seconds: number) => void;
+const observers = new WeakMap<object, FlushObserver>();
+
+export function observeFlushes(io: object, observer: FlushObserver): void {
+  observers.set(io, observer);
+}
+
 /** Broadcasts made in one turn of the event loop, per adapter, not yet written. */
 const batches = new Map<Adapter, Batch>();
 
@@ -93,6 +101,7 @@ export function flushFrames(adapter: Adapter): void {
   const batch = batches.get(adapter);
   if (!batch) return;
   batches.delete(adapter);
+  const started = performance.now();
   const frame = batch.frames.length === 1 ? batch.frames[0]! : Buffer.concat(batch.frames);
   const connected = adapter.nsp.connected;
   // Sockets with nothing queued in Node take the frame from the writer's threads; the rest queue it,
@@ -117,6 +126,7 @@ export function flushFrames(adapter: Adapter): void {
   const writer = writers.get(adapter.nsp.server);
   if (writer) writer.write(frame, idle);
   else for (const socket of idle) socket.write(frame);
+  observers.get(adapter.nsp.server)?.(batch.frames.length, (performance.now() - started) / 1000);
 }
 
 /**
