@@ -6,9 +6,6 @@ const WCAG_21_A_AA = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
 const LEFT_OUT = [
   // The fixed palette (grey on dark, white on gold) fails it by design.
   "color-contrast",
-  // Experimental: it takes every text in a control for its label. The menu, contact and news tiles are named
-  // by their title, which is what they show as their label, and described by the line beneath it.
-  "label-content-name-mismatch",
 ];
 
 /** Every axe finding on the page as it stands, one line each: the rule and the elements it names. */
