@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { control } from "../support/control";
+import { openOnAWeekday, tabButton as tab, withMarketHeldOpen } from "../support/open_market";
 
 /**
  * The families, weights and styles in which the page sets its visible texts, held against the faces the
@@ -37,25 +37,14 @@ async function unregisteredFaces(page: Page): Promise<string[]> {
   });
 }
 
-test.beforeEach(async () => {
-  await control.reset();
-  await control.pause();
-  await control.market(true);
-});
-
-test.afterEach(async () => {
-  await control.market(null);
-});
-
-const tab = (page: Page, name: string) => page.locator("nav").getByRole("button", { name });
+withMarketHeldOpen();
 
 test("every tab and the shop's pages set their texts in faces the page registers", async ({ page }) => {
   const fontFiles: string[] = [];
   page.on("request", (r) => {
     if (/\.woff2?$/.test(r.url())) fontFiles.push(new URL(r.url()).pathname);
   });
-  await page.clock.install({ time: new Date(2026, 11, 16, 12, 0, 0) });
-  await page.goto("/");
+  await openOnAWeekday(page);
   await expect(page.getByTestId("spot-screen")).toBeVisible({ timeout: 10_000 });
   await expect(page.getByRole("table", { name: "Commodity prices" }).getByRole("row")).not.toHaveCount(0);
   expect(await unregisteredFaces(page), "Spot").toEqual([]);

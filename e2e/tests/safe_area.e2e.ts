@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { control } from "../support/control";
+import { openOnAWeekday, tabButton as tab, withMarketHeldOpen } from "../support/open_market";
 
 // A notched phone: the status bar and notch above, the home indicator below.
 const INSET = { top: 47, bottom: 34 };
@@ -49,25 +49,14 @@ async function intoTheInsets(page: Page): Promise<string[]> {
   }, INSET);
 }
 
-test.beforeEach(async () => {
-  await control.reset();
-  await control.pause();
-  await control.market(true);
-});
-
-test.afterEach(async () => {
-  await control.market(null);
-});
-
+withMarketHeldOpen();
 test.describe.configure({ timeout: 60_000 });
 
-const tab = (page: Page, name: string) => page.locator("nav").getByRole("button", { name });
 const back = (page: Page) => page.getByRole("button", { name: "Back" }).last();
 
 test("with a notch and a home indicator, the tabs, their bar and every pushed screen keep clear of the system insets", async ({ page }) => {
   await emulateNotch(page);
-  await page.clock.install({ time: new Date(2026, 11, 16, 12, 0, 0) });
-  await page.goto("/");
+  await openOnAWeekday(page);
   await expect(page.getByTestId("spot-screen")).toBeVisible({ timeout: 10_000 });
   await expect(page.getByRole("table", { name: "Commodity prices" }).getByRole("row")).not.toHaveCount(0);
   const bar = await page.locator("nav").boundingBox();
