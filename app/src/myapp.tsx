@@ -9,6 +9,7 @@ import { RegistryProvider } from "./core/registry_react";
 import { dialogs } from "./dialogs";
 import { providersList } from "./provider_list";
 import { paletteVariables } from "./utilities/constants/app_color";
+import { insetVariables } from "./utilities/constants/size_utils";
 import { pageFailure } from "./utilities/global_widget/page_failure";
 import { morePages, shopPages } from "./pushed_pages";
 import { SplashScreen } from "./view/splash_view/splash_screen";
@@ -55,6 +56,7 @@ function useBackAction(navigator: NavigatorState): void {
 }
 
 export const LOCALE = "en-US";
+const rootVariables = { ...paletteVariables, ...insetVariables };
 
 export function MyApp({ ctx }: { ctx: AppContext }) {
   // Making the registry starts nothing; what its controllers start ends when the root leaves.
@@ -72,8 +74,8 @@ export function MyApp({ ctx }: { ctx: AppContext }) {
   return (
     <RegistryProvider registry={registry}>
       <TapCatcher>
-        {/* The palette's custom properties are set here once, for every style sheet below. */}
-        <div lang={LOCALE} className={styles.root} style={paletteVariables}>
+        {/* The palette's and the insets' custom properties are set here once, for every style sheet below. */}
+        <div lang={LOCALE} className={styles.root} style={rootVariables}>
           <NavigatorView navigator={navigator} onPageError={(error) => ctx.errorLog.report(error, "page")} pageFailure={pageFailure} />
         </div>
       </TapCatcher>

@@ -1,14 +1,12 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
 import { control } from "../support/control";
+import { openOnAWeekday as openApp, tabButton as tab, withMarketHeldOpen } from "../support/open_market";
 
 const WCAG_21_A_AA = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
 const LEFT_OUT = [
   // The fixed palette (grey on dark, white on gold) fails it by design.
   "color-contrast",
-  // Experimental: it takes every text in a control for its label. The menu, contact and news tiles are named
-  // by their title, which is what they show as their label, and described by the line beneath it.
-  "label-content-name-mismatch",
 ];
 
 /** Every axe finding on the page as it stands, one line each: the rule and the elements it names. */
@@ -21,23 +19,7 @@ async function axeFindings(page: Page): Promise<string[]> {
 // per-test limit is for one road, not for six audits.
 test.describe.configure({ timeout: 90_000 });
 
-test.beforeEach(async () => {
-  await control.reset();
-  await control.pause();
-  await control.market(true);
-});
-
-test.afterEach(async () => {
-  await control.market(null);
-});
-
-const tab = (page: Page, name: RegExp) => page.locator("nav").getByRole("button", { name });
-
-/** Opens the app on a weekday (on a Sunday the market is closed whatever the server says), with time running. */
-async function openApp(page: Page): Promise<void> {
-  await page.clock.install({ time: new Date(2026, 11, 16, 12, 0, 0) });
-  await page.goto("/");
-}
+withMarketHeldOpen();
 
 test("splash, Spot, Rate Alert, More and the notification screen pass axe's WCAG 2.1 A and AA rules", async ({ page }) => {
   await openApp(page);

@@ -77,8 +77,9 @@ test("the More tab leads to notifications, bank details, news, contacts and abou
   await expect(news.getByRole("heading", { name: "Latest Gold News" })).toBeVisible();
   const items = news.getByRole("button", { name: /^(?!Back$)/ });
   await expect(items).toHaveCount(2);
-  await expect(items.nth(0)).toHaveAccessibleName(NEWEST_ACTIVE);
-  await expect(items.nth(1)).toHaveAccessibleName("Gold steadies as the dollar eases");
+  // A tile is named by what it shows: the title, then the date.
+  await expect(items.nth(0)).toHaveAccessibleName(new RegExp(`^${NEWEST_ACTIVE} \\d\\d-\\d\\d-\\d{4} \\d\\d:\\d\\d [AP]M$`));
+  await expect(items.nth(1)).toHaveAccessibleName(/^Gold steadies as the dollar eases \d\d-/);
   await expect(news).not.toContainText(INACTIVE);
   await items.nth(0).click();
   const detail = page.getByTestId("news-detail-screen");

@@ -3,7 +3,7 @@ import { createTestWorld } from "../test/test_context";
 import { isAllowedLink, LaunchUrlFunction } from "./launch_url_function";
 
 function launcherWorld() {
-  const world = createTestWorld({ whatsappHost: "https://wa.me", mapHost: "https://www.google.com/maps/search/" });
+  const world = createTestWorld({ whatsappHost: "https://wa.me", mapHost: "https://www.google.com" });
   return { world, launcher: new LaunchUrlFunction(world.ctx), launched: world.platform.urlLauncher.launched };
 }
 

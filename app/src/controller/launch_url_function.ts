@@ -48,8 +48,9 @@ export function whatsappLink(host: string, number: string): string {
   return `${trimSlashes(host)}/${encodePart(number)}/?text=Hi`;
 }
 
+/** The map service's search: its path is fixed, only its host is a setting. */
 export function mapLink(host: string, address: string): string {
-  return `${trimSlashes(host)}/?api=1&query=${encodePart(address)}`;
+  return `${trimSlashes(host)}/maps/search/?api=1&query=${encodePart(address)}`;
 }
 
 /** The app's one way of handing links to the platform: dialler, mail, WhatsApp, map search and web pages. */

@@ -63,6 +63,26 @@ describe("build settings", () => {
     else expect(readBuildSettings(env).ratesDelayedAfterMs).toBe(outcome);
   });
 
+  // The map service's search path is the app's own: the setting is its scheme and host. Values written when
+  // the setting still carried the path, and bare host names, are taken too; another path is refused.
+  test.each([
+    [undefined, "https://www.google.com"],
+    ["", "https://www.google.com"],
+    ["https://www.google.com", "https://www.google.com"],
+    ["https://maps.dealer.test:8443/", "https://maps.dealer.test:8443"],
+    ["www.google.com", "https://www.google.com"],
+    ["https://www.google.com/maps/search/", "https://www.google.com"],
+    ["https://www.google.com/maps/search", "https://www.google.com"],
+    ["https://www.google.com/maps/place/", "VITE_MAP_HOST"],
+    ["https://www.google.com/?hl=en", "VITE_MAP_HOST"],
+    ["http://www.google.com", "VITE_MAP_HOST"],
+    ["not a host", "VITE_MAP_HOST"],
+  ])("map host %s: %s", (raw, outcome) => {
+    const env = { ...valid, VITE_MAP_HOST: raw };
+    if (outcome.startsWith("VITE_")) expect(refusal(env)).toBe(outcome);
+    else expect(readBuildSettings(env).mapHost).toBe(outcome);
+  });
+
   test("a firebase build with its options is accepted; defaults serve the local demo", () => {
     const firebase = readBuildSettings({
       ...valid,

@@ -20,6 +20,7 @@ export interface BuildSettings {
   storeReviewUrl: string;
   networkCheckHost: string;
   whatsappHost: string;
+  /** The web map service's scheme and host; the search path is the app's own. */
   mapHost: string;
   /** How long the market may stay open with no rate event before the screens mark their numbers delayed. */
   ratesDelayedAfterMs: number;
@@ -76,6 +77,24 @@ function checkHost(name: string, host: string): string {
   return host;
 }
 
+/**
+ * The web map service's scheme and host; its search path is the app's own. A bare host name is taken as
+ * https, and a value that still ends in the search path (as the setting once held it) is taken without it;
+ * any other path, a query or plain http is refused rather than dropped.
+ */
+function checkMapHost(raw: string): string {
+  let parsed: URL | null = null;
+  try {
+    parsed = new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(raw) ? raw : `https://${raw}`);
+  } catch {
+    // Reported below.
+  }
+  if (!parsed || parsed.protocol !== "https:" || parsed.username || parsed.search || parsed.hash || !/^\/(maps\/search\/?)?$/.test(parsed.pathname)) {
+    throw new BuildSettingsError("VITE_MAP_HOST", `must be the map service's https scheme and host, such as https://www.google.com, not ${raw}`);
+  }
+  return parsed.origin;
+}
+
 function checkSeconds(name: string, raw: string): number {
   const seconds = Number(raw);
   if (!/^\d+(\.\d+)?$/.test(raw) || !(seconds > 0)) throw new BuildSettingsError(name, `must be a number of seconds greater than 0, not ${raw}`);
@@ -119,7 +138,7 @@ export function readBuildSettings(env: RawSettings): BuildSettings {
     storeReviewUrl: optional(env, "VITE_STORE_REVIEW_URL", "https://example.com/review"),
     networkCheckHost: checkHost("VITE_NETWORK_CHECK_HOST", optional(env, "VITE_NETWORK_CHECK_HOST", new URL(baseUrl).host)),
     whatsappHost: optional(env, "VITE_WHATSAPP_HOST", "https://wa.me"),
-    mapHost: optional(env, "VITE_MAP_HOST", "https://www.google.com/maps/search/"),
+    mapHost: checkMapHost(optional(env, "VITE_MAP_HOST", "https://www.google.com")),
     ratesDelayedAfterMs: checkSeconds("VITE_RATES_DELAYED_AFTER_S", optional(env, "VITE_RATES_DELAYED_AFTER_S", "10")),
     firebase,
   };

@@ -25,7 +25,7 @@ export function testSettings(overrides: Partial<BuildSettings> = {}): BuildSetti
     storeReviewUrl: "https://store.test/review",
     networkCheckHost: "example.com",
     whatsappHost: "https://wa.me",
-    mapHost: "https://www.google.com/maps/search/",
+    mapHost: "https://www.google.com",
     ratesDelayedAfterMs: 10_000,
     firebase: { apiKey: "", appId: "", messagingSenderId: "", projectId: "", storageBucket: "", authDomain: "", vapidKey: "" },
     ...overrides,

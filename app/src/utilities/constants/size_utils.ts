@@ -18,6 +18,30 @@ export interface ScreenSource {
   insets(): { top: number; bottom: number };
 }
 
+/** The system bars as the browser reports them: a notch or status bar above, a home indicator or navigation bar below. */
+const SAFE_AREA_TOP = "env(safe-area-inset-top, 0px)";
+const SAFE_AREA_BOTTOM = "env(safe-area-inset-bottom, 0px)";
+
+/**
+ * The insets as custom properties, set on the app's root for every style sheet below it: a screen's top
+ * bar keeps clear of `var(--inset-top)` and its foot of `var(--inset-bottom)`. A bar that sits in an inset
+ * itself (the landing page's navigation) sets the property to 0 for what it holds above it.
+ */
+export const insetVariables: Readonly<Record<string, string>> = {
+  "--inset-top": SAFE_AREA_TOP,
+  "--inset-bottom": SAFE_AREA_BOTTOM,
+};
+
+/** A top padding of `px` below the top inset, for a screen whose padding is set where it is laid out. */
+export function clearOfTopInset(px: number): string {
+  return `calc(${px}px + var(--inset-top))`;
+}
+
+/** A bottom padding of `px` above the bottom inset. */
+export function clearOfBottomInset(px: number): string {
+  return `calc(${px}px + var(--inset-bottom))`;
+}
+
 /**
  * The browser reports the system bars only as the CSS safe-area insets, so a hidden probe element
  * carries them as padding. Its reading is dropped on every resize or rotation, which is when the
@@ -29,7 +53,7 @@ function readSafeAreaInsets(): { top: number; bottom: number } {
   if (typeof document === "undefined" || !document.body) return { top: 0, bottom: 0 };
   const probe = document.createElement("div");
   probe.setAttribute("aria-hidden", "true");
-  probe.style.cssText = "position:fixed;visibility:hidden;pointer-events:none;padding-top:env(safe-area-inset-top);padding-bottom:env(safe-area-inset-bottom)";
+  probe.style.cssText = `position:fixed;visibility:hidden;pointer-events:none;padding-top:${SAFE_AREA_TOP};padding-bottom:${SAFE_AREA_BOTTOM}`;
   document.body.appendChild(probe);
   const style = getComputedStyle(probe);
   insetsRead = { top: parseFloat(style.paddingTop) || 0, bottom: parseFloat(style.paddingBottom) || 0 };

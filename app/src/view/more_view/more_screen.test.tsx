@@ -9,6 +9,21 @@ import { moreRoutes } from "./more_routes";
 const UPGRADE = "Feature available in pro app";
 const ringing = { id: RATE_ALERT_ALARM_ID, dateTime: new Date(), assetAudioPath: "a", loopAudio: true, vibrate: true, fadeDuration: 10, notificationTitle: "", notificationBody: "", enableNotificationOnKill: false };
 
+/** The menu rows, each named by the title and the subtitle it shows. */
+const ROWS: Record<string, string> = {
+  "Rate Alert": "Set an Alert for market rate",
+  "Booking Desk": "Bookings",
+  Notification: "Get latest notifications",
+  "AED 0.00": "Balance",
+  "Bank details": "Banks & AutoPay",
+  News: "Trending News",
+  Reports: "Statement and Trade Book",
+  Contacts: "Contact us",
+  "About Us": "Know more about us",
+};
+/** A menu row by its title, or another control by its name. */
+const control = (name: string) => screen.getByRole("button", { name: name in ROWS ? `${name} ${ROWS[name]}` : name });
+
 function renderMore() {
   const world = createTestWorld();
   const page = renderPage(world, <MoreScreen />, moreRoutes);
@@ -16,12 +31,10 @@ function renderMore() {
 }
 
 describe("MoreScreen", () => {
-  it("shows the guest, the nine rows named by their titles, and the footer", () => {
+  it("shows the guest, the nine rows named by their title and subtitle, and the footer", () => {
     const { world } = renderMore();
     expect(screen.getByText("Guest User")).toBeInTheDocument();
-    const names = ["Rate Alert", "Booking Desk", "Notification", "AED 0.00", "Bank details", "News", "Reports", "Contacts", "About Us"];
-    for (const name of names) expect(screen.getByRole("button", { name })).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: "Bank details" })).toHaveAccessibleDescription("Banks & AutoPay");
+    for (const title of Object.keys(ROWS)) expect(control(title)).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Settings" })).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "rate us" })).toBeInTheDocument();
     expect(screen.getByRole("button", { name: `powered by ${world.ctx.settings.vendorWebsite}` })).toBeInTheDocument();
@@ -30,16 +43,16 @@ describe("MoreScreen", () => {
 
   it.each(["Booking Desk", "Reports", "AED 0.00", "+ ADD"])("%s shows the upgrade snack bar and opens nothing", (name) => {
     const { navigator } = renderMore();
-    fireEvent.click(screen.getByRole("button", { name }));
+    fireEvent.click(control(name));
     expect(navigator.snackBar).toMatchObject({ content: UPGRADE, durationMs: 600 });
     expect(navigator.routes).toHaveLength(1);
   });
 
   it("a second upgrade row replaces the snack bar showing", () => {
     const { navigator } = renderMore();
-    fireEvent.click(screen.getByRole("button", { name: "Reports" }));
+    fireEvent.click(control("Reports"));
     const first = navigator.snackBar?.id;
-    fireEvent.click(screen.getByRole("button", { name: "Booking Desk" }));
+    fireEvent.click(control("Booking Desk"));
     expect(navigator.snackBar?.id).not.toBe(first);
     expect(screen.getAllByTestId("snack-bar")).toHaveLength(1);
   });
@@ -47,7 +60,7 @@ describe("MoreScreen", () => {
   it("Rate Alert switches the landing page to its first tab and pushes nothing", () => {
     const { world, navigator } = renderMore();
     world.registry.get(BottamNavigationBarController).onTapped(4);
-    fireEvent.click(screen.getByRole("button", { name: "Rate Alert" }));
+    fireEvent.click(control("Rate Alert"));
     expect(world.registry.get(BottamNavigationBarController).currentIndex).toBe(0);
     expect(navigator.routes).toHaveLength(1);
   });
@@ -61,7 +74,7 @@ describe("MoreScreen", () => {
     ["Settings", "settings-screen"],
   ])("%s opens its page over the tab, and its back button returns", async (name, testId) => {
     const { navigator } = renderMore();
-    fireEvent.click(screen.getByRole("button", { name }));
+    fireEvent.click(control(name));
     const page = await screen.findByTestId(testId);
     expect(navigator.routes).toHaveLength(2);
     fireEvent.click(within(page).getAllByRole("button", { name: "Back" })[0]);

@@ -45,7 +45,7 @@ describe("LiteUserNotificationScreen", () => {
     world.backend.json("GET", PATH, []);
     renderPage(world, <MoreScreen />, moreRoutes);
     await world.platform.alarm.set({ id: RATE_ALERT_ALARM_ID, dateTime: new Date(), assetAudioPath: "a", loopAudio: true, vibrate: true, fadeDuration: 10, notificationTitle: "", notificationBody: "", enableNotificationOnKill: false });
-    fireEvent.click(screen.getByRole("button", { name: "Notification" }));
+    fireEvent.click(screen.getByRole("button", { name: "Notification Get latest notifications" }));
     expect(await screen.findByTestId("notification-screen")).toBeInTheDocument();
     await waitFor(() => expect(world.platform.alarm.isRinging(RATE_ALERT_ALARM_ID)).toBe(false));
   });

@@ -6,7 +6,7 @@ import { unawaited } from "../../core/error_log";
 import { useNavigator } from "../../core/navigator_view";
 import { useAppContext } from "../../controller/app_context";
 import { useWatch } from "../../core/registry_react";
-import { useSizing } from "../../utilities/constants/size_utils";
+import { clearOfBottomInset, useSizing } from "../../utilities/constants/size_utils";
 import styles from "./lite_user_notification_screen.module.css";
 
 export const NO_MESSAGES_TEXT = "Currently there is no new notifications";
@@ -40,7 +40,7 @@ export function LiteUserNotificationScreen() {
           Notification
         </h1>
       </header>
-      <div className={styles.list} style={{ padding: `${hp(0.01)}px ${wp(0.02)}px` }}>
+      <div className={styles.list} style={{ paddingTop: hp(0.01), paddingBottom: clearOfBottomInset(hp(0.01)), paddingInline: wp(0.02) }}>
         {messages.length === 0 ? box("empty", NO_MESSAGES_TEXT) : messages.map((m) => box(m.id, m.message))}
       </div>
     </div>

@@ -1,7 +1,7 @@
 import { AdminProfileController } from "../../../controller/admin_detail_controller_view/admin_profile_controller";
 import { useWatch } from "../../../core/registry_react";
 import { Colors } from "../../../utilities/constants/app_color";
-import { useSizing } from "../../../utilities/constants/size_utils";
+import { clearOfBottomInset, clearOfTopInset, useSizing } from "../../../utilities/constants/size_utils";
 import { BackButtonWidget } from "../../../utilities/global_buttons/back_button_widget";
 import { ErrorShimmerWidget } from "../../../utilities/global_widget/error_shimmer_widget";
 import styles from "./about_screen.module.css";
@@ -11,7 +11,7 @@ export function AboutScreen() {
   const profile = useWatch(AdminProfileController).adminProfile;
   const { w, wk, hk, wp, hp } = useSizing();
   return (
-    <div data-testid="about-screen" className={styles.screen} style={{ padding: `${hp(0.02)}px ${wp(0.05)}px` }}>
+    <div data-testid="about-screen" className={styles.screen} style={{ paddingTop: clearOfTopInset(hp(0.02)), paddingBottom: clearOfBottomInset(hp(0.02)), paddingInline: wp(0.05) }}>
       <BackButtonWidget colour={Colors.dark} />
       <h1 className={styles.title} style={{ fontSize: wk(19.5), margin: `${hk(46.88)}px 0` }}>
         About Us

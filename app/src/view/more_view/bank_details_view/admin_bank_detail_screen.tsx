@@ -4,7 +4,7 @@ import { unawaited } from "../../../core/error_log";
 import { useAppContext } from "../../../controller/app_context";
 import { useWatch } from "../../../core/registry_react";
 import { Colors } from "../../../utilities/constants/app_color";
-import { useSizing } from "../../../utilities/constants/size_utils";
+import { clearOfBottomInset, clearOfTopInset, useSizing } from "../../../utilities/constants/size_utils";
 import { BackButtonWidget } from "../../../utilities/global_buttons/back_button_widget";
 import { ChatWithUsWidget } from "../contact/widget/chat_with_us_widget";
 import styles from "./admin_bank_detail_screen.module.css";
@@ -28,7 +28,7 @@ export function AdminBankDetailScreen() {
   return (
     <div data-testid="bank-details-screen" className={styles.screen}>
       {/* The content runs on beneath the pill, so the column ends with room for it. */}
-      <div className={styles.scroll} style={{ padding: `${hp(0.05)}px ${wk(16.25)}px`, paddingBottom: hp(0.05) + hk(15.071) + hp(0.06) }}>
+      <div className={styles.scroll} style={{ paddingTop: clearOfTopInset(hp(0.05)), paddingBottom: clearOfBottomInset(hp(0.05) + hk(15.071) + hp(0.06)), paddingInline: wk(16.25) }}>
         <BackButtonWidget colour={Colors.dark} />
         <h1 className={styles.title} style={{ fontSize: wk(19.5, 22), margin: `${gap}px 0` }}>
           Our Bank
@@ -41,7 +41,7 @@ export function AdminBankDetailScreen() {
           )}
         </div>
       </div>
-      <div className={styles.chat} style={{ padding: `${hp(0.03)}px ${wp(0.2)}px` }}>
+      <div className={styles.chat} style={{ paddingTop: hp(0.03), paddingBottom: clearOfBottomInset(hp(0.03)), paddingInline: wp(0.2) }}>
         <ChatWithUsWidget />
       </div>
     </div>

@@ -16,7 +16,9 @@ const profile = {
   about: "Since 1998.",
   company_name: "Orvex Bullion",
 };
-const tiles = ["Call Us", "Whatsapp", "Mail", "Our Address"];
+/** The four tiles, each named by the title and the subtitle it shows. */
+const TILES: Record<string, string> = { "Call Us": "Talk to our executives", Whatsapp: "Chat with us", Mail: "Drop us a line", "Our Address": "Reach us at" };
+const tile = (title: string) => screen.getByRole("button", { name: `${title} ${TILES[title]}` });
 
 function renderContact(isTab: boolean, body: object | null = profile) {
   const world = createTestWorld();
@@ -41,18 +43,17 @@ describe("ContactScreen", () => {
   it("keeps the four tiles disabled until a profile has loaded", async () => {
     const { world } = renderContact(true, null);
     await waitFor(() => expect(world.backend.callsTo("GET", PROFILE_PATH)).toHaveLength(1));
-    for (const name of tiles) expect(screen.getByRole("button", { name })).toBeDisabled();
-    fireEvent.click(screen.getByRole("button", { name: "Call Us" }));
+    for (const title of Object.keys(TILES)) expect(tile(title)).toBeDisabled();
+    fireEvent.click(tile("Call Us"));
     expect(world.platform.urlLauncher.launched).toEqual([]);
   });
 
   it("loads the profile on opening, and its tiles hand the dealer's links to the launcher", async () => {
     const { world } = renderContact(true);
-    await waitFor(() => expect(screen.getByRole("button", { name: "Call Us" })).toBeEnabled());
-    expect(screen.getByRole("button", { name: "Whatsapp" })).toHaveAccessibleDescription("Chat with us");
-    fireEvent.click(screen.getByRole("button", { name: "Call Us" }));
-    fireEvent.click(screen.getByRole("button", { name: "Whatsapp" }));
-    fireEvent.click(screen.getByRole("button", { name: "Mail" }));
+    await waitFor(() => expect(tile("Call Us")).toBeEnabled());
+    fireEvent.click(tile("Call Us"));
+    fireEvent.click(tile("Whatsapp"));
+    fireEvent.click(tile("Mail"));
     await waitFor(() => expect(world.platform.urlLauncher.launched).toHaveLength(3));
     expect(world.platform.urlLauncher.launched.map((l) => l.url)).toEqual([
       "tel://+97142345678",
@@ -64,9 +65,9 @@ describe("ContactScreen", () => {
   it("the address dialog shows the profile it opened with, takes the focus, opens the map and closes on Escape", async () => {
     const { world, navigator } = renderContact(true);
     const addressTile = await waitFor(() => {
-      const tile = screen.getByRole("button", { name: "Our Address" });
-      expect(tile).toBeEnabled();
-      return tile;
+      const address = tile("Our Address");
+      expect(address).toBeEnabled();
+      return address;
     });
     addressTile.focus();
     fireEvent.click(addressTile);
@@ -94,9 +95,9 @@ describe("ContactScreen", () => {
 
   it("a mail link the device cannot open goes to the error log and the screen stays", async () => {
     const { world } = renderContact(true);
-    await waitFor(() => expect(screen.getByRole("button", { name: "Mail" })).toBeEnabled());
+    await waitFor(() => expect(tile("Mail")).toBeEnabled());
     world.platform.urlLauncher.launchable = false;
-    fireEvent.click(screen.getByRole("button", { name: "Mail" }));
+    fireEvent.click(tile("Mail"));
     await waitFor(() => expect(world.errorLog.entries).toHaveLength(1));
     expect(String(world.errorLog.entries[0].error)).toContain("Could not launch mailto:desk@orvex.example?subject=Greetings&body=Hello");
     expect(screen.getByTestId("contact-screen")).toBeInTheDocument();

@@ -1,5 +1,5 @@
 import { Colors } from "../../../utilities/constants/app_color";
-import { useSizing } from "../../../utilities/constants/size_utils";
+import { clearOfBottomInset, clearOfTopInset, useSizing } from "../../../utilities/constants/size_utils";
 import { BackButtonWidget } from "../../../utilities/global_buttons/back_button_widget";
 import styles from "./news_detail_screen.module.css";
 
@@ -16,10 +16,10 @@ export function NewsDetailScreen({ title, details, dateText }: NewsDetail) {
   const sides = wp(0.03);
   return (
     <div data-testid="news-detail-screen" className={styles.screen}>
-      <div style={{ padding: `${hp(0.05)}px ${sides}px` }}>
+      <div style={{ paddingTop: clearOfTopInset(hp(0.05)), paddingBottom: hp(0.05), paddingInline: sides }}>
         <BackButtonWidget colour={Colors.dark} />
       </div>
-      <article style={{ padding: `${hp(0.02)}px ${sides}px` }}>
+      <article style={{ paddingTop: hp(0.02), paddingBottom: clearOfBottomInset(hp(0.02)), paddingInline: sides }}>
         <h1 className={styles.title} style={{ fontSize: wk(19.5) }}>
           {title}
         </h1>

@@ -30,11 +30,14 @@ describe("NewsScreen", () => {
     const world = createTestWorld();
     world.backend.json("GET", PATH, [item("Older", "2024-03-01T10:00:00.000Z"), item("Hidden", "2024-03-09T10:00:00.000Z", false), item("Newer", "2024-03-05T14:07:00.000Z")]);
     const { navigator } = renderPage(world, <NewsScreen />, moreRoutes);
-    await waitFor(() => expect(screen.getAllByRole("button", { name: /^(Older|Newer)$/ })).toHaveLength(2));
-    expect(screen.getAllByRole("button", { name: /^(Older|Newer)$/ }).map((b) => b.textContent)).toEqual(["Newer05-03-2024 02:07 PM", "Older01-03-2024 10:00 AM"]);
+    const tiles = () => screen.getAllByRole("button", { name: /^(Older|Newer) / });
+    await waitFor(() => expect(tiles()).toHaveLength(2));
+    // Each tile is named by its title and its date, the text it shows.
+    expect(tiles()[0]).toHaveAccessibleName("Newer 05-03-2024 02:07 PM");
+    expect(tiles()[1]).toHaveAccessibleName("Older 01-03-2024 10:00 AM");
     expect(screen.queryByText("Hidden")).toBeNull();
 
-    fireEvent.click(screen.getByRole("button", { name: "Newer" }));
+    fireEvent.click(tiles()[0]);
     const detail = await screen.findByTestId("news-detail-screen");
     expect(detail).toHaveTextContent("Newer05-03-2024 02:07 PMNewer in full");
     expect(navigator.routes).toHaveLength(2);

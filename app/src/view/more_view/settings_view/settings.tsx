@@ -1,7 +1,7 @@
 import { useNavigator } from "../../../core/navigator_view";
 import { useAppContext } from "../../../controller/app_context";
 import { Colors } from "../../../utilities/constants/app_color";
-import { useSizing } from "../../../utilities/constants/size_utils";
+import { clearOfBottomInset, clearOfTopInset, useSizing } from "../../../utilities/constants/size_utils";
 import { BackButtonWidget } from "../../../utilities/global_buttons/back_button_widget";
 import { CustomAlerts } from "../../../utilities/global_widget/custom_alerts";
 import { useLaunchUrlFunction } from "../contact/use_launch_url_function";
@@ -21,7 +21,7 @@ export function Settings() {
   const upgrade = () => CustomAlerts.customUpgradeSnackBar(navigator);
   const privacy = ctx.settings.privacyPage;
   return (
-    <div data-testid="settings-screen" className={styles.screen} style={{ padding: `${hp(0.015)}px ${wp(0.04)}px` }}>
+    <div data-testid="settings-screen" className={styles.screen} style={{ paddingTop: clearOfTopInset(hp(0.015)), paddingBottom: clearOfBottomInset(hp(0.015)), paddingInline: wp(0.04) }}>
       <BackButtonWidget colour={Colors.dark} />
       <GuestProfileTile />
       <hr className={styles.divider} />

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { useSizing } from "../../../utilities/constants/size_utils";
+import "../../../utilities/constants/shop_fonts";
 import styles from "./shop_frame.module.css";
 
 /** The width scale, the font scale and the screen height as CSS variables for the style sheets (the palette's are set on the app's root). */

@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { useSizing } from "../../../utilities/constants/size_utils";
 import styles from "./setting_tile_widget.module.css";
 
@@ -14,23 +14,25 @@ export interface SettingTile {
   onTap: () => void;
 }
 
-/** One menu row: icon in a dark circle, title and subtitle; a tap anywhere on it runs its action. */
+/**
+ * One menu row: icon in a dark circle, title and subtitle; a tap anywhere on it runs its action. It is named
+ * by what it shows, title and subtitle, kept apart in the name by a blank that the column does not lay out.
+ */
 export function SettingTileWidget({ title, subtitle, icon, iconHeight, trailing, onTap }: SettingTile) {
   const { wk, hp } = useSizing();
   const diameter = wk(14.181) * 2;
   const height = iconHeight ?? ICON_SIZE;
-  const id = useId();
   return (
     <div className={styles.line} style={{ marginBottom: hp(0.01) }}>
-      <button type="button" className={styles.row} onClick={onTap} aria-labelledby={`${id}-title`} aria-describedby={`${id}-subtitle`}>
+      <button type="button" className={styles.row} onClick={onTap}>
         <span className={styles.circle} style={{ width: diameter, height: diameter }}>
           <img className={styles.icon} src={icon} alt="" width={ICON_SIZE} height={height} />
         </span>
         <span className={styles.texts}>
-          <span id={`${id}-title`} className={styles.title} style={{ fontSize: wk(24.3, 20) }}>
+          <span className={styles.title} style={{ fontSize: wk(24.3, 20) }}>
             {title}
-          </span>
-          <span id={`${id}-subtitle`} className={styles.subtitle} style={{ fontSize: wk(30, 16) }}>
+          </span>{" "}
+          <span className={styles.subtitle} style={{ fontSize: wk(30, 16) }}>
             {subtitle}
           </span>
         </span>

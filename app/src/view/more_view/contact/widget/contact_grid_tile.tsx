@@ -1,4 +1,4 @@
-import { useId, type ComponentType } from "react";
+import type { ComponentType } from "react";
 import { useSizing } from "../../../../utilities/constants/size_utils";
 import styles from "./contact_grid_tile.module.css";
 
@@ -10,10 +10,9 @@ export interface ContactGridTileProps {
   action?: () => void;
 }
 
-/** One way of reaching the dealer: an icon in a circle, a title and a subtitle; a tap anywhere runs it. */
+/** One way of reaching the dealer: an icon in a circle, a title and a subtitle, which name it as they show; a tap anywhere runs it. */
 export function ContactGridTile({ icon: Icon, title, subtitle, action }: ContactGridTileProps) {
   const { wk, hk, hp } = useSizing();
-  const id = useId();
   const radius = wk(16, 30);
   return (
     <button
@@ -21,17 +20,13 @@ export function ContactGridTile({ icon: Icon, title, subtitle, action }: Contact
       className={styles.tile}
       disabled={!action}
       onClick={action}
-      aria-labelledby={`${id}-title`}
-      aria-describedby={`${id}-subtitle`}
       style={{ width: wk(2.5), height: hk(5.861), paddingTop: hp(0.01), paddingBottom: hp(0.01) }}
     >
       <span className={styles.circle} style={{ width: radius * 2, height: radius * 2 }}>
         <Icon size={radius} aria-hidden />
       </span>
-      <span id={`${id}-title`} style={{ fontSize: wk(26, 18) }}>
-        {title}
-      </span>
-      <span id={`${id}-subtitle`} style={{ fontSize: wk(32.5, 15) }}>
+      <span style={{ fontSize: wk(26, 18) }}>{title}</span>{" "}
+      <span style={{ fontSize: wk(32.5, 15) }}>
         {subtitle}
       </span>
     </button>

@@ -4,16 +4,18 @@ import styles from "./settings_box.module.css";
 
 /**
  * A settings row with a switch that stays off: neither auto-lock nor a dark theme is on offer. A tap
- * on the row runs `onRowTap`; the switch itself does nothing.
+ * anywhere on the row but the switch runs `onRowTap`; the switch itself does nothing.
  */
 export function SettingsBoxWithButton({ title, onRowTap }: { title: string; onRowTap: () => void }) {
   const { wk } = useSizing();
   return (
-    <div className={styles.box} style={{ fontSize: wk(26) }}>
+    <div className={`${styles.box} ${styles.withSwitch}`} style={{ fontSize: wk(26) }}>
       <button type="button" className={styles.rowButton} onClick={onRowTap}>
         {title}
       </button>
-      <SwitchCustomWidget value={false} onChanged={() => {}} label={title} />
+      <span className={styles.switch}>
+        <SwitchCustomWidget value={false} onChanged={() => {}} label={title} />
+      </span>
     </div>
   );
 }
