@@ -13,6 +13,9 @@ const config: CapacitorConfig = {
   appName: manifest.name,
   webDir: "dist-native",
   backgroundColor: manifest.background_color,
+  // How the app tells which shell it runs in (firebase_options.ts).
+  android: { appendUserAgent: "OrvexShell/android" },
+  ios: { appendUserAgent: "OrvexShell/ios" },
   plugins: {
     // The app shows its own notification (with its buttons) for a message that arrives in the foreground.
     FirebaseMessaging: { presentationOptions: [] },
