@@ -22,6 +22,7 @@ import type {
 } from "../ports";
 import { SocketLookupError } from "../ports";
 import { Listeners } from "../listeners";
+import { launchableLink } from "../link_schemes";
 
 export class MemoryAuth implements AnonymousAuth {
   calls = 0;
@@ -202,13 +203,16 @@ export class MemoryPreferences implements Preferences {
 }
 
 export class MemoryUrlLauncher implements UrlLauncher {
+  /** Test knob: whether the device has an app for the links the port lets out. */
   launchable = true;
   readonly launched: { url: string; mode: LaunchMode }[] = [];
-  async canLaunch(): Promise<boolean> {
-    return this.launchable;
+  async canLaunch(url: string): Promise<boolean> {
+    return launchableLink(url) !== null && this.launchable;
   }
   async launch(url: string, mode: LaunchMode): Promise<boolean> {
-    this.launched.push({ url, mode });
+    const parsed = launchableLink(url);
+    if (!parsed) return false;
+    this.launched.push({ url: parsed.href, mode });
     return this.launchable;
   }
 }
