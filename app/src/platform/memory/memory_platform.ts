@@ -126,10 +126,13 @@ export class MemoryNotifications implements LocalNotifications {
   async requestPermissionToSendNotifications(): Promise<boolean> {
     this.permissionRequests++;
     this.allowed = this.grant;
+    if (!this.grant) this.notAllowedAs = "denied";
     this.permissionListeners.call();
     return this.grant;
   }
+  /** Like the devices, shows nothing while notifications are not allowed. */
   async createNotification(content: NotificationContent, actionButtons: NotificationActionButton[]): Promise<boolean> {
+    if (!this.allowed) return false;
     this.created.push({ content, actionButtons });
     return true;
   }
