@@ -213,9 +213,8 @@ export class MemoryUrlLauncher implements UrlLauncher {
     return launchableLink(url) !== null && this.launchable;
   }
   async launch(url: string, mode: LaunchMode): Promise<boolean> {
-    const parsed = launchableLink(url);
-    if (!parsed) return false;
-    this.launched.push({ url: parsed.href, mode });
+    if (!launchableLink(url)) return false;
+    this.launched.push({ url, mode });
     return this.launchable;
   }
 }

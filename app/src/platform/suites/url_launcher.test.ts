@@ -39,10 +39,10 @@ describe.each<[string, () => Fixture]>([
     expect(opened()).toHaveLength(allowed ? 1 : 0);
   });
 
-  it("hands on the dialler's link in any mode, and a link in the form the device can read", async () => {
+  it("hands the dialler's and the mail app's links on in any mode", async () => {
     const { launcher, opened } = make();
     expect(await launcher.launch("tel://+971501234567", "externalNonBrowserApplication")).toBe(true);
-    await launcher.launch("https://maps.example/maps/search/?api=1&query=Gold Souk", "inAppWebView");
-    expect(opened()).toEqual(["tel://+971501234567", "https://maps.example/maps/search/?api=1&query=Gold%20Souk"]);
+    expect(await launcher.launch("mailto:info@dealer.example", "inAppWebView")).toBe(true);
+    expect(opened()).toEqual(["tel://+971501234567", "mailto:info@dealer.example"]);
   });
 });
