@@ -1,19 +1,8 @@
-import type { NotificationActionButton, NotificationChannel, NotificationContent, ReceivedAction } from "../ports";
+import { alertsChannel, notificationActionButtons } from "../../controller/notification_view_controller/push_notification_controller";
+import type { ReceivedAction } from "../ports";
 import { FakeAppPlugin, FakeMessagingPlugin, FakeNotificationsPlugin } from "../suites/fake_plugins";
 import { NativeNotifications, type MobileOs } from "./native_notifications";
-
-const channel: NotificationChannel = {
-  channelKey: "alerts", channelName: "Alerts", channelDescription: "Notification tests as alerts", channelShowBadge: true, importance: "High", playSound: true,
-  defaultColor: "#EAC14C", ledColor: "#EAC14C", groupAlertBehavior: "Children", onlyAlertOnce: true, defaultPrivacy: "Private",
-};
-const content: NotificationContent = {
-  id: -1, channelKey: "alerts", title: "Rate Alert Alarm", body: "Gold at 2400", payload: { notificationId: "1234567890" },
-  largeIcon: "", bigPicture: "", notificationLayout: "BigPicture", hideLargeIconOnExpand: false, displayOnForeground: true, displayOnBackground: true, locked: false,
-};
-const buttons: NotificationActionButton[] = [
-  { key: "REDIRECT", label: "Redirect", actionType: "Default", isDangerousOption: false, autoDismissible: true },
-  { key: "DISMISS", label: "Dismiss", actionType: "DismissAction", isDangerousOption: true, autoDismissible: true },
-];
+import { alertContent } from "../suites/notification_fixtures";
 
 function setup(os: MobileOs = "android") {
   const plugin = new FakeNotificationsPlugin();
@@ -30,15 +19,15 @@ describe("NativeNotifications", () => {
     ["ios", 0],
   ] as const)("on %s creates %i channel, of high importance and private", async (os, count) => {
     const { plugin, notifications } = setup(os);
-    await notifications.initialize(null, [channel]);
+    await notifications.initialize(null, [alertsChannel]);
     expect(plugin.callsOf("createChannel")).toEqual(count ? [{ id: "alerts", name: "Alerts", description: "Notification tests as alerts", importance: 4, visibility: 0, lights: true, lightColor: "#EAC14C", vibration: true }] : []);
   });
 
   it("registers the buttons as one action type, once, and gives each message a notification of its own", async () => {
     const { plugin, notifications } = setup();
-    await notifications.initialize(null, [channel]);
-    await notifications.createNotification(content, buttons);
-    await notifications.createNotification(content, buttons);
+    await notifications.initialize(null, [alertsChannel]);
+    await notifications.createNotification(alertContent, [...notificationActionButtons]);
+    await notifications.createNotification(alertContent, [...notificationActionButtons]);
     expect(plugin.callsOf("registerActionTypes")).toEqual([
       { types: [{ id: "REDIRECT+DISMISS", actions: [{ id: "REDIRECT", title: "Redirect", destructive: false, foreground: true }, { id: "DISMISS", title: "Dismiss", destructive: true, foreground: false }] }] },
     ]);
@@ -49,8 +38,8 @@ describe("NativeNotifications", () => {
 
   it("keeps the tap that opened the app (on its own or a push's notification) until the app listens", async () => {
     const { plugin, messaging, notifications } = setup();
-    await notifications.initialize(null, [channel]);
-    await notifications.createNotification(content, buttons);
+    await notifications.initialize(null, [alertsChannel]);
+    await notifications.createNotification(alertContent, [...notificationActionButtons]);
     messaging.emit("notificationActionPerformed", { actionId: "tap", notification: { title: "Rate Alert Alarm", body: "Gold at 2400", data: { isAlarm: "true", body: "Gold at 2400" } } });
     plugin.emit("localNotificationActionPerformed", { actionId: "DISMISS", notification: plugin.scheduled[0] });
     const received: ReceivedAction[] = [];
@@ -64,7 +53,7 @@ describe("NativeNotifications", () => {
 
   it("reads the permission again when the app comes back (it may have changed in the settings), and leaves no plugin listener once disposed", async () => {
     const { plugin, messaging, app, notifications } = setup();
-    await notifications.initialize(null, [channel]);
+    await notifications.initialize(null, [alertsChannel]);
     const changes = vi.fn();
     const stop = notifications.onPermissionChange(changes);
     await flush();

@@ -1,22 +1,10 @@
+import { alertsChannel, notificationActionButtons } from "../../controller/notification_view_controller/push_notification_controller";
 import { MemoryNotifications } from "../memory/memory_platform";
 import { NativeNotifications } from "../native/native_notifications";
-import type { LocalNotifications, NotificationActionButton, NotificationChannel, NotificationContent, PushPermission, ReceivedAction } from "../ports";
+import type { LocalNotifications, PushPermission, ReceivedAction } from "../ports";
 import { WebNotifications, type NotificationActionMessage } from "../web/notifications";
 import { FakeAppPlugin, FakeMessagingPlugin, FakeNotificationsPlugin } from "./fake_plugins";
-
-const channel: NotificationChannel = {
-  channelKey: "alerts", channelName: "Alerts", channelDescription: "Notification tests as alerts", channelShowBadge: true, importance: "High", playSound: true,
-  defaultColor: "#EAC14C", ledColor: "#EAC14C", groupAlertBehavior: "Children", onlyAlertOnce: true, defaultPrivacy: "Private",
-};
-const content: NotificationContent = {
-  id: -1, channelKey: "alerts", title: "Rate Alert Alarm", body: "Gold at 2400", payload: { notificationId: "1234567890" },
-  largeIcon: "asset://assets/images/orvexLogo.png", bigPicture: "asset://assets/images/orvexLogo.png", notificationLayout: "BigPicture",
-  hideLargeIconOnExpand: false, displayOnForeground: true, displayOnBackground: true, locked: false,
-};
-const buttons: NotificationActionButton[] = [
-  { key: "REDIRECT", label: "Redirect", actionType: "Default", isDangerousOption: false, autoDismissible: true },
-  { key: "DISMISS", label: "Dismiss", actionType: "DismissAction", isDangerousOption: true, autoDismissible: true },
-];
+import { alertContent } from "./notification_fixtures";
 
 interface Fixture {
   notifications: LocalNotifications;
@@ -85,10 +73,10 @@ describe.each<[string, () => Fixture]>([
 ])("LocalNotifications port: %s", (_name, make) => {
   it("shows nothing until allowed; a granted request is told to the permission's listeners", async () => {
     const { notifications, answer, shown } = make();
-    await notifications.initialize(null, [channel]);
+    await notifications.initialize(null, [alertsChannel]);
     expect(notifications.permissionStatus()).toBe("default");
     expect(await notifications.isNotificationAllowed()).toBe(false);
-    expect(await notifications.createNotification(content, buttons)).toBe(false);
+    expect(await notifications.createNotification(alertContent, [...notificationActionButtons])).toBe(false);
     const changes = vi.fn();
     const stop = notifications.onPermissionChange(changes);
     answer("granted");
@@ -96,13 +84,13 @@ describe.each<[string, () => Fixture]>([
     stop();
     expect(changes).toHaveBeenCalled();
     expect(notifications.permissionStatus()).toBe("granted");
-    expect(await notifications.createNotification(content, buttons)).toBe(true);
+    expect(await notifications.createNotification(alertContent, [...notificationActionButtons])).toBe(true);
     expect(shown()).toEqual(["Rate Alert Alarm: Gold at 2400"]);
   });
 
   it("a refused request leaves it denied", async () => {
     const { notifications, answer } = make();
-    await notifications.initialize(null, [channel]);
+    await notifications.initialize(null, [alertsChannel]);
     answer("denied");
     expect(await notifications.requestPermissionToSendNotifications()).toBe(false);
     expect(notifications.permissionStatus()).toBe("denied");
@@ -114,10 +102,10 @@ describe.each<[string, () => Fixture]>([
     ["DISMISS", "DismissAction"],
   ])("a press on %o comes back as a %s action with the payload, until the listener is removed", async (key, actionType) => {
     const { notifications, answer, press } = make();
-    await notifications.initialize(null, [channel]);
+    await notifications.initialize(null, [alertsChannel]);
     answer("granted");
     await notifications.requestPermissionToSendNotifications();
-    await notifications.createNotification(content, buttons);
+    await notifications.createNotification(alertContent, [...notificationActionButtons]);
     const received: ReceivedAction[] = [];
     const stop = notifications.setListeners(async (a) => void received.push(a));
     await press(key);
