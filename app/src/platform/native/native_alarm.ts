@@ -14,7 +14,8 @@ export class NativeAlarm implements Alarm {
   constructor(
     private readonly plugin: Pick<NotificationsPlugin, "createChannel">,
     private readonly os: MobileOs,
-    private readonly open: Alarm = new WebAlarm({ document, vibrate: (p) => navigator.vibrate(p), autoplayPolicy: () => "allowed" }),
+    // iOS's web view has no vibration.
+    private readonly open: Alarm = new WebAlarm({ document, vibrate: typeof navigator.vibrate === "function" ? (p) => navigator.vibrate(p) : undefined, autoplayPolicy: () => "allowed" }),
   ) {}
 
   async init(): Promise<void> {

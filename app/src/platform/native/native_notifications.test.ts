@@ -54,6 +54,8 @@ describe("NativeNotifications", () => {
   it("reads the permission again when the app comes back (it may have changed in the settings), and leaves no plugin listener once disposed", async () => {
     const { plugin, messaging, app, notifications } = setup();
     await notifications.initialize(null, [alertsChannel]);
+    await notifications.initialize(null, [alertsChannel]);
+    expect(plugin.listenerCount + messaging.listenerCount).toBe(2);
     const changes = vi.fn();
     const stop = notifications.onPermissionChange(changes);
     await flush();

@@ -48,6 +48,7 @@ export class NativeNotifications implements LocalNotifications {
   private waiting: ReceivedAction[] = [];
   private readonly actionTypes = new Map<string, NotificationActionButton[]>();
   private nextId = Date.now() % 1_000_000_000;
+  private listening = false;
 
   constructor(
     private readonly plugin: NotificationsPlugin,
@@ -57,12 +58,7 @@ export class NativeNotifications implements LocalNotifications {
   ) {}
 
   async initialize(_defaultIcon: string | null, channels: NotificationChannel[]): Promise<void> {
-    this.listeners.add(this.plugin.addListener("localNotificationActionPerformed", (a) => this.received(this.localAction(a))));
-    this.listeners.add(
-      this.messaging.addListener("notificationActionPerformed", ({ actionId, notification }) =>
-        this.received({ actionType: "Default", buttonKeyPressed: actionId === TAP ? "" : actionId, title: notification.title ?? "", body: notification.body ?? "", payload: textData(notification.data) }),
-      ),
-    );
+    this.listen();
     // Channels are Android's; iOS has none.
     if (this.os === "android") {
       for (const c of channels) {
@@ -79,6 +75,18 @@ export class NativeNotifications implements LocalNotifications {
       }
     }
     await this.refreshPermission();
+  }
+
+  /** Once, however often the app initialises. */
+  private listen(): void {
+    if (this.listening) return;
+    this.listening = true;
+    this.listeners.add(this.plugin.addListener("localNotificationActionPerformed", (a) => this.received(this.localAction(a))));
+    this.listeners.add(
+      this.messaging.addListener("notificationActionPerformed", ({ actionId, notification }) =>
+        this.received({ actionType: "Default", buttonKeyPressed: actionId === TAP ? "" : actionId, title: notification.title ?? "", body: notification.body ?? "", payload: textData(notification.data) }),
+      ),
+    );
   }
 
   private localAction({ actionId, notification }: ActionPerformed): ReceivedAction {
@@ -180,6 +188,7 @@ export class NativeNotifications implements LocalNotifications {
 
   async dispose(): Promise<void> {
     this.listener = null;
+    this.listening = false;
     await Promise.all([this.listeners.removeAll(), this.resumeListener?.removeAll()]);
     this.resumeListener = null;
   }
