@@ -62,7 +62,8 @@ export interface DealerServer {
 export async function createDealerServer(settings: Settings, options: DealerServerOptions = {}): Promise<DealerServer> {
   const logger = options.logger ?? createLogger(settings);
   const log = (line: string) => logger.warn(line);
-  const db = await openDatabase(settings, (error) => logger.error({ err: error }, "database connection failed"));
+  // The driver hangs the whole client (address, user, prepared statements) on its errors: only what went wrong is logged.
+  const db = await openDatabase(settings, (error) => logger.error({ code: (error as { code?: unknown }).code, reason: error.message }, "database connection failed"));
   const cluster = await joinCluster(settings, log);
   const { bus, election } = cluster;
   const relay = new LocalPushRelay();
@@ -206,7 +207,7 @@ export async function createDealerServer(settings: Settings, options: DealerServ
   let controlApp: FastifyInstance | null = null;
   const controlSecret = settings.controlPort === null ? null : (settings.controlSecret ?? randomBytes(18).toString("base64url"));
   if (settings.controlPort !== null && controlSecret !== null) {
-    controlApp = await buildControlApp(control, controlSecret);
+    controlApp = await buildControlApp(control, controlSecret, limits);
     // Loopback only, whatever HOST says: the control API resets data and sends pushes.
     await controlApp.listen({ port: settings.controlPort, host: "127.0.0.1" });
   }

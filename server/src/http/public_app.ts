@@ -1,11 +1,11 @@
 import fastifyStatic from "@fastify/static";
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyError, type FastifyInstance } from "fastify";
 import { existsSync } from "node:fs";
-import { createServer, STATUS_CODES, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { STATUS_CODES, type Server } from "node:http";
 import rateLimit from "@fastify/rate-limit";
 import type { Redis } from "ioredis";
 import type { Logger } from "pino";
-import { applyConnectionLimits, type ConnectionLimits } from "./connection_limits";
+import { limitedServer, streamHeartbeatMs, type ConnectionLimits } from "./connection_limits";
 import { registerCors } from "./cors";
 import { registerJsonBody } from "./json_body";
 import { registerRequestLog } from "./request_log";
@@ -54,11 +54,7 @@ export async function buildPublicApp({ services, staticDir, csp, limits, alertLi
     loggerInstance: logger as FastifyBaseLogger,
     // Fastify's own two lines per request give way to the one of registerRequestLog.
     logController: new LogController({ disableRequestLogging: true }),
-    serverFactory: (handler: (req: IncomingMessage, res: ServerResponse) => void) => {
-      const server = createServer(handler);
-      applyConnectionLimits(server, limits);
-      return server;
-    },
+    serverFactory: limitedServer(limits),
   });
   registerRequestLog(app);
   registerJsonBody(app);
@@ -86,7 +82,7 @@ export async function buildPublicApp({ services, staticDir, csp, limits, alertLi
   dealerRoutes(app, services);
   alertRoutes(app, services, alertLimit.perMinute);
   shopRoutes(app, services);
-  pushRelayRoutes(app, services);
+  pushRelayRoutes(app, services, streamHeartbeatMs(limits));
 
   if (existsSync(staticDir)) {
     // The build writes .br and .gz copies beside its text files; the one Accept-Encoding prefers is sent.

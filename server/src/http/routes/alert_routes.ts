@@ -1,6 +1,7 @@
 import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { alertJson } from "../../store/alert_store";
+import { clientBucket } from "../client_bucket";
 import { byId, byUser, objectId, UNKNOWN_ADMIN } from "../schemas";
 import type { Services } from "../services";
 
@@ -25,6 +26,7 @@ function perClientLimit(max: number) {
   return {
     max,
     timeWindow: 60_000,
+    keyGenerator: (request: FastifyRequest) => clientBucket(request.ip),
     errorResponseBuilder: (_request: unknown, context: { statusCode: number; after: string }) => ({
       statusCode: context.statusCode,
       message: `Too many rate alerts set from this address; try again in ${context.after}`,
