@@ -8,7 +8,6 @@ import { Preferences } from "@capacitor/preferences";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import type { BuildSettings } from "../../core/build_settings";
 import type { PlatformServices } from "../ports";
-import { WebPageTiming } from "../web/web_page_timing";
 import { NativeAlarm } from "./native_alarm";
 import { NativeAuth } from "./native_auth";
 import { nativeHostLookup } from "./native_host_lookup";
@@ -34,6 +33,5 @@ export function createNativeServices(settings: BuildSettings): PlatformServices 
     hostLookup: nativeHostLookup(settings.networkCheckHost, Network),
     store: new NativeStore(App, os, (options) => CapacitorHttp.get(options), urlLauncher, settings.storeReviewUrl),
     orientation: new NativeOrientation(ScreenOrientation),
-    pageTiming: new WebPageTiming(),
   };
 }
