@@ -8,7 +8,7 @@ import { contractZones, controllerRendering, layerZones, viewContextMembers } fr
 const root = import.meta.dirname;
 
 export default tseslint.config(
-  { ignores: ["**/node_modules/**", "**/dist/**", "**/dist-e2e/**", "**/test-results/**", "**/playwright-report/**", "server/data/**"] },
+  { ignores: ["**/node_modules/**", "**/dist/**", "**/dist-e2e/**", "**/dist-native/**", "app/android/**", "app/ios/**", "**/test-results/**", "**/playwright-report/**", "server/data/**"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

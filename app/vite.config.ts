@@ -67,8 +67,11 @@ function precompress(): Plugin {
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, fileURLToPath(new URL(".", import.meta.url)), "VITE_"), ...process.env };
   return {
-    plugins: [react(), buildSettingsCheck(env), versionFile(env.VITE_APP_VERSION ?? "0.0.0"), precompress()],
+    // The shells read their files from the phone itself: compressed copies would only swell them.
+    plugins: [react(), buildSettingsCheck(env), versionFile(env.VITE_APP_VERSION ?? "0.0.0"), ...(env.VITE_PLATFORM === "native" ? [] : [precompress()])],
     base: "./",
+    // One copy of Firebase, the app's: the messaging plugin's web half (never loaded in the shells) asks for it too.
+    resolve: { dedupe: ["firebase"] },
     build: {
       outDir: "dist",
       reportCompressedSize: true,

@@ -44,9 +44,25 @@ describe("build settings", () => {
     ["local", null],
     [undefined, null],
     ["firebase", "VITE_FIREBASE_API_KEY"],
+    ["native", null],
     ["capacitor", "VITE_PLATFORM"],
   ])("platform %s: refused setting %s", (platform, refused) => {
     expect(refusal({ ...valid, VITE_PLATFORM: platform })).toBe(refused);
+  });
+
+  test.each([
+    [undefined, null],
+    ["", null],
+    ["com.dealer.gold2", null],
+    ["Ae.Dealer", null],
+    ["orvex", "VITE_APP_ID"],
+    ["com.dealer-gold.app", "VITE_APP_ID"],
+    ["com.dealer_gold.app", "VITE_APP_ID"],
+    ["com.2dealer.app", "VITE_APP_ID"],
+    ["com..app", "VITE_APP_ID"],
+    ["com.dealer.app.", "VITE_APP_ID"],
+  ])("app id %s: refused setting %s", (id, refused) => {
+    expect(refusal({ ...valid, VITE_APP_ID: id })).toBe(refused);
   });
 
   test.each([

@@ -1,4 +1,4 @@
-export type PlatformKind = "local" | "firebase";
+export type PlatformKind = "local" | "firebase" | "native";
 
 export interface FirebaseWebOptions {
   apiKey: string;
@@ -15,6 +15,8 @@ export interface BuildSettings {
   adminId: string;
   platform: PlatformKind;
   appVersion: string;
+  /** The store id of the Android and iOS shells (application id, bundle id). */
+  appId: string;
   vendorWebsite: string;
   privacyPage: string;
   storeReviewUrl: string;
@@ -95,6 +97,14 @@ function checkMapHost(raw: string): string {
   return parsed.origin;
 }
 
+/** Letters and digits only: what both an Android application id and an iOS bundle id accept. */
+function checkAppId(raw: string): string {
+  if (!/^[A-Za-z][A-Za-z0-9]*(\.[A-Za-z][A-Za-z0-9]*)+$/.test(raw)) {
+    throw new BuildSettingsError("VITE_APP_ID", `must be a reverse-domain id such as com.dealer.app (two or more parts of letters and digits, each starting with a letter), not ${raw}`);
+  }
+  return raw;
+}
+
 function checkSeconds(name: string, raw: string): number {
   const seconds = Number(raw);
   if (!/^\d+(\.\d+)?$/.test(raw) || !(seconds > 0)) throw new BuildSettingsError(name, `must be a number of seconds greater than 0, not ${raw}`);
@@ -107,7 +117,7 @@ export function readBuildSettings(env: RawSettings): BuildSettings {
   const adminId = env.VITE_ADMIN_ID ?? "";
   if (!/^[0-9a-f]{24}$/.test(adminId)) throw new BuildSettingsError("VITE_ADMIN_ID", "must be 24 lower-case hexadecimal digits");
   const platform = optional(env, "VITE_PLATFORM", "local");
-  if (platform !== "local" && platform !== "firebase") throw new BuildSettingsError("VITE_PLATFORM", `must be "local" or "firebase", not "${platform}"`);
+  if (platform !== "local" && platform !== "firebase" && platform !== "native") throw new BuildSettingsError("VITE_PLATFORM", `must be "local", "firebase" or "native", not "${platform}"`);
   const firebase: FirebaseWebOptions = {
     apiKey: env.VITE_FIREBASE_API_KEY ?? "",
     appId: env.VITE_FIREBASE_APP_ID ?? "",
@@ -133,6 +143,7 @@ export function readBuildSettings(env: RawSettings): BuildSettings {
     adminId,
     platform,
     appVersion: optional(env, "VITE_APP_VERSION", "0.0.0"),
+    appId: checkAppId(optional(env, "VITE_APP_ID", "com.orvex.goldbullion")),
     vendorWebsite: optional(env, "VITE_VENDOR_WEBSITE", "https://example.com"),
     privacyPage: optional(env, "VITE_PRIVACY_PAGE", "https://example.com/privacy"),
     storeReviewUrl: optional(env, "VITE_STORE_REVIEW_URL", "https://example.com/review"),

@@ -22,7 +22,8 @@ describe("vite build", () => {
     { setting: "VITE_BASE_URL", value: "http://dealer.example" },
     { setting: "VITE_BASE_URL", value: "https://dealer.example/api" },
     { setting: "VITE_ADMIN_ID", value: "dealer" },
-    { setting: "VITE_PLATFORM", value: "native" },
+    { setting: "VITE_PLATFORM", value: "capacitor" },
+    { setting: "VITE_APP_ID", value: "orvex" },
   ])("fails with $setting=$value, saying what the settings page would", async ({ setting, value }) => {
     vi.stubEnv(setting, value);
     const message = pageMessage({ VITE_BASE_URL: "http://localhost:8080", VITE_ADMIN_ID: "64b7f1c2a9e4d3b2c1a0f9e8", [setting]: value });

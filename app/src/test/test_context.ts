@@ -20,6 +20,7 @@ export function testSettings(overrides: Partial<BuildSettings> = {}): BuildSetti
     adminId: TEST_ADMIN_ID,
     platform: "local",
     appVersion: "1.0.0",
+    appId: "com.dealer.test",
     vendorWebsite: "https://vendor.test",
     privacyPage: "https://vendor.test/privacy",
     storeReviewUrl: "https://store.test/review",

@@ -1,6 +1,7 @@
 import { createVerify, generateKeyPairSync } from "node:crypto";
 import { describe, expect, it } from "vitest";
-import { FcmSender, type FetchLike } from "./fcm_sender";
+import { RATE_ALARM_CHANNEL, RATE_ALARM_SOUND } from "contract";
+import { FcmSender, fcmMessage, type FetchLike } from "./fcm_sender";
 
 const { privateKey, publicKey } = generateKeyPairSync("rsa", { modulusLength: 2048 });
 const settings = { projectId: "orvex-demo", clientEmail: "push@orvex-demo.iam.example", privateKey: privateKey.export({ type: "pkcs8", format: "pem" }).toString() };
@@ -68,5 +69,25 @@ describe("FcmSender", () => {
     const error = await sender.send("secret-device-token", { title: "a", body: "b" }).catch((e: Error) => e);
     expect(error).toBeInstanceOf(Error);
     expect((error as Error).message).toBe("push service refused the message (status 404)");
+  });
+
+  it("names the alarm channel and sound for a rate alert, so that a closed app rings, and keeps other messages data only", () => {
+    const alert = fcmMessage("device-token", { title: "Gold", body: "Gold has fallen to $2345.00", isAlarm: "true" });
+    expect(alert).toEqual({
+      token: "device-token",
+      data: { title: "Gold", body: "Gold has fallen to $2345.00", isAlarm: "true" },
+      android: { priority: "high", notification: { title: "Rate Alert Alarm", body: "Gold has fallen to $2345.00", channel_id: RATE_ALARM_CHANNEL.id, sound: RATE_ALARM_SOUND.android } },
+      apns: { headers: { "apns-priority": "10" }, payload: { aps: { alert: { title: "Rate Alert Alarm", body: "Gold has fallen to $2345.00" }, sound: RATE_ALARM_SOUND.ios } } },
+    });
+    for (const isAlarm of [undefined, "false", "TRUE"]) {
+      const message = fcmMessage("t", { title: "News", body: "b", ...(isAlarm === undefined ? {} : { isAlarm }) });
+      expect(message).toEqual({ token: "t", data: expect.any(Object), android: { priority: "high" }, apns: { headers: { "apns-priority": "10" } } });
+    }
+  });
+
+  it("sends that message", async () => {
+    const google = fakeGoogle();
+    await new FcmSender(settings, google.fetchFn).send("device-token", { title: "Gold", body: "b", isAlarm: "true" });
+    expect(JSON.parse(google.calls[1].body)).toEqual({ message: fcmMessage("device-token", { title: "Gold", body: "b", isAlarm: "true" }) });
   });
 });

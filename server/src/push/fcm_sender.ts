@@ -1,4 +1,5 @@
 import { createSign } from "node:crypto";
+import { RATE_ALARM_CHANNEL, RATE_ALARM_SOUND, RATE_ALERT_TITLE } from "contract";
 import type { FcmSettings } from "../settings";
 import type { PushData, PushSender } from "./push_sender";
 
@@ -10,6 +11,24 @@ export type FetchLike = (url: string, init: { method: string; headers: Record<st
 
 const TOKEN_URL = "https://oauth2.googleapis.com/token";
 const SCOPE = "https://www.googleapis.com/auth/firebase.messaging";
+
+/**
+ * The FCM v1 message for a data map. A rate alert also carries a notification for Android and iOS, on the
+ * alarm channel with the alarm sound, so that the phone rings while the app is closed; an open app reads
+ * the data map as from any message. Web pushes stay data only: the service worker shows them itself.
+ */
+export function fcmMessage(token: string, data: PushData): object {
+  const android = { priority: "high" };
+  const headers = { "apns-priority": "10" };
+  if (data.isAlarm !== "true") return { token, data, android, apns: { headers } };
+  const alert = { title: RATE_ALERT_TITLE, body: data.body };
+  return {
+    token,
+    data,
+    android: { ...android, notification: { ...alert, channel_id: RATE_ALARM_CHANNEL.id, sound: RATE_ALARM_SOUND.android } },
+    apns: { headers, payload: { aps: { alert, sound: RATE_ALARM_SOUND.ios } } },
+  };
+}
 
 function base64url(data: string | Buffer): string {
   return Buffer.from(data).toString("base64url");
@@ -31,7 +50,7 @@ export class FcmSender implements PushSender {
     const res = await this.fetchFn(url, {
       method: "POST",
       headers: { Authorization: `Bearer ${access}`, "Content-Type": "application/json" },
-      body: JSON.stringify({ message: { token, data, android: { priority: "high" }, apns: { headers: { "apns-priority": "10" } } } }),
+      body: JSON.stringify({ message: fcmMessage(token, data) }),
     });
     if (res.status === 401) this.access = null;
     if (!res.ok) throw new Error(`push service refused the message (status ${res.status})`);

@@ -1,10 +1,10 @@
+import { RATE_ALERT_TITLE } from "contract";
 import type { AppContext } from "../app_context";
 import { unawaited } from "../../core/error_log";
 import type { PushMessage } from "../../platform/ports";
 import { RATE_ALERT_ALARM_ID } from "../notification_view_controller/alarm_silencer";
 import { PushNotificationController } from "../notification_view_controller/push_notification_controller";
 
-export const RATE_ALERT_TITLE = "Rate Alert Alarm";
 export const ALARM_SOUND = "assets/alarm_sounds/alarm_classic.mp3";
 export const FOREGROUND_ALARM_MS = 30_000;
 export const BACKGROUND_ALARM_MS = 10_000;

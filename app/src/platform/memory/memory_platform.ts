@@ -21,6 +21,7 @@ import type {
 } from "../ports";
 import { SocketLookupError } from "../ports";
 import { Listeners } from "../listeners";
+import { launchableLink } from "../link_schemes";
 
 export class MemoryAuth implements AnonymousAuth {
   calls = 0;
@@ -124,10 +125,13 @@ export class MemoryNotifications implements LocalNotifications {
   async requestPermissionToSendNotifications(): Promise<boolean> {
     this.permissionRequests++;
     this.allowed = this.grant;
+    if (!this.grant) this.notAllowedAs = "denied";
     this.permissionListeners.call();
     return this.grant;
   }
+  /** Like the devices, shows nothing while notifications are not allowed. */
   async createNotification(content: NotificationContent, actionButtons: NotificationActionButton[]): Promise<boolean> {
+    if (!this.allowed) return false;
     this.created.push({ content, actionButtons });
     return true;
   }
@@ -201,12 +205,14 @@ export class MemoryPreferences implements Preferences {
 }
 
 export class MemoryUrlLauncher implements UrlLauncher {
+  /** Test knob: whether the device has an app for the links the port lets out. */
   launchable = true;
   readonly launched: { url: string; mode: LaunchMode }[] = [];
-  async canLaunch(): Promise<boolean> {
-    return this.launchable;
+  async canLaunch(url: string): Promise<boolean> {
+    return launchableLink(url) !== null && this.launchable;
   }
   async launch(url: string, mode: LaunchMode): Promise<boolean> {
+    if (!launchableLink(url)) return false;
     this.launched.push({ url, mode });
     return this.launchable;
   }

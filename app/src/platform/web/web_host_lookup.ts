@@ -3,7 +3,8 @@ import { SocketLookupError, type HostLookup } from "../ports";
 
 export interface HostLookupDeps {
   fetch: (url: string, init: RequestInit) => Promise<unknown>;
-  isOnline: () => boolean;
+  /** Whether the device has a network at all (the shells ask the system, which answers later). */
+  isOnline: () => boolean | Promise<boolean>;
   timeoutMs: number;
 }
 
@@ -33,7 +34,7 @@ export class WebHostLookup implements HostLookup {
   }
 
   async lookup(host: string): Promise<string[]> {
-    if (!this.deps.isOnline()) throw new SocketLookupError(`Failed host lookup: '${host}' (offline)`);
+    if (!(await this.deps.isOnline())) throw new SocketLookupError(`Failed host lookup: '${host}' (offline)`);
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), this.deps.timeoutMs);
     try {

@@ -1,33 +1,18 @@
+import { APP_SCHEMES, launchableLink } from "../link_schemes";
 import type { LaunchMode, UrlLauncher } from "../ports";
 
 export type OpenWindow = (url: string, target: string, features?: string) => Window | null;
 
-/** Schemes a browser hands on: web pages, and the phone's dialler, mail and messages apps. */
-const WEB_SCHEMES = new Set(["http:", "https:"]);
-const APP_SCHEMES = new Set(["tel:", "mailto:", "sms:"]);
-
-function parse(url: string): URL | null {
-  try {
-    return new URL(url);
-  } catch {
-    return null;
-  }
-}
-
-/**
- * Every link of the app leaves through `window.open`, and only with a scheme above, so a link made
- * from dealer data can never run script (javascript:) or reach local files.
- */
+/** Every link of the app leaves through `window.open`, and only with a scheme of link_schemes.ts. */
 export class WebUrlLauncher implements UrlLauncher {
   constructor(private readonly open: OpenWindow = (url, target, features) => window.open(url, target, features)) {}
 
   async canLaunch(url: string): Promise<boolean> {
-    const parsed = parse(url);
-    return parsed !== null && (WEB_SCHEMES.has(parsed.protocol) || APP_SCHEMES.has(parsed.protocol));
+    return launchableLink(url) !== null;
   }
 
   async launch(url: string, mode: LaunchMode): Promise<boolean> {
-    const parsed = parse(url);
+    const parsed = launchableLink(url);
     if (!parsed) return false;
     // The parsed form percent-encodes what a link may not hold (a map query's blanks).
     const href = parsed.href;
@@ -35,7 +20,6 @@ export class WebUrlLauncher implements UrlLauncher {
       // The phone's own app takes these over; the page stays where it is.
       return this.open(href, "_self") !== null;
     }
-    if (!WEB_SCHEMES.has(parsed.protocol)) return false;
     // A web page has no app of its own to open a link in: the caller then falls back to a web view.
     if (mode === "externalNonBrowserApplication") return false;
     const opened = this.open(href, "_blank");

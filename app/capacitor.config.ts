@@ -1,0 +1,26 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { CapacitorConfig } from "@capacitor/cli";
+import { readBuildSettings } from "./src/core/build_settings.ts";
+
+// The Capacitor CLI runs from app/; .env gives the defaults and the environment overrides them, as in the web build.
+process.loadEnvFile(join(__dirname, ".env"));
+const settings = readBuildSettings(process.env);
+const manifest = JSON.parse(readFileSync(join(__dirname, "public/manifest.webmanifest"), "utf8")) as { name: string; background_color: string };
+
+const config: CapacitorConfig = {
+  appId: settings.appId,
+  appName: manifest.name,
+  webDir: "dist-native",
+  backgroundColor: manifest.background_color,
+  // How the app tells which shell it runs in (firebase_options.ts).
+  android: { appendUserAgent: "OrvexShell/android" },
+  ios: { appendUserAgent: "OrvexShell/ios" },
+  plugins: {
+    // The app shows its own notification (with its buttons) for a message that arrives in the foreground.
+    FirebaseMessaging: { presentationOptions: [] },
+    LocalNotifications: { iconColor: "#EAC14C" },
+  },
+};
+
+export default config;

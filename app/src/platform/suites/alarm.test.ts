@@ -1,0 +1,54 @@
+// @vitest-environment jsdom
+import { RATE_ALARM_CHANNEL, RATE_ALARM_SOUND } from "contract";
+import { MemoryAlarm } from "../memory/memory_platform";
+import { NativeAlarm } from "../native/native_alarm";
+import type { Alarm, AlarmSettings } from "../ports";
+import { WebAlarm } from "../web/alarm";
+import { FakeNotificationsPlugin } from "./fake_plugins";
+
+const settings: AlarmSettings = { id: 42, dateTime: new Date(), assetAudioPath: "assets/alarm_sounds/alarm_classic.mp3", loopAudio: true, vibrate: true, fadeDuration: 10, notificationTitle: "", notificationBody: "", enableNotificationOnKill: false };
+
+beforeEach(() => {
+  vi.spyOn(HTMLMediaElement.prototype, "play").mockResolvedValue();
+  vi.spyOn(HTMLMediaElement.prototype, "pause").mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  document.body.innerHTML = "";
+});
+
+const webAlarm = () => new WebAlarm({ document, vibrate: () => true });
+
+describe.each<[string, () => Alarm]>([
+  ["memory", () => new MemoryAlarm()],
+  ["web", webAlarm],
+  ["native", () => new NativeAlarm(new FakeNotificationsPlugin(), "android", new WebAlarm({ document, vibrate: () => true, autoplayPolicy: () => "allowed" }))],
+])("Alarm port: %s", (_name, make) => {
+  it("keeps a ringing alarm saved, once per id, until it is stopped", async () => {
+    const alarm = make();
+    await alarm.init();
+    await alarm.set(settings);
+    await alarm.set({ ...settings, fadeDuration: 5 });
+    expect(await alarm.getAlarms()).toEqual([{ ...settings, fadeDuration: 5 }]);
+    expect(await alarm.stop(42)).toBe(true);
+    expect(await alarm.getAlarms()).toEqual([]);
+    expect(await alarm.stop(42)).toBe(false);
+  });
+});
+
+describe("NativeAlarm", () => {
+  it("creates the alarm channel on Android once, with the alarm sound, and needs no tap to ring", async () => {
+    const plugin = new FakeNotificationsPlugin();
+    const alarm = new NativeAlarm(plugin, "android");
+    await alarm.init();
+    await alarm.init();
+    expect(plugin.callsOf("createChannel")).toEqual([expect.objectContaining({ id: RATE_ALARM_CHANNEL.id, importance: 5, sound: RATE_ALARM_SOUND.android, vibration: true })]);
+    expect(alarm.isSoundAllowed()).toBe(true);
+  });
+
+  it("has no channel to create on iOS, where the push names the bundled sound", async () => {
+    const plugin = new FakeNotificationsPlugin();
+    await new NativeAlarm(plugin, "ios").init();
+    expect(plugin.calls).toEqual([]);
+  });
+});
