@@ -251,6 +251,26 @@ describe("CartScreen", () => {
     expect(navigator.routes.map((r) => r.settings.name)).toEqual(["/notification-page"]);
   });
 
+  it("shows a square placeholder in place of each line while the bag is being fetched", async () => {
+    const world = shopWorld(eight);
+    const cart = [cartEntryJson("e1", productJson(1), 2), cartEntryJson("e2", productJson(2), 1)];
+    world.backend.json("GET", shopPaths.cart, cart);
+    await world.registry.get(ShopController).getAllCartitems();
+    let answer: (body: string) => void = () => {};
+    world.backend.on("GET", shopPaths.cart, () => new Promise((resolve) => (answer = (body) => resolve({ body }))));
+    const navigator = renderShopPage(world, <p>shop</p>);
+    void navigator.pushNamed(SHOP_ROUTES.cart);
+    await settle();
+    const placeholders = within(screen.getByRole("list", { name: "Bag" })).getAllByRole("progressbar", { name: "Loading" });
+    expect(placeholders.map((p) => [p.style.width, p.style.height])).toEqual([
+      ["82px", "82px"],
+      ["82px", "82px"],
+    ]);
+    answer(JSON.stringify(cart));
+    await settle();
+    expect(screen.queryByRole("progressbar", { name: "Loading" })).toBeNull();
+  });
+
   it("refuses to send a request for an empty bag", async () => {
     const world = shopWorld(eight);
     const navigator = renderShopPage(world, <p>shop</p>);
