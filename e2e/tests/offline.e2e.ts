@@ -25,6 +25,19 @@ test("opened again with no network the app shows its own Network Connection Erro
   await page.getByRole("button", { name: "Shop" }).click();
   await expect(page.getByTestId("shop-screen")).toBeVisible();
 
+  // A newer index.html on the server reaches the page at its next opening, kept copy or not.
+  await context.route(
+    (url) => url.pathname === "/",
+    async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, body: (await response.text()).replace("<head>", '<head><meta name="build" content="next">') });
+    },
+  );
+  await page.reload();
+  await expect(page.locator('meta[name="build"]')).toHaveAttribute("content", "next");
+  await expect(page.getByTestId("landing-page")).toBeVisible({ timeout: 10_000 });
+  await context.unrouteAll();
+
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByTestId("network-error-screen")).toBeVisible({ timeout: 15_000 });
