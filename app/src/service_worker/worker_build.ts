@@ -6,7 +6,7 @@ const KEPT = ["index.html", "assets/*.{js,css,woff2}", "assets/images/{network_e
 /**
  * Builds src/service_worker/sw.js into sw.js beside index.html, with the list of the files to keep
  * (and their revisions) written into it. The app registers the worker itself, and its manifest is
- * its own (public/manifest.webmanifest). The dev server serves no worker.
+ * its own (public/manifest.webmanifest).
  */
 export function offlineWorker() {
   return VitePWA({
@@ -16,5 +16,7 @@ export function offlineWorker() {
     injectRegister: false,
     manifest: false,
     injectManifest: { globPatterns: KEPT, rollupFormat: "iife" },
+    // The dev server makes the worker from its source as a module, with nothing to keep.
+    devOptions: { enabled: true, type: "module" },
   });
 }
