@@ -31,6 +31,10 @@ export interface RedisInstance {
   stop(): Promise<void>;
   /** A fresh, empty server on the same port, as after a crash and restart. */
   restart(): Promise<void>;
+  /** Ends the server, keeping its port for `up`. */
+  down(): Promise<void>;
+  /** A fresh, empty server on the port `down` left. */
+  up(): Promise<void>;
 }
 
 function launch(program: string, port: number, dir: string): Promise<ChildProcess> {
@@ -74,6 +78,10 @@ export async function startRedis(): Promise<RedisInstance> {
     },
     async restart() {
       await end(child);
+      child = await launch(program, port, dir);
+    },
+    down: () => end(child),
+    async up() {
       child = await launch(program, port, dir);
     },
   };
