@@ -5,6 +5,7 @@ import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { readBuildSettings, type RawSettings } from "./src/core/build_settings.ts";
+import { offlineWorker } from "./src/service_worker/worker_build.ts";
 
 /** Writes version.json beside index.html, which the deployed app reads to learn that a newer build is out. */
 function versionFile(version: string): Plugin {
@@ -52,14 +53,19 @@ function precompress(): Plugin {
     configResolved(config) {
       outDir = config.build.outDir.startsWith("/") ? config.build.outDir : join(config.root, config.build.outDir);
     },
-    closeBundle() {
-      for (const path of filesUnder(outDir)) {
-        if (!COMPRESSIBLE.test(path)) continue;
-        const source = readFileSync(path);
-        if (source.length < MIN_BYTES) continue;
-        writeFileSync(`${path}.br`, brotliCompressSync(source, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: source.length } }));
-        writeFileSync(`${path}.gz`, gzipSync(source, { level: 9 }));
-      }
+    // After every other plugin's files are written (the service worker is built last of all).
+    closeBundle: {
+      order: "post",
+      sequential: true,
+      handler() {
+        for (const path of filesUnder(outDir)) {
+          if (!COMPRESSIBLE.test(path)) continue;
+          const source = readFileSync(path);
+          if (source.length < MIN_BYTES) continue;
+          writeFileSync(`${path}.br`, brotliCompressSync(source, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: source.length } }));
+          writeFileSync(`${path}.gz`, gzipSync(source, { level: 9 }));
+        }
+      },
     },
   };
 }
@@ -67,8 +73,9 @@ function precompress(): Plugin {
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, fileURLToPath(new URL(".", import.meta.url)), "VITE_"), ...process.env };
   return {
-    // The shells read their files from the phone itself: compressed copies would only swell them.
-    plugins: [react(), buildSettingsCheck(env), versionFile(env.VITE_APP_VERSION ?? "0.0.0"), ...(env.VITE_PLATFORM === "native" ? [] : [precompress()])],
+    // The shells read their files from the phone itself: compressed copies would only swell them, and
+    // they register no service worker, so there is no offline copy to keep.
+    plugins: [react(), buildSettingsCheck(env), versionFile(env.VITE_APP_VERSION ?? "0.0.0"), ...(env.VITE_PLATFORM === "native" ? [] : [offlineWorker(), precompress()])],
     base: "./",
     // One copy of Firebase, the app's: the messaging plugin's web half (never loaded in the shells) asks for it too.
     resolve: { dedupe: ["firebase"] },

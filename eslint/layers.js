@@ -11,6 +11,7 @@ const test = `${src}/test`;
 
 export const layerZones = [
   { target: `${src}/core`, from: [src], except: [`${src}/core`], message: "core/ knows no feature; it imports nothing of the app" },
+  { target: `${src}/service_worker`, from: [src], except: [`${src}/service_worker`], message: "the service worker runs apart from the page; it imports nothing of the app" },
   { target: platform, from: [controllers, views, test, ...entry], message: "platform/ adapters know nothing of controllers or views" },
   { target: `${src}/model`, from: [src], except: [`${src}/model`, `${src}/core`], message: "models are built on core/ only" },
   { target: controllers, from: [views, test, ...entry], message: "controllers never render; they ask the navigator for a dialog by name" },

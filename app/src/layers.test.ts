@@ -22,6 +22,7 @@ describe("layer zones", () => {
     ["core/x.ts", `import { A } from "../controller/spot_view_controller/stream_socket";`, "core/ knows no feature"],
     ["core/x.ts", `import type { A } from "../platform/ports";`, "core/ knows no feature"],
     ["core/x.ts", `export { A } from "../utilities/constants/api_url";`, "core/ knows no feature"],
+    ["service_worker/x.ts", `import { A } from "../platform/web/notifications";`, "the service worker runs apart from the page"],
     ["platform/web/x.ts", `import { A } from "../../controller/news_controller";`, "platform/ adapters know nothing"],
     ["platform/x.ts", `import { A } from "../view/spot_view/spot_screen";`, "platform/ adapters know nothing"],
     ["model/x.ts", `import { A } from "../utilities/constants/api_url";`, "models are built on core/ only"],

@@ -117,6 +117,8 @@ test("with the backend's HTTP listener stopped the network-error page shows, and
   test.setTimeout(90_000);
   await openApp(page);
   await showGold(page, 2300);
+  // The worker keeps the error page's picture once it has installed (all the app's files) and controls the page.
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 15_000 }).toBe(true);
   await control.stopHttp();
   // Re-entering the tab reloads the commodities; their failure clears isConnected, which the next build shows.
   await page.getByRole("button", { name: "Shop" }).click();

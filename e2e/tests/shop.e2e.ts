@@ -114,3 +114,77 @@ test("a favourite stays marked after the page is reloaded", async ({ page }) => 
   await openShop(page);
   await expect(heart()).toHaveAttribute("aria-pressed", "true");
 });
+
+async function openProduct(page: Page, title: string) {
+  await page.getByRole("button", { name: "See all" }).click();
+  const all = page.getByRole("list", { name: "All Products" });
+  await all.getByRole("listitem", { name: title }).getByRole("button", { name: title }).click();
+  await expect(page.getByRole("heading", { name: title })).toBeVisible();
+}
+
+test("an add the backend declines opens the bag with its reason; a line already gone is removed all the same", async ({ page }) => {
+  await page.goto("/");
+  await openShop(page);
+  // The last piece: one is in the bag, so the backend refuses a second.
+  await openProduct(page, "Collector Coin");
+  await page.getByRole("button", { name: "Add to bag" }).click();
+  const line = page.getByRole("list", { name: "Bag" }).getByRole("listitem", { name: "Collector Coin" });
+  await expect(line).toContainText("Qty: 1");
+  await page.getByRole("button", { name: "Back" }).first().click();
+  await page.getByRole("button", { name: "Add to bag" }).click();
+  await expect(snack(page)).toHaveText("Only 1 in stock: the cart may not hold more");
+  await expect(page.getByRole("heading", { name: "My Shopping Bag" })).toBeVisible();
+  await expect(line).toContainText("Qty: 1");
+
+  // Removed behind the app's back, as from another tab.
+  const user = await page.evaluate(() => localStorage.getItem("userId"));
+  const backend = `http://127.0.0.1:${E2E.httpPort}`;
+  const [entry] = (await (await page.request.get(`${backend}/getCartProduct?user=${encodeURIComponent(user!)}`)).json()) as { _id: string }[];
+  expect((await page.request.delete(`${backend}/deleteCartProduct/${entry._id}`)).status()).toBe(200);
+  await line.getByRole("button", { name: "Remove from bag" }).click();
+  await page.getByRole("dialog", { name: "Are you sure?" }).getByRole("button", { name: "Remove" }).click();
+  await expect(snack(page)).toHaveText("Item Removed from cart");
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await expect(page.getByRole("heading", { name: "My Shopping Bag" })).toHaveCount(0);
+  await expect(page.getByRole("heading", { name: "Collector Coin" })).toBeVisible();
+});
+
+test("the removal dialog's texts follow the font scale, and the success sheet slides up over a grey backdrop with Place Order filling its room", async ({ page }) => {
+  await page.goto("/");
+  await openShop(page);
+  await openProduct(page, "Gold Bar 1 g");
+  await page.getByRole("button", { name: "Add to bag" }).click();
+  await page.getByRole("button", { name: "Remove from bag" }).click();
+  const dialog = page.getByRole("dialog", { name: "Are you sure?" });
+  const fontSize = (text: string) => dialog.getByText(text, { exact: true }).evaluate((el) => getComputedStyle(el).fontSize);
+  // Font scale at 390 wide: 0.97.
+  expect([await fontSize("Are you sure?"), await fontSize("Are you sure you want to remove the item from cart ?"), await fontSize("Cancel"), await fontSize("Remove")]).toEqual([
+    "13.58px",
+    "14.55px",
+    "19.4px",
+    "19.4px",
+  ]);
+  await dialog.getByRole("button", { name: "Cancel" }).click();
+
+  await page.getByRole("button", { name: "Request by" }).click();
+  const address = page.getByRole("dialog", { name: "Delivery address" });
+  await address.getByRole("textbox", { name: "Name" }).fill("Asha");
+  await address.getByRole("textbox", { name: "City" }).fill("Dubai");
+  await address.getByRole("textbox", { name: "Phone Number" }).fill("0501234567");
+  await address.getByRole("button", { name: "Submit" }).click();
+  const sheet = page.getByRole("dialog", { name: "Success!" });
+  await expect(sheet).toBeVisible();
+  const entrance = await sheet.evaluate((el) => el.getAnimations().map((a) => (a.effect as KeyframeEffect).getKeyframes()[0]?.transform));
+  expect(entrance).toEqual(["translateY(100%)"]);
+  expect(await page.getByTestId("modal-barrier").evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgba(158, 158, 158, 0.4)");
+  await expect.poll(() => sheet.evaluate((el) => el.getAnimations().length)).toBe(0);
+
+  const fit = await sheet.getByText("Place Order", { exact: true }).evaluate((el) => {
+    const text = el.getBoundingClientRect();
+    const room = el.parentElement!.getBoundingClientRect();
+    return { inside: text.left >= room.left - 0.5 && text.right <= room.right + 0.5 && text.top >= room.top - 0.5 && text.bottom <= room.bottom + 0.5, fills: Math.max(text.width / room.width, text.height / room.height), roomHeight: room.height };
+  });
+  expect(fit.roomHeight).toBeGreaterThan(20);
+  expect(fit.inside).toBe(true);
+  expect(fit.fills).toBeCloseTo(1, 2);
+});

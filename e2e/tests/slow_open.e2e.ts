@@ -1,16 +1,23 @@
-import { expect, test, type CDPSession, type Page } from "@playwright/test";
+import { expect, test, type BrowserContext, type Page } from "@playwright/test";
 import { control } from "../support/control";
 
 // A phone on a slow network, opening the app again: the scripts come from the cache, the page's HTML late.
 const HTML_HELD_MS = 4_000;
 const CPU_SLOWDOWN = 2;
 
-/** Holds every page load's HTML for `ms` through the DevTools protocol, which, unlike page.route, leaves the HTTP cache on. */
-async function holdHtml(cdp: CDPSession, ms: number): Promise<void> {
-  cdp.on("Fetch.requestPaused", ({ requestId }) => {
-    setTimeout(() => void cdp.send("Fetch.continueRequest", { requestId }).catch(() => {}), ms);
-  });
-  await cdp.send("Fetch.enable", { patterns: [{ urlPattern: "*", resourceType: "Document", requestStage: "Request" }] });
+/**
+ * Holds the app page's HTML for `ms`. On a second visit the app's service worker asks the network for
+ * it (the scripts it answers from its own cache), and only the context's routes see the worker's
+ * requests: neither the page's routes nor the page's DevTools session do.
+ */
+async function holdHtml(context: BrowserContext, ms: number): Promise<void> {
+  await context.route(
+    (url) => url.pathname === "/" || url.pathname === "/index.html",
+    async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      await route.continue();
+    },
+  );
 }
 
 const goldBid = (page: Page) => page.getByRole("group", { name: "Gold bid", exact: true });
@@ -30,10 +37,12 @@ test("a second visit whose HTML comes 4 s late on a slowed CPU still gets live r
   await page.goto("/");
   await expect(page.getByTestId("landing-page")).toBeVisible({ timeout: 15_000 });
   await page.evaluate(() => localStorage.clear());
+  // Opened again once the app is installed: its worker keeps the scripts.
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 15_000 }).toBe(true);
 
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  await holdHtml(cdp, HTML_HELD_MS);
+  await holdHtml(context, HTML_HELD_MS);
   await page.goto("/");
 
   await expect(page.getByTestId("landing-page")).toBeVisible({ timeout: 30_000 });

@@ -29,12 +29,15 @@ export interface OverlayEntry {
   readonly barrierDismissible: boolean;
   /** Its accessible name. */
   readonly label: string;
+  /** The barrier's colour where it is not the usual dark one. */
+  readonly barrierColor?: string;
 }
 
 export interface OverlayOptions {
   /** The accessible name: the dialog's title where it shows one. */
   label: string;
   barrierDismissible?: boolean;
+  barrierColor?: string;
 }
 
 export interface SnackBarSpec {
@@ -181,12 +184,12 @@ export class NavigatorState extends ChangeNotifier {
     return this.showDialog<T>(builder(args, this), options);
   }
 
-  showModalBottomSheet<T>(content: ReactNode, options: { label: string }): Promise<T | undefined> {
+  showModalBottomSheet<T>(content: ReactNode, options: { label: string; barrierColor?: string }): Promise<T | undefined> {
     return this.showOverlay("bottomSheet", content, { ...options, barrierDismissible: true }) as Promise<T | undefined>;
   }
 
-  private showOverlay(kind: OverlayEntry["kind"], content: ReactNode, { label, barrierDismissible = true }: OverlayOptions): Promise<unknown> {
-    const entry: OverlayEntry = { id: this.nextId++, kind, content, barrierDismissible, label };
+  private showOverlay(kind: OverlayEntry["kind"], content: ReactNode, { label, barrierDismissible = true, barrierColor }: OverlayOptions): Promise<unknown> {
+    const entry: OverlayEntry = { id: this.nextId++, kind, content, barrierDismissible, label, barrierColor };
     this._overlays = [...this._overlays, entry];
     this.notifyListeners();
     return this.awaitResult(entry);

@@ -61,6 +61,7 @@ function OverlayView({ navigator, overlay, covered }: { navigator: NavigatorStat
     <div className={`${styles.fill} ${styles.overlay}`} inert={covered}>
       <div
         className={`${styles.fill} ${styles.barrier}`}
+        style={overlay.barrierColor ? { background: overlay.barrierColor } : undefined}
         data-testid="modal-barrier"
         onClick={() => overlay.barrierDismissible && navigator.closeOverlay(overlay.id)}
       />

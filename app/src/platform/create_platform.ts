@@ -2,7 +2,7 @@ import type { BuildSettings } from "../core/build_settings";
 import { createLocalServices } from "./local/local_platform";
 import type { PlatformServices } from "./ports";
 import { WebAlarm } from "./web/alarm";
-import { WebNotifications } from "./web/notifications";
+import { BUILT_WORKER, DEV_WORKER, WebNotifications } from "./web/notifications";
 import { WebHostLookup } from "./web/web_host_lookup";
 import { WebOrientation } from "./web/web_orientation";
 import { WebPreferences } from "./web/web_preferences";
@@ -18,7 +18,7 @@ export async function createPlatform(settings: BuildSettings): Promise<PlatformS
   return {
     auth: pushServices.auth,
     push: pushServices.push,
-    notifications: new WebNotifications(),
+    notifications: new WebNotifications(undefined, import.meta.env.DEV ? DEV_WORKER : BUILT_WORKER),
     alarm: new WebAlarm(),
     preferences: new WebPreferences(),
     urlLauncher,

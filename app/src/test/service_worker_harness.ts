@@ -26,43 +26,9 @@ export function fakeClient(visibilityState: FakeClient["visibilityState"] = "vis
   };
 }
 
-/** The network as the worker sees it; offline by default. */
-export type FakeNetwork = (request: Request) => Promise<Response>;
-
-const offline: FakeNetwork = async () => {
-  throw new TypeError("Failed to fetch");
-};
-
-/** Cache Storage over maps, keyed by URL; addAll fetches through the given network. */
-function fakeCaches(network: FakeNetwork) {
-  const stores = new Map<string, Map<string, Response>>();
-  return {
-    stores,
-    async open(name: string) {
-      const store = stores.get(name) ?? new Map<string, Response>();
-      stores.set(name, store);
-      return {
-        async addAll(urls: string[]) {
-          for (const url of urls) store.set(url, await network(new Request(url)));
-        },
-        async match(request: Request) {
-          return store.get(request.url)?.clone();
-        },
-        async put(request: Request, response: Response) {
-          store.set(request.url, response);
-        },
-      };
-    },
-  };
-}
-
-/**
- * Runs one of app/public's service workers against fake clients; `fire` waits for the work the handler hands to
- * waitUntil, and `request` answers what the worker responds with (undefined: it left the request to the browser).
- */
-export function loadServiceWorker(file: string, windows: FakeClient[], scope = "https://app.test/", network: { fetch: FakeNetwork } = { fetch: offline }) {
+/** Runs one of app/public's service workers against fake clients; `fire` waits for the work the handler hands to waitUntil. */
+export function loadServiceWorker(file: string, windows: FakeClient[], scope = "https://app.test/") {
   const listeners = new Map<string, (event: unknown) => void>();
-  const opened: string[] = [];
   const shown: { title: string; options: Record<string, unknown> }[] = [];
   const self = {
     addEventListener: (type: string, listener: (event: unknown) => void) => listeners.set(type, listener),
@@ -71,26 +37,16 @@ export function loadServiceWorker(file: string, windows: FakeClient[], scope = "
     registration: { scope, showNotification: async (title: string, options: Record<string, unknown>) => void shown.push({ title, options }) },
     clients: {
       matchAll: async () => windows,
-      openWindow: async (url: string) => void opened.push(url),
+      openWindow: async () => {},
       claim: async () => {},
     },
   };
-  const fetchThrough: FakeNetwork = (request) => network.fetch(request);
-  const caches = fakeCaches(fetchThrough);
   const source = readFileSync(new URL(`../../public/${file}`, import.meta.url), "utf8");
-  runInNewContext(source, { self, URL, console, caches, fetch: fetchThrough, Request, Response });
+  runInNewContext(source, { self, URL, console });
   async function fire(type: string, event: Record<string, unknown>): Promise<void> {
     let work: Promise<unknown> | undefined;
     listeners.get(type)?.({ ...event, waitUntil: (p: Promise<unknown>) => (work = p) });
     await work;
   }
-  async function request(url: string): Promise<Response | undefined> {
-    let answer: Promise<Response> | undefined;
-    const later: Promise<unknown>[] = [];
-    listeners.get("fetch")?.({ request: new Request(url), respondWith: (p: Promise<Response>) => (answer = p), waitUntil: (p: Promise<unknown>) => later.push(p) });
-    const response = await answer;
-    await Promise.all(later);
-    return response;
-  }
-  return { fire, request, opened, shown, caches: caches.stores };
+  return { fire, shown };
 }

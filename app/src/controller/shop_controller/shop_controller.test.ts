@@ -116,17 +116,40 @@ describe("ShopController cart", () => {
     const { world, shop } = await loaded();
     world.backend.json("POST", shopPaths.addToCart, { message: "Added to cart" });
     shop.selectedQuantity = quantity;
-    expect(await shop.addToBag({ ...bar, stocks })).toBe(outcome);
+    expect(await shop.addToBag({ ...bar, stocks })).toEqual({ outcome });
     const posts = world.backend.callsTo("POST", shopPaths.addToCart);
     expect(posts.map((p) => JSON.parse(p.body!))).toEqual(outcome === "added" ? [{ product: bar._id, Qty: quantity }] : []);
   });
 
-  it("refuses a product whose price is on request, and reports a refused or failed add while fetching the bag afresh", async () => {
+  it("refuses a product whose price is on request without asking the backend", async () => {
     const { world, shop } = await loaded();
-    expect(await shop.addToBag(onRequest)).toBe("priceOnRequest");
-    world.backend.json("POST", shopPaths.addToCart, { message: "Product not found" }, 404);
-    expect(await shop.addToBag(bar)).toBe("failed");
+    expect(await shop.addToBag(onRequest)).toEqual({ outcome: "priceOnRequest" });
+    expect(world.backend.callsTo("POST", shopPaths.addToCart)).toHaveLength(0);
+  });
+
+  it.each([
+    ["a refusal with its reason is declined with it", { status: 409, body: '{"message":"Only 1 in stock: the cart may not hold more"}' }, { outcome: "declined", reason: "Only 1 in stock: the cart may not hold more" }],
+    ["an unknown product is declined", { status: 404, body: '{"message":"Product not found"}' }, { outcome: "declined", reason: "Product not found" }],
+    ["a refusal without a reason is declined without one", { status: 409, body: "" }, { outcome: "declined", reason: null }],
+    ["a fault of the backend can be tried again", { status: 503, body: '{"message":"Internal server error"}' }, { outcome: "failed" }],
+    ["no answer can be tried again", null, { outcome: "failed" }],
+  ] as const)("%s, and the bag is fetched afresh", async (_name, answer, result) => {
+    const { world, shop } = await loaded();
+    if (answer) world.backend.on("POST", shopPaths.addToCart, answer);
+    else world.backend.offline = true;
+    expect(await shop.addToBag(bar)).toEqual(result);
     expect(shop.isAddingToCart).toBe(false);
+    expect(world.backend.callsTo("GET", shopPaths.cart)).toHaveLength(1);
+  });
+
+  it.each([
+    ["removed now", 200, "removed"],
+    ["already gone", 404, "removed"],
+    ["refused by a fault of the backend", 500, "failed"],
+  ] as const)("counts a line %s (answer %i) as %s", async (_name, status, outcome) => {
+    const { world, shop } = await loaded();
+    world.backend.json("DELETE", "/deleteCartProduct/e1", { message: status === 200 ? "Removed from cart" : "Cart entry not found" }, status);
+    expect(await shop.removeFromBag("e1")).toBe(outcome);
     expect(world.backend.callsTo("GET", shopPaths.cart)).toHaveLength(1);
   });
 
@@ -136,7 +159,7 @@ describe("ShopController cart", () => {
     world.backend.json("DELETE", "/deleteCartProduct/e%2F1", { message: "ok" });
     const adds = [shop.addToBag(bar), shop.addToBag(bar)];
     const removals = [shop.removeFromBag("e/1"), shop.removeFromBag("e/1")];
-    expect(await Promise.all(adds)).toEqual(["added", "busy"]);
+    expect(await Promise.all(adds)).toEqual([{ outcome: "added" }, { outcome: "busy" }]);
     expect(await Promise.all(removals)).toEqual(["removed", "busy"]);
     expect(world.backend.callsTo("POST", shopPaths.addToCart)).toHaveLength(1);
     expect(world.backend.callsTo("DELETE", "/deleteCartProduct/e%2F1")).toHaveLength(1);

@@ -1,7 +1,7 @@
 import { Controller } from "../controller";
 import { unawaited } from "../../core/error_log";
-import type { Headers } from "../../core/http";
-import { type AddToCartBody, type AdminBannerImageModel, asObject, DecodeError, type FetchAllProductsModel, fetchAllProductsModelFromJson, type GetAllcartItemsModel, getAllcartItemsModelFromJson, type GetAllShopModel, getAllShopModelFromJson, type FieldShape, type PlaceOrderBody, lineTotal, parseJson, readPrice, sumOfLines, type UserFetchCategoryModel, userFetchCategoryModelFromJson } from "contract";
+import type { Headers, HttpResponse } from "../../core/http";
+import { type AddToCartBody, type AdminBannerImageModel, asObject, backendMessage, DecodeError, type FetchAllProductsModel, fetchAllProductsModelFromJson, type GetAllcartItemsModel, getAllcartItemsModelFromJson, type GetAllShopModel, getAllShopModelFromJson, type FieldShape, type PlaceOrderBody, lineTotal, parseJson, readPrice, sumOfLines, type UserFetchCategoryModel, userFetchCategoryModelFromJson } from "contract";
 import { ValueNotifier } from "../../core/value_notifier";
 import { SharedController } from "../sharedpreference_controller/shared_controller";
 import type { FavoriteItem } from "./favorite_provider";
@@ -27,7 +27,12 @@ export type OrderEntry = Required<PlaceOrderBody["orderData"][number]>;
 /** Where a tapped banner leads: a category list that is loading, a product, or nowhere. */
 export type BannerTarget = { kind: "category" } | { kind: "product"; product: ShopProductFields } | null;
 
-export type AddToBagOutcome = "added" | "outOfStock" | "priceOnRequest" | "busy" | "failed";
+/**
+ * "declined": the backend refused the entry (no stock left for it, an unknown product); the bag opens
+ * without it and the reason, when the backend gave one, goes to the user. "failed": no answer or a
+ * fault of the backend, which a later try can mend.
+ */
+export type AddToBagOutcome = { outcome: "added" | "outOfStock" | "priceOnRequest" | "busy" | "failed" } | { outcome: "declined"; reason: string | null };
 export type RemoveOutcome = "removed" | "busy" | "failed";
 export type SubmitOutcome = "placed" | "refused" | "missingFields" | "emptyCart" | "priceOnRequest" | "busy" | "failed";
 
@@ -41,6 +46,8 @@ export function buildOrderData(cart: readonly GetAllcartItemsModel[]): OrderEntr
   }
   return entries;
 }
+
+const isSuccess = (response: HttpResponse) => response.status >= 200 && response.status < 300;
 
 export class ShopController extends Controller {
   selectedQuantity = 1;
@@ -142,24 +149,23 @@ export class ShopController extends Controller {
     }
   }
 
-  /** Answers whether the backend took the entry. */
-  async addToCart(productId: string, quantity: number): Promise<boolean> {
+  /** Hands back the backend's answer, which `addToBag` reads. */
+  async addToCart(productId: string, quantity: number): Promise<HttpResponse> {
     this.isAddingToCart = true;
     this.notifyListeners();
     try {
       const body: AddToCartBody = { product: productId, Qty: quantity };
-      const response = await this.ctx.http.post(this.ctx.api.addToCartUrl(this.userId), JSON.stringify(body), jsonHeaders);
-      return response.status >= 200 && response.status < 300;
+      return await this.ctx.http.post(this.ctx.api.addToCartUrl(this.userId), JSON.stringify(body), jsonHeaders);
     } finally {
       this.isAddingToCart = false;
       this.notifyListeners();
     }
   }
 
-  /** Answers whether the backend removed the entry. */
+  /** Answers whether the entry is out of the cart: removed now, or already gone (404, e.g. removed from another tab). */
   async deleteFromCart(cartEntryId: string): Promise<boolean> {
     const response = await this.ctx.http.delete(this.ctx.api.deleteCartProductUrl(cartEntryId));
-    return response.status >= 200 && response.status < 300;
+    return isSuccess(response) || response.status === 404;
   }
 
   /** Sets `orderPlaced` from the answer's `status`, whatever the HTTP status; an unreadable answer counts as not placed. */
@@ -223,17 +229,19 @@ export class ShopController extends Controller {
 
   /** "Add to bag": the stock and price checks, one request at a time, then the cart is fetched afresh. */
   async addToBag(product: ShopProductFields): Promise<AddToBagOutcome> {
-    if (this.selectedQuantity > product.stocks) return "outOfStock";
-    if (lineTotal(product.price, 1) === null) return "priceOnRequest";
-    if (this.isAddingToCart) return "busy";
-    let added = false;
+    if (this.selectedQuantity > product.stocks) return { outcome: "outOfStock" };
+    if (lineTotal(product.price, 1) === null) return { outcome: "priceOnRequest" };
+    if (this.isAddingToCart) return { outcome: "busy" };
+    let answer: HttpResponse | null = null;
     try {
-      added = await this.addToCart(product._id, this.selectedQuantity);
+      answer = await this.addToCart(product._id, this.selectedQuantity);
     } catch (error) {
       this.ctx.errorLog.report(error, "add to cart");
     }
     unawaited(this.ctx.errorLog, () => this.getAllCartitems(), "cart");
-    return added ? "added" : "failed";
+    if (answer === null || answer.status >= 500) return { outcome: "failed" };
+    if (isSuccess(answer)) return { outcome: "added" };
+    return { outcome: "declined", reason: backendMessage(answer.body) };
   }
 
   /** Removes one cart entry; a second tap on the same entry while it is being removed sends nothing. */

@@ -68,6 +68,14 @@ export function browserNotificationsEnv(): WebNotificationsEnv {
   };
 }
 
+/** The app's service worker: built beside index.html, or made on the fly by the dev server as a module. */
+export interface WorkerScript {
+  url: string;
+  type: WorkerType;
+}
+export const BUILT_WORKER: WorkerScript = { url: "./sw.js", type: "classic" };
+export const DEV_WORKER: WorkerScript = { url: "./dev-sw.js?dev-sw", type: "module" };
+
 /**
  * Notifications shown through the app's service worker (sw.js), so that their buttons work; presses come back
  * to the page as actions. The app-icon badge counts the notifications shown since the last reset.
@@ -83,7 +91,7 @@ export class WebNotifications implements LocalNotifications {
 
   constructor(
     private readonly env: WebNotificationsEnv = browserNotificationsEnv(),
-    private readonly workerUrl = "./sw.js",
+    private readonly worker: WorkerScript = BUILT_WORKER,
   ) {}
 
   async initialize(_defaultIcon: string | null, channels: NotificationChannel[]): Promise<void> {
@@ -96,7 +104,7 @@ export class WebNotifications implements LocalNotifications {
     });
     // Not waited for: registering fetches and runs the worker first, which would hold a first visit's
     // start-up. A registration that fails is reported by the first notification that needs it.
-    this.registration = sw.register(this.workerUrl).then(() => sw.ready);
+    this.registration = sw.register(this.worker.url, { type: this.worker.type }).then(() => sw.ready);
     this.registration.catch(() => {});
   }
 

@@ -51,6 +51,8 @@ export const Colors = {
   black90059: AppColor.black90059.css,
   /** Behind a dialog or a bottom sheet. */
   barrier: "rgba(0, 0, 0, 0.54)",
+  /** The platform palette's grey (#9E9E9E) at 40 %, behind the order's success sheet. */
+  successBarrier: "rgba(158, 158, 158, 0.4)",
   shadow: "rgba(0, 0, 0, 0.4)",
   /** The loading placeholder's fill and the top of its highlight band. */
   shimmerFill: "#F2F3F8",

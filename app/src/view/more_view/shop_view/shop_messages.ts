@@ -5,8 +5,10 @@ import { CustomAlerts } from "../../../utilities/global_widget/custom_alerts";
 
 const PRICE_ON_REQUEST_TEXT = "The price of this product is on request";
 
+type Outcome = AddToBagOutcome["outcome"] | RemoveOutcome | SubmitOutcome;
+
 /** The red snack bar of every refusal and failure; outcomes that need none give no text. */
-const REFUSALS: Partial<Record<AddToBagOutcome | RemoveOutcome | SubmitOutcome, string>> = {
+const REFUSALS: Partial<Record<Outcome, string>> = {
   outOfStock: "Product out of stock",
   priceOnRequest: PRICE_ON_REQUEST_TEXT,
   missingFields: "Please fill all fields",
@@ -19,7 +21,8 @@ const FAILURES = {
   order: "Could not send the buying request. Please try again",
 } as const;
 
-export function showRefusal(navigator: NavigatorState, outcome: AddToBagOutcome | RemoveOutcome | SubmitOutcome, action: keyof typeof FAILURES): void {
-  const text = outcome === "failed" ? FAILURES[action] : REFUSALS[outcome];
+/** A refusal that comes with the backend's own reason shows that reason. */
+export function showRefusal(navigator: NavigatorState, outcome: Outcome, action: keyof typeof FAILURES, reason: string | null = null): void {
+  const text = reason ?? (outcome === "failed" ? FAILURES[action] : REFUSALS[outcome]);
   if (text) CustomAlerts.customSnackBar(navigator, Colors.red, text);
 }

@@ -145,6 +145,19 @@ describe("ProductDetailScreen", () => {
     expect(world.backend.callsTo("POST", shopPaths.addToCart)).toHaveLength(1);
   });
 
+  it.each([
+    ["a refusal opens the bag and gives the backend's reason", 409, { message: "Only 1 in stock: the cart may not hold more" }, "Only 1 in stock: the cart may not hold more", [SHOP_ROUTES.cart]],
+    ["a fault of the backend asks to try again and opens nothing", 503, { message: "Internal server error" }, "Could not add the product to the bag. Please try again", []],
+  ] as const)("Add to bag: %s", async (_name, status, body, text, opened) => {
+    const { world, navigator } = await open("product", eight, productJson(1));
+    world.backend.json("POST", shopPaths.addToCart, body, status);
+    fireEvent.click(screen.getByRole("button", { name: "Add to bag" }));
+    await settle();
+    expect(snack()).toBe(text);
+    expect(navigator.routes.slice(1).map((r) => r.settings.name)).toEqual(opened);
+    expect(world.backend.callsTo("GET", shopPaths.cart).length).toBeGreaterThanOrEqual(1);
+  });
+
   it("shows the three tabs, and a price on request cannot go in the bag", async () => {
     const product = { ...productJson(1), price: "Price on request", weight: "any" };
     const { world } = await open("product", eight, product);
@@ -195,6 +208,23 @@ describe("CartScreen", () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
+  it("takes a line already gone (answered 404) as removed: green message, dialog and bag closed, bag fetched again", async () => {
+    const world = shopWorld(eight);
+    world.backend.json("GET", shopPaths.cart, [cartEntryJson("e1", productJson(1), 2)]);
+    const navigator = renderShopPage(world, <p>shop</p>);
+    void navigator.pushNamed(SHOP_ROUTES.cart);
+    await settle();
+    const fetched = world.backend.callsTo("GET", shopPaths.cart).length;
+    world.backend.json("DELETE", "/deleteCartProduct/e1", { message: "Cart entry not found" }, 404);
+    fireEvent.click(screen.getByRole("button", { name: "Remove from bag" }));
+    fireEvent.click(screen.getByRole("button", { name: "Remove" }));
+    await settle();
+    expect(snack()).toBe("Item Removed from cart");
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(navigator.routes).toHaveLength(1);
+    expect(world.backend.callsTo("GET", shopPaths.cart)).toHaveLength(fetched + 1);
+  });
+
   it("keeps the address texts when the dialog is closed, refuses an empty field, and shows Success! for a placed order", async () => {
     const world = shopWorld(eight);
     world.backend.json("GET", shopPaths.cart, [cartEntryJson("e1", productJson(1), 1)]);
@@ -219,6 +249,26 @@ describe("CartScreen", () => {
     expect(navigator.routes).toHaveLength(1);
     fireEvent.click(screen.getByRole("button", { name: "CONTINUE SHOPPING" }));
     expect(navigator.routes.map((r) => r.settings.name)).toEqual(["/notification-page"]);
+  });
+
+  it("shows a square placeholder in place of each line while the bag is being fetched", async () => {
+    const world = shopWorld(eight);
+    const cart = [cartEntryJson("e1", productJson(1), 2), cartEntryJson("e2", productJson(2), 1)];
+    world.backend.json("GET", shopPaths.cart, cart);
+    await world.registry.get(ShopController).getAllCartitems();
+    let answer: (body: string) => void = () => {};
+    world.backend.on("GET", shopPaths.cart, () => new Promise((resolve) => (answer = (body) => resolve({ body }))));
+    const navigator = renderShopPage(world, <p>shop</p>);
+    void navigator.pushNamed(SHOP_ROUTES.cart);
+    await settle();
+    const placeholders = within(screen.getByRole("list", { name: "Bag" })).getAllByRole("progressbar", { name: "Loading" });
+    expect(placeholders.map((p) => [p.style.width, p.style.height])).toEqual([
+      ["82px", "82px"],
+      ["82px", "82px"],
+    ]);
+    answer(JSON.stringify(cart));
+    await settle();
+    expect(screen.queryByRole("progressbar", { name: "Loading" })).toBeNull();
   });
 
   it("refuses to send a request for an empty bag", async () => {

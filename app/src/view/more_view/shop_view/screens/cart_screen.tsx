@@ -17,6 +17,9 @@ import { ShopBackButtonWidget } from "../widgets/shop_back_button_widget";
 import { ShopTitleTextWidget } from "../widgets/shop_title_text_widget";
 import styles from "./cart.module.css";
 
+/** A bag line's height, in design units; a line that is loading shows a square of it. */
+const LINE_HEIGHT = 82;
+
 /** The bag: its lines, the total and the buying request. */
 export function CartScreen() {
   const ctx = useAppContext();
@@ -43,7 +46,7 @@ export function CartScreen() {
             {shop.cartItems.map((item) => (
               <li key={item.id} aria-label={item.product.title}>
                 {shop.isCartLoading ? (
-                  <ErrorShimmerWidget width={340} height={82} baseColor={Colors.white} />
+                  <ErrorShimmerWidget width={LINE_HEIGHT} height={LINE_HEIGHT} baseColor={Colors.white} />
                 ) : (
                   <CartListWidget title={item.product.title} quantity={item.qty} price={item.product.price} imageUrl={item.product.imageUrl} onRemove={() => askRemove(item.id)} />
                 )}

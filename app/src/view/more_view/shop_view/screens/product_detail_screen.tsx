@@ -41,9 +41,10 @@ export function ProductDetailScreen({ product }: { product: ShopProductFields })
   const isFavourite = favourites.isFavorite(product._id);
 
   const onAddToBag = async () => {
-    const outcome = await shop.addToBag(product);
-    if (outcome === "added") openPage(navigator, SHOP_ROUTES.cart);
-    else showRefusal(navigator, outcome, "add");
+    const result = await shop.addToBag(product);
+    // A declined entry opens the bag all the same: it is simply not in it.
+    if (result.outcome === "added" || result.outcome === "declined") openPage(navigator, SHOP_ROUTES.cart);
+    showRefusal(navigator, result.outcome, "add", result.outcome === "declined" ? result.reason : null);
   };
   const onFavourite = () => {
     favourites.markFavorite(product);

@@ -3,6 +3,7 @@ import { ShopController } from "../../../../controller/shop_controller/shop_cont
 import type { Route } from "../../../../core/navigator";
 import { useNavigator } from "../../../../core/navigator_view";
 import { useRead, useWatch } from "../../../../core/registry_react";
+import { Colors } from "../../../../utilities/constants/app_color";
 import { showRefusal } from "../shop_messages";
 import { Addressalertbox } from "./addressalertbox";
 import styles from "./order_dialogs.module.css";
@@ -19,7 +20,7 @@ export function AddressChoosePop({ cartRoute, close }: { cartRoute: Route | null
     if (outcome === "placed" || outcome === "refused") {
       close();
       if (cartRoute) navigator.removeRoute(cartRoute);
-      if (outcome === "placed") void showShopOverlay(navigator, "bottomSheet", "Success!", (closeSheet) => <PlaceOrderAlertBox close={closeSheet} />);
+      if (outcome === "placed") void showShopOverlay(navigator, "bottomSheet", "Success!", (closeSheet) => <PlaceOrderAlertBox close={closeSheet} />, Colors.successBarrier);
       else showRefusal(navigator, outcome, "order");
     } else {
       showRefusal(navigator, outcome, "order");

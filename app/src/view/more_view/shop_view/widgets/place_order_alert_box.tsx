@@ -1,6 +1,7 @@
 import { MdClose } from "react-icons/md";
 import { useNavigator } from "../../../../core/navigator_view";
 import { LANDING_ROUTE, restartAtNamed } from "../shop_navigation";
+import { FittedText } from "./fitted_text";
 import styles from "./order_dialogs.module.css";
 import { ShopDialog } from "./shop_dialog";
 
@@ -25,7 +26,7 @@ export function PlaceOrderAlertBox({ close }: { close: () => void }) {
       >
         CONTINUE SHOPPING
       </button>
-      <div className={styles.placeOrder}>Place Order</div>
+      <FittedText text="Place Order" className={styles.placeOrder} />
     </ShopDialog>
   );
 }

@@ -6,12 +6,18 @@ import { useShopVariables } from "../shop_frame";
  * Shows a dialog or a bottom sheet, named `label`, whose content can close exactly itself, never
  * another overlay. The overlay host gives it the focus, Escape and the inert page beneath.
  */
-export function showShopOverlay(navigator: NavigatorState, kind: "dialog" | "bottomSheet", label: string, content: (close: () => void) => ReactNode): Promise<unknown> {
+export function showShopOverlay(
+  navigator: NavigatorState,
+  kind: "dialog" | "bottomSheet",
+  label: string,
+  content: (close: () => void) => ReactNode,
+  barrierColor?: string,
+): Promise<unknown> {
   const handle = { id: null as number | null };
   const close = () => {
     if (handle.id !== null) navigator.closeOverlay(handle.id);
   };
-  const shown = kind === "dialog" ? navigator.showDialog(content(close), { label }) : navigator.showModalBottomSheet(content(close), { label });
+  const shown = kind === "dialog" ? navigator.showDialog(content(close), { label, barrierColor }) : navigator.showModalBottomSheet(content(close), { label, barrierColor });
   handle.id = navigator.overlays[navigator.overlays.length - 1]?.id ?? null;
   return shown;
 }
