@@ -198,6 +198,33 @@ describe("two nodes sharing a PostgreSQL and a Redis, one with its rate servers 
     [leader, follower] = (await leading(leader)) ? [leader, follower] : [follower, leader];
   });
 
+  it("never let a producer frozen past its lease bring back its old line, to clients of either node, over two rounds", async () => {
+    for (const price of [5000, 7000]) {
+      // The producer walks on; the other node, once it leads, produces only after the price has moved.
+      await leader.control("/control/simulator/resume", {});
+      await follower.control("/control/simulator/pause", {});
+      const clients = [rateClient(leader.primaryPort), rateClient(follower.secondaryPort)];
+      await Promise.all(clients.map((c) => c.connected));
+      await until(() => clients.every((c) => c.bids.length > 0));
+      leader.freeze();
+      try {
+        await until(() => leading(follower));
+        await follower.control("/control/tick", { metal: "gold", bid: price, ask: price + 0.6 });
+        await follower.control("/control/simulator/resume", {});
+        await until(() => clients[1]!.bids.includes(price));
+      } finally {
+        leader.thaw();
+      }
+      const atThaw = clients.map((c) => c.bids.length);
+      await until(() => clients.every((c, i) => c.bids.length >= atThaw[i]! + 10));
+      clients.forEach((c) => c.close());
+      // The walk moves a few dollars in a second; the old line is hundreds below.
+      for (const [i, c] of clients.entries()) expect(c.bids.slice(atThaw[i]).filter((bid) => bid < price - 500)).toEqual([]);
+      expect([await leading(leader), await leading(follower)]).toEqual([false, true]);
+      [leader, follower] = [follower, leader];
+    }
+  }, 60_000);
+
   it("move production to the survivor when the producer's node dies, its clients still receiving ticks", async () => {
     await follower.control("/control/simulator/resume", {});
     const client = rateClient(follower.primaryPort);

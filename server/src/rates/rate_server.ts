@@ -91,7 +91,10 @@ export class RateServer implements RateBroadcaster {
     await writer?.close();
   }
 
-  emit(event: string, payload: unknown): void {
-    this.io?.emit(event, payload);
+  emit(event: string, payload: unknown, epoch?: number): void {
+    if (!this.io) return;
+    // The epoch rides with the broadcast's flags to the adapter (and through Redis to the others'), never into the frame.
+    if (epoch !== undefined) this.io.sockets.flags.epoch = epoch;
+    this.io.emit(event, payload);
   }
 }

@@ -56,8 +56,8 @@ export class RateWorkerPool {
   }
 
   /** To every worker, or to one when the others get it from Redis (as the other nodes do). */
-  broadcast(name: string, event: string, payload: unknown, toOne: boolean): void {
-    const command: WorkerCommand = { cmd: "emit", name, event, payload };
+  broadcast(name: string, event: string, payload: unknown, toOne: boolean, epoch?: number): void {
+    const command: WorkerCommand = { cmd: "emit", name, event, payload, epoch };
     for (const worker of toOne ? this.workers.slice(0, 1) : this.workers) this.post(worker, command);
   }
 
@@ -171,7 +171,7 @@ class PooledRateServer implements RateBroadcaster {
   }
 
   /** Every worker emits the tick to its own clients; across nodes one does, and the others get it through Redis. */
-  emit(event: string, payload: unknown): void {
-    if (this.open) this.pool.broadcast(this.name, event, payload, this.channel !== null);
+  emit(event: string, payload: unknown, epoch?: number): void {
+    if (this.open) this.pool.broadcast(this.name, event, payload, this.channel !== null, epoch);
   }
 }

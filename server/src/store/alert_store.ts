@@ -139,4 +139,20 @@ export class AlertStore {
       return marked;
     });
   }
+
+  /** Takes back the sent mark of alerts whose messages did not go out after all; answers those it was taken from. */
+  async unmarkSent(ids: readonly string[], now = new Date()): Promise<AlertRecord[]> {
+    const at = now.toISOString();
+    return this.sql.transaction(async (tx) => {
+      const unmarked: AlertRecord[] = [];
+      for (const id of [...ids].sort()) {
+        const rows = await tx.all<AlertRow>(
+          "UPDATE rate_alerts SET is_message_sented = 0, updated_at = ?, v = v + 1 WHERE id = ? AND is_message_sented = 1 RETURNING *",
+          [at, id],
+        );
+        unmarked.push(...rows.map(fromAlertRow));
+      }
+      return unmarked;
+    });
+  }
 }
