@@ -67,7 +67,7 @@ export async function createDealerServer(settings: Settings, options: DealerServ
   const { bus, election, fence } = cluster;
   const relay = new LocalPushRelay();
   const fcm = options.fcm !== undefined ? options.fcm : settings.fcm ? new FcmSender(settings.fcm) : null;
-  const push = new PushRouter(bus ? new ClusterPushRelay(relay, bus) : relay, fcm);
+  const push = new PushRouter(bus ? new ClusterPushRelay(relay, bus, cluster.nodeId) : relay, fcm);
   const alerts = new AlertStore(db);
   // Alerts a watcher marked but could not send, having lost the lead, go back to every node's index.
   let updates: AlertUpdates | null = null;

@@ -31,6 +31,10 @@ export interface RedisInstance {
   stop(): Promise<void>;
   /** A fresh, empty server on the same port, as after a crash and restart. */
   restart(): Promise<void>;
+  /** Stops the server where it stands (SIGSTOP): connections stay open and nothing is answered, as on a stalled host. */
+  freeze(): void;
+  /** Lets a frozen server run on. */
+  thaw(): void;
 }
 
 function launch(program: string, port: number, dir: string): Promise<ChildProcess> {
@@ -75,6 +79,12 @@ export async function startRedis(): Promise<RedisInstance> {
     async restart() {
       await end(child);
       child = await launch(program, port, dir);
+    },
+    freeze() {
+      child.kill("SIGSTOP");
+    },
+    thaw() {
+      child.kill("SIGCONT");
     },
   };
 }
