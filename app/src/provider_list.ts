@@ -20,6 +20,7 @@ import { RateFreshnessController } from "./controller/spot_view_controller/rate_
 import { SocketUrlController } from "./controller/spot_view_controller/socket_url_controller";
 import { StoreVersionController } from "./controller/spot_view_controller/store_version_controller";
 import { SpreadCalculationController } from "./controller/spot_view_controller/spread_calculation_controller";
+import { StartUpLoadingController } from "./controller/start_up/start_up_loading_controller";
 import { WorldTimeController } from "./controller/world_time_controller";
 import type { AppContext } from "./controller/app_context";
 import type { ChangeNotifier } from "./core/change_notifier";
@@ -52,4 +53,5 @@ export const providersList: readonly ControllerClass<ChangeNotifier, AppContext>
   StoreVersionController,
   RateFreshnessController,
   AlarmReadinessController,
+  StartUpLoadingController,
 ];

@@ -16,3 +16,4 @@ export * from "./shop_models/get_all_shop_model";
 export * from "./shop_models/get_allcart_items_model";
 export * from "./shop_models/price_value";
 export * from "./shop_models/user_fetch_category_model";
+export * from "./request_bodies";

@@ -1,6 +1,8 @@
 import { bool, date, int, listFromJson, number, record, text } from "./record";
+import type { SetRateAlertBody } from "./request_bodies";
 
-export type SortedBy = "lessthanorequalto" | "greaterthanorequalto";
+/** Which way the bid must cross an alert's amount. */
+export type SortedBy = SetRateAlertBody["sortedBy"];
 
 export class RateAlertModel extends record(
   text("id", "_id"),

@@ -32,7 +32,22 @@ export interface Field<N extends string = string, T = unknown> {
   write(value: T): unknown;
   /** False for a member the backend sends but never takes back. */
   readonly writtenBack: boolean;
+  /** The JSON Schema of the member's value on the wire: what the decoder takes. */
+  readonly schema: JsonSchema;
+  /** False for a member that may be missing (or null). */
+  readonly required: boolean;
 }
+
+/** A JSON Schema (2020-12, as OpenAPI 3.1 takes it), as plain data. */
+export type JsonSchema = { readonly [keyword: string]: unknown };
+
+const nullable = (schema: JsonSchema): JsonSchema => ({ ...schema, type: [schema.type, "null"] });
+const TEXT = { type: "string" } as const;
+const BOOLEAN = { type: "boolean" } as const;
+const INTEGER = { type: "integer" } as const;
+const NUMBER = { type: "number" } as const;
+/** RFC 3339, as the decoder's date-times are written. */
+const DATE_TIME = { type: "string", format: "date-time" } as const;
 
 type AnyField = Field<string, unknown>;
 type ValueOf<F> = F extends Field<string, infer T> ? T : never;
@@ -45,24 +60,24 @@ export type FieldShape<F extends readonly AnyField[]> = { readonly [P in F[numbe
 
 export type FieldName<F extends readonly AnyField[]> = F[number]["name"];
 
-function kind<T>(read: (json: JsonObject, key: string) => T, write: (value: T) => unknown = (value) => value) {
-  return <N extends string>(name: N, key: string = name): Field<N, T> => ({ name, key, read: (json) => read(json, key), write, writtenBack: true });
+function kind<T>(read: (json: JsonObject, key: string) => T, schema: JsonSchema, required: boolean, write: (value: T) => unknown = (value) => value) {
+  return <N extends string>(name: N, key: string = name): Field<N, T> => ({ name, key, read: (json) => read(json, key), write, writtenBack: true, schema, required });
 }
 
-export const text = kind(reqString);
-export const optText = kind(optString);
-export const bool = kind(reqBool);
-export const optBoolean = kind(optBool);
+export const text = kind(reqString, TEXT, true);
+export const optText = kind(optString, nullable(TEXT), false);
+export const bool = kind(reqBool, BOOLEAN, true);
+export const optBoolean = kind(optBool, nullable(BOOLEAN), false);
 /** Written without a fraction or exponent: `2.0` is refused. */
-export const int = kind(reqInt);
-export const optInteger = kind(optInt);
-export const number = kind(reqNumber);
-export const optNumeric = kind(optNumber);
+export const int = kind(reqInt, INTEGER, true);
+export const optInteger = kind(optInt, nullable(INTEGER), false);
+export const number = kind(reqNumber, NUMBER, true);
+export const optNumeric = kind(optNumber, nullable(NUMBER), false);
 /** A number that keeps whether it was written `1` or `1.0`. */
-export const exactNumber = kind<JsonNumber>(reqNum);
-export const optExactNumber = kind<JsonNumber | null>(optNum);
+export const exactNumber = kind<JsonNumber>(reqNum, NUMBER, true);
+export const optExactNumber = kind<JsonNumber | null>(optNum, nullable(NUMBER), false);
 /** A real calendar date-time; written back in the form it was read (UTC or local). */
-export const date = kind<DateTime>(reqDateTime, (value) => value.toIsoString());
+export const date = kind<DateTime>(reqDateTime, DATE_TIME, true, (value) => value.toIsoString());
 
 /** An optional member read as `fallback` when it is missing or null. */
 export function orElse<N extends string, T>(field: Field<N, T | null>, fallback: T): Field<N, T> {
@@ -76,6 +91,7 @@ export function notWrittenBack<N extends string, T>(field: Field<N, T>): Field<N
 
 interface Decodes<R> {
   fromJson(json: JsonObject): R;
+  readonly schema: JsonSchema;
 }
 interface Encodes {
   toJson(): Record<string, unknown>;
@@ -83,7 +99,7 @@ interface Encodes {
 
 /** A member that is itself a record. */
 export function nested<N extends string, R extends Encodes>(name: N, type: Decodes<R>, key: string = name): Field<N, R> {
-  return { name, key, read: (json) => type.fromJson(reqObject(json, key)), write: (value) => value.toJson(), writtenBack: true };
+  return { name, key, read: (json) => type.fromJson(reqObject(json, key)), write: (value) => value.toJson(), writtenBack: true, schema: type.schema, required: true };
 }
 
 /** A member that is a list of records; one bad element refuses the whole record. */
@@ -94,6 +110,8 @@ export function nestedList<N extends string, R extends Encodes>(name: N, type: D
     read: (json) => reqArray(json, key).map((element, i) => type.fromJson(asObject(element, `${key}[${i}]`))),
     write: (values) => values.map((value) => value.toJson()),
     writtenBack: true,
+    schema: { type: "array", items: type.schema },
+    required: true,
   };
 }
 
@@ -102,10 +120,20 @@ export type WireRecord = Encodes;
 export interface WireRecordClass<F extends readonly AnyField[]> {
   new (...values: FieldValues<F>): FieldShape<F> & WireRecord;
   readonly fields: F;
+  /** What the decoder takes, as a JSON Schema: members it does not know are allowed. */
+  readonly schema: JsonSchema;
   /** Reads one record from a decoded object, as an instance of the class it is called on. */
   fromJson(this: WireRecordClass<F>, json: JsonObject): FieldShape<F> & WireRecord;
   /** The record holding the members of the same names of any object that has them. */
   of(this: WireRecordClass<F>, members: FieldShape<F>): FieldShape<F> & WireRecord;
+}
+
+function objectSchema(fields: readonly AnyField[]): JsonSchema {
+  return {
+    type: "object",
+    required: fields.filter((field) => field.required).map((field) => field.key),
+    properties: Object.fromEntries(fields.map((field) => [field.key, field.schema])),
+  };
 }
 
 /**
@@ -115,6 +143,7 @@ export interface WireRecordClass<F extends readonly AnyField[]> {
 export function record<const F extends readonly AnyField[]>(...fields: F): WireRecordClass<F> {
   class Base {
     static readonly fields = fields;
+    static readonly schema = objectSchema(fields);
 
     constructor(...values: unknown[]) {
       fields.forEach((field, i) => Object.defineProperty(this, field.name, { value: values[i], enumerable: true }));

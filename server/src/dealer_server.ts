@@ -12,6 +12,8 @@ import { buildPublicApp } from "./http/public_app";
 import { contentSecurityPolicy } from "./http/security_headers";
 import type { Services } from "./http/services";
 import { createLogger } from "./log";
+import { Metrics } from "./metrics/metrics";
+import { metricsListener } from "./metrics/metrics_listener";
 import { ClusterPushRelay } from "./push/cluster_push_relay";
 import { FcmSender } from "./push/fcm_sender";
 import { LocalPushRelay } from "./push/local_push_relay";
@@ -45,6 +47,8 @@ export interface DealerServer {
   readonly control: ControlTarget;
   readonly httpPort: number;
   readonly controlPort: number | null;
+  /** The Prometheus listener's port; null without METRICS_PORT. */
+  readonly metricsPort: number | null;
   /** What the control API wants in its X-Control-Secret header; null without a control API. */
   readonly controlSecret: string | null;
   readonly logger: Logger;
@@ -62,10 +66,21 @@ export interface DealerServer {
 export async function createDealerServer(settings: Settings, options: DealerServerOptions = {}): Promise<DealerServer> {
   const logger = options.logger ?? createLogger(settings);
   const log = (line: string) => logger.warn(line);
-  const db = await openDatabase(settings, (error) => logger.error({ err: error }, "database connection failed"));
+  // The driver hangs the whole client (address, user, prepared statements) on its errors: only what went wrong is logged.
+  const db = await openDatabase(settings, (error) => logger.error({ code: (error as { code?: unknown }).code, reason: error.message }, "database connection failed"));
   const cluster = await joinCluster(settings, log);
   const { bus, election, fence } = cluster;
   const relay = new LocalPushRelay();
+  // Read when scraped; the rate servers are made below.
+  const metrics: Metrics = new Metrics(
+    {
+      rateClients: async () => ({ primary: await primary.clientCount(), secondary: await secondary.clientCount() }),
+      producerLease: () => election.leading,
+      watcherLease: () => election.leading,
+      relayListeners: () => relay.listenerCount,
+    },
+    { processMetrics: settings.metricsPort !== null },
+  );
   const fcm = options.fcm !== undefined ? options.fcm : settings.fcm ? new FcmSender(settings.fcm) : null;
   const push = new PushRouter(bus ? new ClusterPushRelay(relay, bus, cluster.nodeId) : relay, fcm);
   const alerts = new AlertStore(db);
@@ -75,6 +90,7 @@ export async function createDealerServer(settings: Settings, options: DealerServ
     alerts,
     push,
     (error, alert) => log(`${alert ? "push message for an alert not sent" : "reached alerts not marked sent, kept for the next bid"}: ${error instanceof Error ? error.message : String(error)}`),
+    { fired: (count) => metrics.alertsFired.inc(count), failed: () => metrics.alertsFailed.inc() },
     (alert) => updates?.added(alert),
   );
   updates = bus ? clusterAlertUpdates(watcher, bus) : watcher;
@@ -84,7 +100,10 @@ export async function createDealerServer(settings: Settings, options: DealerServ
   const rateServer = (name: string, port: number): RateBroadcaster =>
     pool
       ? pool.server(name, port, settings.host, limits, cluster.channel(name), settings.rateWriteThreads)
-      : new RateServer(name, port, settings.host, limits, cluster.adapter(name), (error) => log(`rate fan-out across nodes: ${error.message}`), settings.rateWriteThreads);
+      : new RateServer(name, port, settings.host, limits, cluster.adapter(name), (error) => log(`rate fan-out across nodes: ${error.message}`), settings.rateWriteThreads, (events, seconds) => {
+          metrics.ticksBroadcast.inc({ server: name }, events);
+          metrics.broadcastSeconds.observe({ server: name }, seconds);
+        });
   const primary = rateServer("primary", settings.primarySocketPort);
   const secondary = rateServer("secondary", settings.secondarySocketPort);
 
@@ -103,6 +122,7 @@ export async function createDealerServer(settings: Settings, options: DealerServ
    */
   const publish = (tick: RateTick, epoch: number): Promise<AlertRecord[]> => {
     if (!fence.admit(epoch)) return Promise.resolve([]);
+    metrics.ticksProduced.inc({ metal: tick.metal });
     const payload = ratePayload(tick);
     primary.emit(RATE_EVENTS[tick.metal], payload, epoch);
     secondary.emit(RATE_EVENTS[tick.metal], payload, epoch);
@@ -151,6 +171,7 @@ export async function createDealerServer(settings: Settings, options: DealerServ
     watcher: updates,
     relay,
     socketUrls: () => ({ primary: origin(primary.port), secondary: origin(secondary.port) }),
+    metrics,
   };
 
   let csp = "";
@@ -162,6 +183,14 @@ export async function createDealerServer(settings: Settings, options: DealerServ
     alertLimit: { perMinute: settings.alertsPerMinute, redis: cluster.redis, keyPrefix: `${settings.redisPrefix}:alert-limit:` },
     trustProxy: settings.trustProxy,
     logger,
+    readiness: {
+      database: () => db.get("SELECT 1 AS ok"),
+      ...(cluster.redis ? { redis: () => cluster.redis!.ping() } : {}),
+      rateServers: async () => {
+        if (!primary.running || !secondary.running) throw new Error("a rate server is stopped");
+      },
+    },
+    metrics,
   });
   const http = new Listener(app.server, settings.port, settings.host);
   await http.start();
@@ -227,11 +256,13 @@ export async function createDealerServer(settings: Settings, options: DealerServ
   let controlApp: FastifyInstance | null = null;
   const controlSecret = settings.controlPort === null ? null : (settings.controlSecret ?? randomBytes(18).toString("base64url"));
   if (settings.controlPort !== null && controlSecret !== null) {
-    controlApp = await buildControlApp(control, controlSecret);
+    controlApp = await buildControlApp(control, controlSecret, limits);
     // Loopback only, whatever HOST says: the control API resets data and sends pushes.
     await controlApp.listen({ port: settings.controlPort, host: "127.0.0.1" });
   }
   const controlPort = controlApp ? (controlApp.server.address() as { port: number }).port : null;
+  const scrape = settings.metricsPort === null ? null : metricsListener(metrics, settings.metricsPort, settings.metricsHost);
+  await scrape?.start();
   election.start();
 
   return {
@@ -247,6 +278,9 @@ export async function createDealerServer(settings: Settings, options: DealerServ
       return http.port;
     },
     controlPort,
+    get metricsPort() {
+      return scrape?.port ?? null;
+    },
     controlSecret,
     logger,
     cluster,
@@ -258,6 +292,7 @@ export async function createDealerServer(settings: Settings, options: DealerServ
       // Hands the lead over before this node's ports close.
       await cluster.close();
       await controlApp?.close();
+      await scrape?.stop();
       await http.stop();
       await app.close();
       await primary.stop();

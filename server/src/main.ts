@@ -1,4 +1,6 @@
 import { createDealerServer } from "./dealer_server";
+import { API_DOCUMENT_PATH } from "./http/api_document";
+import { METRICS_PATH } from "./metrics/metrics_listener";
 import { readSettings } from "./settings";
 
 const settings = readSettings();
@@ -7,9 +9,11 @@ await server.start();
 
 const open = `http://${settings.publicHost}:${server.httpPort}`;
 console.log(`Dealer backend ready. Open ${open}`);
+console.log(`  API document (OpenAPI 3.1): ${open}${API_DOCUMENT_PATH}`);
 console.log(`  rate servers: ${settings.publicHost}:${server.primary.port} (primary), ${settings.publicHost}:${server.secondary.port} (secondary)`);
 // The address may carry a password: only its host and database are shown.
 console.log(`  database: ${settings.databaseUrl === null ? settings.database : settings.databaseUrl.replace(/\/\/[^@/]*@/, "//")}`);
+if (server.metricsPort !== null) console.log(`  metrics (Prometheus): http://${settings.metricsHost}:${server.metricsPort}${METRICS_PATH}`);
 if (server.controlPort !== null) {
   console.log(`  control API: http://127.0.0.1:${server.controlPort}/control/state`);
   // A secret from the settings is known to whoever set it; a made-up one is shown once, here.

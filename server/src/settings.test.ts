@@ -7,6 +7,7 @@ describe("readSettings", () => {
     const s = readSettings({});
     expect([s.port, s.primarySocketPort, s.secondarySocketPort, s.controlPort, s.tickIntervalMs]).toEqual([8080, 8081, 8082, null, 1000]);
     expect([s.host, s.publicHost, s.fcm]).toEqual(["127.0.0.1", "localhost", null]);
+    expect([s.metricsPort, s.metricsHost]).toEqual([null, "127.0.0.1"]);
     expect(s.dataDir.endsWith("/server/data") && isAbsolute(s.dataDir)).toBe(true);
     expect(s.database).toBe(`${s.dataDir}/dealer.sqlite`);
     expect(s.staticDir.endsWith("/app/dist")).toBe(true);
@@ -27,6 +28,7 @@ describe("readSettings", () => {
     ["IDLE_TIMEOUT_MS", "5"],
     ["REDIS_URL", "localhost:6379"],
     ["LEADER_LEASE_MS", "100"],
+    ["METRICS_PORT", "metrics"],
     ["DATABASE_URL", "mysql://dealer@db/dealer"],
     ["RATE_WRITE_THREADS", "-1"],
   ])("refuses %s=%s at start rather than running with a guess", (key, value) => {

@@ -45,6 +45,10 @@ export interface Settings {
   redisUrl: string | null;
   /** Start of every Redis key and channel this backend uses, so that clusters can share a Redis. */
   redisPrefix: string;
+  /** Prometheus's /metrics on this port; null: no metrics listener. */
+  metricsPort: number | null;
+  /** Interface the metrics port binds to: loopback unless the scraper is elsewhere. */
+  metricsHost: string;
   /** How long the producer's lease lasts without renewal: a dead producer is replaced within about 2.5 times it. */
   leaderLeaseMs: number;
 }
@@ -154,6 +158,7 @@ export function readSettings(env: Env = process.env): Settings {
   const clientEmail = text(env, "FCM_CLIENT_EMAIL");
   const privateKey = text(env, "FCM_PRIVATE_KEY");
   const control = text(env, "CONTROL_PORT");
+  const metrics = text(env, "METRICS_PORT");
   return {
     port: integer(env, "PORT", 8080, 0, 65535),
     primarySocketPort: integer(env, "PRIMARY_SOCKET_PORT", 8081, 0, 65535),
@@ -180,6 +185,8 @@ export function readSettings(env: Env = process.env): Settings {
     redisUrl: serviceUrl(env, "REDIS_URL", ["redis", "rediss"]),
     redisPrefix: text(env, "REDIS_PREFIX") ?? "dealer",
     leaderLeaseMs: integer(env, "LEADER_LEASE_MS", 1500, 300, 60_000),
+    metricsPort: metrics === undefined ? null : integer(env, "METRICS_PORT", 0, 0, 65535),
+    metricsHost: text(env, "METRICS_HOST") ?? "127.0.0.1",
     fcm:
       projectId && clientEmail && privateKey
         ? { projectId, clientEmail, privateKey: privateKey.replace(/\\n/g, "\n") }

@@ -56,3 +56,19 @@ describe("the client address the alert limit counts", () => {
     expect((await setAlert(port, BYSTANDER)).status).toBe(201);
   });
 });
+
+describe("the bucket a client address is counted in", () => {
+  it.each([
+    ["two IPv6 addresses of one /64", "2001:db8:1:2::1", "2001:db8:1:2:ffff:ffff:ffff:fffe", true],
+    ["one IPv6 address written two ways", "2001:DB8:1:2:0:0:0:7", "2001:db8:1:2::7", true],
+    ["an IPv4 address and the same one mapped into IPv6", "::ffff:127.0.0.20", "127.0.0.20", true],
+    ["IPv6 addresses of neighbouring /64s", "2001:db8:1:2::1", "2001:db8:1:3::1", false],
+    ["two IPv4 addresses side by side", "127.0.0.20", "127.0.0.21", false],
+  ])("%s: %s then %s, one bucket: %s", async (_case, first, second, shared) => {
+    // Through a trusted balancer, so that the test chooses the addresses.
+    t = await startTestServer(null, 0, { env: { ALERTS_PER_MINUTE: "1", TRUST_PROXY: "loopback" } });
+    const port = t.server.httpPort;
+    expect((await setAlert(port, BALANCER, first)).status).toBe(201);
+    expect((await setAlert(port, BALANCER, second)).status).toBe(shared ? 429 : 201);
+  });
+});

@@ -40,6 +40,11 @@ let follower: NodeProcess;
 const secret = randomBytes(12).toString("hex");
 
 const leading = async (node: NodeProcess) => (await node.control<State>("/control/state")).cluster.leading;
+const leaseHeld = async (node: NodeProcess) => /^dealer_producer_lease_held 1$/m.test(await node.metrics());
+const readiness = async (node: NodeProcess) => {
+  const res = await node.call("GET", "/readyz");
+  return { status: res.status, checks: (JSON.parse(res.body) as { checks: Record<string, string> }).checks };
+};
 
 beforeAll(async () => {
   [redis, postgres] = await Promise.all([startRedis(), startPostgres()]);
@@ -56,6 +61,7 @@ beforeAll(async () => {
     REDIS_URL: redis.url,
     LEADER_LEASE_MS: "1500",
     TICK_INTERVAL_MS: "100",
+    METRICS_PORT: "0",
   };
   // One after the other: the first migrates and seeds the shared database. The second has its rate servers in a
   // worker process, which takes the ticks from Redis itself.
@@ -81,6 +87,10 @@ describe("two nodes sharing a PostgreSQL and a Redis, one with its rate servers 
     await client.connected;
     await until(() => client.bids.length >= 3);
     client.close();
+  });
+
+  it("report the producer's lease in the metrics of exactly the node that holds it", async () => {
+    expect([await leaseHeld(leader), await leaseHeld(follower)]).toEqual([true, false]);
   });
 
   it("give the clients of both nodes the same ticks, each once", async () => {
@@ -194,6 +204,27 @@ describe("two nodes sharing a PostgreSQL and a Redis, one with its rate servers 
     });
     listener.close();
     // The lease went with Redis's data: either node may hold it now, but never both.
+    await until(async () => (await Promise.all(nodes.map(leading))).filter(Boolean).length === 1);
+    [leader, follower] = (await leading(leader)) ? [leader, follower] : [follower, leader];
+  });
+
+  it("answer not ready while PostgreSQL or Redis is stopped, and ready again once it is back", async () => {
+    const ready = { database: "ok", redis: "ok", rateServers: "ok" };
+    expect(await Promise.all(nodes.map(readiness))).toEqual(nodes.map(() => ({ status: 200, checks: ready })));
+    // The test's own connection would be cut off too.
+    await db.end();
+    await postgres.down();
+    expect(await Promise.all(nodes.map(readiness))).toEqual(nodes.map(() => ({ status: 503, checks: { ...ready, database: "down" } })));
+    await postgres.up();
+    db = new pg.Client(postgres.urlOf("dealer_cluster"));
+    await db.connect();
+    await until(async () => (await Promise.all(nodes.map(readiness))).every((r) => r.status === 200));
+
+    await redis.down();
+    expect(await Promise.all(nodes.map(readiness))).toEqual(nodes.map(() => ({ status: 503, checks: { ...ready, redis: "down" } })));
+    await redis.up();
+    await until(async () => (await Promise.all(nodes.map(readiness))).every((r) => r.status === 200));
+    // The lease went with Redis's data, as in the restart above.
     await until(async () => (await Promise.all(nodes.map(leading))).filter(Boolean).length === 1);
     [leader, follower] = (await leading(leader)) ? [leader, follower] : [follower, leader];
   });

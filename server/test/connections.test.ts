@@ -1,6 +1,7 @@
 import cluster from "node:cluster";
 import { connect as connectTcp, type Socket } from "node:net";
 import io from "socket.io-client";
+import WebSocket from "ws";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "./test_server";
 
@@ -35,6 +36,7 @@ describe("idle connections", () => {
     ["the public port", () => t.server.httpPort],
     ["the primary rate server", () => t.server.primary.port],
     ["the secondary rate server", () => t.server.secondary.port],
+    ["the control port", () => t.server.controlPort!],
   ])("are closed by %s", async (_name, port) => {
     await silentConnection(port());
   });
@@ -48,6 +50,26 @@ describe("idle connections", () => {
     await tick;
     expect(socket.connected).toBe(true);
     socket.close();
+  });
+
+  it("do not include a relay stream, whose heartbeat comes within the idle time", async () => {
+    const socket = connectTcp(t.server.httpPort, "127.0.0.1", () => socket.write("GET /local-push/stream?token=local-idle HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n"));
+    let received = "";
+    let closed = false;
+    socket.on("data", (chunk: Buffer) => (received += chunk.toString()));
+    socket.once("close", () => (closed = true));
+    // Three heartbeats: the stream outlives the idle time several times over.
+    while (!closed && received.split(": ping").length <= 3) await new Promise((r) => setTimeout(r, 20));
+    expect(closed).toBe(false);
+    socket.destroy();
+  });
+
+  it("include a rate client that opens its WebSocket and then sends nothing, by the engine's heartbeat", async () => {
+    const ws = new WebSocket(`ws://127.0.0.1:${t.server.primary.port}/socket.io/?EIO=3&transport=websocket`);
+    const open = new Promise<string>((resolve) => ws.once("message", (data) => resolve(data.toString())));
+    const closed = new Promise<void>((resolve) => ws.once("close", () => resolve()));
+    expect(JSON.parse((await open).slice(1))).toMatchObject({ pingInterval: 300, pingTimeout: 300 });
+    await closed;
   });
 });
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { adminBankDetailModelFromJson, adminBannerImageModelFromJson, adminMessageModelFromJson, adminProfileModelFromJson, asObject, commodityCalculationFromJson, DecodeError, fetchAllProductsModelFromJson, getAllcartItemsModelFromJson, getAllShopModelFromJson, newsModelFromJson, parseJson, priceValue, rateAlertModelFromJson, reqBool, reqString, spreadModelFromJson, userFetchCategoryModelFromJson } from "contract";
 import { DEMO_ADMIN_ID, SEED_IDS } from "../src/db/seed";
+import { DocumentChecker } from "./api_document";
 import { startTestServer, type TestServer } from "./test_server";
 
 const ADMIN = DEMO_ADMIN_ID;
@@ -274,5 +275,17 @@ describe("serving the app", () => {
       `http://127.0.0.1:${t.server.primary.port}`,
       `http://127.0.0.1:${t.server.secondary.port}`,
     ]);
+  });
+});
+
+describe("the API document", () => {
+  // The built app's files and the preflights are not API calls.
+  const notApi = (method: string, url: string) => method === "OPTIONS" || url === "/";
+
+  it("describes every answer above: its path, its status and its body's schema", async () => {
+    const answers = t.answers.filter((a) => !notApi(a.method, a.url));
+    const checker = new DocumentChecker(JSON.parse((await t.call("GET", "/openapi.json")).body));
+    expect(answers.flatMap((answer) => checker.faults(answer))).toEqual([]);
+    expect(new Set(answers.map((a) => a.status))).toEqual(new Set([200, 201, 400, 404, 409, 413]));
   });
 });

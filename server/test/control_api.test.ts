@@ -35,10 +35,34 @@ describe("control API", () => {
     await t.control("/control/market", { open: null });
   });
 
+  const post = (path: string, body?: string) =>
+    fetch(`${t.controlBase}${path}`, { method: "POST", headers: body === undefined ? t.controlHeaders : { ...t.controlHeaders, "Content-Type": "application/json" }, body });
+
   it("refuses a tick with an unknown metal or a price as text", async () => {
     for (const body of [{ metal: "copper", bid: 1, ask: 2 }, { metal: "gold", bid: "1", ask: 2 }]) {
-      const res = await fetch(`${t.controlBase}/control/tick`, { method: "POST", headers: { ...t.controlHeaders, "Content-Type": "application/json" }, body: JSON.stringify(body) });
-      expect(res.status).toBe(400);
+      expect((await post("/control/tick", JSON.stringify(body))).status).toBe(400);
     }
+  });
+
+  it.each([
+    ["a tick", "/control/tick", { metal: "gold", bid: 1234, ask: 1235, isMarketClosed: true }],
+    ["the market flag", "/control/market", { open: true, opne: false }],
+    ["a push", "/control/push", { token: "local-strict", data: { title: "t", body: "b" }, priority: "high" }],
+    ["a push's data", "/control/push", { token: "local-strict", data: { title: "t", body: "b", isAlram: "true" } }],
+    ["a reset", "/control/reset", { hard: true }],
+    ["a pause", "/control/simulator/pause", { now: true }],
+    ["a rate server's stop", "/control/rate-server/primary/stop", { force: true }],
+    ["the public port's stop", "/control/http/stop", { force: true }],
+  ])("refuses %s with a member it does not know, and does nothing", async (_name, path, body) => {
+    const before = await t.control("/control/state");
+    const res = await post(path, JSON.stringify(body));
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { message: string }).message).toMatch(/must NOT have additional properties/);
+    expect(await t.control("/control/state")).toEqual(before);
+  });
+
+  it("takes the requests that carry nothing with no body or an empty object", async () => {
+    expect((await post("/control/simulator/pause")).status).toBe(200);
+    expect((await post("/control/simulator/pause", "{}")).status).toBe(200);
   });
 });

@@ -22,15 +22,30 @@ beforeEach(async () => {
 const message = (body: string): string => (JSON.parse(body) as { message: string }).message;
 const cart = async (user: string) => JSON.parse((await t.call("GET", `/getCartProduct?user=${user}`)).body) as { Qty: number }[];
 
-describe("text that is not well-formed Unicode", () => {
+describe("text that no database keeps as written", () => {
+  const WELL_FORMED = "Text must be well-formed Unicode";
+  const NO_NUL = "Text must not contain NUL characters";
   it.each([
-    ["a lone high surrogate in a token", `{"token":"local-a\\ud800b","amount":"1","metal":"Gold","sortedBy":"lessthanorequalto","isAlarm":"true"}`],
-    ["a lone low surrogate in a key", `{"\\udc00":"x","token":"local-a","amount":"1","metal":"Gold","sortedBy":"lessthanorequalto","isAlarm":"true"}`],
-  ])("is refused with 400 and a message when it is %s, and nothing is stored", async (_name, body) => {
+    ["a lone high surrogate in a token", `{"token":"local-a\\ud800b","amount":"1","metal":"Gold","sortedBy":"lessthanorequalto","isAlarm":"true"}`, WELL_FORMED],
+    ["a lone low surrogate in a key", `{"\\udc00":"x","token":"local-a","amount":"1","metal":"Gold","sortedBy":"lessthanorequalto","isAlarm":"true"}`, WELL_FORMED],
+    ["a NUL in a token", `{"token":"local-a\\u0000b","amount":"1","metal":"Gold","sortedBy":"lessthanorequalto","isAlarm":"true"}`, NO_NUL],
+    ["a NUL in a key", `{"x\\u0000":"x","token":"local-a","amount":"1","metal":"Gold","sortedBy":"lessthanorequalto","isAlarm":"true"}`, NO_NUL],
+  ])("is refused with 400 and a message when it is %s, and nothing is stored", async (_name, body, text) => {
     const res = await t.call("POST", `/setRateAlert/uidText?adminId=${ADMIN}`, body);
     expect(res.status).toBe(400);
-    expect(message(res.body)).toBe("Text must be well-formed Unicode");
+    expect(message(res.body)).toBe(text);
     expect(JSON.parse((await t.call("GET", "/getPushNotification/uidText")).body)).toEqual([]);
+  });
+
+  it("refuses a NUL deep in an order's address, and places no order", async () => {
+    const order = {
+      orderData: [{ productId: P.kiloBar, price: "1", quantity: 1, subTotal: 1 }],
+      address: { name: "Ann\u0000", location: "Dubai", phone: "050" },
+    };
+    const res = await t.call("POST", `/placeOrderShop?user=uidNul&admin=${ADMIN}`, order);
+    expect(res.status).toBe(400);
+    expect(message(res.body)).toBe(NO_NUL);
+    expect(JSON.parse((await t.call("GET", "/userGetAllShopOrders/uidNul")).body)).toEqual([]);
   });
 
   it("keeps a pair that makes one character, and reads it back as written", async () => {

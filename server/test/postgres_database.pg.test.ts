@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { openDatabase } from "../src/db/database";
 import { LATEST_VERSION } from "../src/db/migrations";
 import { DEMO_ADMIN_ID, SEED_IDS } from "../src/db/seed";
+import { createLogger } from "../src/log";
 import { startPostgres, type PostgresInstance } from "./postgres/instance";
 import { freshPostgresDatabase, startTestServer, type TestServer } from "./test_server";
 
@@ -35,6 +36,28 @@ describe("a PostgreSQL database", () => {
   it("that cannot be reached fails the start with the driver's error", async () => {
     const unreachable = inject("postgresUrl").replace(/:\d+\//, ":1/");
     await expect(openDatabase({ database: ":memory:", databaseUrl: unreachable })).rejects.toThrow(/ECONNREFUSED/);
+  });
+});
+
+describe("a database connection that breaks", () => {
+  it("is logged with the error's code and message, not the client it broke", async () => {
+    const lines: Record<string, unknown>[] = [];
+    const logger = createLogger({ logLevel: "error", logFormat: "json" }, { write: (line: string) => void lines.push(JSON.parse(line) as Record<string, unknown>) });
+    const t = await startTestServer(null, 0, { logger });
+    try {
+      const url = t.server.settings.databaseUrl!;
+      const database = new URL(url).pathname.slice(1);
+      // Idle connections of the pool, cut off by the server as in a restart.
+      await t.call("GET", `/allNewses/${DEMO_ADMIN_ID}`);
+      await query(inject("postgresUrl"), `SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = '${database}' AND pid <> pg_backend_pid()`);
+      // The client's own listener and the pool's both report it.
+      while (lines.length < 2) await new Promise((r) => setTimeout(r, 20));
+      for (const line of lines) {
+        expect(line).toEqual({ level: 50, time: expect.any(Number), pid: process.pid, hostname: expect.any(String), msg: "database connection failed", code: "57P01", reason: "terminating connection due to administrator command" });
+      }
+    } finally {
+      await t.server.stop();
+    }
   });
 });
 

@@ -9,6 +9,7 @@ import { CONTROL_SECRET_HEADER } from "../src/control/control_app";
 import { createDealerServer, type DealerServer } from "../src/dealer_server";
 import type { PushSender } from "../src/push/push_sender";
 import { readSettings } from "../src/settings";
+import type { Answer } from "./api_document";
 
 export interface TestServer {
   server: DealerServer;
@@ -19,6 +20,8 @@ export interface TestServer {
   control(path: string, body?: unknown): Promise<unknown>;
   /** Headers that let a request through the control API's checks. */
   controlHeaders: Record<string, string>;
+  /** Every answer `call` got, in order, for reading against the API document. */
+  answers: Answer[];
 }
 
 export interface TestServerOptions {
@@ -69,11 +72,13 @@ export async function startTestServer(fcm?: PushSender | null, rateServerWorkers
   const controlHeaders = { [CONTROL_SECRET_HEADER]: server.controlSecret! };
   const base = `http://127.0.0.1:${server.httpPort}`;
   const controlBase = `http://127.0.0.1:${server.controlPort}`;
+  const answers: Answer[] = [];
   return {
     server,
     base,
     controlBase,
     controlHeaders,
+    answers,
     async call(method, path, body, headers = {}) {
       const init: RequestInit = { method, headers: { ...headers } };
       if (body !== undefined) {
@@ -81,7 +86,9 @@ export async function startTestServer(fcm?: PushSender | null, rateServerWorkers
         (init.headers as Record<string, string>)["Content-Type"] ??= "application/json";
       }
       const res = await fetch(base + path, init);
-      return { status: res.status, body: await res.text(), headers: res.headers };
+      const text = await res.text();
+      answers.push({ method, url: path, status: res.status, body: text });
+      return { status: res.status, body: text, headers: res.headers };
     },
     async control(path, body) {
       const res = await fetch(controlBase + path, {

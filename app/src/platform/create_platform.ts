@@ -5,7 +5,6 @@ import { WebAlarm } from "./web/alarm";
 import { WebNotifications } from "./web/notifications";
 import { WebHostLookup } from "./web/web_host_lookup";
 import { WebOrientation } from "./web/web_orientation";
-import { WebPageTiming } from "./web/web_page_timing";
 import { WebPreferences } from "./web/web_preferences";
 import { WebStore } from "./web/web_store";
 import { WebUrlLauncher } from "./web/web_url_launcher";
@@ -25,6 +24,5 @@ export async function createPlatform(settings: BuildSettings): Promise<PlatformS
     hostLookup: new WebHostLookup(settings.networkCheckHost),
     store: new WebStore(settings, urlLauncher),
     orientation: new WebOrientation(),
-    pageTiming: new WebPageTiming(),
   };
 }

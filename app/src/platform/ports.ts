@@ -161,12 +161,6 @@ export interface Orientation {
   lockPortraitUp(): Promise<void>;
 }
 
-// Page timing
-export interface PageTiming {
-  /** How long since the page began to open (its navigation started). */
-  openForMs(): number;
-}
-
 /** Which way the app is facing the user, for push messages that must go to the foreground or background handler. */
 export interface AppVisibility {
   isForeground(): boolean;
@@ -182,5 +176,4 @@ export interface PlatformServices {
   hostLookup: HostLookup;
   store: Store;
   orientation: Orientation;
-  pageTiming: PageTiming;
 }

@@ -105,7 +105,7 @@ describe("AlertWatcher", () => {
     const store = await memoryStore();
     const { sent, push } = fakePush();
     const givenBack: AlertRecord[] = [];
-    const watcher = new AlertWatcher(store, push, () => {}, (a) => givenBack.push(a));
+    const watcher = new AlertWatcher(store, push, () => {}, undefined, (a) => givenBack.push(a));
     watcher.added(await insert(store, alert(2300, "lessthanorequalto")));
     // The lease runs out while the database marks them.
     let watching = true;

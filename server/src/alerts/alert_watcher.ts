@@ -14,6 +14,14 @@ export function alertMessage(alert: AlertRecord, bid: number): PushData {
   };
 }
 
+/** Told how many alerts fired and of each push message that failed. */
+export interface AlertCounts {
+  fired(count: number): void;
+  failed(): void;
+}
+
+const UNCOUNTED: AlertCounts = { fired: () => {}, failed: () => {} };
+
 /**
  * Compares each bid with the active alerts of its metal. Reached alerts are marked sent in the
  * database first, and only those the mark changed get their message: each alert fires once.
@@ -27,6 +35,7 @@ export class AlertWatcher {
     private readonly store: AlertStore,
     private readonly push: PushSender,
     private readonly onError: (error: unknown, alert: AlertRecord | null) => void,
+    private readonly counts: AlertCounts = UNCOUNTED,
     private readonly giveBack: (alert: AlertRecord) => void = (alert) => this.added(alert),
   ) {}
 
@@ -69,8 +78,12 @@ export class AlertWatcher {
       await this.unmark(sent);
       return [];
     }
+    this.counts.fired(sent.length);
     for (const alert of sent) {
-      this.push.send(alert.token, alertMessage(alert, bid)).catch((error: unknown) => this.onError(error, alert));
+      this.push.send(alert.token, alertMessage(alert, bid)).catch((error: unknown) => {
+        this.counts.failed();
+        this.onError(error, alert);
+      });
     }
     return sent;
   }

@@ -2,6 +2,7 @@ import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-
 import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
 import type { FromSchema } from "json-schema-to-ts";
 import { createHash, timingSafeEqual } from "node:crypto";
+import { limitedServer, type ConnectionLimits } from "../http/connection_limits";
 import { registerJsonBody } from "../http/json_body";
 import type { PushData } from "../push/push_sender";
 
@@ -40,18 +41,20 @@ const tickSchema = {
 export type TickInput = FromSchema<typeof tickSchema.body>;
 
 const marketSchema = {
-  body: { type: "object", required: ["open"], properties: { open: { type: ["boolean", "null"] } } },
+  body: { type: "object", required: ["open"], additionalProperties: false, properties: { open: { type: ["boolean", "null"] } } },
 } as const;
 
 const pushSchema = {
   body: {
     type: "object",
     required: ["token", "data"],
+    additionalProperties: false,
     properties: {
       token: { type: "string", minLength: 1, maxLength: 4096 },
       data: {
         type: "object",
         required: ["title", "body"],
+        additionalProperties: false,
         properties: {
           title: { type: "string", maxLength: 1000 },
           body: { type: "string", maxLength: 4000 },
@@ -66,13 +69,17 @@ const serverParams = {
   params: {
     type: "object",
     required: ["which", "action"],
+    additionalProperties: false,
     properties: { which: { type: "string", enum: ["primary", "secondary"] }, action: { type: "string", enum: ["start", "stop"] } },
   },
 } as const;
 
 const httpParams = {
-  params: { type: "object", required: ["action"], properties: { action: { type: "string", enum: ["start", "stop"] } } },
+  params: { type: "object", required: ["action"], additionalProperties: false, properties: { action: { type: "string", enum: ["start", "stop"] } } },
 } as const;
+
+/** The requests that carry nothing: none or an empty object. */
+const noBody = { body: { type: "object", additionalProperties: false, properties: {} } } as const;
 
 export const CONTROL_SECRET_HEADER = "x-control-secret";
 
@@ -98,8 +105,14 @@ function refusal(request: FastifyRequest, secret: Buffer): { status: number; mes
 }
 
 /** The test control API; the caller binds it to loopback and only when asked to. */
-export async function buildControlApp(target: ControlTarget, secret: string): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 16 * 1024, ajv: { customOptions: { coerceTypes: false } } }).withTypeProvider<JsonSchemaToTsProvider>();
+export async function buildControlApp(target: ControlTarget, secret: string, limits: ConnectionLimits): Promise<FastifyInstance> {
+  // Fastify's Ajv would strip unknown members (removeAdditional): a misspelt field must not pass for a tick.
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 16 * 1024,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+    serverFactory: limitedServer(limits),
+  }).withTypeProvider<JsonSchemaToTsProvider>();
   const ok = { ok: true } as const;
   const secretDigest = digest(secret);
   registerJsonBody(app);
@@ -108,19 +121,24 @@ export async function buildControlApp(target: ControlTarget, secret: string): Pr
     if (refused) return reply.code(refused.status).send({ message: refused.message });
   });
 
-  app.post("/control/simulator/pause", async () => (target.pauseSimulator(), ok));
-  app.post("/control/simulator/resume", async () => (target.resumeSimulator(), ok));
+  // A POST that carries nothing is taken as an empty object, so that the schemas below judge every request.
+  app.addHook("preValidation", async (request) => {
+    request.body ??= {};
+  });
+
+  app.post("/control/simulator/pause", { schema: noBody }, async () => (target.pauseSimulator(), ok));
+  app.post("/control/simulator/resume", { schema: noBody }, async () => (target.resumeSimulator(), ok));
   app.post("/control/tick", { schema: tickSchema }, async (request) => ({ ok: true, ...Object(await target.tick(request.body)) }));
   app.post("/control/market", { schema: marketSchema }, async (request) => (target.forceMarket(request.body.open), ok));
   app.post(
     "/control/rate-server/:which/:action",
-    { schema: serverParams },
+    { schema: { ...serverParams, ...noBody } },
     async (request) => {
       await target.rateServer(request.params.which, request.params.action);
       return ok;
     },
   );
-  app.post("/control/http/:action", { schema: httpParams }, async (request) => {
+  app.post("/control/http/:action", { schema: { ...httpParams, ...noBody } }, async (request) => {
     await target.http(request.params.action);
     return ok;
   });
@@ -133,7 +151,7 @@ export async function buildControlApp(target: ControlTarget, secret: string): Pr
       return ok;
     },
   );
-  app.post("/control/reset", async () => {
+  app.post("/control/reset", { schema: noBody }, async () => {
     await target.reset();
     return ok;
   });

@@ -1,6 +1,7 @@
+import { OBJECT_ID_PATTERN } from "contract";
 import { randomBytes } from "node:crypto";
 
-const OBJECT_ID = /^[0-9a-f]{24}$/;
+const OBJECT_ID = new RegExp(OBJECT_ID_PATTERN);
 
 /**
  * 24 hex digits like the ids the app already knows: seconds since the epoch, then 64 random bits.
@@ -14,6 +15,3 @@ export function newObjectId(now: Date = new Date()): string {
 export function isObjectId(text: string): boolean {
   return OBJECT_ID.test(text);
 }
-
-/** The JSON-schema form of the same rule, for route parameters and bodies. */
-export const OBJECT_ID_PATTERN = "^[0-9a-f]{24}$";

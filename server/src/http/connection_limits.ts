@@ -1,4 +1,11 @@
-import type { Server } from "node:http";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+
+/**
+ * Bytes that may wait for a client that does not read (unsent in this process and in its socket's
+ * buffer) before it is dropped: one that reads keeps this near zero, one that never does would
+ * otherwise have everything sent to it held here. Rate clients and relay streams alike reconnect.
+ */
+export const UNREAD_LIMIT = 64 * 1024;
 
 export interface ConnectionLimits {
   /** A socket that carries nothing for this long is closed. */
@@ -17,4 +24,27 @@ export function applyConnectionLimits(server: Server, { idleTimeoutMs, maxConnec
   server.keepAliveTimeout = Math.min(5_000, idleTimeoutMs);
   server.timeout = idleTimeoutMs;
   server.maxConnections = maxConnections;
+}
+
+/** Fastify's `serverFactory` for a node server under these limits. */
+export function limitedServer(limits: ConnectionLimits) {
+  return (handler: (req: IncomingMessage, res: ServerResponse) => void): Server => {
+    const server = createServer(handler);
+    applyConnectionLimits(server, limits);
+    return server;
+  };
+}
+
+/** How often a long-lived stream (the push relay's) sends a comment: well within the idle time, so that it is never taken for idle. */
+export function streamHeartbeatMs({ idleTimeoutMs }: ConnectionLimits): number {
+  return Math.min(20_000, Math.floor(idleTimeoutMs / 3));
+}
+
+/**
+ * Engine.IO's heartbeat on the rate servers, where the idle time stops counting once the WebSocket
+ * is open: a client that sends nothing is closed after the ping interval and the ping timeout. Both
+ * are Engine.IO's own (25 s and 20 s) unless the idle time is shorter, which each then takes.
+ */
+export function engineHeartbeat({ idleTimeoutMs }: ConnectionLimits): { pingInterval: number; pingTimeout: number } {
+  return { pingInterval: Math.min(25_000, idleTimeoutMs), pingTimeout: Math.min(20_000, idleTimeoutMs) };
 }

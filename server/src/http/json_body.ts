@@ -2,21 +2,38 @@ import type { FastifyInstance } from "fastify";
 
 /** In u mode a pair is one code point, so this matches only halves of a pair standing alone. */
 const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
+const NUL = "\u0000";
 
 export const ILL_FORMED_TEXT = "Text must be well-formed Unicode";
+export const NUL_IN_TEXT = "Text must not contain NUL characters";
 
-/** SQLite would store a lone surrogate as bytes that read back as something else. */
-function wellFormed(value: unknown): boolean {
-  if (typeof value === "string") return !LONE_SURROGATE.test(value);
-  if (Array.isArray(value)) return value.every(wellFormed);
-  if (value !== null && typeof value === "object") return Object.entries(value).every(([k, v]) => wellFormed(k) && wellFormed(v));
-  return true;
+/**
+ * Why a text cannot be stored as sent, or null. SQLite would store a lone surrogate as bytes that
+ * read back as something else; PostgreSQL refuses NUL in any text column, and SQLite would keep
+ * it, so that one backend would answer what the other cannot.
+ */
+function unstorable(value: unknown): string | null {
+  if (typeof value === "string") return LONE_SURROGATE.test(value) ? ILL_FORMED_TEXT : value.includes(NUL) ? NUL_IN_TEXT : null;
+  if (Array.isArray(value)) {
+    for (const item of value) {
+      const found = unstorable(item);
+      if (found !== null) return found;
+    }
+    return null;
+  }
+  if (value !== null && typeof value === "object") {
+    for (const [key, item] of Object.entries(value)) {
+      const found = unstorable(key) ?? unstorable(item);
+      if (found !== null) return found;
+    }
+  }
+  return null;
 }
 
 /**
  * Fastify's own JSON parser (with its prototype-poisoning guards), except that an empty body is
  * no body (the app sends Content-Type: application/json on its DELETE requests without one) and
- * text with lone surrogates is refused.
+ * text no database keeps as written is refused.
  */
 export function registerJsonBody(app: FastifyInstance): void {
   const parse = app.getDefaultJsonParser("error", "error");
@@ -28,8 +45,9 @@ export function registerJsonBody(app: FastifyInstance): void {
       return;
     }
     parse(request, text, (error, value) => {
-      if (error) done(error);
-      else if (!wellFormed(value)) done(Object.assign(new Error(ILL_FORMED_TEXT), { statusCode: 400 }));
+      if (error) return done(error);
+      const refused = unstorable(value);
+      if (refused !== null) done(Object.assign(new Error(refused), { statusCode: 400 }));
       else done(null, value);
     });
   });

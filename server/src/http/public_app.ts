@@ -1,13 +1,16 @@
 import fastifyStatic from "@fastify/static";
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyError, type FastifyInstance } from "fastify";
 import { existsSync } from "node:fs";
-import { createServer, STATUS_CODES, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { STATUS_CODES, type Server } from "node:http";
 import rateLimit from "@fastify/rate-limit";
 import type { Redis } from "ioredis";
 import type { Logger } from "pino";
-import { applyConnectionLimits, type ConnectionLimits } from "./connection_limits";
+import { limitedServer, streamHeartbeatMs, type ConnectionLimits } from "./connection_limits";
+import type { Metrics } from "../metrics/metrics";
+import { registerApiDocument, serveApiDocument } from "./api_document";
 import { registerCors } from "./cors";
 import { registerJsonBody } from "./json_body";
+import { registerProbes, type ReadinessChecks } from "./probes";
 import { registerRequestLog } from "./request_log";
 import { alertRoutes } from "./routes/alert_routes";
 import { dealerRoutes } from "./routes/dealer_routes";
@@ -29,6 +32,9 @@ export interface PublicAppOptions {
   /** Fastify's `trustProxy`: whose X-Forwarded-For gives the client address the alert limit counts. */
   trustProxy: false | string[];
   logger: Logger;
+  /** What /readyz asks. */
+  readiness: ReadinessChecks;
+  metrics: Pick<Metrics, "httpRequests">;
 }
 
 export interface AlertLimit {
@@ -46,7 +52,7 @@ const AJV = { customOptions: { coerceTypes: false, removeAdditional: false, allE
  * The API, the push relay and the built app on one Fastify instance. Its node server is made
  * here so that the listener can be closed and opened again (the test control API does).
  */
-export async function buildPublicApp({ services, staticDir, csp, limits, alertLimit, trustProxy, logger }: PublicAppOptions): Promise<FastifyInstance<Server>> {
+export async function buildPublicApp({ services, staticDir, csp, limits, alertLimit, trustProxy, logger, readiness, metrics }: PublicAppOptions): Promise<FastifyInstance<Server>> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     ajv: AJV,
@@ -54,13 +60,16 @@ export async function buildPublicApp({ services, staticDir, csp, limits, alertLi
     loggerInstance: logger as FastifyBaseLogger,
     // Fastify's own two lines per request give way to the one of registerRequestLog.
     logController: new LogController({ disableRequestLogging: true }),
-    serverFactory: (handler: (req: IncomingMessage, res: ServerResponse) => void) => {
-      const server = createServer(handler);
-      applyConnectionLimits(server, limits);
-      return server;
-    },
+    serverFactory: limitedServer(limits),
   });
   registerRequestLog(app);
+  // Route patterns only: ids and tokens travel in paths and queries.
+  app.addHook("onResponse", async (request, reply) => {
+    metrics.httpRequests.observe({ method: request.method, route: request.routeOptions.url ?? "(no route)", status: String(reply.statusCode) }, reply.elapsedTime / 1000);
+  });
+  // The response schemas describe the answers for the API document; they must not reshape them
+  // (Fastify's own serialiser would drop members they do not list and coerce the rest).
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
   registerJsonBody(app);
   registerCors(app);
   registerSecurityHeaders(app, csp);
@@ -82,11 +91,14 @@ export async function buildPublicApp({ services, staticDir, csp, limits, alertLi
     ...(alertLimit.redis ? { redis: alertLimit.redis, nameSpace: alertLimit.keyPrefix, skipOnError: true } : {}),
   });
 
+  await registerApiDocument(app);
   rateRoutes(app, services);
   dealerRoutes(app, services);
   alertRoutes(app, services, alertLimit.perMinute);
   shopRoutes(app, services);
-  pushRelayRoutes(app, services);
+  pushRelayRoutes(app, services, streamHeartbeatMs(limits));
+  registerProbes(app, readiness, logger as FastifyBaseLogger);
+  serveApiDocument(app);
 
   if (existsSync(staticDir)) {
     // The build writes .br and .gz copies beside its text files; the one Accept-Encoding prefers is sent.

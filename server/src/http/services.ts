@@ -1,4 +1,5 @@
 import type { AlertUpdates } from "../alerts/alert_updates";
+import type { Metrics } from "../metrics/metrics";
 import type { LocalPushRelay } from "../push/local_push_relay";
 import type { AlertStore } from "../store/alert_store";
 import type { DealerStore } from "../store/dealer_store";
@@ -12,4 +13,5 @@ export interface Services {
   watcher: AlertUpdates;
   relay: LocalPushRelay;
   socketUrls(): { primary: string; secondary: string };
+  metrics: Pick<Metrics, "alertsSet" | "orders">;
 }

@@ -1,11 +1,10 @@
 import type { Socket as NetSocket } from "node:net";
 import type { default as Adapter, BroadcastOptions, BroadcastPacket } from "socket.io-adapter";
+import { UNREAD_LIMIT } from "../http/connection_limits";
 import { plainFd, type ParallelFrameWriter } from "./parallel_frame_writer";
 
 /** Engine.IO 3's message packet type, written before the Socket.IO packet. */
 const ENGINE_MESSAGE = "4";
-/** A client this far behind on reading gets no more ticks until it catches up: the next one supersedes them. */
-export const MAX_UNREAD_BYTES = 64 * 1024;
 
 /** One unmasked WebSocket text frame (server to client), header and payload in one buffer. */
 export function textFrame(text: string): Buffer {
@@ -28,9 +27,29 @@ export function textFrame(text: string): Buffer {
 
 interface EngineConnection {
   readyState: string;
-  writeBuffer: unknown[];
+  writeBuffer: { data?: unknown }[];
   transport: { name: string; writable: boolean; socket?: { readyState: number; _socket?: NetSocket } };
   write(data: string): void;
+  close(discard?: boolean): void;
+}
+
+/**
+ * What waits for the client: packets the engine holds until its transport is writable again (a
+ * pong in flight to a socket that is backed up keeps it so) and bytes in the socket's buffer.
+ */
+function waitingBytes(conn: EngineConnection, socket: NetSocket | undefined): number {
+  let bytes = socket?.writableLength ?? 0;
+  for (const packet of conn.writeBuffer) if (typeof packet.data === "string") bytes += Buffer.byteLength(packet.data);
+  return bytes;
+}
+
+/**
+ * Ends a client at once: the engine's own close would wait for its queue to drain, which a client
+ * that does not read never does. Its app reconnects by itself.
+ */
+function drop(conn: EngineConnection, socket: NetSocket | undefined): void {
+  if (socket) socket.destroy();
+  else conn.close(true);
 }
 
 /**
@@ -63,6 +82,14 @@ export function writeFramesWith(io: object, writer: ParallelFrameWriter): void {
   writers.set(io, writer);
 }
 
+/** Told of each flush: the rate events it carried and the seconds it took. */
+export type FlushObserver = (events: number, seconds: number) => void;
+const observers = new WeakMap<object, FlushObserver>();
+
+export function observeFlushes(io: object, observer: FlushObserver): void {
+  observers.set(io, observer);
+}
+
 /** Broadcasts made in one turn of the event loop, per adapter, not yet written. */
 const batches = new Map<Adapter, Batch>();
 
@@ -74,26 +101,32 @@ export function flushFrames(adapter: Adapter): void {
   const batch = batches.get(adapter);
   if (!batch) return;
   batches.delete(adapter);
+  const started = performance.now();
   const frame = batch.frames.length === 1 ? batch.frames[0]! : Buffer.concat(batch.frames);
   const connected = adapter.nsp.connected;
-  // Sockets with nothing queued in Node take the frame from the writer's threads; the rest queue it.
+  // Sockets with nothing queued in Node take the frame from the writer's threads; the rest queue it,
+  // unless more than the bound already waits for them.
   const idle: NetSocket[] = [];
   for (const id in adapter.sids) {
     const client = connected[id];
     if (!client) continue;
     const conn = client.client.conn as EngineConnection;
-    const socket = idleSocket(conn);
-    if (socket === null) {
-      if (conn.readyState === "open") for (const text of batch.texts) conn.write(text);
-    } else if (socket.writableLength === 0 && plainFd(socket) !== null) {
-      idle.push(socket);
-    } else if (socket.writableLength <= MAX_UNREAD_BYTES) {
-      socket.write(frame);
+    if (conn.readyState !== "open") continue;
+    const under = conn.transport.socket?._socket;
+    if (under?.destroyed) continue;
+    if (waitingBytes(conn, under) > UNREAD_LIMIT) {
+      drop(conn, under);
+      continue;
     }
+    const socket = idleSocket(conn);
+    if (socket === null) for (const text of batch.texts) conn.write(text);
+    else if (socket.writableLength === 0 && plainFd(socket) !== null) idle.push(socket);
+    else socket.write(frame);
   }
   const writer = writers.get(adapter.nsp.server);
   if (writer) writer.write(frame, idle);
   else for (const socket of idle) socket.write(frame);
+  observers.get(adapter.nsp.server)?.(batch.frames.length, (performance.now() - started) / 1000);
 }
 
 /**

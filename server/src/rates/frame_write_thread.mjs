@@ -3,21 +3,24 @@
 import { writeSync } from "node:fs";
 import { workerData } from "node:worker_threads";
 
-const { control, frame, fds, written, slots } = workerData;
-const { WORD, COUNT, LENGTH, FINISHED, STOP, INDEX_BITS } = slots;
-const INDEX_MASK = (1 << INDEX_BITS) - 1;
+const { control, claim, frame, fds, written, slots } = workerData;
+const { LENGTH, FINISHED, STOP, INDEX_BITS } = slots;
+const BITS = BigInt(INDEX_BITS);
+const MASK = (1n << BITS) - 1n;
 const bytes = new Uint8Array(frame);
 
 for (;;) {
-  const word = Atomics.load(control, WORD);
+  const word = Atomics.load(claim, 0);
   if (Atomics.load(control, STOP) === 1) break;
-  const index = word & INDEX_MASK;
-  if (index >= Atomics.load(control, COUNT)) {
-    Atomics.wait(control, WORD, word);
+  // Index and count come from one read, so both belong to the same round.
+  const index = Number(word & MASK);
+  const count = Number((word >> BITS) & MASK);
+  if (index >= count) {
+    Atomics.wait(claim, 0, word);
     continue;
   }
   // The claim holds only if no one took this index, nor started another round, meanwhile.
-  if (Atomics.compareExchange(control, WORD, word, word + 1) !== word) continue;
+  if (Atomics.compareExchange(claim, 0, word, word + 1n) !== word) continue;
   let n;
   try {
     n = writeSync(fds[index], bytes, 0, Atomics.load(control, LENGTH));
@@ -26,5 +29,5 @@ for (;;) {
     n = error.code === "EAGAIN" ? 0 : -1;
   }
   written[index] = n;
-  if (Atomics.add(control, FINISHED, 1) + 1 === Atomics.load(control, COUNT)) Atomics.notify(control, FINISHED);
+  if (Atomics.add(control, FINISHED, 1) + 1 === count) Atomics.notify(control, FINISHED);
 }

@@ -86,6 +86,41 @@ describe("writing one frame to many sockets from several threads", () => {
     for (const chunks of received) expect(Buffer.concat(chunks).equals(expected)).toBe(true);
   });
 
+  it("never mixes two rounds, however slowly the main thread sets a round up", async () => {
+    const { written, read } = await socketPairs(8);
+    const writer = new ParallelFrameWriter(3, 1);
+    cleanups.push(() => writer.close());
+    const received = read.map(() => [] as Buffer[]);
+    read.forEach((socket, i) => socket.on("data", (chunk: Buffer) => received[i]!.push(chunk)));
+    const expected = read.map(() => [] as Buffer[]);
+    // Every store of the main thread is followed by a pause, which widens any window in which a
+    // thread sees one value of a round and not the others.
+    const store = Atomics.store;
+    cleanups.push(() => void (Atomics.store = store));
+    Atomics.store = ((array: Int32Array, index: number, value: number) => {
+      const result = store(array, index, value);
+      for (const until = performance.now() + 0.01; performance.now() < until; );
+      return result;
+    }) as typeof Atomics.store;
+    for (let n = 0; n < 20_000; n++) {
+      // Rounds of changing size, so that a round has indices the one before it had not.
+      const sockets = written.slice(0, 1 + ((n * 5) % 8));
+      const bytes = frame(n, 40 + (n % 13));
+      writeEach(writer, bytes, sockets);
+      sockets.forEach((_s, i) => expected[i]!.push(bytes));
+      if (n % 64 === 0) await turn();
+    }
+    Atomics.store = store;
+    const whole = expected.map((frames) => Buffer.concat(frames));
+    // Until every byte arrived, or (a frame lost) nothing more comes.
+    const total = () => received.reduce((n, chunks) => n + chunks.reduce((m, c) => m + c.length, 0), 0);
+    for (let before = -1; before !== total(); ) {
+      before = total();
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    received.forEach((chunks, i) => expect(Buffer.concat(chunks).equals(whole[i]!), `socket ${i}`).toBe(true));
+  });
+
   it("writes serially below its threshold and with no threads, with the same bytes", async () => {
     const { written, read } = await socketPairs(3);
     const sent = Array.from({ length: 20 }, (_, n) => frame(n, 50 + n));

@@ -16,15 +16,18 @@ import { Worker } from "node:worker_threads";
  * could not promise. The threads use non-blocking writes; what a full kernel buffer did not take
  * is written the usual way afterwards, still in order since nothing else wrote meanwhile.
  *
- * Descriptors are claimed through one shared word holding the round and the next index, so a
- * thread waking late never takes an index of a round it did not read, and the main thread never
- * waits for a thread that has not woken: whoever is awake does the work.
+ * Descriptors are claimed through one shared 64-bit word holding the round, its number of sockets
+ * and the next index, published at once when everything else of the round is in place: a thread
+ * sees a round whole or not at all, so one waking late never takes an index of a round it did not
+ * read, and the main thread never waits for a thread that has not woken: whoever is awake does the
+ * work.
  */
-const SLOTS = { WORD: 0, COUNT: 1, LENGTH: 2, FINISHED: 3, STOP: 4, INDEX_BITS: 16 } as const;
-const { WORD, COUNT, LENGTH, FINISHED, STOP, INDEX_BITS } = SLOTS;
-const INDEX_MASK = (1 << INDEX_BITS) - 1;
+const SLOTS = { LENGTH: 0, FINISHED: 1, STOP: 2, INDEX_BITS: 16 } as const;
+const { LENGTH, FINISHED, STOP, INDEX_BITS } = SLOTS;
+const BITS = BigInt(INDEX_BITS);
+const MASK = (1n << BITS) - 1n;
 /** Rounds counted in the word's upper bits, kept below the sign bit. */
-const ROUNDS = 1 << (31 - INDEX_BITS);
+const ROUNDS = 2 ** (63 - 2 * INDEX_BITS);
 /** Sockets per round; more are written in further rounds. */
 const ROUND_SIZE = 1 << (INDEX_BITS - 2);
 /** Bigger frames go the serial way: a tick is a few hundred bytes. */
@@ -42,7 +45,9 @@ export function plainFd(socket: Socket): number | null {
 }
 
 export class ParallelFrameWriter {
-  private readonly control = new Int32Array(new SharedArrayBuffer(8 * Int32Array.BYTES_PER_ELEMENT));
+  private readonly control = new Int32Array(new SharedArrayBuffer(4 * Int32Array.BYTES_PER_ELEMENT));
+  /** The round's word: round, count and next index, from the highest bits down. */
+  private readonly claim = new BigInt64Array(new SharedArrayBuffer(BigInt64Array.BYTES_PER_ELEMENT));
   private readonly frame = new SharedArrayBuffer(FRAME_CAPACITY);
   private readonly frameBytes = new Uint8Array(this.frame);
   private readonly fds = new Int32Array(new SharedArrayBuffer(ROUND_SIZE * Int32Array.BYTES_PER_ELEMENT));
@@ -55,7 +60,7 @@ export class ParallelFrameWriter {
    * waking threads costs more than it saves, and the main thread writes alone.
    */
   constructor(threads: number, private readonly minSockets: number) {
-    const workerData = { control: this.control, frame: this.frame, fds: this.fds, written: this.written, slots: SLOTS };
+    const workerData = { control: this.control, claim: this.claim, frame: this.frame, fds: this.fds, written: this.written, slots: SLOTS };
     this.threads = Array.from({ length: threads }, () => new Worker(new URL("./frame_write_thread.mjs", import.meta.url), { workerData }));
     // A thread that fails leaves its share to the others (nothing waits for it); the rest still write.
     for (const thread of this.threads) thread.on("error", () => {});
@@ -79,22 +84,21 @@ export class ParallelFrameWriter {
   async close(): Promise<void> {
     const threads = this.threads.splice(0);
     Atomics.store(this.control, STOP, 1);
-    Atomics.notify(this.control, WORD);
+    Atomics.notify(this.claim, 0);
     await Promise.all(threads.map((thread) => thread.terminate()));
   }
 
   private writeRound(frame: Buffer, sockets: readonly Socket[]): void {
-    const { control, fds, written } = this;
+    const { control, claim, fds, written } = this;
     const count = sockets.length;
     for (let i = 0; i < count; i++) fds[i] = plainFd(sockets[i]!) ?? -1;
     Atomics.store(control, LENGTH, frame.length);
     Atomics.store(control, FINISHED, 0);
-    Atomics.store(control, COUNT, count);
     this.round = (this.round + 1) % ROUNDS;
     // Publishing the new word opens the round; everything it needs is in place before.
-    Atomics.store(control, WORD, this.round << INDEX_BITS);
-    Atomics.notify(control, WORD);
-    this.takeShare(count);
+    Atomics.store(claim, 0, (((BigInt(this.round) << BITS) | BigInt(count)) << BITS));
+    Atomics.notify(claim, 0);
+    this.takeShare();
     for (let done = Atomics.load(control, FINISHED); done < count; done = Atomics.load(control, FINISHED)) Atomics.wait(control, FINISHED, done);
     for (let i = 0; i < count; i++) {
       const n = written[i]!;
@@ -105,14 +109,14 @@ export class ParallelFrameWriter {
   }
 
   /** The main thread writes as the threads do, until no index is left. */
-  private takeShare(count: number): void {
-    const { control, fds, written, frameBytes } = this;
+  private takeShare(): void {
+    const { control, claim, fds, written, frameBytes } = this;
     const length = Atomics.load(control, LENGTH);
     for (;;) {
-      const word = Atomics.load(control, WORD);
-      const index = word & INDEX_MASK;
-      if (index >= count) return;
-      if (Atomics.compareExchange(control, WORD, word, word + 1) !== word) continue;
+      const word = Atomics.load(claim, 0);
+      const index = Number(word & MASK);
+      if (index >= Number((word >> BITS) & MASK)) return;
+      if (Atomics.compareExchange(claim, 0, word, word + 1n) !== word) continue;
       let n: number;
       try {
         n = fds[index]! < 0 ? -1 : writeSync(fds[index]!, frameBytes, 0, length);

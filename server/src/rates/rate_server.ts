@@ -2,9 +2,9 @@ import cluster from "node:cluster";
 import { createServer, type IncomingMessage, type Server as HttpServer, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import createIo, { type Server as IoServer } from "socket.io";
-import { applyConnectionLimits, type ConnectionLimits } from "../http/connection_limits";
+import { applyConnectionLimits, engineHeartbeat, type ConnectionLimits } from "../http/connection_limits";
 import { FrameAdapter, type AdapterClass } from "./frame_adapter";
-import { writeFramesWith } from "./frame_broadcast";
+import { observeFlushes, writeFramesWith, type FlushObserver } from "./frame_broadcast";
 import { ParallelFrameWriter } from "./parallel_frame_writer";
 import type { RateBroadcaster } from "./rate_broadcaster";
 import { holdWorkerShare } from "./worker_connection_share";
@@ -41,6 +41,7 @@ export class RateServer implements RateBroadcaster {
     private readonly onAdapterError: (error: Error) => void = () => {},
     /** Threads writing each tick to the sockets beside the main thread (RATE_WRITE_THREADS); 0: the main thread alone. */
     private readonly writeThreads = 0,
+    private readonly onBroadcast: FlushObserver = () => {},
   ) {
     this.boundPort = port;
   }
@@ -74,10 +75,18 @@ export class RateServer implements RateBroadcaster {
     this.http = http;
     // No per-message compression: a tick is a hundred bytes, and deflating it per client would cost
     // more than the bytes it saves.
-    this.io = createIo(http, { serveClient: false, transports: ["websocket"], perMessageDeflate: false, httpCompression: false, adapter: this.adapter });
+    this.io = createIo(http, {
+      serveClient: false,
+      transports: ["websocket"],
+      perMessageDeflate: false,
+      httpCompression: false,
+      adapter: this.adapter,
+      ...engineHeartbeat(this.limits),
+    });
     this.io.sockets.adapter.on("error", this.onAdapterError);
     this.writer = new ParallelFrameWriter(this.writeThreads, PARALLEL_FROM_SOCKETS);
     writeFramesWith(this.io, this.writer);
+    observeFlushes(this.io, this.onBroadcast);
     http.removeAllListeners("request");
     http.on("request", refusePlainHttp);
   }

@@ -1,7 +1,7 @@
 import { newObjectId } from "../db/object_id";
 import type { Sql, SqlTransaction } from "../db/sql";
 // Orders are priced by the very rule the app uses for its cart, so the two totals cannot disagree.
-import { readPrice } from "contract";
+import { MAX_LINE_QUANTITY, readPrice } from "contract";
 import type { CartEntryRecord, CategoryRecord, OrderRecord, ProductRecord } from "./records";
 import { fromCategoryRow, fromOrderLineRow, fromProductRow, type CategoryRow, type OrderLineRow, type ProductRow } from "./row_mappers";
 
@@ -15,9 +15,6 @@ export interface OrderAddress {
   location: string;
   phone: string;
 }
-
-/** The most of one product an order line, and so a cart line, may hold. */
-export const MAX_LINE_QUANTITY = 10_000;
 
 export type CartOutcome = { added: true; quantity: number } | { added: false; reason: "unknown" } | { added: false; reason: "stock" | "limit"; most: number };
 

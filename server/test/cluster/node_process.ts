@@ -10,6 +10,8 @@ export interface NodeProcess {
   primaryPort: number;
   secondaryPort: number;
   control<T = unknown>(path: string, body?: unknown): Promise<T>;
+  /** The node's Prometheus text (started with METRICS_PORT). */
+  metrics(): Promise<string>;
   call(method: string, path: string, body?: unknown): Promise<{ status: number; body: string }>;
   /** Ends the node at once, as a crash would: no lease handed over, no port closed politely. */
   kill(): Promise<void>;
@@ -33,6 +35,7 @@ export async function startNode(env: Record<string, string>): Promise<NodeProces
     // A process group of its own, so that a freeze reaches its rate workers too.
     detached: true,
   });
+  let metricsPort: number | null = null;
   const ports = await new Promise<number[]>((resolve, reject) => {
     let output = "";
     child.stdout!.on("data", (chunk: Buffer) => {
@@ -40,6 +43,8 @@ export async function startNode(env: Record<string, string>): Promise<NodeProces
       const http = /Open http:\/\/[^:]+:(\d+)/.exec(output);
       const rates = /rate servers: [^:]+:(\d+) \(primary\), [^:]+:(\d+) \(secondary\)/.exec(output);
       const control = /control API: http:\/\/127\.0\.0\.1:(\d+)/.exec(output);
+      const metrics = /metrics \(Prometheus\): http:\/\/[^:]+:(\d+)/.exec(output);
+      if (metrics) metricsPort = Number(metrics[1]);
       if (http && rates && control) resolve([http[1], rates[1], rates[2], control[1]].map(Number));
     });
     child.once("exit", (code) => reject(new Error(`node ended at start (exit ${code}): ${output.slice(-400)}`)));
@@ -58,6 +63,10 @@ export async function startNode(env: Record<string, string>): Promise<NodeProces
       });
       if (!res.ok) throw new Error(`control ${path} answered ${res.status}: ${await res.text()}`);
       return (await res.json()) as T;
+    },
+    async metrics() {
+      if (metricsPort === null) throw new Error("the node was started without METRICS_PORT");
+      return (await fetch(`http://127.0.0.1:${metricsPort}/metrics`)).text();
     },
     async call(method, path, body) {
       const res = await fetch(base + path, {

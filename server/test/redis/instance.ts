@@ -31,6 +31,10 @@ export interface RedisInstance {
   stop(): Promise<void>;
   /** A fresh, empty server on the same port, as after a crash and restart. */
   restart(): Promise<void>;
+  /** Ends the server, keeping its port for `up`. */
+  down(): Promise<void>;
+  /** A fresh, empty server on the port `down` left. */
+  up(): Promise<void>;
   /** Stops the server where it stands (SIGSTOP): connections stay open and nothing is answered, as on a stalled host. */
   freeze(): void;
   /** Lets a frozen server run on. */
@@ -78,6 +82,10 @@ export async function startRedis(): Promise<RedisInstance> {
     },
     async restart() {
       await end(child);
+      child = await launch(program, port, dir);
+    },
+    down: () => end(child),
+    async up() {
       child = await launch(program, port, dir);
     },
     freeze() {

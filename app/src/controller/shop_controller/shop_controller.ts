@@ -1,7 +1,7 @@
 import { Controller } from "../controller";
 import { unawaited } from "../../core/error_log";
 import type { Headers } from "../../core/http";
-import { type AdminBannerImageModel, asObject, DecodeError, type FetchAllProductsModel, fetchAllProductsModelFromJson, type GetAllcartItemsModel, getAllcartItemsModelFromJson, type GetAllShopModel, getAllShopModelFromJson, type FieldShape, lineTotal, parseJson, readPrice, sumOfLines, type UserFetchCategoryModel, userFetchCategoryModelFromJson } from "contract";
+import { type AddToCartBody, type AdminBannerImageModel, asObject, DecodeError, type FetchAllProductsModel, fetchAllProductsModelFromJson, type GetAllcartItemsModel, getAllcartItemsModelFromJson, type GetAllShopModel, getAllShopModelFromJson, type FieldShape, type PlaceOrderBody, lineTotal, parseJson, readPrice, sumOfLines, type UserFetchCategoryModel, userFetchCategoryModelFromJson } from "contract";
 import { ValueNotifier } from "../../core/value_notifier";
 import { SharedController } from "../sharedpreference_controller/shared_controller";
 import type { FavoriteItem } from "./favorite_provider";
@@ -21,13 +21,8 @@ export function productFields(p: FetchAllProductsModel): ShopProductFields {
   return { _id: p.id, title: p.title, price: p.price, description: p.description, imageUrl: p.imageUrl, weight: p.weight, stocks: p.stocks };
 }
 
-/** One line of a buying request; `price` is the digits of the price text, fraction kept. */
-export interface OrderEntry {
-  productId: string;
-  price: string;
-  quantity: number;
-  subTotal: number;
-}
+/** One line of a buying request; `price` is the digits of the price text, fraction kept. The app always sends all four. */
+export type OrderEntry = Required<PlaceOrderBody["orderData"][number]>;
 
 /** Where a tapped banner leads: a category list that is loading, a product, or nowhere. */
 export type BannerTarget = { kind: "category" } | { kind: "product"; product: ShopProductFields } | null;
@@ -152,7 +147,8 @@ export class ShopController extends Controller {
     this.isAddingToCart = true;
     this.notifyListeners();
     try {
-      const response = await this.ctx.http.post(this.ctx.api.addToCartUrl(this.userId), JSON.stringify({ product: productId, Qty: quantity }), jsonHeaders);
+      const body: AddToCartBody = { product: productId, Qty: quantity };
+      const response = await this.ctx.http.post(this.ctx.api.addToCartUrl(this.userId), JSON.stringify(body), jsonHeaders);
       return response.status >= 200 && response.status < 300;
     } finally {
       this.isAddingToCart = false;
@@ -171,7 +167,8 @@ export class ShopController extends Controller {
     this.isPlacingOrder = true;
     this.notifyListeners();
     const url = this.ctx.api.placeOrderShopUrl(this.userId);
-    const body = JSON.stringify({ orderData, address: { name, location: city, phone } });
+    const order: PlaceOrderBody = { orderData: [...orderData], address: { name, location: city, phone } };
+    const body = JSON.stringify(order);
     this.ctx.debugLog(url);
     this.notifyListeners();
     try {

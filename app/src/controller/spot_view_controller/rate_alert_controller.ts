@@ -3,7 +3,7 @@ import type { Metal } from "../button_controller/button_change_controller";
 import { Controller } from "../controller";
 import { LANDING_PAGE_ROUTE } from "../navigation_names";
 import { AlarmController } from "../notification_view_controller/alarm_controller";
-import { asObject, parseJson, reqString, toJsonText, rateAlertModelFromJson, type RateAlertModel, type SortedBy } from "contract";
+import { asObject, parseJson, reqString, toJsonText, rateAlertModelFromJson, type RateAlertModel, type SetRateAlertBody, type SortedBy } from "contract";
 import { SharedController } from "../sharedpreference_controller/shared_controller";
 
 /** An alert waits for a fall when the market is above the target, else (equality included) for a rise. */
@@ -25,11 +25,12 @@ export class RateAlertController extends Controller {
     return this.registry.get(SharedController).userId;
   }
 
-  async setRateAlert(token: string, amount: string, metal: string, sortedBy: string, isAlarm: string): Promise<void> {
+  async setRateAlert(token: string, amount: string, metal: Metal, sortedBy: SortedBy, isAlarm: string): Promise<void> {
     this.alertMessage = "";
+    const body: SetRateAlertBody = { token, amount, metal, sortedBy, isAlarm };
     const response = await this.ctx.http.post(
       this.ctx.api.setRateAlertUrl(this.userId),
-      toJsonText({ token, amount, metal, sortedBy, isAlarm }),
+      toJsonText(body),
       { Accept: "*/*", "Content-Type": "application/json" },
     );
     // Any status: a refusal reaches the user only through its message.

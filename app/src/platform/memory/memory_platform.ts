@@ -9,7 +9,6 @@ import type {
   NotificationChannel,
   NotificationContent,
   Orientation,
-  PageTiming,
   PlatformServices,
   Preferences,
   PushMessage,
@@ -246,14 +245,6 @@ export class MemoryOrientation implements Orientation {
   }
 }
 
-export class MemoryPageTiming implements PageTiming {
-  /** How long the page had been open when the app's first screen came up. */
-  open = 0;
-  openForMs(): number {
-    return this.open;
-  }
-}
-
 export interface MemoryPlatform extends PlatformServices {
   auth: MemoryAuth;
   push: MemoryPush;
@@ -264,7 +255,6 @@ export interface MemoryPlatform extends PlatformServices {
   hostLookup: MemoryHostLookup;
   store: MemoryStore;
   orientation: MemoryOrientation;
-  pageTiming: MemoryPageTiming;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -278,6 +268,5 @@ export function createMemoryPlatform(): MemoryPlatform {
     hostLookup: new MemoryHostLookup(),
     store: new MemoryStore(),
     orientation: new MemoryOrientation(),
-    pageTiming: new MemoryPageTiming(),
   };
 }

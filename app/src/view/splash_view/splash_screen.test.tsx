@@ -47,24 +47,6 @@ test("starts the start-up loading in order and lands after 3 s even though loads
   expect(order).toEqual(["sign-in", "categories", "catalogue"]);
 });
 
-test.each([
-  ["had just opened", 0, 3_000],
-  ["had been open for 1.2 s", 1_200, 1_800],
-  ["had been open for longer than 3 s", 4_000, 0],
-])("the 3 s count from the page's opening: a page that %s lands %d ms after the splash came up", async (_case, open, landsAfter) => {
-  const world = createTestWorld();
-  world.platform.pageTiming.open = open;
-  renderPage(world, <SplashScreen />);
-  await act(async () => landingPage.preload());
-  if (landsAfter > 0) {
-    await act(async () => vi.advanceTimersByTimeAsync(landsAfter - 1));
-    expect(screen.getByTestId("splash-screen")).toBeInTheDocument();
-  }
-  await act(async () => vi.advanceTimersByTimeAsync(1));
-  expect(screen.queryByTestId("splash-screen")).toBeNull();
-  expect(screen.getByTestId("landing-page")).toBeInTheDocument();
-});
-
 test("a rate that arrives during the splash is the Spot tab's starting value, and the tab still captures the next one", async () => {
   const world = createTestWorld();
   world.ctx.connection.isConnected = true;

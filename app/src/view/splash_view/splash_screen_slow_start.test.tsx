@@ -15,11 +15,10 @@ vi.mock("../auth_views/landing_view/landing_page_for_guest_user", async (origina
 beforeEach(() => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] }));
 afterEach(() => vi.useRealTimers());
 
-test("a page that took longer than 3 s to open keeps the logo until the landing page's code is in, then lands", async () => {
+test("landing page code that has not arrived after 3 s keeps the logo until it is in, then lands", async () => {
   const world = createTestWorld();
-  world.platform.pageTiming.open = 4_000;
   renderPage(world, <SplashScreen />);
-  await act(async () => vi.advanceTimersByTimeAsync(100));
+  await act(async () => vi.advanceTimersByTimeAsync(3_100));
   expect(screen.getByTestId("splash-screen")).toBeInTheDocument();
 
   release();

@@ -1,51 +1,93 @@
 import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import type { FastifyInstance } from "fastify";
-import { MAX_LINE_QUANTITY, type CartOutcome } from "../../store/shop_store";
-import { byAdmin, byId, byUser, objectId, UNKNOWN_ADMIN, userId } from "../schemas";
+import { addToCartBodySchema, FetchAllProductsModel, GetAllcartItemsModel, GetAllShopModel, placeOrderBodySchema, UserFetchCategoryModel } from "contract";
+import type { CartOutcome } from "../../store/shop_store";
+import { BAD_ADDRESS, BODY_REFUSALS, listOf, message, UNKNOWN_ADMIN_ANSWER } from "../answers";
+import { adminId, byAdmin, byId, byUser, objectId, UNKNOWN_ADMIN, userId } from "../schemas";
 import type { Services } from "../services";
 
 const addToCartSchema = {
+  tags: ["shop"],
+  summary: "Add a product to the cart",
+  description: "The product screen's Add to Bag; the app reads only whether the status is 2xx.",
   querystring: byUser,
-  body: {
-    type: "object",
-    required: ["product", "Qty"],
-    properties: { product: objectId, Qty: { type: "integer", minimum: 1, maximum: MAX_LINE_QUANTITY } },
+  body: addToCartBodySchema,
+  response: {
+    200: message("Added: `Added to cart`."),
+    ...BODY_REFUSALS,
+    404: message("No product has this id: `Product not found`."),
+    409: message("The cart would hold more than the stock, or more than 10,000 of one product; the message says how many it may."),
   },
 } as const;
 
-const addressText = { type: "string", minLength: 1, maxLength: 200 } as const;
+/** The app reads `status` alone, whatever the HTTP status. */
+const orderAnswer = (description: string) =>
+  ({
+    description,
+    type: "object",
+    required: ["status", "message"],
+    properties: { status: { type: "boolean", description: "Whether the order was placed: the one member the app reads." }, message: { type: "string" } },
+  }) as const;
 
 const placeOrderSchema = {
-  querystring: {
-    type: "object",
-    required: ["user", "admin"],
-    properties: { user: userId, admin: objectId },
-  },
-  body: {
-    type: "object",
-    required: ["orderData", "address"],
-    properties: {
-      orderData: {
-        type: "array",
-        maxItems: 200,
-        items: {
-          type: "object",
-          required: ["productId", "quantity"],
-          properties: {
-            productId: objectId,
-            price: { type: "string", maxLength: 32 },
-            quantity: { type: "integer", minimum: 1, maximum: MAX_LINE_QUANTITY },
-            subTotal: { type: "number", minimum: 0 },
-          },
-        },
-      },
-      address: {
-        type: "object",
-        required: ["name", "location", "phone"],
-        properties: { name: addressText, location: addressText, phone: addressText },
-      },
+  tags: ["shop"],
+  summary: "Place an order",
+  description:
+    "The cart's buying request. Lines are priced at the catalogue's prices; stock is lowered and the ordered products leave the user's cart, all or nothing. The app reads only `status` from the answer, whatever the HTTP status: every refusal carries status false.",
+  querystring: { type: "object", required: ["user", "admin"], properties: { user: userId, admin: adminId } },
+  body: placeOrderBodySchema,
+  response: {
+    200: {
+      ...orderAnswer("Placed: status true."),
+      required: ["status", "message", "orderId", "grandTotal"],
+      properties: { ...orderAnswer("").properties, orderId: objectId, grandTotal: { type: "number", description: "The order's total at catalogue prices." } },
     },
+    400: { ...orderAnswer("The address or the body breaks its schema, or the body is not JSON."), required: ["status"] },
+    404: orderAnswer("No admin has this id: `Admin not found`."),
+    409: orderAnswer("Refused: no lines, an unknown, sold-out or priced-on-request product, or more than the stock."),
+    413: { ...orderAnswer("The body is over 64 KiB."), required: ["status"] },
+    415: { ...orderAnswer("The body is not sent as application/json."), required: ["status"] },
   },
+} as const;
+
+const productsSchema = {
+  tags: ["shop"],
+  summary: "The catalogue",
+  description: "Every product not deleted, for the Shop tab's lists, the search and the product screen; stock and price are the catalogue's own.",
+  querystring: byAdmin,
+  response: { 200: listOf("The products, in the admin's order.", FetchAllProductsModel.schema), 400: BAD_ADDRESS, 404: UNKNOWN_ADMIN_ANSWER },
+} as const;
+
+const categoriesSchema = {
+  tags: ["shop"],
+  summary: "The shop's categories",
+  description: "The Shop tab's category list; deleted categories come with isDeleted true and the app leaves them out.",
+  querystring: byAdmin,
+  response: { 200: listOf("The categories.", UserFetchCategoryModel.schema), 400: BAD_ADDRESS, 404: UNKNOWN_ADMIN_ANSWER },
+} as const;
+
+const cartSchema = {
+  tags: ["shop"],
+  summary: "The user's cart",
+  description: "The bag screen's lines, each with its product as stored.",
+  querystring: byUser,
+  response: { 200: listOf("The cart entries, oldest first.", GetAllcartItemsModel.schema), 400: BAD_ADDRESS },
+} as const;
+
+const deleteCartSchema = {
+  tags: ["shop"],
+  summary: "Remove a cart entry",
+  description: "The bag screen's remove; the app reads only whether the status is 2xx.",
+  params: byId,
+  response: { 200: message("Removed: `Removed from cart`."), 400: BAD_ADDRESS, 404: message("No cart entry has this id: `Cart entry not found`.") },
+} as const;
+
+const ordersSchema = {
+  tags: ["shop"],
+  summary: "The user's past orders",
+  description: "The order history screen.",
+  params: byUser,
+  response: { 200: listOf("The orders, newest first.", GetAllShopModel.schema), 400: BAD_ADDRESS },
 } as const;
 
 function cartRefusal(outcome: Extract<CartOutcome, { most: number }>): string {
@@ -54,17 +96,17 @@ function cartRefusal(outcome: Extract<CartOutcome, { most: number }>): string {
     : `At most ${outcome.most} of one product per order`;
 }
 
-export function shopRoutes(untyped: FastifyInstance, { shop, dealer }: Services): void {
+export function shopRoutes(untyped: FastifyInstance, { shop, dealer, metrics }: Services): void {
   const app = untyped.withTypeProvider<JsonSchemaToTsProvider>();
-  app.get("/fetchAllProducts", { schema: { querystring: byAdmin } }, async (request, reply) =>
+  app.get("/fetchAllProducts", { schema: productsSchema }, async (request, reply) =>
     (await dealer.hasAdmin(request.query.admin)) ? shop.products(request.query.admin) : reply.code(404).send(UNKNOWN_ADMIN),
   );
 
-  app.get("/userfetchAllCategory", { schema: { querystring: byAdmin } }, async (request, reply) =>
+  app.get("/userfetchAllCategory", { schema: categoriesSchema }, async (request, reply) =>
     (await dealer.hasAdmin(request.query.admin)) ? shop.categories(request.query.admin) : reply.code(404).send(UNKNOWN_ADMIN),
   );
 
-  app.get("/getCartProduct", { schema: { querystring: byUser } }, async (request) =>
+  app.get("/getCartProduct", { schema: cartSchema }, async (request) =>
     shop.cart(request.query.user),
   );
 
@@ -79,11 +121,11 @@ export function shopRoutes(untyped: FastifyInstance, { shop, dealer }: Services)
     },
   );
 
-  app.delete("/deleteCartProduct/:id", { schema: { params: byId } }, async (request, reply) =>
+  app.delete("/deleteCartProduct/:id", { schema: deleteCartSchema }, async (request, reply) =>
     (await shop.deleteCartEntry(request.params.id)) ? { message: "Removed from cart" } : reply.code(404).send({ message: "Cart entry not found" }),
   );
 
-  app.get("/userGetAllShopOrders/:user", { schema: { params: byUser } }, async (request) =>
+  app.get("/userGetAllShopOrders/:user", { schema: ordersSchema }, async (request) =>
     shop.orders(request.params.user),
   );
 
@@ -93,6 +135,7 @@ export function shopRoutes(untyped: FastifyInstance, { shop, dealer }: Services)
     const { user, admin } = request.query;
     if (!(await dealer.hasAdmin(admin))) return reply.code(404).send({ status: false, ...UNKNOWN_ADMIN });
     const outcome = await shop.placeOrder(user, admin, request.body.orderData, request.body.address);
+    metrics.orders.inc({ outcome: outcome.placed ? "placed" : "refused" });
     if (!outcome.placed) return reply.code(409).send({ status: false, message: outcome.reason });
     return { status: true, message: "Order placed", orderId: outcome.orderId, grandTotal: outcome.grandTotal };
   });

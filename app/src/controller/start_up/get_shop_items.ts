@@ -1,6 +1,6 @@
-import type { AppRegistry } from "../../controller/app_context";
-import { SharedController } from "../../controller/sharedpreference_controller/shared_controller";
-import { ShopController } from "../../controller/shop_controller/shop_controller";
+import type { AppRegistry } from "../app_context";
+import { SharedController } from "../sharedpreference_controller/shared_controller";
+import { ShopController } from "../shop_controller/shop_controller";
 import { unawaited } from "../../core/error_log";
 
 /** The user id does not wait for the shop; the catalogue waits for the categories' answer. */
