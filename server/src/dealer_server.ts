@@ -126,7 +126,7 @@ export async function createDealerServer(settings: Settings, options: DealerServ
     const payload = ratePayload(tick);
     primary.emit(RATE_EVENTS[tick.metal], payload, epoch);
     secondary.emit(RATE_EVENTS[tick.metal], payload, epoch);
-    if (bus) void bus.publish("tick", { from: cluster.nodeId, epoch, tick });
+    bus?.publish("tick", { from: cluster.nodeId, epoch, tick });
     return watch(tick);
   };
   const simulator = new RateSimulator({

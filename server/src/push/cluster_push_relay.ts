@@ -32,7 +32,7 @@ export class ClusterPushRelay implements PushSender {
 
   async send(token: string, data: PushData): Promise<void> {
     const relayed: RelayedPush = { from: this.nodeId, token, data };
-    void this.bus.publish("push", relayed);
+    this.bus.publish("push", relayed);
     await this.local.send(token, data);
   }
 }
