@@ -39,8 +39,9 @@ export class SoleElection implements Election {
 }
 
 // Renews our own lease (answering its epoch), or takes the key when it is free (answering the new
-// epoch), else answers the holder's epoch, negated. A new epoch is above the one stored, above the newest the taker has seen,
-// and at least Redis's clock in milliseconds, so that it keeps growing over a Redis restarted empty.
+// epoch), else answers the holder's epoch, negated. A new epoch is above the one stored, above the
+// newest the taker has seen, and at least Redis's clock in milliseconds, so that it keeps growing
+// over a Redis restarted empty.
 const LEASE = `
 local holder = redis.call('get', KEYS[1])
 if holder == ARGV[1] and ARGV[3] ~= '0' then
