@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { randomBytes } from "node:crypto";
 import type { Logger } from "pino";
-import { clusterAlertUpdates } from "./alerts/alert_updates";
+import { clusterAlertUpdates, type AlertUpdates } from "./alerts/alert_updates";
 import { AlertWatcher } from "./alerts/alert_watcher";
 import { joinCluster, type ClusterNode } from "./cluster/cluster_node";
 import { buildControlApp, type ControlTarget, type TickInput } from "./control/control_app";
@@ -69,7 +69,7 @@ export async function createDealerServer(settings: Settings, options: DealerServ
   // The driver hangs the whole client (address, user, prepared statements) on its errors: only what went wrong is logged.
   const db = await openDatabase(settings, (error) => logger.error({ code: (error as { code?: unknown }).code, reason: error.message }, "database connection failed"));
   const cluster = await joinCluster(settings, log);
-  const { bus, election } = cluster;
+  const { bus, election, fence } = cluster;
   const relay = new LocalPushRelay();
   // Read when scraped; the rate servers are made below.
   const metrics: Metrics = new Metrics(
@@ -82,12 +82,18 @@ export async function createDealerServer(settings: Settings, options: DealerServ
     { processMetrics: settings.metricsPort !== null },
   );
   const fcm = options.fcm !== undefined ? options.fcm : settings.fcm ? new FcmSender(settings.fcm) : null;
-  const push = new PushRouter(bus ? new ClusterPushRelay(relay, bus) : relay, fcm);
+  const push = new PushRouter(bus ? new ClusterPushRelay(relay, bus, cluster.nodeId) : relay, fcm);
   const alerts = new AlertStore(db);
-  const watcher = new AlertWatcher(alerts, push, (error, alert) =>
-    log(`${alert ? "push message for an alert not sent" : "reached alerts not marked sent, kept for the next bid"}: ${error instanceof Error ? error.message : String(error)}`),
+  // Alerts a watcher marked but could not send, having lost the lead, go back to every node's index.
+  let updates: AlertUpdates | null = null;
+  const watcher = new AlertWatcher(
+    alerts,
+    push,
+    (error, alert) => log(`${alert ? "push message for an alert not sent" : "reached alerts not marked sent, kept for the next bid"}: ${error instanceof Error ? error.message : String(error)}`),
     { fired: (count) => metrics.alertsFired.inc(count), failed: () => metrics.alertsFailed.inc() },
+    (alert) => updates?.added(alert),
   );
+  updates = bus ? clusterAlertUpdates(watcher, bus) : watcher;
   await watcher.reload();
   const pool = settings.rateServerWorkers > 0 ? await RateWorkerPool.start(settings.rateServerWorkers, log) : null;
   const limits = { idleTimeoutMs: settings.idleTimeoutMs, maxConnections: settings.maxConnections };
@@ -101,32 +107,46 @@ export async function createDealerServer(settings: Settings, options: DealerServ
   const primary = rateServer("primary", settings.primarySocketPort);
   const secondary = rateServer("secondary", settings.secondarySocketPort);
 
+  /** The watcher runs on the node that leads, and sends only while it still leads under the same lease. */
+  const watch = (tick: RateTick): Promise<AlertRecord[]> => {
+    const epoch = election.epoch;
+    if (epoch === null) return Promise.resolve([]);
+    return watcher.onBid(tick.metal, tick.quote.bid, () => election.epoch === epoch);
+  };
+
   /**
    * The rate servers' adapters carry the tick to the other nodes' clients, the bus to their
-   * simulators and to the watcher. Answers the alerts the bid fired here, once they are marked sent:
-   * none on a node that does not watch.
+   * simulators and to the watcher. `epoch`: the lease the tick comes under; every node drops the
+   * ticks of an older one. Answers the alerts the bid fired here, once they are marked sent: none
+   * on a node that does not watch.
    */
-  const publish = (tick: RateTick): Promise<AlertRecord[]> => {
+  const publish = (tick: RateTick, epoch: number): Promise<AlertRecord[]> => {
+    if (!fence.admit(epoch)) return Promise.resolve([]);
     metrics.ticksProduced.inc({ metal: tick.metal });
     const payload = ratePayload(tick);
-    primary.emit(RATE_EVENTS[tick.metal], payload);
-    secondary.emit(RATE_EVENTS[tick.metal], payload);
-    if (bus) void bus.publish("tick", { from: cluster.nodeId, tick });
-    return election.leading ? watcher.onBid(tick.metal, tick.quote.bid) : Promise.resolve([]);
+    primary.emit(RATE_EVENTS[tick.metal], payload, epoch);
+    secondary.emit(RATE_EVENTS[tick.metal], payload, epoch);
+    bus?.publish("tick", { from: cluster.nodeId, epoch, tick });
+    return watch(tick);
   };
   const simulator = new RateSimulator({
     goldStart: settings.goldStart,
     silverStart: settings.silverStart,
     tickIntervalMs: settings.tickIntervalMs,
-    publish: (tick) => void publish(tick),
+    // Asked before every tick: a producer paused past its lease must not send the quote it stood at.
+    publish: (tick) => {
+      const epoch = election.epoch;
+      if (epoch !== null) void publish(tick, epoch);
+    },
   });
 
   let simulatorWanted = false;
   bus?.subscribe("tick", (message) => {
-    const { from, tick } = message as { from: string; tick: RateTick };
-    if (from === cluster.nodeId) return;
-    simulator.follow(tick.metal, tick.quote);
-    if (election.leading) void watcher.onBid(tick.metal, tick.quote.bid);
+    const { from, epoch, tick } = message as { from: string; epoch?: number; tick: RateTick };
+    if (from === cluster.nodeId || !fence.admit(epoch)) return;
+    // The producer's walk follows no tick but its own.
+    if (election.leading) void watch(tick);
+    else simulator.follow(tick.metal, tick.quote);
   });
   const reload = () => watcher.reload().catch((error: unknown) => log(`alerts not reloaded: ${error instanceof Error ? error.message : String(error)}`));
   election.onChange((leading) => {
@@ -148,7 +168,7 @@ export async function createDealerServer(settings: Settings, options: DealerServ
     dealer: new DealerStore(db),
     alerts,
     shop: new ShopStore(db),
-    watcher: bus ? clusterAlertUpdates(watcher, bus) : watcher,
+    watcher: updates,
     relay,
     socketUrls: () => ({ primary: origin(primary.port), secondary: origin(secondary.port) }),
     metrics,
@@ -196,7 +216,8 @@ export async function createDealerServer(settings: Settings, options: DealerServ
         isMarketOpen: input.isMarketOpen ?? simulator.isMarketOpen(),
         errorOccured: input.errorOccured ?? false,
       };
-      const fired = await publish(tick);
+      // On a node that does not produce, under the newest lease it knows.
+      const fired = await publish(tick, election.epoch ?? fence.newest);
       return { tick: ratePayload(tick), alertsFired: fired.length };
     },
     forceMarket: (open) => simulator.forceMarket(open),

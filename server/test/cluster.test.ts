@@ -229,6 +229,39 @@ describe("two nodes sharing a PostgreSQL and a Redis, one with its rate servers 
     [leader, follower] = (await leading(leader)) ? [leader, follower] : [follower, leader];
   });
 
+  it("never let a producer frozen past its lease bring back its old line, to clients of either node, over two rounds", async () => {
+    for (const price of [5000, 7000]) {
+      const clients = [rateClient(nodes[0]!.primaryPort), rateClient(nodes[1]!.secondaryPort)];
+      await Promise.all(clients.map((c) => c.connected));
+      // The producer walks on; the other node, once it leads, produces only after the price has moved. A lease
+      // still changing hands (after the Redis restart) may yet go to the paused node: then the roles are dealt again.
+      for (;;) {
+        await until(async () => (await Promise.all(nodes.map(leading))).filter(Boolean).length === 1);
+        [leader, follower] = (await leading(leader)) ? [leader, follower] : [follower, leader];
+        await leader.control("/control/simulator/resume", {});
+        await follower.control("/control/simulator/pause", {});
+        const seen = clients.map((c) => c.bids.length);
+        await until(async () => clients.every((c, i) => c.bids.length > seen[i]!) || !(await leading(leader)));
+        if (await leading(leader)) break;
+      }
+      leader.freeze();
+      try {
+        await until(() => leading(follower));
+        await follower.control("/control/tick", { metal: "gold", bid: price, ask: price + 0.6 });
+        await follower.control("/control/simulator/resume", {});
+        await until(() => clients[nodes.indexOf(follower)]!.bids.some((bid) => bid >= price - 500));
+      } finally {
+        leader.thaw();
+      }
+      const atThaw = clients.map((c) => c.bids.length);
+      await until(() => clients.every((c, i) => c.bids.length >= atThaw[i]! + 10));
+      clients.forEach((c) => c.close());
+      // The walk moves a few dollars in a second; the old line is hundreds below.
+      for (const [i, c] of clients.entries()) expect(c.bids.slice(atThaw[i]).filter((bid) => bid < price - 500)).toEqual([]);
+      expect(await leading(leader)).toBe(false);
+    }
+  }, 60_000);
+
   it("move production to the survivor when the producer's node dies, its clients still receiving ticks", async () => {
     await follower.control("/control/simulator/resume", {});
     const client = rateClient(follower.primaryPort);

@@ -18,7 +18,7 @@ export function clusterAlertUpdates(watcher: AlertWatcher, bus: ClusterBus): Ale
     if (update.added && typeof update.added.id === "string") watcher.added(update.added);
     else if (typeof update.removed === "string") watcher.removed(update.removed);
   });
-  const announce = (update: Update) => void bus.publish("alerts", update);
+  const announce = (update: Update) => bus.publish("alerts", update);
   return {
     added(alert) {
       watcher.added(alert);

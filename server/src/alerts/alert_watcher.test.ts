@@ -100,4 +100,23 @@ describe("AlertWatcher", () => {
     await Promise.resolve();
     expect(sent).toHaveLength(1);
   });
+
+  it("sends nothing when it stops watching while the reached alerts are marked, and gives them back unmarked", async () => {
+    const store = await memoryStore();
+    const { sent, push } = fakePush();
+    const givenBack: AlertRecord[] = [];
+    const watcher = new AlertWatcher(store, push, () => {}, undefined, (a) => givenBack.push(a));
+    watcher.added(await insert(store, alert(2300, "lessthanorequalto")));
+    // The lease runs out while the database marks them.
+    let watching = true;
+    const markSent = store.markSent.bind(store);
+    store.markSent = async (ids) => {
+      const marked = await markSent(ids);
+      watching = false;
+      return marked;
+    };
+    expect(await watcher.onBid("gold", 2300, () => watching)).toEqual([]);
+    await Promise.resolve();
+    expect([sent, givenBack.map((a) => [a.amount, a.isMessageSented]), (await store.active()).length]).toEqual([[], [[2300, false]], 1]);
+  });
 });

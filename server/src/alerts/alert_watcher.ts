@@ -25,6 +25,8 @@ const UNCOUNTED: AlertCounts = { fired: () => {}, failed: () => {} };
 /**
  * Compares each bid with the active alerts of its metal. Reached alerts are marked sent in the
  * database first, and only those the mark changed get their message: each alert fires once.
+ * Messages go out only while this node still watches: alerts it marked but lost the lead before
+ * sending are unmarked again and handed to `giveBack`, to reach whichever node watches now.
  */
 export class AlertWatcher {
   private readonly index = new AlertIndex();
@@ -34,6 +36,7 @@ export class AlertWatcher {
     private readonly push: PushSender,
     private readonly onError: (error: unknown, alert: AlertRecord | null) => void,
     private readonly counts: AlertCounts = UNCOUNTED,
+    private readonly giveBack: (alert: AlertRecord) => void = (alert) => this.added(alert),
   ) {}
 
   get activeCount(): number {
@@ -58,9 +61,9 @@ export class AlertWatcher {
   /**
    * Takes the reached alerts out of the index at once, so that the next bid cannot take them
    * again while they are being marked; when the mark fails (the database is away) they go back,
-   * to fire on a later bid.
+   * to fire on a later bid. `watching` is asked again once they are marked, before any message goes out.
    */
-  async onBid(metal: "gold" | "silver", bid: number): Promise<AlertRecord[]> {
+  async onBid(metal: "gold" | "silver", bid: number, watching: () => boolean = () => true): Promise<AlertRecord[]> {
     const reached = this.index.takeReached(METAL[metal], bid);
     if (reached.length === 0) return [];
     let sent: AlertRecord[];
@@ -71,6 +74,10 @@ export class AlertWatcher {
       this.onError(error, null);
       return [];
     }
+    if (!watching()) {
+      await this.unmark(sent);
+      return [];
+    }
     this.counts.fired(sent.length);
     for (const alert of sent) {
       this.push.send(alert.token, alertMessage(alert, bid)).catch((error: unknown) => {
@@ -79,5 +86,14 @@ export class AlertWatcher {
       });
     }
     return sent;
+  }
+
+  private async unmark(alerts: AlertRecord[]): Promise<void> {
+    if (alerts.length === 0) return;
+    try {
+      for (const alert of await this.store.unmarkSent(alerts.map((a) => a.id))) this.giveBack(alert);
+    } catch (error) {
+      this.onError(error, null);
+    }
   }
 }

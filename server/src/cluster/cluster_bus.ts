@@ -4,7 +4,7 @@ type Handler = (message: unknown) => void;
 
 /**
  * JSON messages between the nodes over Redis pub/sub. Each reaches every node, the sender
- * included; while Redis is away `publish` answers false and the message goes nowhere.
+ * included; while Redis is away the message goes nowhere. Nothing waits for a publish.
  */
 export class ClusterBus {
   private readonly handlers = new Map<string, Handler>();
@@ -32,12 +32,7 @@ export class ClusterBus {
     this.link.subscriber.subscribe(channel).catch((error: Error) => this.log(`cluster channel ${channel} not subscribed: ${error.message}`));
   }
 
-  async publish(name: string, message: unknown): Promise<boolean> {
-    try {
-      await this.link.command.publish(`${this.prefix}:${name}`, JSON.stringify(message));
-      return true;
-    } catch {
-      return false;
-    }
+  publish(name: string, message: unknown): void {
+    this.link.command.publish(`${this.prefix}:${name}`, JSON.stringify(message)).catch(() => {});
   }
 }

@@ -5,6 +5,7 @@ import { redisFrameAdapter } from "../rates/frame_adapter";
 import type { Settings } from "../settings";
 import { ClusterBus } from "./cluster_bus";
 import { RedisLeaseElection, SoleElection, type Election } from "./election";
+import { EpochFence } from "./epoch_fence";
 import { RedisLink } from "./redis_link";
 
 /** Where a rate server's ticks meet those of the other nodes: the adapter's Redis and its key. */
@@ -17,6 +18,8 @@ export interface RateChannel {
 export interface ClusterNode {
   readonly nodeId: string;
   readonly election: Election;
+  /** The newest producer's epoch seen in this process: older ticks are dropped. */
+  readonly fence: EpochFence;
   /** null on a node of its own. */
   readonly bus: ClusterBus | null;
   /** The command connection to the shared Redis; null on a node of its own. */
@@ -32,21 +35,23 @@ export interface ClusterNode {
 
 export async function joinCluster(settings: Settings, log: (line: string) => void): Promise<ClusterNode> {
   const nodeId = randomBytes(8).toString("hex");
+  const fence = new EpochFence();
   const { redisUrl: url, redisPrefix: prefix } = settings;
   if (url === null) {
     const election = new SoleElection();
-    return { nodeId, election, bus: null, redis: null, adapter: () => undefined, channel: () => null, onReconnect: () => {}, close: () => election.stop() };
+    return { nodeId, election, fence, bus: null, redis: null, adapter: () => undefined, channel: () => null, onReconnect: () => {}, close: () => election.stop() };
   }
   const link = new RedisLink(url, log);
   await link.connect();
-  const election = new RedisLeaseElection(link.command, `${prefix}:producer`, nodeId, settings.leaderLeaseMs);
+  const election = new RedisLeaseElection(link.command, `${prefix}:producer`, nodeId, settings.leaderLeaseMs, fence);
   const key = (server: string) => `${prefix}:rates:${server}`;
   return {
     nodeId,
     election,
+    fence,
     bus: new ClusterBus(link, prefix, log),
     redis: link.command,
-    adapter: (server) => redisFrameAdapter(key(server), link.command, link.subscriber),
+    adapter: (server) => redisFrameAdapter(key(server), link.command, link.subscriber, fence),
     channel: (server) => ({ url, key: key(server) }),
     onReconnect: (listener) => link.onReconnect(listener),
     async close() {

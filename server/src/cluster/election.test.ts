@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startRedis, type RedisInstance } from "../../test/redis/instance";
 import { RedisLeaseElection } from "./election";
+import { EpochFence } from "./epoch_fence";
 import { RedisLink } from "./redis_link";
 
 const LEASE_MS = 600;
@@ -14,11 +15,14 @@ afterAll(async () => {
   await redis.stop();
 });
 
-/** Nodes racing for one lease, with a record of how many led at once at every change. */
+/** Nodes racing for one lease, with a record of how many led at once at every change. `clock`: each node's own, moved ahead to act out a pause. */
 async function nodes(count: number) {
   const links = Array.from({ length: count }, () => new RedisLink(redis.url, () => {}));
   await Promise.all(links.map((l) => l.connect()));
-  const elections = links.map((link, i) => new RedisLeaseElection(link.command, "test:lease", `node${i}`, LEASE_MS));
+  const clocks = links.map(() => ({ ahead: 0 }));
+  const elections = links.map(
+    (link, i) => new RedisLeaseElection(link.command, "test:lease", `node${i}`, LEASE_MS, new EpochFence(), () => performance.now() + clocks[i]!.ahead),
+  );
   const mostAtOnce = { value: 0 };
   for (const e of elections) {
     e.onChange(() => {
@@ -35,7 +39,7 @@ async function nodes(count: number) {
     await Promise.all(elections.map((e) => e.stop()));
     await Promise.all(links.map((l) => l.close()));
   };
-  return { elections, mostAtOnce, untilOneLeads, close };
+  return { elections, clocks, mostAtOnce, untilOneLeads, close };
 }
 
 describe("the producer's lease", () => {
@@ -57,6 +61,37 @@ describe("the producer's lease", () => {
     await sleep(3 * LEASE_MS);
     await world.untilOneLeads();
     expect(world.mostAtOnce.value).toBe(1);
+    await world.close();
+  });
+
+  it("takes each lease under a higher epoch than any before, also after Redis restarts empty", async () => {
+    const world = await nodes(2);
+    const epochs: number[] = [];
+    // The holder leads on under its old epoch until it hears of the restart; a new taking is what is wanted.
+    const nextEpoch = async () => {
+      for (;;) {
+        const epoch = (await world.untilOneLeads()).epoch!;
+        if (epoch !== epochs.at(-1)) return epochs.push(epoch);
+        await sleep(20);
+      }
+    };
+    await nextEpoch();
+    await world.elections.find((e) => e.leading)!.stop();
+    await nextEpoch();
+    await redis.restart();
+    await nextEpoch();
+    expect([epochs[0]! < epochs[1]!, epochs[1]! < epochs[2]!]).toEqual([true, true]);
+    await world.close();
+  });
+
+  it("stops leading the moment a holder's own clock passes its deadline, before any timer of it has run", async () => {
+    const world = await nodes(1);
+    const holder = await world.untilOneLeads();
+    const changes: boolean[] = [];
+    holder.onChange((leading) => changes.push(leading));
+    // As after a pause: the process runs on from where it stood, its clock a lease further on.
+    world.clocks[0]!.ahead = LEASE_MS;
+    expect([holder.epoch, holder.leading, changes]).toEqual([null, false, [false]]);
     await world.close();
   });
 });

@@ -3,6 +3,8 @@ import type { LocalPushRelay } from "./local_push_relay";
 import type { PushData, PushSender } from "./push_sender";
 
 interface RelayedPush {
+  /** The sending node, which has handed the message to its own listeners already. */
+  from: string;
   token: string;
   data: PushData;
 }
@@ -13,21 +15,24 @@ function isRelayedPush(message: unknown): message is RelayedPush {
 }
 
 /**
- * A local token's event stream may be open on any node: each message goes to all of them, and each
- * hands it to the listeners it has. Without Redis it still reaches the listeners of this node.
+ * A local token's event stream may be open on any node: each message goes to this node's listeners
+ * at once and through Redis to the others, each handing it to the listeners it has. Nothing waits
+ * for Redis: without it (or while it stalls) the message still reaches the listeners of this node.
  */
 export class ClusterPushRelay implements PushSender {
   constructor(
     private readonly local: LocalPushRelay,
     private readonly bus: ClusterBus,
+    private readonly nodeId: string,
   ) {
     bus.subscribe("push", (message) => {
-      if (isRelayedPush(message)) void local.send(message.token, message.data);
+      if (isRelayedPush(message) && message.from !== nodeId) void local.send(message.token, message.data);
     });
   }
 
   async send(token: string, data: PushData): Promise<void> {
-    const relayed: RelayedPush = { token, data };
-    if (!(await this.bus.publish("push", relayed))) await this.local.send(token, data);
+    const relayed: RelayedPush = { from: this.nodeId, token, data };
+    this.bus.publish("push", relayed);
+    await this.local.send(token, data);
   }
 }

@@ -1,6 +1,7 @@
 import notepack from "notepack.io";
 import Adapter, { type BroadcastOptions, type BroadcastPacket } from "socket.io-adapter";
 import redisAdapter, { type RedisAdapterClass } from "socket.io-redis";
+import type { EpochFence } from "../cluster/epoch_fence";
 import { broadcastFrame, flushFrames, framable } from "./frame_broadcast";
 
 export type AdapterClass = new (nsp: unknown) => Adapter;
@@ -15,12 +16,14 @@ export class FrameAdapter extends Adapter {
 /**
  * socket.io-redis 5 (the adapter of Socket.IO 2): a broadcast is published for the other nodes in
  * its wire format, then written here as one shared frame; one arriving from another node is
- * written the same way. `key` keeps each rate server's traffic to itself.
+ * written the same way. `key` keeps each rate server's traffic to itself. A tick of an epoch older
+ * than the newest `fence` has seen, from here or from Redis, reaches no client.
  */
-export function redisFrameAdapter(key: string, pubClient: unknown, subClient: unknown): AdapterClass {
+export function redisFrameAdapter(key: string, pubClient: unknown, subClient: unknown, fence: EpochFence): AdapterClass {
   const Base: RedisAdapterClass = redisAdapter({ key, pubClient, subClient });
   return class RedisFrameAdapter extends Base {
     override broadcast(packet: BroadcastPacket, opts: BroadcastOptions, remote = false): void {
+      if (!fence.admit(opts.flags?.epoch)) return;
       if (!framable(opts)) {
       flushFrames(this);
       return super.broadcast(packet, opts, remote);

@@ -6,5 +6,6 @@ export interface RateBroadcaster {
   clientCount(): Promise<number>;
   start(): Promise<void>;
   stop(): Promise<void>;
-  emit(event: string, payload: unknown): void;
+  /** `epoch`: the producer's lease the tick comes under, for the other nodes to drop a paused producer's. */
+  emit(event: string, payload: unknown, epoch?: number): void;
 }

@@ -1,3 +1,4 @@
+import cluster from "node:cluster";
 import { createServer, type IncomingMessage, type Server as HttpServer, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import createIo, { type Server as IoServer } from "socket.io";
@@ -6,6 +7,7 @@ import { FrameAdapter, type AdapterClass } from "./frame_adapter";
 import { observeFlushes, writeFramesWith, type FlushObserver } from "./frame_broadcast";
 import { ParallelFrameWriter } from "./parallel_frame_writer";
 import type { RateBroadcaster } from "./rate_broadcaster";
+import { holdWorkerShare } from "./worker_connection_share";
 
 /**
  * The app connects over WebSocket only. Long-polling is refused, in one process and in workers
@@ -60,6 +62,8 @@ export class RateServer implements RateBroadcaster {
     if (this.io) return;
     const http = createServer();
     applyConnectionLimits(http, this.limits);
+    // In a worker `maxConnections` is this worker's share of the port's.
+    if (cluster.isWorker) holdWorkerShare(http);
     await new Promise<void>((resolve, reject) => {
       http.once("error", reject);
       http.listen(this.boundPort, this.host, () => {
@@ -100,7 +104,10 @@ export class RateServer implements RateBroadcaster {
     await writer?.close();
   }
 
-  emit(event: string, payload: unknown): void {
-    this.io?.emit(event, payload);
+  emit(event: string, payload: unknown, epoch?: number): void {
+    if (!this.io) return;
+    // The epoch rides with the broadcast's flags to the adapter (and through Redis to the others'), never into the frame.
+    if (epoch !== undefined) this.io.sockets.flags.epoch = epoch;
+    this.io.emit(event, payload);
   }
 }

@@ -1,3 +1,4 @@
+import { EpochFence } from "../cluster/epoch_fence";
 import { RedisLink } from "../cluster/redis_link";
 import { redisFrameAdapter } from "./frame_adapter";
 import { RateServer } from "./rate_server";
@@ -10,6 +11,7 @@ import type { WorkerCommand, WorkerReply } from "./rate_worker_protocol";
  */
 const servers = new Map<string, RateServer>();
 let redis: RedisLink | null = null;
+const fence = new EpochFence();
 const log = (line: string) => console.error(`rate worker ${process.pid}: ${line}`);
 
 /** Across nodes each worker takes the ticks from Redis itself, over one link for all its servers. */
@@ -19,7 +21,7 @@ async function adapterFor(channel: { url: string; key: string } | null) {
     redis = new RedisLink(channel.url, log);
     await redis.connect();
   }
-  return redisFrameAdapter(channel.key, redis.command, redis.subscriber);
+  return redisFrameAdapter(channel.key, redis.command, redis.subscriber, fence);
 }
 
 function reply(message: WorkerReply): void {
@@ -28,7 +30,7 @@ function reply(message: WorkerReply): void {
 
 process.on("message", (command: WorkerCommand) => {
   if (command.cmd === "emit") {
-    servers.get(command.name)?.emit(command.event, command.payload);
+    servers.get(command.name)?.emit(command.event, command.payload, command.epoch);
     return;
   }
   void (async () => {

@@ -29,10 +29,13 @@ export class RateWorkerPool {
   private nextId = 1;
   private closing = false;
 
-  private constructor(private readonly log: (line: string) => void) {}
+  private constructor(
+    private readonly log: (line: string) => void,
+    private readonly size: number,
+  ) {}
 
   static async start(count: number, log: (line: string) => void): Promise<RateWorkerPool> {
-    const pool = new RateWorkerPool(log);
+    const pool = new RateWorkerPool(log, count);
     // Workers run this folder's TypeScript directly, through tsx.
     cluster.setupPrimary({ exec: fileURLToPath(new URL("./rate_worker_main.ts", import.meta.url)), execArgv: ["--import", "tsx"], silent: false });
     await Promise.all(Array.from({ length: count }, () => pool.fork()));
@@ -48,6 +51,11 @@ export class RateWorkerPool {
     return this.workers.length;
   }
 
+  /** Each worker holds an equal share of a port's connections, so that together they hold no more than one process would. */
+  share(limits: ConnectionLimits): ConnectionLimits {
+    return { ...limits, maxConnections: Math.max(1, Math.floor(limits.maxConnections / this.size)) };
+  }
+
   /** Sends one command to every live worker and resolves with their answers. */
   async all(request: Request): Promise<number[]> {
     if (request.cmd === "start") this.running.set(request.name, request);
@@ -56,8 +64,8 @@ export class RateWorkerPool {
   }
 
   /** To every worker, or to one when the others get it from Redis (as the other nodes do). */
-  broadcast(name: string, event: string, payload: unknown, toOne: boolean): void {
-    const command: WorkerCommand = { cmd: "emit", name, event, payload };
+  broadcast(name: string, event: string, payload: unknown, toOne: boolean, epoch?: number): void {
+    const command: WorkerCommand = { cmd: "emit", name, event, payload, epoch };
     for (const worker of toOne ? this.workers.slice(0, 1) : this.workers) this.post(worker, command);
   }
 
@@ -160,7 +168,7 @@ class PooledRateServer implements RateBroadcaster {
     if (this.open) return;
     // "Any port" is chosen here: every worker must listen on the same one.
     if (this.boundPort === 0) this.boundPort = await freePort(this.host);
-    await this.pool.all({ cmd: "start", name: this.name, port: this.boundPort, host: this.host, limits: this.limits, channel: this.channel, writeThreads: this.writeThreads });
+    await this.pool.all({ cmd: "start", name: this.name, port: this.boundPort, host: this.host, limits: this.pool.share(this.limits), channel: this.channel, writeThreads: this.writeThreads });
     this.open = true;
   }
 
@@ -171,7 +179,7 @@ class PooledRateServer implements RateBroadcaster {
   }
 
   /** Every worker emits the tick to its own clients; across nodes one does, and the others get it through Redis. */
-  emit(event: string, payload: unknown): void {
-    if (this.open) this.pool.broadcast(this.name, event, payload, this.channel !== null);
+  emit(event: string, payload: unknown, epoch?: number): void {
+    if (this.open) this.pool.broadcast(this.name, event, payload, this.channel !== null, epoch);
   }
 }

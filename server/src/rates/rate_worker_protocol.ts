@@ -6,6 +6,6 @@ export type WorkerCommand =
   | { cmd: "start"; id: number; name: string; port: number; host: string; limits: ConnectionLimits; channel: RateChannel | null; writeThreads: number }
   | { cmd: "stop"; id: number; name: string }
   | { cmd: "count"; id: number; name: string }
-  | { cmd: "emit"; name: string; event: string; payload: unknown };
+  | { cmd: "emit"; name: string; event: string; payload: unknown; epoch?: number };
 
 export type WorkerReply = { id: number; ok: true; value: number } | { id: number; ok: false; error: string };

@@ -124,19 +124,28 @@ export class AlertStore {
    * already marked (or deleted meanwhile), here or by another backend, is left out, so its
    * message can go out only once.
    */
-  async markSent(ids: readonly string[], now = new Date()): Promise<AlertRecord[]> {
+  markSent(ids: readonly string[], now = new Date()): Promise<AlertRecord[]> {
+    return this.setSentMark(ids, true, now);
+  }
+
+  /** Takes back the sent mark of alerts whose messages did not go out after all; answers those it was taken from. */
+  unmarkSent(ids: readonly string[], now = new Date()): Promise<AlertRecord[]> {
+    return this.setSentMark(ids, false, now);
+  }
+
+  private async setSentMark(ids: readonly string[], sent: boolean, now: Date): Promise<AlertRecord[]> {
     const at = now.toISOString();
     return this.sql.transaction(async (tx) => {
-      const marked: AlertRecord[] = [];
+      const changed: AlertRecord[] = [];
       // In one order everywhere, so that two backends marking overlapping sets never deadlock.
       for (const id of [...ids].sort()) {
         const rows = await tx.all<AlertRow>(
-          "UPDATE rate_alerts SET is_message_sented = 1, updated_at = ?, v = v + 1 WHERE id = ? AND is_message_sented = 0 RETURNING *",
-          [at, id],
+          "UPDATE rate_alerts SET is_message_sented = ?, updated_at = ?, v = v + 1 WHERE id = ? AND is_message_sented = ? RETURNING *",
+          [sent ? 1 : 0, at, id, sent ? 0 : 1],
         );
-        marked.push(...rows.map(fromAlertRow));
+        changed.push(...rows.map(fromAlertRow));
       }
-      return marked;
+      return changed;
     });
   }
 }

@@ -21,6 +21,8 @@ declare module "socket.io" {
 
   interface Namespace {
     sockets: Record<string, Socket>;
+    /** Handed to the adapter with the next emit's broadcast, then cleared. */
+    flags: Record<string, unknown>;
     adapter: { on(event: "error", listener: (error: Error) => void): unknown };
   }
 

@@ -9,7 +9,8 @@ declare module "socket.io-adapter" {
   interface BroadcastOptions {
     rooms?: string[];
     except?: string[];
-    flags?: { volatile?: boolean; compress?: boolean; local?: boolean };
+    /** `epoch`: the producer's lease the tick was produced under; between nodes only, never in a frame. */
+    flags?: { volatile?: boolean; compress?: boolean; local?: boolean; epoch?: number };
   }
 
   interface Encoder {

@@ -15,6 +15,10 @@ export interface NodeProcess {
   call(method: string, path: string, body?: unknown): Promise<{ status: number; body: string }>;
   /** Ends the node at once, as a crash would: no lease handed over, no port closed politely. */
   kill(): Promise<void>;
+  /** Stops the node and its workers where they stand (SIGSTOP of its process group), as a long pause or a frozen VM would. */
+  freeze(): void;
+  /** Lets a frozen node run on from where it stood. */
+  thaw(): void;
   stop(): Promise<void>;
 }
 
@@ -28,6 +32,8 @@ export async function startNode(env: Record<string, string>): Promise<NodeProces
   const child = spawn(process.execPath, ["--import", "tsx", MAIN], {
     env: { ...process.env, PORT: "0", PRIMARY_SOCKET_PORT: "0", SECONDARY_SOCKET_PORT: "0", CONTROL_PORT: "0", HOST: "127.0.0.1", PUBLIC_HOST: "127.0.0.1", LOG_LEVEL: "warn", LOG_FORMAT: "json", ...env },
     stdio: ["ignore", "pipe", "inherit"],
+    // A process group of its own, so that a freeze reaches its rate workers too.
+    detached: true,
   });
   let metricsPort: number | null = null;
   const ports = await new Promise<number[]>((resolve, reject) => {
@@ -73,6 +79,12 @@ export async function startNode(env: Record<string, string>): Promise<NodeProces
     async kill() {
       child.kill("SIGKILL");
       await exited(child);
+    },
+    freeze() {
+      process.kill(-child.pid!, "SIGSTOP");
+    },
+    thaw() {
+      process.kill(-child.pid!, "SIGCONT");
     },
     async stop() {
       child.kill("SIGTERM");

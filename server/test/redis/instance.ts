@@ -35,6 +35,10 @@ export interface RedisInstance {
   down(): Promise<void>;
   /** A fresh, empty server on the port `down` left. */
   up(): Promise<void>;
+  /** Stops the server where it stands (SIGSTOP): connections stay open and nothing is answered, as on a stalled host. */
+  freeze(): void;
+  /** Lets a frozen server run on. */
+  thaw(): void;
 }
 
 function launch(program: string, port: number, dir: string): Promise<ChildProcess> {
@@ -83,6 +87,12 @@ export async function startRedis(): Promise<RedisInstance> {
     down: () => end(child),
     async up() {
       child = await launch(program, port, dir);
+    },
+    freeze() {
+      child.kill("SIGSTOP");
+    },
+    thaw() {
+      child.kill("SIGCONT");
     },
   };
 }
