@@ -28,6 +28,16 @@ async function openShop(page: Page) {
 const snack = (page: Page) => page.getByTestId("snack-bar");
 const bagTotal = (page: Page) => page.getByTestId("cart-total");
 
+/** Places the bag's order with a delivery address. */
+async function requestBy(page: Page) {
+  await page.getByRole("button", { name: "Request by" }).click();
+  const address = page.getByRole("dialog", { name: "Delivery address" });
+  await address.getByRole("textbox", { name: "Name" }).fill("Asha");
+  await address.getByRole("textbox", { name: "City" }).fill("Dubai");
+  await address.getByRole("textbox", { name: "Phone Number" }).fill("0501234567");
+  await address.getByRole("button", { name: "Submit" }).click();
+}
+
 /** The way the orders screen writes a date: the UTC calendar day of the timestamp, "MMMM dd, yyyy". */
 function utcDay(iso: string): string {
   const d = new Date(iso);
@@ -65,12 +75,7 @@ test("browse, search, bag two, remove and re-add, request, and find the order in
   await page.getByRole("button", { name: "Add to bag" }).click();
   await expect(bagTotal(page)).toHaveText("₹ 2500");
 
-  await page.getByRole("button", { name: "Request by" }).click();
-  const address = page.getByRole("dialog", { name: "Delivery address" });
-  await address.getByRole("textbox", { name: "Name" }).fill("Asha");
-  await address.getByRole("textbox", { name: "City" }).fill("Dubai");
-  await address.getByRole("textbox", { name: "Phone Number" }).fill("0501234567");
-  await address.getByRole("button", { name: "Submit" }).click();
+  await requestBy(page);
   await expect(page.getByRole("dialog", { name: "Success!" }).getByText("Success!")).toBeVisible();
   await page.getByRole("button", { name: "CONTINUE SHOPPING" }).click();
   await expect(page.getByTestId("shop-screen")).toBeVisible();
@@ -166,12 +171,7 @@ test("the removal dialog's texts follow the font scale, and the success sheet sl
   ]);
   await dialog.getByRole("button", { name: "Cancel" }).click();
 
-  await page.getByRole("button", { name: "Request by" }).click();
-  const address = page.getByRole("dialog", { name: "Delivery address" });
-  await address.getByRole("textbox", { name: "Name" }).fill("Asha");
-  await address.getByRole("textbox", { name: "City" }).fill("Dubai");
-  await address.getByRole("textbox", { name: "Phone Number" }).fill("0501234567");
-  await address.getByRole("button", { name: "Submit" }).click();
+  await requestBy(page);
   const sheet = page.getByRole("dialog", { name: "Success!" });
   await expect(sheet).toBeVisible();
   const entrance = await sheet.evaluate((el) => el.getAnimations().map((a) => (a.effect as KeyframeEffect).getKeyframes()[0]?.transform));
