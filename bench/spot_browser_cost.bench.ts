@@ -9,7 +9,8 @@
  * so a busy machine slows all alike: ratios are the medians of the rounds' ratios, each round
  * measuring every page back to back.
  *
- * `tsx spot_browser_cost.bench.ts 4x` runs only the slowed run (or `1x` only the other).
+ * `tsx spot_browser_cost.bench.ts 4x` runs only the slowed run (or `1x` only the other); a number
+ * after it sets the rounds (5).
  */
 import react from "@vitejs/plugin-react";
 import { chromium, type CDPSession, type Page } from "@playwright/test";
@@ -21,7 +22,7 @@ import { build, preview } from "vite";
 import { chromiumPathOrExit } from "../scripts/chromium";
 import { verdict } from "./support/stats";
 
-const ROUNDS = 5;
+const ROUNDS = Number(process.argv[3] ?? 5);
 const FRAME_MS = 16.7;
 
 interface Run {
