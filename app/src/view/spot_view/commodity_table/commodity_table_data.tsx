@@ -28,6 +28,7 @@ class RowDrawing {
   constructor(
     start: number,
     private readonly cell: RefObject<HTMLDivElement | null>,
+    private readonly text: RefObject<HTMLSpanElement | null>,
     private readonly price: (rate: number) => string,
   ) {
     this.value = start;
@@ -47,7 +48,7 @@ class RowDrawing {
     const cell = this.cell.current;
     if (!cell) return;
     cell.style.color = colour;
-    writeText(cell, this.price(value + spread));
+    writeText(this.text.current, this.price(value + spread));
   }
 }
 
@@ -62,10 +63,11 @@ export function CommodityTableData({ commodity, h, w }: { commodity: Commodity; 
   const stream = silver ? ctx.streamSocket.getSilverAskPriceResponse : ctx.streamSocket.getGoldAskPriceResponse;
   const spread = () => (silver ? spreads.spreadModel.silverAskSpread : spreads.spreadModel.goldAskSpread);
   const cell = useRef<HTMLDivElement>(null);
+  const text = useRef<HTMLSpanElement>(null);
   const [drawing] = useState(() => {
     const weight = weightInGrams(commodity.unit.value, commodity.unitLabel);
     const price = (rate: number) => priceText(commodityCalculation(rate, commodity.premium?.value ?? 0, weight, commodity.purity.value, commodity.charges.value), commodity.unitLabel);
-    return new RowDrawing(silver ? initial.silverAsk : initial.goldAsk, cell, price);
+    return new RowDrawing(silver ? initial.silverAsk : initial.goldAsk, cell, text, price);
   });
   // New spreads reprice the row at once, with its latest value.
   useLayoutEffect(() => drawing.drawFor(spreadsVersion, spread()));
@@ -101,7 +103,9 @@ export function CommodityTableData({ commodity, h, w }: { commodity: Commodity; 
     <div role="row" className={styles.row} style={{ height: hk(w, h, 18.75), width: w }}>
       {fixedColumns}
       {/* Only its colour and text change with a tick. */}
-      <div ref={cell} role="cell" className={styles.price} style={{ paddingLeft: wp(w, 0.03), fontSize: wk(w, 21.666, 20) }} />
+      <div ref={cell} role="cell" className={styles.price} style={{ paddingLeft: wp(w, 0.03), fontSize: wk(w, 21.666, 20) }}>
+        <span ref={text} className={styles.priceText} />
+      </div>
     </div>
   );
 }

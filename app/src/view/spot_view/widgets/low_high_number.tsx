@@ -23,12 +23,25 @@ export function LowHighNumber({ probe: probeName, name, label, stream, start, sp
     writeText(number.current, (value + spreads.spreadModel[spread]).toFixed(2));
     probe(probeName);
   });
+  const labelSize = { fontSize: wk(30, 15) };
+  const numberSize = { fontSize: wk(26, 17) };
   return (
+    // An unseen copy of the line gives it its height, which no number changes; the line shown lies over it, so a new number lays out nothing beyond the line.
     <div className={styles.lowHigh}>
-      <span className={styles.lowHighLabel} style={{ fontSize: wk(30, 15) }}>
-        {label}
+      <span aria-hidden="true" className={`${styles.lowHighLine} ${styles.lowHighStrut}`}>
+        <span className={styles.lowHighLabel} style={labelSize}>
+          {label}
+        </span>
+        <span className={styles.lowHighValue} style={numberSize}>
+          0
+        </span>
       </span>
-      <span ref={number} role="group" aria-label={name} className={styles.lowHighValue} style={{ fontSize: wk(26, 17) }} />
+      <span className={`${styles.lowHighLine} ${styles.lowHighShown}`}>
+        <span className={styles.lowHighLabel} style={labelSize}>
+          {label}
+        </span>
+        <span ref={number} role="group" aria-label={name} className={styles.lowHighValue} style={numberSize} />
+      </span>
     </div>
   );
 }

@@ -99,7 +99,7 @@ export function PriceBox({ name, label, stream, start, spread, sizing, build }: 
     <div ref={box} role="group" aria-label={label} className={styles.box} style={{ width: wp(0.28), height: hk(18), fontSize: wk(19.5, 24) }}>
       <div ref={under} aria-hidden="true" className={styles.fill} />
       <div ref={over} aria-hidden="true" className={`${styles.fill} ${styles.fade}`} />
-      <span ref={text} />
+      <span ref={text} className={styles.boxText} />
     </div>
   );
 }
