@@ -2,7 +2,7 @@
  * Work per rate tick on the spot screen in Chromium: 4 price boxes, 4 low/high numbers and 20
  * commodity rows, 1,000 rate events alternating gold and silver, each drawn in a frame of its own
  * (the real feed sends about one a second). Reports the time from publishing
- * an event to its DOM update against the 16.7 ms frame budget, which leaves re-render on each event
+ * an event to its DOM update against the 16.7 ms frame budget, which leaves draw on each event
  * (each must touch only what is bound to its stream), what 1,000 visits of the screen leave behind, and
  * how the JS heap after garbage collection grows between 100 and 1,000 Spot and More tab visits.
  */
@@ -45,7 +45,7 @@ const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, "spot");
 const outDir = mkdtempSync(join(tmpdir(), "spot-bench-"));
 
-/** Which leaves one event should re-render: its own four numbers and the rows priced from its ask. */
+/** Which leaves one event should draw: its own four numbers and the rows priced from its ask. */
 const expected = {
   gold: { "gold-low": 1, "gold-high": 1, "gold-ask": 1, "gold-bid": 1, "commodity-row": GOLD_ROWS },
   silver: { "silver-low": 1, "silver-high": 1, "silver-ask": 1, "silver-bid": 1, "commodity-row": SILVER_ROWS },
@@ -85,14 +85,14 @@ async function main(): Promise<void> {
     console.log(`  median ${ms(median)} = ${((median / FRAME_MS) * 100).toFixed(2)} % of the ${FRAME_MS} ms frame`);
     console.log(`  p99    ${ms(p99)} = ${((p99 / FRAME_MS) * 100).toFixed(2)} % of the frame; goal p99 <= ${GOAL_P99_MS} ms: ${verdict(p99 <= GOAL_P99_MS)}`);
     console.log(`  max    ${ms(Math.max(...run.times))}`);
-    console.log(`  of which rendering and commit: median ${ms(percentile(run.work, 50))}, p99 ${ms(percentile(run.work, 99))} (the rest is the event loop handing the update to React)`);
+    console.log(`  of which drawing: median ${ms(percentile(run.work, 50))}, p99 ${ms(percentile(run.work, 99))} (the rest is the event loop handing the values to the leaves)`);
     for (const [metal, parity] of [["gold", 0], ["silver", 1]] as const) {
       const own = run.times.filter((_, i) => i % 2 === parity);
       console.log(`  ${metal} events: median ${ms(percentile(own, 50))}, p99 ${ms(percentile(own, 99))}`);
     }
 
     let rendersOk = true;
-    console.log("\nre-renders per event (leaf: count):");
+    console.log("\ndraws per event (leaf: count):");
     for (const metal of ["gold", "silver"] as const) {
       const want = JSON.stringify(Object.fromEntries(Object.entries(expected[metal]).sort()));
       const seen = describeRenders(run.rendersPerEvent[metal]);

@@ -25,10 +25,10 @@ backend.json("GET", `/getSpread/${TEST_ADMIN_ID}`, BENCH_SPREADS);
 backend.json("GET", `/allCommodities/${TEST_ADMIN_ID}`, { commodities: BENCH_ROWS });
 
 const renders = new Map<string, number>();
-/** When the first leaf of the current event started rendering: splits waiting for the scheduler from the work. */
-let firstRenderAt = 0;
+/** When the first leaf of the current event drew: splits waiting for the event loop from the work. */
+let firstDrawAt = 0;
 const probe = (name: string) => {
-  if (firstRenderAt === 0) firstRenderAt = performance.now();
+  if (firstDrawAt === 0) firstDrawAt = performance.now();
   renders.set(name, (renders.get(name) ?? 0) + 1);
 };
 const visible = new ValueNotifier(true);
@@ -72,17 +72,17 @@ function publish(metal: Metal, price: number): void {
 const macrotask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
-/** From publishing one event to the DOM change it causes (total), and the rendering and commit part of that (work), in ms. */
+/** From publishing one event to the DOM change it causes (total), and the drawing part of that (work), in ms. */
 function timedEvent(metal: Metal, price: number): Promise<{ total: number; work: number }> {
   return new Promise((resolve) => {
     let t0 = 0;
     const observer = new MutationObserver(() => {
       const t1 = performance.now();
       observer.disconnect();
-      resolve({ total: t1 - t0, work: t1 - firstRenderAt });
+      resolve({ total: t1 - t0, work: t1 - firstDrawAt });
     });
     observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
-    firstRenderAt = 0;
+    firstDrawAt = 0;
     t0 = performance.now();
     publish(metal, price);
   });

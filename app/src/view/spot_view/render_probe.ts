@@ -1,10 +1,13 @@
 import { createContext, useContext } from "react";
 
-/** Told the name of each live leaf as it renders; the benchmark counts renders per tick with it. */
+/** Told the name of each live leaf each time it draws a value; the benchmark counts draws per tick with it. */
 export type RenderProbe = (name: string) => void;
 
 export const RenderProbeContext = createContext<RenderProbe | null>(null);
 
-export function useRenderProbe(name: string): void {
-  useContext(RenderProbeContext)?.(name);
+const nothing: RenderProbe = () => {};
+
+/** The probe above, for a leaf that draws its values in place rather than by rendering. */
+export function useRenderProbe(): RenderProbe {
+  return useContext(RenderProbeContext) ?? nothing;
 }

@@ -121,7 +121,7 @@ describe("price boxes and live numbers", () => {
     ["gold ask", (s) => s.addGoldAskPriceResponse(1), ["gold-ask", "commodity-row"]],
     ["silver ask", (s) => s.addSilverAskPriceResponse(1), ["silver-ask", "commodity-row"]],
     ["silver high", (s) => s.addSilverHighPriceResponse(1), ["silver-high"]],
-  ])("a %s tick re-renders only the leaves bound to its stream", async (_name, tick, expected) => {
+  ])("a %s tick draws only the leaves bound to its stream", async (_name, tick, expected) => {
     const renders: string[] = [];
     world.registry.get(CommodityDataProvider).commodities = commodityCalculationFromJson(
       '{"commodities":[{"commodity_title":"Gold","purity":1,"unit":1,"unitLabel":"KG"},{"commodity_title":"Silver","purity":1,"unit":1,"unitLabel":"KG"}]}',

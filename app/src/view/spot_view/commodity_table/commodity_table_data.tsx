@@ -1,4 +1,4 @@
-import { useMemo } from "react";
+import { useLayoutEffect, useMemo, useRef, useState, type RefObject } from "react";
 import { SpreadCalculationController } from "../../../controller/spot_view_controller/spread_calculation_controller";
 import { InitalValueController } from "../../../controller/spot_view_controller/inital_value_controller";
 import { useAppContext } from "../../../controller/app_context";
@@ -8,52 +8,75 @@ import { hk, wk, wp } from "../../../utilities/constants/size_utils";
 import { CustomVerticalDividerWidget } from "../widgets/custom_vertical_divider_widget";
 import { useRenderProbe } from "../render_probe";
 import { Colors } from "../../../utilities/constants/app_color";
-import { useStreamState } from "../use_stream_state";
+import { useLiveWrite, writeText } from "../live/live_write";
 import { commodityCalculation, gradeText, isSilverRow, metalWord, priceText, weightInGrams, weightText } from "./commodity_price";
 import styles from "./commodity_table.module.css";
 
-
-interface RowState {
-  value: number;
-  last: number;
-  /** The spreads' version when the value arrived; a later version means a redraw without a new value. */
-  atSpreads: number;
-}
-
-export function rowPriceColour(state: RowState, spreadsVersion: number): string {
-  if (state.atSpreads !== spreadsVersion) return Colors.white;
-  if (state.value > state.last) return Colors.commodityRise;
-  if (state.value < state.last) return Colors.commodityFall;
+export function rowPriceColour(value: number, last: number): string {
+  if (value > last) return Colors.commodityRise;
+  if (value < last) return Colors.commodityFall;
   return Colors.white;
 }
 
-const nextRate = (state: RowState, action: { value: number; atSpreads: number }): RowState => ({ value: action.value, last: state.value, atSpreads: action.atSpreads });
+/** One row's price, kept out of React's renders: a tick writes the colour and the text into the cell. */
+class RowDrawing {
+  private value: number;
+  private last = 0;
+  /** The spreads' version last drawn with: a new one draws the row again with its latest value. */
+  private atSpreads: number | null = null;
 
-/** One commodity priced live from its metal's ask; its last rate starts at 0 whenever the row is made. */
+  constructor(
+    start: number,
+    private readonly cell: RefObject<HTMLDivElement | null>,
+    private readonly text: RefObject<HTMLSpanElement | null>,
+    private readonly price: (rate: number) => string,
+  ) {
+    this.value = start;
+  }
+
+  drawFor(spreadsVersion: number, spread: number): void {
+    if (this.atSpreads === spreadsVersion) return;
+    this.atSpreads = spreadsVersion;
+    this.draw(this.value, spread);
+  }
+
+  /** Coloured against the last rate, which then becomes this one; priced with the spread added. */
+  draw(value: number, spread: number): void {
+    const colour = rowPriceColour(value, this.last);
+    this.value = value;
+    this.last = value;
+    const cell = this.cell.current;
+    if (!cell) return;
+    cell.style.color = colour;
+    writeText(this.text.current, this.price(value + spread));
+  }
+}
+
+/** One commodity priced live from its metal's ask; its last rate starts at 0 whenever the row is made. Ticks are written into its price cell in place. */
 export function CommodityTableData({ commodity, h, w }: { commodity: Commodity; h: number; w: number }) {
-  useRenderProbe("commodity-row");
+  const probe = useRenderProbe();
   const ctx = useAppContext();
   const spreads = useRead(SpreadCalculationController);
   const spreadsVersion = useNotifier(spreads);
   const initial = useRead(InitalValueController);
   const silver = isSilverRow(commodity.commodityTitle);
   const stream = silver ? ctx.streamSocket.getSilverAskPriceResponse : ctx.streamSocket.getGoldAskPriceResponse;
-  const [state] = useStreamState(
-    stream,
-    nextRate,
-    () => ({ value: silver ? initial.silverAsk : initial.goldAsk, last: 0, atSpreads: spreads.version }),
-    (value) => ({ value, atSpreads: spreads.version }),
-  );
+  const spread = () => (silver ? spreads.spreadModel.silverAskSpread : spreads.spreadModel.goldAskSpread);
+  const cell = useRef<HTMLDivElement>(null);
+  const text = useRef<HTMLSpanElement>(null);
+  const [drawing] = useState(() => {
+    const weight = weightInGrams(commodity.unit.value, commodity.unitLabel);
+    const price = (rate: number) => priceText(commodityCalculation(rate, commodity.premium?.value ?? 0, weight, commodity.purity.value, commodity.charges.value), commodity.unitLabel);
+    return new RowDrawing(silver ? initial.silverAsk : initial.goldAsk, cell, text, price);
+  });
+  // New spreads reprice the row at once, with its latest value.
+  useLayoutEffect(() => drawing.drawFor(spreadsVersion, spread()));
+  useLiveWrite(stream, (value) => {
+    drawing.draw(value, spread());
+    probe("commodity-row");
+  });
 
-  const spread = silver ? spreads.spreadModel.silverAskSpread : spreads.spreadModel.goldAskSpread;
-  const price = commodityCalculation(
-    state.value + spread,
-    commodity.premium?.value ?? 0,
-    weightInGrams(commodity.unit.value, commodity.unitLabel),
-    commodity.purity.value,
-    commodity.charges.value,
-  );
-  // The title and weight columns never change with the rate: made once per row, so a tick re-renders only the price.
+  // The title and weight columns never change with the rate: made once per row.
   const fixedColumns = useMemo(
     () => (
       <>
@@ -80,8 +103,8 @@ export function CommodityTableData({ commodity, h, w }: { commodity: Commodity; 
     <div role="row" className={styles.row} style={{ height: hk(w, h, 18.75), width: w }}>
       {fixedColumns}
       {/* Only its colour and text change with a tick. */}
-      <div role="cell" className={styles.price} style={{ paddingLeft: wp(w, 0.03), fontSize: wk(w, 21.666, 20), color: rowPriceColour(state, spreadsVersion) }}>
-        {priceText(price, commodity.unitLabel)}
+      <div ref={cell} role="cell" className={styles.price} style={{ paddingLeft: wp(w, 0.03), fontSize: wk(w, 21.666, 20) }}>
+        <span ref={text} className={styles.priceText} />
       </div>
     </div>
   );
