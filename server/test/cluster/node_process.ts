@@ -51,6 +51,13 @@ export async function startNode(env: Record<string, string>): Promise<NodeProces
   });
   const [httpPort, primaryPort, secondaryPort, controlPort] = ports as [number, number, number, number];
   const base = `http://127.0.0.1:${httpPort}`;
+  const signalGroup = (signal: NodeJS.Signals) => {
+    try {
+      process.kill(-child.pid!, signal);
+    } catch {
+      // The group has ended already.
+    }
+  };
   return {
     base,
     primaryPort,
@@ -77,16 +84,19 @@ export async function startNode(env: Record<string, string>): Promise<NodeProces
       return { status: res.status, body: await res.text() };
     },
     async kill() {
-      child.kill("SIGKILL");
+      // The whole group: a rate worker left behind, frozen or not, would hold its port for good.
+      signalGroup("SIGKILL");
       await exited(child);
     },
     freeze() {
-      process.kill(-child.pid!, "SIGSTOP");
+      signalGroup("SIGSTOP");
     },
     thaw() {
-      process.kill(-child.pid!, "SIGCONT");
+      signalGroup("SIGCONT");
     },
     async stop() {
+      // A node a failed test left frozen could not act on its SIGTERM.
+      signalGroup("SIGCONT");
       child.kill("SIGTERM");
       await exited(child);
     },
