@@ -10,7 +10,10 @@
  * an animation's end, Chromium's main thread draws frames of its own to finish it, and keeps the wake-up
  * it set for that end even when the animation is cancelled first; at several rate events a second
  * every fade is cancelled by the next one, so a 300 ms animation would cost main-thread frames that
- * draw nothing. The hold moves that end past the next events.
+ * draw nothing. The hold moves that end past the next events. And each box keeps one animation,
+ * given new keyframes for each fade: Chromium keeps a cancelled animation on the page's timeline until
+ * garbage collection, and a frame that lays anything out hands every one of them to the compositor
+ * again, which costs a further frame; a new animation per fade left dozens there.
  */
 export const FADE_MS = 300;
 const HOLD_MS = 10_000;
@@ -97,6 +100,7 @@ export class FillFade {
   private animation: Animation | null = null;
   /** The length of the fade under way, within its animation. */
   private fadeMs = 0;
+  private fading = false;
   private restTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -112,7 +116,7 @@ export class FillFade {
     const first = !this.fade;
     this.fade = next;
     this.fill = fill;
-    this.stop();
+    clearTimeout(this.restTimer);
     // Fading to transparent fades the colour shown out; fading to a colour fades it in over the one shown.
     const out = to.a === 0;
     const [start, end] = out ? [1, 0] : [0, 1];
@@ -122,25 +126,31 @@ export class FillFade {
       { opacity: end, offset: this.fadeMs / HOLD_MS },
       { opacity: end, offset: 1 },
     ];
-    // Where the Web Animations API is missing (jsdom) the colour is simply shown.
-    const animation = first ? undefined : this.over.animate?.(keyframes, { duration: HOLD_MS });
-    if (!animation) {
+    // One animation per box, given each fade's keyframes: see the note at the top. Where the Web
+    // Animations API is missing (jsdom) the colour is simply shown.
+    const effect = this.animation?.effect;
+    if (this.animation && effect instanceof KeyframeEffect) {
+      effect.setKeyframes(keyframes);
+      this.animation.currentTime = 0;
+      this.animation.play();
+    } else this.animation = first ? null : (this.over.animate?.(keyframes, { duration: HOLD_MS }) ?? null);
+    if (!this.animation) {
       this.rest();
       return;
     }
-    this.animation = animation;
+    this.fading = true;
     this.restAfter(this.fadeMs);
     this.paint("transparent", fillCss(out ? TRANSPARENT : next.from), fillCss(out ? next.from : to), String(end));
   }
 
   dispose(): void {
-    this.stop();
+    this.halt();
   }
 
   /** How far the fade shown has gone, eased, as the transition's progress would be. */
   private progress(): number {
     const at = this.animation?.currentTime;
-    if (typeof at !== "number" || this.fadeMs <= 0) return 1;
+    if (!this.fading || typeof at !== "number" || this.fadeMs <= 0) return 1;
     return ease(at / this.fadeMs);
   }
 
@@ -154,15 +164,15 @@ export class FillFade {
   }
 
   private rest(): void {
-    this.stop();
+    this.halt();
     this.paint(this.fill, "", "", "");
   }
 
-  private stop(): void {
+  /** Ends the fade under way; its animation is kept for the next one. */
+  private halt(): void {
     clearTimeout(this.restTimer);
-    this.restTimer = undefined;
+    this.fading = false;
     this.animation?.cancel();
-    this.animation = null;
   }
 
   private paint(box: string, under: string, over: string, opacity: string): void {
