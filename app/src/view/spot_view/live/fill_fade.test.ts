@@ -1,4 +1,4 @@
-import { fillCss, mixFill, nextFade, parseFill, type Fade } from "./fill_fade";
+import { ease, fillCss, mixFill, nextFade, parseFill, type Fade } from "./fill_fade";
 
 const green = parseFill("#22AC22");
 const red = parseFill("#C82730");
@@ -34,5 +34,18 @@ describe("a change while the fill rests or fades", () => {
     expect(back && [back.to, back.reversingStart, back.factor]).toEqual([green, red, 0.8]);
     const again = back && nextFade(back, 0.5, red);
     expect(again?.factor).toBeCloseTo(0.6);
+  });
+});
+
+describe("how far a fade has gone", () => {
+  // The reference values are Chromium's progress for an animation eased so, at those times.
+  test("eased as CSS's ease: slow at the start, most of the way by half the time, at its ends 0 and 1", () => {
+    expect(ease(0)).toBe(0);
+    expect(ease(0.1)).toBeCloseTo(0.094796, 5);
+    expect(ease(0.25)).toBeCloseTo(0.408511, 5);
+    expect(ease(0.5)).toBeCloseTo(0.802403, 5);
+    expect(ease(0.9)).toBeCloseTo(0.994316, 5);
+    expect(ease(1)).toBe(1);
+    expect(ease(2)).toBe(1);
   });
 });

@@ -5,9 +5,35 @@
  * holds the colour shown when the change began, `over` the colour faded to (its opacity rising from
  * 0), or, when fading to transparent, the colour faded from (its opacity falling to 0). Since the
  * fills are opaque colours or transparent, either stack shows what the transition would at every moment.
+ *
+ * The fade is the first stretch of an animation that then holds its last opacity for HOLD_MS. Nearing
+ * an animation's end, Chromium's main thread draws frames of its own to finish it, and keeps the wake-up
+ * it set for that end even when the animation is cancelled first; at several rate events a second
+ * every fade is cancelled by the next one, so a 300 ms animation would cost main-thread frames that
+ * draw nothing. The hold moves that end past the next events. And each box keeps one animation,
+ * given new keyframes for each fade: Chromium keeps a cancelled animation on the page's timeline until
+ * garbage collection, and a frame that lays anything out hands every one of them to the compositor
+ * again, which costs a further frame; a new animation per fade left dozens there.
  */
 export const FADE_MS = 300;
+const HOLD_MS = 10_000;
 const EASING = "ease";
+
+/** CSS's `ease`, cubic-bezier(0.25, 0.1, 0.25, 1): the share of the change shown at `x` of the time. */
+export function ease(x: number): number {
+  if (x <= 0) return 0;
+  if (x >= 1) return 1;
+  const [x1, y1, x2, y2] = [0.25, 0.1, 0.25, 1];
+  const curve = (t: number, a: number, b: number) => 3 * (1 - t) * (1 - t) * t * a + 3 * (1 - t) * t * t * b + t * t * t;
+  // The curve's x rises with t: halve the interval until it pins t down.
+  let [lo, hi] = [0, 1];
+  for (let i = 0; i < 30; i++) {
+    const mid = (lo + hi) / 2;
+    if (curve(mid, x1, x2) < x) lo = mid;
+    else hi = mid;
+  }
+  return curve((lo + hi) / 2, y1, y2);
+}
 
 /** Premultiplied-alpha interpolation is how CSS mixes colours in a transition. */
 interface Rgba {
@@ -64,13 +90,18 @@ export function nextFade(running: Fade, progress: number, to: Rgba): Fade | null
 
 /**
  * Draws a box's fill. At rest the colour is the box's own background; a change fades on the two
- * layers, with the box's background clear, and the colour goes back to the box when the fade ends.
+ * layers, with the box's background clear, and the colour goes back to the box when the fade has
+ * run (a timer, since the animation itself runs on through its hold).
  * The first colour shows at once.
  */
 export class FillFade {
   private fade: Fade | null = null;
   private fill = "transparent";
   private animation: Animation | null = null;
+  /** The length of the fade under way, within its animation. */
+  private fadeMs = 0;
+  private fading = false;
+  private restTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly box: HTMLElement,
@@ -85,36 +116,63 @@ export class FillFade {
     const first = !this.fade;
     this.fade = next;
     this.fill = fill;
-    this.animation?.cancel();
-    this.animation = null;
+    clearTimeout(this.restTimer);
     // Fading to transparent fades the colour shown out; fading to a colour fades it in over the one shown.
     const out = to.a === 0;
-    const keyframes = out ? [{ opacity: 1 }, { opacity: 0 }] : [{ opacity: 0 }, { opacity: 1 }];
-    // Where the Web Animations API is missing (jsdom) the colour is simply shown.
-    const animation = first ? undefined : this.over.animate?.(keyframes, { duration: FADE_MS * next.factor, easing: EASING });
-    if (!animation) {
+    const [start, end] = out ? [1, 0] : [0, 1];
+    this.fadeMs = FADE_MS * next.factor;
+    const keyframes = [
+      { opacity: start, offset: 0, easing: EASING },
+      { opacity: end, offset: this.fadeMs / HOLD_MS },
+      { opacity: end, offset: 1 },
+    ];
+    // One animation per box, given each fade's keyframes: see the note at the top. Where the Web
+    // Animations API is missing (jsdom) the colour is simply shown.
+    const effect = this.animation?.effect;
+    if (this.animation && effect instanceof KeyframeEffect) {
+      effect.setKeyframes(keyframes);
+      this.animation.currentTime = 0;
+      this.animation.play();
+    } else this.animation = first ? null : (this.over.animate?.(keyframes, { duration: HOLD_MS }) ?? null);
+    if (!this.animation) {
       this.rest();
       return;
     }
-    this.animation = animation;
-    animation.onfinish = () => {
-      if (this.animation === animation) this.rest();
-    };
-    this.paint("transparent", fillCss(out ? TRANSPARENT : next.from), fillCss(out ? next.from : to), out ? "0" : "1");
+    this.fading = true;
+    this.restAfter(this.fadeMs);
+    this.paint("transparent", fillCss(out ? TRANSPARENT : next.from), fillCss(out ? next.from : to), String(end));
   }
 
   dispose(): void {
-    this.animation?.cancel();
-    this.animation = null;
+    this.halt();
   }
 
+  /** How far the fade shown has gone, eased, as the transition's progress would be. */
   private progress(): number {
-    return this.animation?.effect?.getComputedTiming().progress ?? 1;
+    const at = this.animation?.currentTime;
+    if (!this.fading || typeof at !== "number" || this.fadeMs <= 0) return 1;
+    return ease(at / this.fadeMs);
+  }
+
+  /** Once the fade has run its course; one held still (paused from the developer tools or a test) waits for it. */
+  private restAfter(ms: number): void {
+    this.restTimer = setTimeout(() => {
+      const at = this.animation?.currentTime;
+      if (typeof at === "number" && at < this.fadeMs) this.restAfter(this.fadeMs - at);
+      else this.rest();
+    }, ms);
   }
 
   private rest(): void {
-    this.animation = null;
+    this.halt();
     this.paint(this.fill, "", "", "");
+  }
+
+  /** Ends the fade under way; its animation is kept for the next one. */
+  private halt(): void {
+    clearTimeout(this.restTimer);
+    this.fading = false;
+    this.animation?.cancel();
   }
 
   private paint(box: string, under: string, over: string, opacity: string): void {
