@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { control, type TickInput } from "../support/control";
+import { withMarketHeldOpen } from "../support/open_market";
 
 /**
  * The Spot tab as drawn, pixel for pixel, at a fixed rate, then after a rise and after a fall: each
@@ -59,14 +60,9 @@ async function show(page: Page, goldBid: number, silverBid: number): Promise<voi
   await expect(box(page, "Silver bid")).toHaveText((silverBid - 0.03).toFixed(2));
 }
 
-test.beforeEach(async () => {
-  await control.reset();
-  await control.pause();
-  await control.market(true);
-});
+withMarketHeldOpen();
 
 test.afterEach(async () => {
-  await control.market(null);
   await control.resume();
 });
 
