@@ -1,7 +1,7 @@
 import fastifyStatic from "@fastify/static";
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyError, type FastifyInstance } from "fastify";
 import { existsSync } from "node:fs";
-import { STATUS_CODES, type Server } from "node:http";
+import type { Server } from "node:http";
 import rateLimit from "@fastify/rate-limit";
 import type { Redis } from "ioredis";
 import type { Logger } from "pino";
@@ -9,6 +9,7 @@ import { limitedServer, streamHeartbeatMs, type ConnectionLimits } from "./conne
 import type { Metrics } from "../metrics/metrics";
 import { registerApiDocument, serveApiDocument } from "./api_document";
 import { registerCors } from "./cors";
+import { errorAnswer } from "./error_answer";
 import { registerJsonBody } from "./json_body";
 import { registerProbes, type ReadinessChecks } from "./probes";
 import { registerRequestLog } from "./request_log";
@@ -75,12 +76,8 @@ export async function buildPublicApp({ services, staticDir, csp, limits, alertLi
   registerSecurityHeaders(app, csp);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) request.log.error({ err: error, route: request.routeOptions.url }, "request failed");
-    const message = status === 500 ? "Internal server error" : error.message;
-    // The order answer is read for its status alone, so every refusal of it carries one.
-    const extra = request.routeOptions.url === "/placeOrderShop" ? { status: false } : {};
-    return reply.code(status).send({ statusCode: status, error: STATUS_CODES[status] ?? "Error", message, ...extra });
+    const { status, body } = errorAnswer(error, request);
+    return reply.code(status).send(body);
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: "Not found" }));
 

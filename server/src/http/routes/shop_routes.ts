@@ -1,8 +1,9 @@
 import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
-import type { FastifyInstance } from "fastify";
+import type { FastifyError, FastifyInstance } from "fastify";
 import { addToCartBodySchema, FetchAllProductsModel, GetAllcartItemsModel, GetAllShopModel, placeOrderBodySchema, UserFetchCategoryModel } from "contract";
 import type { CartOutcome } from "../../store/shop_store";
 import { BAD_ADDRESS, BODY_REFUSALS, listOf, message, UNKNOWN_ADMIN_ANSWER } from "../answers";
+import { errorAnswer } from "../error_answer";
 import { adminId, byAdmin, byId, byUser, objectId, UNKNOWN_ADMIN, userId } from "../schemas";
 import type { Services } from "../services";
 
@@ -129,14 +130,21 @@ export function shopRoutes(untyped: FastifyInstance, { shop, dealer, metrics }: 
     shop.orders(request.params.user),
   );
 
-  // The app reads only `status` from this answer, whatever the HTTP status, so refusals carry it too.
-  app.post("/placeOrderShop", { schema: placeOrderSchema, attachValidation: true }, async (request, reply) => {
-    if (request.validationError) return reply.code(400).send({ status: false, message: request.validationError.message });
-    const { user, admin } = request.query;
-    if (!(await dealer.hasAdmin(admin))) return reply.code(404).send({ status: false, ...UNKNOWN_ADMIN });
-    const outcome = await shop.placeOrder(user, admin, request.body.orderData, request.body.address);
-    metrics.orders.inc({ outcome: outcome.placed ? "placed" : "refused" });
-    if (!outcome.placed) return reply.code(409).send({ status: false, message: outcome.reason });
-    return { status: true, message: "Order placed", orderId: outcome.orderId, grandTotal: outcome.grandTotal };
+  // The app reads only `status` from this answer, whatever the HTTP status, so refusals carry it
+  // too: those of the route and those made before it (an unreadable body, a fault of ours).
+  app.register(async (orders) => {
+    orders.setErrorHandler((error: FastifyError, request, reply) => {
+      const { status, body } = errorAnswer(error, request);
+      return reply.code(status).send({ ...body, status: false });
+    });
+    orders.withTypeProvider<JsonSchemaToTsProvider>().post("/placeOrderShop", { schema: placeOrderSchema, attachValidation: true }, async (request, reply) => {
+      if (request.validationError) return reply.code(400).send({ status: false, message: request.validationError.message });
+      const { user, admin } = request.query;
+      if (!(await dealer.hasAdmin(admin))) return reply.code(404).send({ status: false, ...UNKNOWN_ADMIN });
+      const outcome = await shop.placeOrder(user, admin, request.body.orderData, request.body.address);
+      metrics.orders.inc({ outcome: outcome.placed ? "placed" : "refused" });
+      if (!outcome.placed) return reply.code(409).send({ status: false, message: outcome.reason });
+      return { status: true, message: "Order placed", orderId: outcome.orderId, grandTotal: outcome.grandTotal };
+    });
   });
 }
