@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { isIP } from "node:net";
 import { isAbsolute, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { DEMO_ADMIN_ID } from "./db/seed";
 
 export interface Settings {
   port: number;
@@ -51,6 +52,18 @@ export interface Settings {
   metricsHost: string;
   /** How long the producer's lease lasts without renewal: a dead producer is replaced within about 2.5 times it. */
   leaderLeaseMs: number;
+  /** The staff's back office; null: no console listener at all. */
+  console: ConsoleSettings | null;
+}
+
+export interface ConsoleSettings {
+  port: number;
+  /** Loopback unless the dealer's staff reach it from elsewhere (then behind TLS: the cookie is Secure off loopback). */
+  host: string;
+  /** The dealer this console serves: its staff accounts' admin id. */
+  adminId: string;
+  /** The first owner, made at start while the dealer has no staff account; both or neither. */
+  owner: { email: string; password: string } | null;
 }
 
 export interface FcmSettings {
@@ -151,6 +164,23 @@ function path(env: Env, key: string, fallback: string): string {
   return isAbsolute(v) ? v : resolve(env.INIT_CWD ?? process.cwd(), v);
 }
 
+function consoleSettings(env: Env): ConsoleSettings | null {
+  if (text(env, "CONSOLE_PORT") === undefined) return null;
+  const email = text(env, "CONSOLE_OWNER_EMAIL");
+  const password = env.CONSOLE_OWNER_PASSWORD;
+  if ((email === undefined) !== (password === undefined || password === "")) {
+    throw new Error("CONSOLE_OWNER_EMAIL and CONSOLE_OWNER_PASSWORD must be set together");
+  }
+  const adminId = text(env, "CONSOLE_ADMIN_ID") ?? DEMO_ADMIN_ID;
+  if (!/^[0-9a-f]{24}$/.test(adminId)) throw new Error(`CONSOLE_ADMIN_ID must be 24 lower-case hexadecimal digits, got "${adminId}"`);
+  return {
+    port: integer(env, "CONSOLE_PORT", 0, 0, 65535),
+    host: text(env, "CONSOLE_HOST") ?? "127.0.0.1",
+    adminId,
+    owner: email !== undefined && password !== undefined ? { email, password } : null,
+  };
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const dataDir = path(env, "DATA_DIR", "server/data");
   const database = text(env, "DATABASE");
@@ -187,6 +217,7 @@ export function readSettings(env: Env = process.env): Settings {
     leaderLeaseMs: integer(env, "LEADER_LEASE_MS", 1500, 300, 60_000),
     metricsPort: metrics === undefined ? null : integer(env, "METRICS_PORT", 0, 0, 65535),
     metricsHost: text(env, "METRICS_HOST") ?? "127.0.0.1",
+    console: consoleSettings(env),
     fcm:
       projectId && clientEmail && privateKey
         ? { projectId, clientEmail, privateKey: privateKey.replace(/\\n/g, "\n") }

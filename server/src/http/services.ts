@@ -13,5 +13,7 @@ export interface Services {
   watcher: AlertUpdates;
   relay: LocalPushRelay;
   socketUrls(): { primary: string; secondary: string };
+  /** `http://PUBLIC_HOST:PORT`: what the app is told to reach this port by (stored picture paths become addresses under it). */
+  publicOrigin(): string;
   metrics: Pick<Metrics, "alertsSet" | "orders">;
 }
