@@ -64,7 +64,7 @@ export const debianInstaller: Installer = {
   mayInstall: () => isDebianLike() && rootPrefix() !== null,
   install(debianPackage) {
     const prefix = rootPrefix() ?? [];
-    return run([...prefix, "apt-get", "-o", "DPkg::Lock::Timeout=300", "update", "-qq"]) && run([...prefix, "apt-get", "-o", "DPkg::Lock::Timeout=300", "install", "-y", "-qq", debianPackage]);
+    return run([...prefix, "apt-get", "update", "-qq"]) && run([...prefix, "apt-get", "install", "-y", "-qq", debianPackage]);
   },
 };
 

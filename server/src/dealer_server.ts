@@ -8,6 +8,7 @@ import { createLogger } from "./log";
 import type { NodeOptions } from "./node/dealer_node";
 import { alertsPlugin } from "./node/plugins/alerts_plugin";
 import { clusterPlugin } from "./node/plugins/cluster_plugin";
+import { consolePlugin } from "./node/plugins/console_plugin";
 import { controlPlugin } from "./node/plugins/control_plugin";
 import { databasePlugin } from "./node/plugins/database_plugin";
 import { electionPlugin } from "./node/plugins/election_plugin";
@@ -77,6 +78,7 @@ export async function createDealerServer(settings: Settings, options: DealerServ
     .register(publicPlugin, plugin)
     .register(controlPlugin, plugin)
     .register(metricsListenerPlugin, plugin)
+    .register(consolePlugin, plugin)
     .register(electionPlugin, plugin);
   try {
     await node.ready();
@@ -102,7 +104,9 @@ export async function createDealerServer(settings: Settings, options: DealerServ
       return node.metricsListener?.port ?? null;
     },
     controlSecret: node.controlListener?.secret ?? null,
-    consolePort: null,
+    get consolePort() {
+      return node.consoleListener?.port ?? null;
+    },
     logger,
     cluster: node.cluster,
     async start() {

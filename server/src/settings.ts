@@ -32,6 +32,8 @@ export interface Settings {
   host: string;
   /** Host name put into the socket addresses and picture URLs handed to the app. */
   publicHost: string;
+  /** The public port's origin as phones reach it (https://… behind a TLS proxy); null: http://PUBLIC_HOST:PORT. */
+  publicUrl: string | null;
   dataDir: string;
   /** ":memory:" or a file path; by default a file inside dataDir. */
   database: string;
@@ -64,6 +66,8 @@ export interface ConsoleSettings {
   adminId: string;
   /** The first owner, made at start while the dealer has no staff account; both or neither. */
   owner: { email: string; password: string } | null;
+  /** The built console to serve (console/dist). */
+  staticDir: string;
 }
 
 export interface FcmSettings {
@@ -122,6 +126,22 @@ function serviceUrl(env: Env, key: string, schemes: readonly string[]): string |
   return v;
 }
 
+/** A scheme and host (and port) with nothing after it: addresses handed out are made under it. */
+function origin(env: Env, key: string): string | null {
+  const v = text(env, key);
+  if (v === undefined) return null;
+  let url: URL | null = null;
+  try {
+    url = new URL(v);
+  } catch {
+    // Reported below, as every other malformed value.
+  }
+  if (!url || (url.protocol !== "https:" && url.protocol !== "http:") || url.origin !== v.replace(/\/$/, "")) {
+    throw new Error(`${key} must be a scheme and host with no path, such as https://api.dealer.example, got "${v}"`);
+  }
+  return url.origin;
+}
+
 /** The names proxy-addr knows for whole ranges. */
 const PROXY_RANGES = ["loopback", "linklocal", "uniquelocal"];
 
@@ -178,6 +198,7 @@ function consoleSettings(env: Env): ConsoleSettings | null {
     host: text(env, "CONSOLE_HOST") ?? "127.0.0.1",
     adminId,
     owner: email !== undefined && password !== undefined ? { email, password } : null,
+    staticDir: path(env, "CONSOLE_STATIC_DIR", "console/dist"),
   };
 }
 
@@ -205,6 +226,7 @@ export function readSettings(env: Env = process.env): Settings {
     logFormat: oneOf(env, "LOG_FORMAT", ["pretty", "json"]),
     host: text(env, "HOST") ?? "127.0.0.1",
     publicHost: text(env, "PUBLIC_HOST") ?? "localhost",
+    publicUrl: origin(env, "PUBLIC_URL"),
     dataDir,
     database: database === ":memory:" ? ":memory:" : database !== undefined ? path(env, "DATABASE", "") : resolve(dataDir, "dealer.sqlite"),
     databaseUrl: serviceUrl(env, "DATABASE_URL", ["postgres", "postgresql"]),

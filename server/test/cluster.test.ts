@@ -38,6 +38,15 @@ let nodes: NodeProcess[];
 let leader: NodeProcess;
 let follower: NodeProcess;
 const secret = randomBytes(12).toString("hex");
+const STAFF = { email: "owner@cluster.example", password: "a long cluster password" };
+
+/** A console request as the node's own page makes it: its Origin, and the session cookie once there is one. */
+async function consoleCall(node: NodeProcess, method: string, path: string, cookie?: string, body?: unknown) {
+  const origin = node.consoleBase();
+  const headers: Record<string, string> = { Origin: origin, ...(cookie ? { Cookie: cookie } : {}), ...(body === undefined ? {} : { "Content-Type": "application/json" }) };
+  const res = await fetch(origin + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  return { status: res.status, cookie: res.headers.get("set-cookie")?.split(";")[0] };
+}
 
 const leading = async (node: NodeProcess) => (await node.control<State>("/control/state")).cluster.leading;
 const leaseHeld = async (node: NodeProcess) => /^dealer_producer_lease_held 1$/m.test(await node.metrics());
@@ -62,6 +71,9 @@ beforeAll(async () => {
     LEADER_LEASE_MS: "1500",
     TICK_INTERVAL_MS: "100",
     METRICS_PORT: "0",
+    CONSOLE_PORT: "0",
+    CONSOLE_OWNER_EMAIL: STAFF.email,
+    CONSOLE_OWNER_PASSWORD: STAFF.password,
   };
   // One after the other: the first migrates and seeds the shared database. The second has its rate servers in a
   // worker process, which takes the ticks from Redis itself.
@@ -106,6 +118,15 @@ describe("two nodes sharing a PostgreSQL and a Redis, one with its rate servers 
     await sleep(300);
     clients.forEach((c) => c.close());
     for (const c of clients) expect(c.bids.filter((b) => b > 2100 && b < 2101).sort()).toEqual(bids);
+  });
+
+  it("hold a staff session signed in on one node on the other, and end it on both when signed out on either", async () => {
+    const signIn = await consoleCall(leader, "POST", "/api/session", undefined, STAFF);
+    expect(signIn.status).toBe(200);
+    const cookie = signIn.cookie!;
+    expect((await consoleCall(follower, "GET", "/api/session", cookie)).status).toBe(200);
+    expect((await consoleCall(follower, "DELETE", "/api/session", cookie)).status).toBe(204);
+    expect((await consoleCall(leader, "GET", "/api/session", cookie)).status).toBe(401);
   });
 
   it("sell exactly a stock of 5 to 50 parallel orders placed through both nodes", async () => {

@@ -1,7 +1,7 @@
 import pg from "pg";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { openDatabase } from "../src/db/database";
-import { LATEST_VERSION } from "../src/db/migrations";
+import { LATEST_VERSION, MIGRATIONS } from "../src/db/migrations";
 import { DEMO_ADMIN_ID, SEED_IDS } from "../src/db/seed";
 import { createLogger } from "../src/log";
 import { startPostgres, type PostgresInstance } from "./postgres/instance";
@@ -22,7 +22,7 @@ describe("a PostgreSQL database", () => {
     const url = (await freshPostgresDatabase())!;
     const both = await Promise.all([0, 1].map(() => openDatabase({ database: ":memory:", databaseUrl: url })));
     await Promise.all(both.map((db) => db.close()));
-    expect(await query(url, "SELECT version FROM schema_version ORDER BY version")).toEqual([{ version: 1 }, { version: 2 }]);
+    expect(await query(url, "SELECT version FROM schema_version ORDER BY version")).toEqual(MIGRATIONS.map(({ version }) => ({ version })));
     expect(await query(url, "SELECT id FROM admins")).toEqual([{ id: DEMO_ADMIN_ID }]);
   });
 

@@ -42,7 +42,7 @@ describe("a database made before schema versions", () => {
   });
 
   it("is brought to the latest version when the backend opens it", () => {
-    expect([userVersion(FIXTURE), LATEST_VERSION]).toEqual([0, 2]);
+    expect([userVersion(FIXTURE), LATEST_VERSION]).toEqual([0, 5]);
     expect(userVersion(file)).toBe(LATEST_VERSION);
   });
 

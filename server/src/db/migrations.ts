@@ -1,3 +1,6 @@
+import { consoleAuthSchema } from "../console/auth/schema";
+import { consoleResourcesSchema } from "../console/resources/schema";
+import { picturesSchema } from "../pictures/schema";
 import type { Engine } from "./sql";
 
 export interface Migration {
@@ -117,6 +120,9 @@ CREATE INDEX IF NOT EXISTS categories_admin ON categories(admin, position);
 CREATE INDEX IF NOT EXISTS rate_alerts_active ON rate_alerts(metal) WHERE is_message_sented = 0;
 `,
   },
+  { version: 3, sql: consoleAuthSchema },
+  { version: 4, sql: consoleResourcesSchema },
+  { version: 5, sql: picturesSchema },
 ];
 
 export const LATEST_VERSION = MIGRATIONS[MIGRATIONS.length - 1]!.version;
@@ -131,6 +137,7 @@ export function pendingMigrations(version: number): readonly Migration[] {
 
 /** Child tables first, so a wipe never trips a foreign key. */
 export const TABLES = [
+  "pictures",
   "order_lines",
   "orders",
   "cart_items",

@@ -1,6 +1,7 @@
 export type Engine = "sqlite" | "postgres";
 
-export type SqlParam = string | number | null;
+/** Buffer: a BLOB on SQLite, a BYTEA on PostgreSQL. */
+export type SqlParam = string | number | null | Buffer;
 
 /**
  * What the stores write their SQL against, the same text for both engines: `?` placeholders,

@@ -15,6 +15,7 @@ import { registerProbes, type ReadinessChecks } from "./probes";
 import { registerRequestLog } from "./request_log";
 import { alertRoutes } from "./routes/alert_routes";
 import { dealerRoutes } from "./routes/dealer_routes";
+import { pictureRoutes } from "./routes/picture_routes";
 import { pushRelayRoutes } from "./routes/push_relay_routes";
 import { rateRoutes } from "./routes/rate_routes";
 import { shopRoutes } from "./routes/shop_routes";
@@ -93,6 +94,7 @@ export async function buildPublicApp({ services, staticDir, csp, limits, alertLi
   dealerRoutes(app, services);
   alertRoutes(app, services, alertLimit.perMinute);
   shopRoutes(app, services);
+  pictureRoutes(app, services.pictures);
   pushRelayRoutes(app, services, streamHeartbeatMs(limits));
   registerProbes(app, readiness, logger as FastifyBaseLogger);
   serveApiDocument(app);

@@ -3,6 +3,7 @@ import type { Metrics } from "../metrics/metrics";
 import type { LocalPushRelay } from "../push/local_push_relay";
 import type { AlertStore } from "../store/alert_store";
 import type { DealerStore } from "../store/dealer_store";
+import type { PictureStore } from "../pictures/picture_store";
 import type { ShopStore } from "../store/shop_store";
 
 /** What the public routes work with. */
@@ -10,6 +11,7 @@ export interface Services {
   dealer: DealerStore;
   alerts: AlertStore;
   shop: ShopStore;
+  pictures: Pick<PictureStore, "find">;
   watcher: AlertUpdates;
   relay: LocalPushRelay;
   socketUrls(): { primary: string; secondary: string };

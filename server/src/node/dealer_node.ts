@@ -44,6 +44,8 @@ export interface Producer {
 /** The public port: the API, the built app and the push relay. */
 export interface PublicListener {
   readonly listener: Listener;
+  /** `http://PUBLIC_HOST:PORT`: how the app is told to reach this port. */
+  origin(): string;
 }
 
 /** A further listener of this node (control, metrics, console), bound or null when unset. */

@@ -10,6 +10,8 @@ export interface NodeProcess {
   primaryPort: number;
   secondaryPort: number;
   control<T = unknown>(path: string, body?: unknown): Promise<T>;
+  /** The staff console's address (started with CONSOLE_PORT). */
+  consoleBase(): string;
   /** The node's Prometheus text (started with METRICS_PORT). */
   metrics(): Promise<string>;
   call(method: string, path: string, body?: unknown): Promise<{ status: number; body: string }>;
@@ -36,6 +38,7 @@ export async function startNode(env: Record<string, string>): Promise<NodeProces
     detached: true,
   });
   let metricsPort: number | null = null;
+  let consolePort: number | null = null;
   const ports = await new Promise<number[]>((resolve, reject) => {
     let output = "";
     child.stdout!.on("data", (chunk: Buffer) => {
@@ -45,6 +48,8 @@ export async function startNode(env: Record<string, string>): Promise<NodeProces
       const control = /control API: http:\/\/127\.0\.0\.1:(\d+)/.exec(output);
       const metrics = /metrics \(Prometheus\): http:\/\/[^:]+:(\d+)/.exec(output);
       if (metrics) metricsPort = Number(metrics[1]);
+      const staff = /staff console: http:\/\/[^:]+:(\d+)/.exec(output);
+      if (staff) consolePort = Number(staff[1]);
       if (http && rates && control) resolve([http[1], rates[1], rates[2], control[1]].map(Number));
     });
     child.once("exit", (code) => reject(new Error(`node ended at start (exit ${code}): ${output.slice(-400)}`)));
@@ -70,6 +75,10 @@ export async function startNode(env: Record<string, string>): Promise<NodeProces
       });
       if (!res.ok) throw new Error(`control ${path} answered ${res.status}: ${await res.text()}`);
       return (await res.json()) as T;
+    },
+    consoleBase() {
+      if (consolePort === null) throw new Error("the node was started without CONSOLE_PORT");
+      return `http://127.0.0.1:${consolePort}`;
     },
     async metrics() {
       if (metricsPort === null) throw new Error("the node was started without METRICS_PORT");

@@ -1,6 +1,7 @@
 import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import type { FastifyInstance } from "fastify";
 import { AdminBankDetailModel, AdminBannerImageModel, AdminMessageModel, AdminProfileModel, CommodityCalculation, NewsModel, SpreadModel, type JsonSchema } from "contract";
+import { withAbsoluteImage } from "../../pictures/picture_url";
 import { BAD_ADDRESS, body, listOf, UNKNOWN_ADMIN_ANSWER } from "../answers";
 import { byAdmin, UNKNOWN_ADMIN } from "../schemas";
 import type { Services } from "../services";
@@ -11,7 +12,7 @@ function readSchema(summary: string, description: string, answer: JsonSchema) {
 }
 
 /** The admin-keyed reads; an admin the database does not know is a 404 with a message. */
-export function dealerRoutes(untyped: FastifyInstance, { dealer }: Services): void {
+export function dealerRoutes(untyped: FastifyInstance, { dealer, publicOrigin }: Services): void {
   const app = untyped.withTypeProvider<JsonSchemaToTsProvider>();
 
   const reads: [string, string, string, JsonSchema, (admin: string) => Promise<unknown>][] = [
@@ -35,7 +36,7 @@ export function dealerRoutes(untyped: FastifyInstance, { dealer }: Services): vo
       "The shop's banners",
       "The Shop tab's carousel; a banner leads to a category (category true) or a product, named by item.",
       listOf("The banners.", AdminBannerImageModel.schema),
-      (admin) => dealer.banners(admin),
+      async (admin) => (await dealer.banners(admin))?.map((banner) => withAbsoluteImage(banner, publicOrigin())) ?? null,
     ],
     ["/getAllBankDetails/:admin", "The admin's bank accounts", "The Bank Details screen.", listOf("The accounts.", AdminBankDetailModel.schema), (admin) => dealer.bankDetails(admin)],
     [

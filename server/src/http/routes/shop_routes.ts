@@ -1,6 +1,7 @@
 import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import type { FastifyError, FastifyInstance } from "fastify";
 import { addToCartBodySchema, FetchAllProductsModel, GetAllcartItemsModel, GetAllShopModel, placeOrderBodySchema, UserFetchCategoryModel } from "contract";
+import { cartEntryWithAbsoluteImage, orderWithAbsoluteImages, withAbsoluteImageUrl } from "../../pictures/picture_url";
 import type { CartOutcome } from "../../store/shop_store";
 import { BAD_ADDRESS, BODY_REFUSALS, listOf, message, UNKNOWN_ADMIN_ANSWER } from "../answers";
 import { errorAnswer } from "../error_answer";
@@ -97,18 +98,19 @@ function cartRefusal(outcome: Extract<CartOutcome, { most: number }>): string {
     : `At most ${outcome.most} of one product per order`;
 }
 
-export function shopRoutes(untyped: FastifyInstance, { shop, dealer, metrics }: Services): void {
+export function shopRoutes(untyped: FastifyInstance, { shop, dealer, metrics, publicOrigin }: Services): void {
   const app = untyped.withTypeProvider<JsonSchemaToTsProvider>();
-  app.get("/fetchAllProducts", { schema: productsSchema }, async (request, reply) =>
-    (await dealer.hasAdmin(request.query.admin)) ? shop.products(request.query.admin) : reply.code(404).send(UNKNOWN_ADMIN),
-  );
+  app.get("/fetchAllProducts", { schema: productsSchema }, async (request, reply) => {
+    if (!(await dealer.hasAdmin(request.query.admin))) return reply.code(404).send(UNKNOWN_ADMIN);
+    return (await shop.products(request.query.admin)).map((product) => withAbsoluteImageUrl(product, publicOrigin()));
+  });
 
   app.get("/userfetchAllCategory", { schema: categoriesSchema }, async (request, reply) =>
     (await dealer.hasAdmin(request.query.admin)) ? shop.categories(request.query.admin) : reply.code(404).send(UNKNOWN_ADMIN),
   );
 
   app.get("/getCartProduct", { schema: cartSchema }, async (request) =>
-    shop.cart(request.query.user),
+    (await shop.cart(request.query.user)).map((entry) => cartEntryWithAbsoluteImage(entry, publicOrigin())),
   );
 
   app.post(
@@ -127,7 +129,7 @@ export function shopRoutes(untyped: FastifyInstance, { shop, dealer, metrics }: 
   );
 
   app.get("/userGetAllShopOrders/:user", { schema: ordersSchema }, async (request) =>
-    shop.orders(request.params.user),
+    (await shop.orders(request.params.user)).map((order) => orderWithAbsoluteImages(order, publicOrigin())),
   );
 
   // The app reads only `status` from this answer, whatever the HTTP status, so refusals carry it

@@ -3,6 +3,7 @@ import { Listener } from "../../http/listener";
 import { buildPublicApp } from "../../http/public_app";
 import { contentSecurityPolicy } from "../../http/security_headers";
 import type { Services } from "../../http/services";
+import { PictureStore } from "../../pictures/picture_store";
 import { DealerStore } from "../../store/dealer_store";
 import { ShopStore } from "../../store/shop_store";
 import type { NodeOptions } from "../dealer_node";
@@ -14,11 +15,12 @@ export const publicPlugin = fp<NodeOptions>(
     const { primary, secondary } = rates;
     const limits = { idleTimeoutMs: settings.idleTimeoutMs, maxConnections: settings.maxConnections };
     let http: Listener | null = null;
-    const publicOrigin = () => rates.origin(http?.port ?? settings.port);
+    const publicOrigin = () => settings.publicUrl ?? rates.origin(http?.port ?? settings.port);
     const services: Services = {
       dealer: new DealerStore(db),
       alerts: node.alerts,
       shop: new ShopStore(db),
+      pictures: new PictureStore(db),
       watcher: node.alertUpdates,
       relay: node.relay,
       socketUrls: () => ({ primary: rates.origin(primary.port), secondary: rates.origin(secondary.port) }),
@@ -49,10 +51,10 @@ export const publicPlugin = fp<NodeOptions>(
     await listener.start();
     http = listener;
     csp = contentSecurityPolicy({
-      httpOrigin: publicOrigin(),
+      httpOrigin: rates.origin(listener.port),
       rateServers: [primary, secondary].map((s) => `${settings.publicHost}:${s.port}`),
     });
-    node.decorate("publicListener", { listener });
+    node.decorate("publicListener", { listener, origin: publicOrigin });
   },
   { name: "public", dependencies: ["database", "cluster", "rate-servers", "alerts", "metrics", "push"] },
 );
