@@ -1,6 +1,6 @@
 /**
  * The app's layers, from the entry down: entry (main, myapp, the app's composition) → views →
- * controllers → models and platform ports → core. Each zone lists where its folder must not reach.
+ * controllers → platform ports → core. Each zone lists where its folder must not reach.
  */
 const src = "app/src";
 const entry = ["main", "myapp", "create_app_context", "provider_list", "dialogs"].map((name) => `${src}/${name}`);
@@ -13,7 +13,6 @@ export const layerZones = [
   { target: `${src}/core`, from: [src], except: [`${src}/core`], message: "core/ knows no feature; it imports nothing of the app" },
   { target: `${src}/service_worker`, from: [src], except: [`${src}/service_worker`], message: "the service worker runs apart from the page; it imports nothing of the app" },
   { target: platform, from: [controllers, views, test, ...entry], message: "platform/ adapters know nothing of controllers or views" },
-  { target: `${src}/model`, from: [src], except: [`${src}/model`, `${src}/core`], message: "models are built on core/ only" },
   { target: controllers, from: [views, test, ...entry], message: "controllers never render; they ask the navigator for a dialog by name" },
   { target: `${src}/utilities`, from: [views, test, ...entry], message: "shared controls and constants sit below the views" },
   {

@@ -1,11 +1,10 @@
-import type { RationaleDialogArgs } from "./controller/notification_view_controller/push_notification_controller";
-import { NOTIFICATION_RATIONALE_DIALOG, UPDATE_AVAILABLE_DIALOG } from "./controller/navigation_names";
+import { NOTIFICATION_RATIONALE_DIALOG, UPDATE_AVAILABLE_DIALOG, type DialogParams, type RouteParams } from "./controller/navigation_names";
 import type { DialogTable } from "./core/navigator";
 import { NotificationRationaleDialog } from "./view/notification_view/notification_rationale_dialog";
-import { UpdateDialog, type UpdateDialogArgs } from "./view/spot_view/store_version_check";
+import { UpdateDialog } from "./view/spot_view/store_version_check";
 
 /** The dialogs controllers ask the navigator for by name. */
-export const dialogs: DialogTable = {
-  [NOTIFICATION_RATIONALE_DIALOG]: (args, navigator) => <NotificationRationaleDialog navigator={navigator} onAllow={(args as RationaleDialogArgs).onAllow} />,
-  [UPDATE_AVAILABLE_DIALOG]: (args, navigator) => <UpdateDialog navigator={navigator} version={args as UpdateDialogArgs} />,
+export const dialogs: DialogTable<RouteParams, DialogParams> = {
+  [NOTIFICATION_RATIONALE_DIALOG]: ({ onAllow }, navigator) => <NotificationRationaleDialog navigator={navigator} onAllow={onAllow} />,
+  [UPDATE_AVAILABLE_DIALOG]: (version, navigator) => <UpdateDialog navigator={navigator} version={version} />,
 };

@@ -25,8 +25,6 @@ describe("layer zones", () => {
     ["service_worker/x.ts", `import { A } from "../platform/web/notifications";`, "the service worker runs apart from the page"],
     ["platform/web/x.ts", `import { A } from "../../controller/news_controller";`, "platform/ adapters know nothing"],
     ["platform/x.ts", `import { A } from "../view/spot_view/spot_screen";`, "platform/ adapters know nothing"],
-    ["model/x.ts", `import { A } from "../utilities/constants/api_url";`, "models are built on core/ only"],
-    ["model/shop_models/x.ts", `import { A } from "../../controller/news_controller";`, "models are built on core/ only"],
     ["controller/a/x.ts", `import { A } from "../../view/spot_view/spot_screen";`, "controllers never render"],
     ["controller/a/x.ts", `const Page = () => import("../../myapp");`, "controllers never render"],
     ["utilities/global_widget/x.tsx", `import { A } from "../../view/spot_view/spot_screen";`, "shared controls and constants sit below the views"],
@@ -58,9 +56,8 @@ describe("layer zones", () => {
 
   it.each([
     ["core/x.ts", `import { A } from "./change_notifier";\nimport { B } from "lossless-json";`],
-    ["model/x.ts", `import { A } from "../core/json";`],
     ["platform/web/x.ts", `import { A } from "../ports";\nimport { B } from "../../core/build_settings";`],
-    ["controller/a/x.ts", `import { A } from "../../platform/ports";\nimport { B } from "../../model/news_model";\nimport { C } from "../../core/http";`],
+    ["controller/a/x.ts", `import { A } from "../../platform/ports";\nimport { B } from "../../utilities/constants/api_url";\nimport { C } from "../../core/http";`],
     ["view/a/x.tsx", `import { A } from "../../controller/news_controller";\nimport { B } from "../../core/navigator";`],
     ["myapp.tsx", `import { A } from "./view/spot_view/spot_screen";\nimport { B } from "./platform/ports";`],
     ["view/a/x.test.tsx", `import { A } from "../../test/test_context";\nimport { B } from "../../platform/ports";`],

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode, type ReactElement } from "react";
+import type { AppNavigator } from "./controller/app_navigator";
 import { BottamNavigationBarController } from "./controller/button_controller/bottam_navigation_bar_controller";
+import { SHOP_ROUTES } from "./controller/navigation_names";
 import { MarketController } from "./controller/spot_view_controller/market_controller";
 import { MarketLayer } from "./view/spot_view/market_close/market_layer";
 import { PushNotificationController } from "./controller/notification_view_controller/push_notification_controller";
-import type { NavigatorState } from "./core/navigator";
 import { useRead } from "./core/registry_react";
 import { MyApp, routes } from "./myapp";
-import { SHOP_ROUTES } from "./view/more_view/shop_view/shop_navigation";
 import { moreRoutes } from "./view/more_view/more_routes";
 import { createTestWorld } from "./test/test_context";
 import { SplashScreen } from "./view/splash_view/splash_screen";
@@ -15,7 +15,7 @@ import { SplashScreen } from "./view/splash_view/splash_screen";
 function startApp() {
   const world = createTestWorld();
   const view = render(<MyApp ctx={world.ctx} />);
-  const navigator = world.ctx.navigatorKey.current as NavigatorState;
+  const navigator = world.ctx.navigatorKey.current as AppNavigator;
   return { ...world, view, navigator };
 }
 
@@ -55,6 +55,7 @@ describe("MyApp", () => {
     const { navigator } = startApp();
     act(() => void navigator.pushNamed("/notification-page"));
     expect(await screen.findByTestId("landing-page")).toBeInTheDocument();
+    // @ts-expect-error: not a page of the app
     expect(navigator.pushNamed("/no-such-page")).toBeNull();
     expect(navigator.routes).toHaveLength(2);
   });

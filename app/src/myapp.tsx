@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { PushNotificationController } from "./controller/notification_view_controller/push_notification_controller";
 import type { AppContext } from "./controller/app_context";
-import { LANDING_PAGE_ROUTE } from "./controller/navigation_names";
+import { LANDING_PAGE_ROUTE, type RouteParams } from "./controller/navigation_names";
 import { attachNavigator, detachNavigator, NavigatorState, type RouteTable } from "./core/navigator";
 import { NavigatorView } from "./core/navigator_view";
 import { Registry } from "./core/registry";
@@ -9,14 +9,14 @@ import { RegistryProvider } from "./core/registry_react";
 import { dialogs } from "./dialogs";
 import { providersList } from "./provider_list";
 import { paletteVariables } from "./utilities/constants/app_color";
-import { insetVariables } from "./utilities/constants/size_utils";
+import { insetVariables } from "./utilities/constants/size_conventions";
 import { pageFailure } from "./utilities/global_widget/page_failure";
 import { morePages, shopPages } from "./pushed_pages";
 import { SplashScreen } from "./view/splash_view/splash_screen";
 import { WrapperScreen } from "./view/wrapper/wrapper_screen";
 import styles from "./myapp.module.css";
 
-export const routes: RouteTable = {
+export const routes: RouteTable<RouteParams> = {
   "/": () => <SplashScreen />,
   [LANDING_PAGE_ROUTE]: () => <WrapperScreen />,
   ...shopPages.routes,

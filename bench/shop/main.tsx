@@ -1,5 +1,6 @@
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
+import type { DialogParams, RouteParams } from "../../app/src/controller/navigation_names";
 import { ShopController } from "../../app/src/controller/shop_controller/shop_controller";
 import { attachNavigator, NavigatorState } from "../../app/src/core/navigator";
 import { NavigatorView } from "../../app/src/core/navigator_view";
@@ -8,6 +9,7 @@ import { ValueNotifier } from "../../app/src/core/value_notifier";
 import { productJson, shopPaths, shopWorld } from "../../app/src/test/shop_fixtures";
 import { ShopScreen } from "../../app/src/view/more_view/shop_view/screens/shop_screen";
 import { SearchScreen } from "../../app/src/view/more_view/shop_view/screens/search_screen";
+import { routes } from "../../app/src/myapp";
 import { shopRoutes } from "../../app/src/view/more_view/shop_view/shop_routes";
 
 const PRODUCTS = 2_000;
@@ -27,7 +29,7 @@ function Host() {
   return <div data-testid="away" />;
 }
 
-const navigator = new NavigatorState({ "/": () => <Host />, ...shopRoutes }, "/");
+const navigator = new NavigatorState<RouteParams, DialogParams>({ ...routes, ...shopRoutes, "/": () => <Host /> }, "/");
 attachNavigator(world.ctx.navigatorKey, navigator);
 const root = document.getElementById("root") as HTMLElement;
 createRoot(root).render(

@@ -1,7 +1,8 @@
 import { createRoot } from "react-dom/client";
 import { BottamNavigationBarController } from "../../app/src/controller/button_controller/bottam_navigation_bar_controller";
-import { LANDING_PAGE_ROUTE } from "../../app/src/controller/navigation_names";
+import { LANDING_PAGE_ROUTE, type DialogParams, type RouteParams } from "../../app/src/controller/navigation_names";
 import { dialogs } from "../../app/src/dialogs";
+import { routes } from "../../app/src/myapp";
 import { LandingPageForGuestUser, TABS } from "../../app/src/view/auth_views/landing_view/landing_page_for_guest_user";
 import { attachNavigator, NavigatorState } from "../../app/src/core/navigator";
 import { NavigatorView } from "../../app/src/core/navigator_view";
@@ -38,7 +39,7 @@ function SpotHost() {
   return visible.value ? <SpotScreen /> : <div data-testid="away" />;
 }
 
-const navigator = new NavigatorState({ "/": () => <SpotHost />, [LANDING_PAGE_ROUTE]: () => <LandingPageForGuestUser /> }, "/", dialogs);
+const navigator = new NavigatorState<RouteParams, DialogParams>({ ...routes, "/": () => <SpotHost />, [LANDING_PAGE_ROUTE]: () => <LandingPageForGuestUser /> }, "/", dialogs);
 attachNavigator(ctx.navigatorKey, navigator);
 const root = document.getElementById("root") as HTMLElement;
 createRoot(root).render(

@@ -2,12 +2,13 @@ import type { BroadcastStream } from "../core/broadcast_stream";
 import type { BuildSettings } from "../core/build_settings";
 import type { DebugLog, ErrorLog } from "../core/error_log";
 import type { HttpClient } from "../core/http";
-import type { NavigatorKey } from "../core/navigator";
 import type { Registry } from "../core/registry";
 import { useRegistry } from "../core/registry_react";
 import type { ValueNotifier } from "../core/value_notifier";
 import type { PlatformServices } from "../platform/ports";
 import type { ApiUrl } from "../utilities/constants/api_url";
+import type { Metal, MetalStreams } from "./spot_view_controller/metal_prices";
+import type { AppNavigatorKey } from "./app_navigator";
 
 /** Whether the rate server or the backend is reachable, and whether each socket-address endpoint last worked. */
 export interface ConnectionState {
@@ -27,6 +28,8 @@ export interface RateFeed {
 
 /** The ten process-wide rate streams the feed publishes on. Values are raw: screens add the spreads. */
 export interface RateStreams {
+  /** That metal's bid, ask, low and high streams, for code that handles both metals alike. */
+  streams(metal: Metal): MetalStreams;
   readonly getmarketIsOpenResponse: BroadcastStream<boolean>;
   readonly getGoldLowPriceResponse: BroadcastStream<number>;
   readonly getGoldHighPriceResponse: BroadcastStream<number>;
@@ -47,7 +50,7 @@ export interface AppContext {
   streamSocket: RateStreams;
   connection: ConnectionState;
   rateFeed: RateFeed;
-  navigatorKey: NavigatorKey;
+  navigatorKey: AppNavigatorKey;
   debugLog: DebugLog;
   errorLog: ErrorLog;
 }

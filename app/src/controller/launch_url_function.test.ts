@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createTestWorld } from "../test/test_context";
-import { isAllowedLink, LaunchUrlFunction } from "./launch_url_function";
+import { LaunchUrlFunction } from "./launch_url_function";
 
 function launcherWorld() {
   const world = createTestWorld({ whatsappHost: "https://wa.me", mapHost: "https://www.google.com" });
@@ -20,6 +20,7 @@ describe("LaunchUrlFunction links", () => {
     ["an address with an ampersand", (l) => l.launchMap("Deira & Bur Dubai"), "https://www.google.com/maps/search/?api=1&query=Deira%20%26%20Bur%20Dubai"],
     ["an address adding a parameter", (l) => l.launchMap("x&api=2#top"), "https://www.google.com/maps/search/?api=1&query=x%26api%3D2%23top"],
     ["a website", (l) => l.launchWebsite("https://vendor.test/privacy"), "https://vendor.test/privacy"],
+    ["a website on this machine", (l) => l.launchWebsite("http://app.localhost:8080/privacy"), "http://app.localhost:8080/privacy"],
   ])("%s", async (_name, launch, link) => {
     const { launcher, launched } = launcherWorld();
     await launch(launcher);
@@ -54,24 +55,6 @@ describe("LaunchUrlFunction links", () => {
     const { world, launcher } = launcherWorld();
     await launcher.launchStoreReview();
     expect(world.platform.store.reviews).toBe(1);
-  });
-});
-
-describe("isAllowedLink", () => {
-  it.each([
-    ["tel://+971", true],
-    ["mailto:a@b.c", true],
-    ["https://vendor.test", true],
-    ["http://127.0.0.1:8080/privacy", true],
-    ["http://localhost/x", true],
-    ["http://vendor.test", false],
-    ["javascript:alert(1)", false],
-    ["file:///etc/passwd", false],
-    ["intent://x#Intent;end", false],
-    ["sms:123", false],
-    ["not a link", false],
-  ])("%s: %s", (link, allowed) => {
-    expect(isAllowedLink(link)).toBe(allowed);
   });
 
   it("keeps a refused website and a refused host setting from reaching the platform", async () => {

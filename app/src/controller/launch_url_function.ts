@@ -1,29 +1,5 @@
+import { launchableLink } from "../platform/link_schemes";
 import type { AppContext } from "./app_context";
-
-const LOOPBACK_HOSTS = new Set(["localhost", "127.0.0.1", "[::1]"]);
-
-/**
- * Only these links leave the app: the dialler, mail, and web pages over https (plain http only to
- * this machine, where the demo backend runs). Anything else (javascript:, file:, intent:, ...) is dropped.
- */
-export function isAllowedLink(link: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(link);
-  } catch {
-    return false;
-  }
-  switch (url.protocol) {
-    case "tel:":
-    case "mailto:":
-    case "https:":
-      return true;
-    case "http:":
-      return LOOPBACK_HOSTS.has(url.hostname);
-    default:
-      return false;
-  }
-}
 
 /** Dealer data enters a link only percent-encoded, so it can neither add parameters nor change the target. */
 function encodePart(text: string, keep: RegExp = /(?!)/): string {
@@ -63,19 +39,19 @@ export class LaunchUrlFunction {
 
   async launchCall(phone: string): Promise<void> {
     const link = callLink(phone);
-    if (!isAllowedLink(link)) return;
+    if (!launchableLink(link)) return;
     await this.launcher.launch(link, "platformDefault");
   }
 
   async sendMail(address: string): Promise<void> {
     const link = mailLink(address);
-    if (!isAllowedLink(link) || !(await this.launcher.canLaunch(link))) throw new Error("Could not launch " + link);
+    if (!launchableLink(link) || !(await this.launcher.canLaunch(link))) throw new Error("Could not launch " + link);
     await this.launcher.launch(link, "platformDefault");
   }
 
   /** The app that owns the link when there is one, else a web view inside the app. */
   async launchUniversalLinkIos(link: string): Promise<void> {
-    if (!isAllowedLink(link)) return;
+    if (!launchableLink(link)) return;
     const opened = await this.launcher.launch(link, "externalNonBrowserApplication");
     if (!opened) await this.launcher.launch(link, "inAppWebView");
   }
@@ -89,7 +65,7 @@ export class LaunchUrlFunction {
   }
 
   async launchWebsite(url: string): Promise<void> {
-    if (!isAllowedLink(url) || !(await this.launcher.canLaunch(url))) return;
+    if (!launchableLink(url) || !(await this.launcher.canLaunch(url))) return;
     await this.launcher.launch(url, "externalApplication");
   }
 

@@ -1,3 +1,5 @@
+import { isLoopbackHttp } from "./loopback";
+
 export type PlatformKind = "local" | "firebase" | "native";
 
 export interface FirebaseWebOptions {
@@ -41,12 +43,6 @@ export class BuildSettingsError extends Error {
 
 export type RawSettings = Record<string, string | undefined>;
 
-const LOOPBACK = new Set(["localhost", "127.0.0.1", "[::1]", "::1"]);
-
-export function isLoopbackHost(hostname: string): boolean {
-  return LOOPBACK.has(hostname) || hostname.endsWith(".localhost") || /^127\./.test(hostname);
-}
-
 function checkBaseUrl(raw: string | undefined): string {
   if (!raw) throw new BuildSettingsError("VITE_BASE_URL", "is not set");
   let url: URL;
@@ -57,8 +53,7 @@ function checkBaseUrl(raw: string | undefined): string {
   }
   if (raw.endsWith("/")) throw new BuildSettingsError("VITE_BASE_URL", "must not end with a slash");
   if (url.pathname !== "/" || url.search || url.hash) throw new BuildSettingsError("VITE_BASE_URL", "must be a scheme and host only");
-  if (url.protocol === "https:") return raw;
-  if (url.protocol === "http:" && isLoopbackHost(url.hostname)) return raw;
+  if (url.protocol === "https:" || isLoopbackHttp(url)) return raw;
   throw new BuildSettingsError("VITE_BASE_URL", `must use https:// unless it is on loopback: ${raw}`);
 }
 

@@ -33,18 +33,20 @@ describe("a screen loaded on demand", () => {
 });
 
 describe("named pages loaded on demand", () => {
-  const table: RouteTable = {
-    "/a": (args) => <p>page a of {String(args)}</p>,
+  type Pages = { "/a": number; "/b": undefined };
+  const table: RouteTable<Pages> = {
+    "/a": (args) => <p>page a of {args}</p>,
     "/b": () => <p>page b</p>,
   };
 
   it("are known by name before their code is here; a pushed page shows once it arrives, with its arguments", async () => {
-    let arrive: (t: RouteTable) => void = () => {};
-    const load = vi.fn(() => new Promise<RouteTable>((resolve) => (arrive = resolve)));
-    const { routes } = lazyRoutes(["/a", "/b"], load);
-    const navigator = new NavigatorState({ "/": () => <p>home</p>, ...routes }, "/");
+    let arrive: (t: RouteTable<Pages>) => void = () => {};
+    const load = vi.fn(() => new Promise<RouteTable<Pages>>((resolve) => (arrive = resolve)));
+    const { routes } = lazyRoutes<Pages>(["/a", "/b"], load);
+    const navigator = new NavigatorState<Pages & { "/": undefined }>({ "/": () => <p>home</p>, ...routes }, "/");
     render(<NavigatorView navigator={navigator} onPageError={() => {}} />);
     expect(load).not.toHaveBeenCalled();
+    // @ts-expect-error: a name the table does not have does not compile, and pushes nothing
     expect(navigator.pushNamed("/c")).toBeNull();
     act(() => void navigator.pushNamed("/a", 7));
     expect(screen.queryByText("page a of 7")).toBeNull();
@@ -56,8 +58,8 @@ describe("named pages loaded on demand", () => {
   });
 
   it("render at once once preloaded, and fetch again after a failed fetch", async () => {
-    const load = vi.fn<() => Promise<RouteTable>>().mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module")).mockResolvedValue(table);
-    const { routes, preload } = lazyRoutes(["/a", "/b"], load);
+    const load = vi.fn<() => Promise<RouteTable<Pages>>>().mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module")).mockResolvedValue(table);
+    const { routes, preload } = lazyRoutes<Pages>(["/a", "/b"], load);
     await expect(preload()).rejects.toThrow("Failed to fetch dynamically imported module");
     await preload();
     render(<>{routes["/b"](undefined)}</>);

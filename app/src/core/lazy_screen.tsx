@@ -1,5 +1,5 @@
-import { lazy, Suspense, type ComponentType } from "react";
-import type { RouteTable } from "./navigator";
+import { lazy, Suspense, type ComponentType, type ReactNode } from "react";
+import type { ArgsOf, ParamMap, RouteTable } from "./navigator";
 
 export interface LazyScreen {
   /** Fetches the screen's code ahead of its first use; a failed fetch is tried again by the next call. */
@@ -35,8 +35,8 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
   return { preload, Screen };
 }
 
-export interface LazyRoutes {
-  routes: RouteTable;
+export interface LazyRoutes<P extends ParamMap> {
+  routes: RouteTable<P>;
   /** Fetches the pages' code ahead of the first push; a failed fetch is tried again by the next call. */
   preload(): Promise<unknown>;
 }
@@ -45,9 +45,9 @@ export interface LazyRoutes {
  * Named pages whose code is fetched on first use. The names are given up front, so that the navigator
  * tells a page it has from one it has not before any code is here.
  */
-export function lazyRoutes(names: readonly string[], load: () => Promise<RouteTable>): LazyRoutes {
-  let loaded: RouteTable | null = null;
-  let pending: Promise<RouteTable> | null = null;
+export function lazyRoutes<P extends ParamMap>(names: readonly (keyof P & string)[], load: () => Promise<RouteTable<P>>): LazyRoutes<P> {
+  let loaded: RouteTable<P> | null = null;
+  let pending: Promise<RouteTable<P>> | null = null;
   const preload = () =>
     (pending ??= load().then(
       (table) => (loaded = table),
@@ -56,18 +56,22 @@ export function lazyRoutes(names: readonly string[], load: () => Promise<RouteTa
         throw error;
       },
     ));
+  type Build = (table: RouteTable<P>) => ReactNode;
   const Deferred = lazy(async () => {
     const table = await preload();
-    return { default: ({ name, args }: { name: string; args: unknown }) => table[name](args) };
+    return { default: ({ build }: { build: Build }) => build(table) };
   });
-  function Page({ name, args }: { name: string; args: unknown }) {
-    if (loaded) return loaded[name](args);
+  function Page({ build }: { build: Build }) {
+    if (loaded) return build(loaded);
     return (
       <Suspense fallback={null}>
-        <Deferred name={name} args={args} />
+        <Deferred build={build} />
       </Suspense>
     );
   }
-  const routes = Object.fromEntries(names.map((name) => [name, (args: unknown) => <Page name={name} args={args} />]));
-  return { routes, preload };
+  const routes: Partial<RouteTable<P>> = {};
+  const add = <K extends keyof P & string>(name: K) => (routes[name] = (...args: ArgsOf<P, K>) => <Page build={(table) => table[name](...args)} />);
+  names.forEach(add);
+  // Whole when the names are P's keys: the callers list the same constants their map is keyed by.
+  return { routes: routes as RouteTable<P>, preload };
 }

@@ -12,14 +12,38 @@ export interface Route {
   readonly page: ReactNode;
 }
 
-/** Named pages; a name that is not here yields no page. */
-export type RouteTable = Readonly<Record<string, (args: unknown) => ReactNode>>;
+/** Page (or dialog) names and the arguments each takes: `undefined` where it takes none. */
+export type ParamMap = Record<string, unknown>;
+
+/**
+ * A navigator without names does everything but open a page or dialog by name. Every navigator is
+ * one, whatever its names, so code that opens nothing by name takes any.
+ */
+type NoNames = Record<never, never>;
+
+/** The arguments after the name: optional where the name's arguments may be undefined. */
+export type ArgsOf<P extends ParamMap, K extends keyof P> = undefined extends P[K] ? [args?: P[K]] : [args: P[K]];
+
+/** The names that need no arguments: the ones a navigator may start on. */
+export type NameWithoutArgs<P extends ParamMap> = { [K in keyof P]: undefined extends P[K] ? K : never }[keyof P] & string;
+
+/** Named pages, one builder for every name of the map. */
+export type RouteTable<P extends ParamMap> = { readonly [K in keyof P]: (...args: ArgsOf<P, K>) => ReactNode };
 
 /**
  * Named dialogs, registered by the view layer, so that code which does not render (a controller)
  * can still ask for one. Each builder gets the caller's arguments and the navigator to close it with.
  */
-export type DialogTable = Readonly<Record<string, (args: unknown, navigator: NavigatorState) => ReactNode>>;
+export type DialogTable<P extends ParamMap, D extends ParamMap> = { readonly [K in keyof D]: (args: D[K], navigator: NavigatorState<P, D>) => ReactNode };
+
+/** One shown dialog or bottom sheet: its result, and a way to close exactly it. */
+export interface OverlayHandle<T> {
+  readonly id: number;
+  /** Settles when it closes, with what closed it (undefined for the barrier, Escape or back). */
+  readonly result: Promise<T | undefined>;
+  /** Closes it if it is still open; other overlays stay. */
+  close(result?: T): void;
+}
 
 export interface OverlayEntry {
   readonly id: number;
@@ -61,7 +85,7 @@ type Resolver = (value: unknown) => void;
  * A stack of full-screen pages (covered pages stay mounted, so their state survives),
  * with dialogs, bottom sheets and one snack bar at a time above it.
  */
-export class NavigatorState extends ChangeNotifier {
+export class NavigatorState<P extends ParamMap = NoNames, D extends ParamMap = NoNames> extends ChangeNotifier {
   private nextId = 1;
   private _routes: Route[] = [];
   private _overlays: OverlayEntry[] = [];
@@ -70,12 +94,14 @@ export class NavigatorState extends ChangeNotifier {
   private readonly results = new Map<number, Resolver>();
 
   constructor(
-    private readonly routeTable: RouteTable,
-    initialRoute: string,
-    private readonly dialogTable: DialogTable = {},
+    private readonly routeTable: RouteTable<P>,
+    initialRoute: NameWithoutArgs<P>,
+    private readonly dialogTable?: DialogTable<P, D>,
   ) {
     super();
-    const first = this.makeNamed(initialRoute, undefined);
+    const none: [args?: undefined] = [];
+    // The first name is one whose arguments may be left out, which the checker cannot carry over into ArgsOf.
+    const first = this.makeNamed(initialRoute, none as ArgsOf<P, NameWithoutArgs<P>>);
     if (first) this._routes = [first];
   }
 
@@ -96,10 +122,10 @@ export class NavigatorState extends ChangeNotifier {
     return { id: this.nextId++, settings, page };
   }
 
-  private makeNamed(name: string, args: unknown): Route | null {
+  private makeNamed<K extends keyof P & string>(name: K, args: ArgsOf<P, K>): Route | null {
     const builder = Object.prototype.hasOwnProperty.call(this.routeTable, name) ? this.routeTable[name] : undefined;
     if (!builder) return null;
-    return this.make(builder(args), { name, arguments: args });
+    return this.make(builder(...args), { name, arguments: args[0] });
   }
 
   private awaitResult(route: { id: number }): Promise<unknown> {
@@ -120,7 +146,7 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   /** Pushes a named page; an unknown name pushes nothing and yields null. */
-  pushNamed(name: string, args?: unknown): Promise<unknown> | null {
+  pushNamed<K extends keyof P & string>(name: K, ...args: ArgsOf<P, K>): Promise<unknown> | null {
     const route = this.makeNamed(name, args);
     if (!route) return null;
     this._routes = [...this._routes, route];
@@ -141,7 +167,7 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   /** Replaces the top page by a named one; an unknown name changes nothing and yields null. */
-  pushReplacementNamed(name: string, args?: unknown): Promise<unknown> | null {
+  pushReplacementNamed<K extends keyof P & string>(name: K, ...args: ArgsOf<P, K>): Promise<unknown> | null {
     const route = this.makeNamed(name, args);
     if (!route) return null;
     return this.replaceTop(route);
@@ -173,26 +199,34 @@ export class NavigatorState extends ChangeNotifier {
     this.settle(route.id, undefined);
   }
 
-  showDialog<T>(content: ReactNode, options: OverlayOptions): Promise<T | undefined> {
-    return this.showOverlay("dialog", content, options) as Promise<T | undefined>;
+  showDialog<T>(content: ReactNode, options: OverlayOptions): OverlayHandle<T> {
+    return this.showOverlay("dialog", content, options);
   }
 
-  /** Shows a dialog the view layer registered under this name; a name nobody registered is a fault of the caller. */
-  showNamedDialog<T>(name: string, args: unknown, options: OverlayOptions): Promise<T | undefined> {
-    const builder = Object.prototype.hasOwnProperty.call(this.dialogTable, name) ? this.dialogTable[name] : undefined;
+  /**
+   * Shows a dialog the view layer registered under this name; a name nobody registered is a fault of the caller.
+   * Its result is whatever closed it, which the table's types do not describe.
+   */
+  showNamedDialog<K extends keyof D & string>(name: K, args: D[K], options: OverlayOptions): OverlayHandle<unknown> {
+    const builder = this.dialogTable && Object.prototype.hasOwnProperty.call(this.dialogTable, name) ? this.dialogTable[name] : undefined;
     if (!builder) throw new Error(`no dialog named ${name}`);
-    return this.showDialog<T>(builder(args, this), options);
+    return this.showDialog(builder(args, this), options);
   }
 
-  showModalBottomSheet<T>(content: ReactNode, options: { label: string; barrierColor?: string }): Promise<T | undefined> {
-    return this.showOverlay("bottomSheet", content, { ...options, barrierDismissible: true }) as Promise<T | undefined>;
+  showModalBottomSheet<T>(content: ReactNode, options: { label: string; barrierColor?: string }): OverlayHandle<T> {
+    return this.showOverlay("bottomSheet", content, { ...options, barrierDismissible: true });
   }
 
-  private showOverlay(kind: OverlayEntry["kind"], content: ReactNode, { label, barrierDismissible = true, barrierColor }: OverlayOptions): Promise<unknown> {
+  private showOverlay<T>(kind: OverlayEntry["kind"], content: ReactNode, { label, barrierDismissible = true, barrierColor }: OverlayOptions): OverlayHandle<T> {
     const entry: OverlayEntry = { id: this.nextId++, kind, content, barrierDismissible, label, barrierColor };
     this._overlays = [...this._overlays, entry];
     this.notifyListeners();
-    return this.awaitResult(entry);
+    return {
+      id: entry.id,
+      // Whoever shows it says what its content closes it with; pop() and closeOverlay() take anything.
+      result: this.awaitResult(entry) as Promise<T | undefined>,
+      close: (result?: T) => this.closeOverlay(entry.id, result),
+    };
   }
 
   closeOverlay(id: number, result?: unknown): void {
@@ -236,16 +270,16 @@ export class NavigatorState extends ChangeNotifier {
 }
 
 /** The app-wide handle of the root navigator, for code that has no screen of its own. */
-export interface NavigatorKey {
-  current: NavigatorState | null;
+export interface NavigatorKey<P extends ParamMap, D extends ParamMap> {
+  current: NavigatorState<P, D> | null;
 }
 
 /** Makes this navigator the one the key hands out (the newest app root wins). */
-export function attachNavigator(key: NavigatorKey, navigator: NavigatorState): void {
+export function attachNavigator<P extends ParamMap, D extends ParamMap>(key: NavigatorKey<P, D>, navigator: NavigatorState<P, D>): void {
   key.current = navigator;
 }
 
 /** Lets go of this navigator when its root leaves; a newer root's navigator stays. */
-export function detachNavigator(key: NavigatorKey, navigator: NavigatorState): void {
+export function detachNavigator<P extends ParamMap, D extends ParamMap>(key: NavigatorKey<P, D>, navigator: NavigatorState<P, D>): void {
   if (key.current === navigator) key.current = null;
 }

@@ -54,9 +54,10 @@ describe("NavigatorView pages", () => {
   test("the first page is never popped; an unknown name pushes nothing", () => {
     const navigator = showNavigator();
     expect(navigator.pop()).toBe(false);
+    // @ts-expect-error: not a name of the table
     expect(navigator.pushNamed("/nowhere")).toBeNull();
     expect(navigator.routes.map((r) => r.settings.name)).toEqual(["/"]);
-    expect(new NavigatorState({}, "/").routes).toEqual([]);
+    expect(new NavigatorState<Record<string, undefined>>({}, "/").routes).toEqual([]);
   });
 
   test("pushReplacement swaps the top page, settling the replaced page's push with no result", async () => {
@@ -93,7 +94,7 @@ describe("NavigatorView overlays", () => {
     });
     let answer: Promise<boolean | undefined> = Promise.resolve(undefined);
     act(() => {
-      answer = navigator.showDialog<boolean>(<Confirm />, { label: "Confirm" });
+      answer = navigator.showDialog<boolean>(<Confirm />, { label: "Confirm" }).result;
     });
     expect(screen.getByRole("dialog", { name: "Confirm" })).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Yes" }));
@@ -115,7 +116,7 @@ describe("NavigatorView overlays", () => {
     const navigator = showNavigator();
     let closed: Promise<unknown> = Promise.resolve("open");
     act(() => {
-      closed = open(navigator);
+      closed = open(navigator).result;
     });
     act(() => close());
     await expect(closed).resolves.toBeUndefined();

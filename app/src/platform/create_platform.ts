@@ -3,7 +3,7 @@ import { createLocalServices } from "./local/local_platform";
 import type { PlatformServices } from "./ports";
 import { WebAlarm } from "./web/alarm";
 import { BUILT_WORKER, DEV_WORKER, WebNotifications } from "./web/notifications";
-import { WebHostLookup } from "./web/web_host_lookup";
+import { WebReachability } from "./web/web_reachability";
 import { WebOrientation } from "./web/web_orientation";
 import { WebPreferences } from "./web/web_preferences";
 import { WebStore } from "./web/web_store";
@@ -22,7 +22,7 @@ export async function createPlatform(settings: BuildSettings): Promise<PlatformS
     alarm: new WebAlarm(),
     preferences: new WebPreferences(),
     urlLauncher,
-    hostLookup: new WebHostLookup(settings.networkCheckHost),
+    reachability: new WebReachability(settings.networkCheckHost),
     store: new WebStore(settings, urlLauncher),
     orientation: new WebOrientation(),
   };

@@ -1,8 +1,13 @@
-/** Schemes a link may leave the app by: web pages, and the phone's dialler, mail and messages apps. */
-export const WEB_SCHEMES: ReadonlySet<string> = new Set(["http:", "https:"]);
-export const APP_SCHEMES: ReadonlySet<string> = new Set(["tel:", "mailto:", "sms:"]);
+import { isLoopbackHttp } from "../core/loopback";
 
-/** The parsed link when its scheme is one of the above; a link made from dealer data can then never run script or reach files. */
+/** Schemes the phone's own apps take over: the dialler and mail. */
+export const APP_SCHEMES: ReadonlySet<string> = new Set(["tel:", "mailto:"]);
+
+/**
+ * The parsed link when it may leave the app: the dialler, mail, or a web page over https (plain http
+ * only on loopback, where the demo backend runs). A link made from dealer data can then never run
+ * script, reach files or go out unencrypted.
+ */
 export function launchableLink(url: string): URL | null {
   let parsed: URL;
   try {
@@ -10,5 +15,5 @@ export function launchableLink(url: string): URL | null {
   } catch {
     return null;
   }
-  return WEB_SCHEMES.has(parsed.protocol) || APP_SCHEMES.has(parsed.protocol) ? parsed : null;
+  return APP_SCHEMES.has(parsed.protocol) || parsed.protocol === "https:" || isLoopbackHttp(parsed) ? parsed : null;
 }

@@ -1,4 +1,4 @@
-/** The platform services the app uses, one small interface each. Adapters: memory/ (tests), web/, local/, firebase/. */
+/** The platform services the app uses, one small interface each. Adapters: memory/ (tests), web/, local/, firebase/, native/. */
 
 export class ServiceUnavailableError extends Error {
   constructor(service: string, reason: string) {
@@ -46,7 +46,6 @@ export interface NotificationChannel {
   playSound: boolean;
   defaultColor: string;
   ledColor: string;
-  groupAlertBehavior: "All" | "Summary" | "Children";
   onlyAlertOnce: boolean;
   defaultPrivacy: "Private" | "Public" | "Secret";
 }
@@ -59,9 +58,7 @@ export interface NotificationContent {
   largeIcon: string;
   bigPicture: string;
   notificationLayout: "Default" | "BigPicture";
-  hideLargeIconOnExpand: boolean;
   displayOnForeground: boolean;
-  displayOnBackground: boolean;
   locked: boolean;
 }
 export type ActionType = "Default" | "DismissAction" | "SilentAction" | "SilentBackgroundAction" | "KeepOnTop" | "DisabledAction";
@@ -105,7 +102,6 @@ export interface AlarmSettings {
   fadeDuration: number;
   notificationTitle: string;
   notificationBody: string;
-  enableNotificationOnKill: boolean;
 }
 export interface Alarm {
   init(): Promise<void>;
@@ -132,17 +128,13 @@ export interface UrlLauncher {
   launch(url: string, mode: LaunchMode): Promise<boolean>;
 }
 
-// Host look-up (network check)
-/** Thrown by a look-up that failed at socket level: no network, name not resolvable. */
-export class SocketLookupError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = "SocketLookupError";
-  }
-}
-export interface HostLookup {
-  /** Addresses of the host; throws SocketLookupError when the network is unreachable. */
-  lookup(host: string): Promise<string[]>;
+// Network check
+export interface Reachability {
+  /**
+   * Whether the network reaches the configured network-check host now. False when the device is offline
+   * or the host does not answer; anything else that goes wrong is thrown.
+   */
+  isReachable(): Promise<boolean>;
 }
 
 // Store version check, store review, orientation lock
@@ -173,7 +165,7 @@ export interface PlatformServices {
   alarm: Alarm;
   preferences: Preferences;
   urlLauncher: UrlLauncher;
-  hostLookup: HostLookup;
+  reachability: Reachability;
   store: Store;
   orientation: Orientation;
 }

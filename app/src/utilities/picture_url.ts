@@ -1,4 +1,4 @@
-const LOOPBACK = new Set(["localhost", "127.0.0.1", "[::1]"]);
+import { isLoopbackHttp } from "../core/loopback";
 
 /**
  * A dealer-supplied picture address, or null when it may not be shown: only `https:` and `data:image/`
@@ -14,14 +14,13 @@ export function safePictureUrl(address: string | null | undefined, baseUrl: stri
     return null;
   }
   if (url.protocol === "https:") return url.href;
-  if (url.protocol === "http:" && LOOPBACK.has(url.hostname) && isLoopbackHttp(baseUrl)) return url.href;
+  if (isLoopbackHttp(url) && isBackendOnLoopbackHttp(baseUrl)) return url.href;
   return null;
 }
 
-function isLoopbackHttp(baseUrl: string): boolean {
+function isBackendOnLoopbackHttp(baseUrl: string): boolean {
   try {
-    const base = new URL(baseUrl);
-    return base.protocol === "http:" && LOOPBACK.has(base.hostname);
+    return isLoopbackHttp(new URL(baseUrl));
   } catch {
     return false;
   }

@@ -1,5 +1,6 @@
 import { attachNavigator, NavigatorState } from "../../core/navigator";
 import { dialogs as appDialogs } from "../../dialogs";
+import { routes } from "../../myapp";
 import { RATE_ALERT_ALARM_ID, stopRateAlertAlarm } from "../notification_view_controller/alarm_silencer";
 import { createTestWorld } from "../../test/test_context";
 import { firebaseMessagingBackgroundHandler, getForegroundMessage } from "./push_message_handlers";
@@ -96,7 +97,7 @@ describe("without notification permission", () => {
     { path: "a visible page (foreground)", deliver: "deliverForeground", dialogs: 1, asks: "asks" },
   ] as const)("$path $asks with \"Get Notified!\", and the alarm rings either way", async ({ deliver, dialogs }) => {
     const { ctx, platform, errorLog } = setup();
-    const navigator = new NavigatorState({}, "/", appDialogs);
+    const navigator = new NavigatorState(routes, "/", appDialogs);
     attachNavigator(ctx.navigatorKey, navigator);
     platform.notifications.allowed = false;
     await platform.push[deliver](alarmMessage);

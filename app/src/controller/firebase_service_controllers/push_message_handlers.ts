@@ -38,7 +38,6 @@ async function handlePushMessage(ctx: AppContext, message: PushMessage, path: Pu
     fadeDuration: 10,
     notificationTitle: "",
     notificationBody: "",
-    enableNotificationOnKill: false,
   });
   // Each message schedules its own stop, so an earlier message's stop also ends a later ringing.
   setTimeout(() => unawaited(ctx.errorLog, ctx.platform.alarm.stop(RATE_ALERT_ALARM_ID), "alarm stop"), path.ringMs);

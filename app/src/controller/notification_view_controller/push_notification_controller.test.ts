@@ -1,13 +1,18 @@
-import { NavigatorState, attachNavigator } from "../../core/navigator";
+import { NavigatorState, attachNavigator, type NameWithoutArgs } from "../../core/navigator";
+import { routes } from "../../myapp";
 import type { ReceivedAction } from "../../platform/ports";
 import { createTestWorld } from "../../test/test_context";
+import { LANDING_PAGE_ROUTE, MoreRouteNames, type DialogParams, type RouteParams } from "../navigation_names";
 import { PushNotificationController } from "./push_notification_controller";
+
+type PageName = NameWithoutArgs<RouteParams>;
+const other = MoreRouteNames.news;
 
 const tap = (actionType: ReceivedAction["actionType"], buttonKeyPressed = ""): ReceivedAction => ({ actionType, buttonKeyPressed, title: "t", body: "b", payload: {} });
 
-function setup(stack: string[]) {
+function setup(stack: PageName[]) {
   const world = createTestWorld();
-  const navigator = new NavigatorState({ "/": () => "splash", "/notification-page": () => "landing", "/other": () => "other" }, stack[0]);
+  const navigator = new NavigatorState<RouteParams, DialogParams>({ ...routes, "/": () => "splash", [LANDING_PAGE_ROUTE]: () => "landing" }, stack[0]);
   for (const name of stack.slice(1)) void navigator.pushNamed(name);
   attachNavigator(world.ctx.navigatorKey, navigator);
   world.untilDisposed(PushNotificationController.startListeningNotificationEvents(world.ctx));
@@ -15,10 +20,10 @@ function setup(stack: string[]) {
 }
 
 describe("a notification action", () => {
-  it.each([
+  it.each<{ stack: PageName[]; after: string[] }>([
     { stack: ["/"], after: ["/", "/notification-page"] },
     { stack: ["/", "/notification-page"], after: ["/", "/notification-page"] },
-    { stack: ["/", "/other", "/notification-page", "/notification-page"], after: ["/", "/other", "/notification-page"] },
+    { stack: ["/", other, "/notification-page", "/notification-page"], after: ["/", other, "/notification-page"] },
     { stack: ["/notification-page"], after: ["/notification-page", "/notification-page"] },
   ])("over $stack leaves $after", async ({ stack, after }) => {
     const { platform, navigator, names } = setup(stack);

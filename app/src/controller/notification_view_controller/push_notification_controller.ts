@@ -20,7 +20,6 @@ export const alertsChannel: NotificationChannel = {
   playSound: true,
   defaultColor: Colors.gold,
   ledColor: Colors.gold,
-  groupAlertBehavior: "Children",
   onlyAlertOnce: true,
   defaultPrivacy: "Private",
 };
@@ -52,9 +51,7 @@ export class PushNotificationController {
       largeIcon: LOGO,
       bigPicture: LOGO,
       notificationLayout: "BigPicture",
-      hideLargeIconOnExpand: false,
       displayOnForeground: true,
-      displayOnBackground: true,
       locked: false,
     };
     await ctx.platform.notifications.createNotification(content, [...notificationActionButtons]);
@@ -67,7 +64,7 @@ export class PushNotificationController {
     // Browsers show their prompt only from a user gesture, so "Allow" asks within its own press.
     const asked: { permission?: Promise<boolean> } = {};
     const onAllow = () => (asked.permission = ctx.platform.notifications.requestPermissionToSendNotifications());
-    const choice = await navigator.showNamedDialog<RationaleChoice>(NOTIFICATION_RATIONALE_DIALOG, { onAllow } satisfies RationaleDialogArgs, { label: "Get Notified!" });
+    const choice = await navigator.showNamedDialog(NOTIFICATION_RATIONALE_DIALOG, { onAllow }, { label: "Get Notified!" }).result;
     if (choice !== "allow") return false;
     return asked.permission ?? ctx.platform.notifications.requestPermissionToSendNotifications();
   }

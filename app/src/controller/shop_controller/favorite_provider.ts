@@ -1,6 +1,6 @@
 import { Controller } from "../controller";
 import { listFromJson, number, record, text } from "contract";
-import type { ShopProductFields } from "./shop_controller";
+import type { ShopProductFields } from "./shop_catalogue";
 
 export const FAVORITE_DATA_KEY = "favorite_data";
 

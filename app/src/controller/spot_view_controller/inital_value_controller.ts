@@ -1,7 +1,5 @@
 import { Controller } from "../controller";
-import type { BroadcastStream } from "../../core/broadcast_stream";
-
-type Field = "goldLow" | "goldHigh" | "goldBid" | "goldAsk" | "silverAsk" | "silverBid" | "silverHigh" | "silverLow";
+import { METALS, PRICE_KINDS, priceName } from "./metal_prices";
 
 /** The first value seen on each price stream: the starting value of every live number. Raw, without spreads. */
 export class InitalValueController extends Controller {
@@ -17,25 +15,18 @@ export class InitalValueController extends Controller {
 
   /** Starts eight one-value captures and returns at once; each stores its value and notifies on its own. */
   assignInitialValue(): void {
-    const s = this.ctx.streamSocket;
-    const captures: [Field, BroadcastStream<number>][] = [
-      ["goldLow", s.getGoldLowPriceResponse],
-      ["goldHigh", s.getGoldHighPriceResponse],
-      ["goldBid", s.getGoldBidPriceResponse],
-      ["goldAsk", s.getGoldAskPriceResponse],
-      ["silverAsk", s.getSilverAskPriceResponse],
-      ["silverBid", s.getSilverBidPriceResponse],
-      ["silverHigh", s.getSilverHighPriceResponse],
-      ["silverLow", s.getSilverLowPriceResponse],
-    ];
-    for (const [field, stream] of captures) {
-      const stop = stream.listen((value) => {
-        stop();
-        this.captures.delete(stop);
-        this[field] = value;
-        this.notifyListeners();
-      });
-      this.captures.add(stop);
+    for (const metal of METALS) {
+      const streams = this.ctx.streamSocket.streams(metal);
+      for (const kind of PRICE_KINDS) {
+        const field = priceName(metal, kind);
+        const stop = streams[kind].listen((value) => {
+          stop();
+          this.captures.delete(stop);
+          this[field] = value;
+          this.notifyListeners();
+        });
+        this.captures.add(stop);
+      }
     }
   }
 

@@ -1,6 +1,5 @@
 import { unawaited } from "../../core/error_log";
 import { Controller } from "../controller";
-import { SocketLookupError } from "../../platform/ports";
 
 export class NetworkController extends Controller {
   networkUnreachable = false;
@@ -10,19 +9,10 @@ export class NetworkController extends Controller {
     if (this.ctx.connection.isConnected !== true) unawaited(this.ctx.errorLog, this.ctx.rateFeed.connectAndListen(this.ctx.api.socketUrl), "rate feed");
   }
 
-  /** Resolves the configured public host; only a socket-level failure counts as unreachable. */
+  /** Asks whether the network reaches the network-check host; a check that fails for another reason leaves the flag as it was. */
   async checkNetworkStatus(): Promise<boolean> {
-    try {
-      const addresses = await this.ctx.platform.hostLookup.lookup(this.ctx.settings.networkCheckHost);
-      if (addresses.length > 0 && addresses[0] !== "") {
-        this.networkUnreachable = false;
-        this.notifyListeners();
-      }
-    } catch (error) {
-      if (!(error instanceof SocketLookupError)) throw error;
-      this.networkUnreachable = true;
-      this.notifyListeners();
-    }
+    this.networkUnreachable = !(await this.ctx.platform.reachability.isReachable());
+    this.notifyListeners();
     return this.networkUnreachable;
   }
 }

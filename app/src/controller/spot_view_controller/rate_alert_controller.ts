@@ -1,5 +1,5 @@
 import { unawaited } from "../../core/error_log";
-import type { Metal } from "../button_controller/button_change_controller";
+import type { Metal } from "./metal_prices";
 import { Controller } from "../controller";
 import { LANDING_PAGE_ROUTE } from "../navigation_names";
 import { AlarmController } from "../notification_view_controller/alarm_controller";

@@ -2,6 +2,7 @@ import io from "socket.io-client";
 import type { AppContext, RateFeed } from "../app_context";
 import { PendingRetry } from "../../core/pending_retry";
 import { asObject, DecodeError, parseJson, RATE_EVENTS, type RateEventData } from "contract";
+import type { MetalStreams } from "./metal_prices";
 import type { StreamSocket } from "./stream_socket";
 
 export type RateFeedDeps = Omit<AppContext, "rateFeed" | "streamSocket">;
@@ -54,24 +55,24 @@ function bool(event: string, data: Record<string, unknown>, member: keyof RateEv
 }
 
 // Each member is published as soon as it is read, so a bad member stops the event right there.
+function publishPrices(prices: MetalStreams, e: string, data: Record<string, unknown>): void {
+  prices.low.add(num(e, data, "lowPrice"));
+  prices.high.add(num(e, data, "highPrice"));
+  prices.ask.add(num(e, data, "ask"));
+  prices.bid.add(num(e, data, "bid"));
+}
+
 function publishGold(streams: StreamSocket, payload: unknown): void {
   const e = RATE_EVENTS.gold;
   const data = readData(e, payload);
-  streams.addGoldLowPriceResponse(num(e, data, "lowPrice"));
-  streams.addGoldHighPriceResponse(num(e, data, "highPrice"));
-  streams.addGoldAskPriceResponse(num(e, data, "ask"));
-  streams.addGoldBidPriceResponse(num(e, data, "bid"));
+  publishPrices(streams.streams("Gold"), e, data);
   streams.addmarketIsOpenResponse(bool(e, data, "isMarketOpen"));
   streams.addIsErrorOcurredResponse(bool(e, data, "errorOccured"));
 }
 
 function publishSilver(streams: StreamSocket, payload: unknown): void {
   const e = RATE_EVENTS.silver;
-  const data = readData(e, payload);
-  streams.addSilverLowPriceResponse(num(e, data, "lowPrice"));
-  streams.addSilverHighPriceResponse(num(e, data, "highPrice"));
-  streams.addSilverAskPriceResponse(num(e, data, "ask"));
-  streams.addSilverBidPriceResponse(num(e, data, "bid"));
+  publishPrices(streams.streams("Silver"), e, readData(e, payload));
 }
 
 /**
@@ -159,20 +160,18 @@ export class SocketRateFeed implements RateFeed {
       debugLog(`on error ${String(report)}`);
       debugLog(String(report));
     });
-    socket.on(RATE_EVENTS.silver, (payload: unknown) => {
-      try {
-        publishSilver(streamSocket, payload);
-      } catch (error) {
-        errorLog.report(error, RATE_EVENTS.silver);
-      }
-    });
-    socket.on(RATE_EVENTS.gold, (payload: unknown) => {
-      try {
-        publishGold(streamSocket, payload);
-      } catch (error) {
-        errorLog.report(error, RATE_EVENTS.gold);
-      }
-    });
+    for (const [event, publish] of [
+      [RATE_EVENTS.silver, publishSilver],
+      [RATE_EVENTS.gold, publishGold],
+    ] as const) {
+      socket.on(event, (payload: unknown) => {
+        try {
+          publish(streamSocket, payload);
+        } catch (error) {
+          errorLog.report(error, event);
+        }
+      });
+    }
     socket.on("disconnect", (reason: unknown) => {
       connection.isConnected = false;
       debugLog(`Socket Disconnected  ${String(reason)}`);

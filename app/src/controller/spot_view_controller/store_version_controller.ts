@@ -1,6 +1,12 @@
 import { Controller } from "../controller";
 import { UPDATE_AVAILABLE_DIALOG } from "../navigation_names";
 
+/** What the update prompt tells. */
+export interface UpdateDialogArgs {
+  storeVersion: string;
+  localVersion: string;
+}
+
 /** The prompt is not repeated within this long of its previous showing. */
 export const UPDATE_PROMPT_PAUSE_MS = 10_000;
 
@@ -17,7 +23,7 @@ export class StoreVersionController extends Controller {
     if (this.lastShown !== undefined && now - this.lastShown < UPDATE_PROMPT_PAUSE_MS) return;
     this.lastShown = now;
     // No way to ignore the new version: only back (or Update) closes it.
-    void navigator.showNamedDialog(UPDATE_AVAILABLE_DIALOG, version, { label: "Update available", barrierDismissible: false });
+    navigator.showNamedDialog(UPDATE_AVAILABLE_DIALOG, version, { label: "Update available", barrierDismissible: false });
   }
 
   async update(): Promise<void> {

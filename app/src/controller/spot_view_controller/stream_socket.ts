@@ -1,18 +1,20 @@
 import { BroadcastStream } from "../../core/broadcast_stream";
 import type { RateStreams } from "../app_context";
+import type { Metal, MetalStreams } from "./metal_prices";
+
+function metalStreams(): MetalStreams {
+  return { bid: new BroadcastStream<number>(), ask: new BroadcastStream<number>(), low: new BroadcastStream<number>(), high: new BroadcastStream<number>() };
+}
 
 /** The ten process-wide rate streams, with the rate feed's side that publishes on them. */
 export class StreamSocket implements RateStreams {
   private readonly isErrorOcurred = new BroadcastStream<boolean>();
   private readonly marketIsOpen = new BroadcastStream<boolean>();
-  private readonly goldLow = new BroadcastStream<number>();
-  private readonly goldHigh = new BroadcastStream<number>();
-  private readonly goldBid = new BroadcastStream<number>();
-  private readonly goldAsk = new BroadcastStream<number>();
-  private readonly silverLow = new BroadcastStream<number>();
-  private readonly silverHigh = new BroadcastStream<number>();
-  private readonly silverBid = new BroadcastStream<number>();
-  private readonly silverAsk = new BroadcastStream<number>();
+  private readonly metals: Readonly<Record<Metal, MetalStreams>> = { Gold: metalStreams(), Silver: metalStreams() };
+
+  streams(metal: Metal): MetalStreams {
+    return this.metals[metal];
+  }
 
   addIsErrorOcurredResponse(v: boolean): void {
     this.isErrorOcurred.add(v);
@@ -21,55 +23,55 @@ export class StreamSocket implements RateStreams {
     this.marketIsOpen.add(v);
   }
   addGoldLowPriceResponse(v: number): void {
-    this.goldLow.add(v);
+    this.metals.Gold.low.add(v);
   }
   addGoldHighPriceResponse(v: number): void {
-    this.goldHigh.add(v);
+    this.metals.Gold.high.add(v);
   }
   addGoldBidPriceResponse(v: number): void {
-    this.goldBid.add(v);
+    this.metals.Gold.bid.add(v);
   }
   addGoldAskPriceResponse(v: number): void {
-    this.goldAsk.add(v);
+    this.metals.Gold.ask.add(v);
   }
   addSilverLowPriceResponse(v: number): void {
-    this.silverLow.add(v);
+    this.metals.Silver.low.add(v);
   }
   addSilverHighPriceResponse(v: number): void {
-    this.silverHigh.add(v);
+    this.metals.Silver.high.add(v);
   }
   addSilverBidPriceResponse(v: number): void {
-    this.silverBid.add(v);
+    this.metals.Silver.bid.add(v);
   }
   addSilverAskPriceResponse(v: number): void {
-    this.silverAsk.add(v);
+    this.metals.Silver.ask.add(v);
   }
 
   get getmarketIsOpenResponse(): BroadcastStream<boolean> {
     return this.marketIsOpen;
   }
   get getGoldLowPriceResponse(): BroadcastStream<number> {
-    return this.goldLow;
+    return this.metals.Gold.low;
   }
   get getGoldHighPriceResponse(): BroadcastStream<number> {
-    return this.goldHigh;
+    return this.metals.Gold.high;
   }
   get getGoldBidPriceResponse(): BroadcastStream<number> {
-    return this.goldBid;
+    return this.metals.Gold.bid;
   }
   get getGoldAskPriceResponse(): BroadcastStream<number> {
-    return this.goldAsk;
+    return this.metals.Gold.ask;
   }
   get getSilverLowPriceResponse(): BroadcastStream<number> {
-    return this.silverLow;
+    return this.metals.Silver.low;
   }
   get getSilverHighPriceResponse(): BroadcastStream<number> {
-    return this.silverHigh;
+    return this.metals.Silver.high;
   }
   get getSilverBidPriceResponse(): BroadcastStream<number> {
-    return this.silverBid;
+    return this.metals.Silver.bid;
   }
   get getSilverAskPriceResponse(): BroadcastStream<number> {
-    return this.silverAsk;
+    return this.metals.Silver.ask;
   }
 }

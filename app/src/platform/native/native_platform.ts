@@ -10,7 +10,7 @@ import type { BuildSettings } from "../../core/build_settings";
 import type { PlatformServices } from "../ports";
 import { NativeAlarm } from "./native_alarm";
 import { NativeAuth } from "./native_auth";
-import { nativeHostLookup } from "./native_host_lookup";
+import { nativeReachability } from "./native_reachability";
 import { NativeNotifications, type MobileOs } from "./native_notifications";
 import { NativeOrientation } from "./native_orientation";
 import { NativePreferences } from "./native_preferences";
@@ -30,7 +30,7 @@ export function createNativeServices(settings: BuildSettings): PlatformServices 
     alarm: new NativeAlarm(LocalNotifications, os),
     preferences,
     urlLauncher,
-    hostLookup: nativeHostLookup(settings.networkCheckHost, Network),
+    reachability: nativeReachability(settings.networkCheckHost, Network),
     store: new NativeStore(App, os, (options) => CapacitorHttp.get(options), urlLauncher, settings.storeReviewUrl),
     orientation: new NativeOrientation(ScreenOrientation),
   };

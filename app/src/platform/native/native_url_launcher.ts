@@ -1,5 +1,5 @@
 import type { AppLauncherPlugin } from "@capacitor/app-launcher";
-import { launchableLink, WEB_SCHEMES } from "../link_schemes";
+import { APP_SCHEMES, launchableLink } from "../link_schemes";
 import type { LaunchMode, UrlLauncher } from "../ports";
 
 /**
@@ -17,8 +17,8 @@ export class NativeUrlLauncher implements UrlLauncher {
   async launch(url: string, mode: LaunchMode): Promise<boolean> {
     const parsed = launchableLink(url);
     if (!parsed) return false;
-    // The system cannot be told to refuse the browser: the caller's fallback (a web view) then opens it, through the system again.
-    if (mode === "externalNonBrowserApplication" && WEB_SCHEMES.has(parsed.protocol)) return false;
+    // The system cannot be told to refuse the browser for a web link: the caller's fallback (a web view) then opens it, through the system again.
+    if (mode === "externalNonBrowserApplication" && !APP_SCHEMES.has(parsed.protocol)) return false;
     return (await this.plugin.openUrl({ url: parsed.href })).completed;
   }
 }

@@ -4,5 +4,5 @@ import type { NotificationContent } from "../ports";
 export const alertContent: NotificationContent = {
   id: -1, channelKey: "alerts", title: "Rate Alert Alarm", body: "Gold at 2400", payload: { notificationId: "1234567890" },
   largeIcon: "asset://assets/images/orvexLogo.png", bigPicture: "asset://assets/images/orvexLogo.png", notificationLayout: "BigPicture",
-  hideLargeIconOnExpand: false, displayOnForeground: true, displayOnBackground: true, locked: false,
+  displayOnForeground: true, locked: false,
 };

@@ -2,7 +2,7 @@
 import type { AlarmSettings } from "../ports";
 import { alarmElementId, WebAlarm } from "./alarm";
 
-const settings: AlarmSettings = { id: 42, dateTime: new Date(), assetAudioPath: "assets/alarm_sounds/alarm_classic.mp3", loopAudio: true, vibrate: true, fadeDuration: 10, notificationTitle: "", notificationBody: "", enableNotificationOnKill: false };
+const settings: AlarmSettings = { id: 42, dateTime: new Date(), assetAudioPath: "assets/alarm_sounds/alarm_classic.mp3", loopAudio: true, vibrate: true, fadeDuration: 10, notificationTitle: "", notificationBody: "" };
 
 function setup(refuseFirstPlay: boolean) {
   vi.useFakeTimers();

@@ -1,4 +1,5 @@
-import type { NotificationContent, ReceivedAction } from "../ports";
+import type { ReceivedAction } from "../ports";
+import { alertContent } from "../suites/notification_fixtures";
 import { alertsChannel, notificationActionButtons } from "../../controller/notification_view_controller/push_notification_controller";
 import { WebNotifications, type WebNotificationsEnv } from "./notifications";
 
@@ -25,19 +26,13 @@ function setup(permission: NotificationPermission = "granted", ready: Promise<un
   return { notifications, shown, badge, registered, post };
 }
 
-const content: NotificationContent = {
-  id: -1, channelKey: "alerts", title: "Rate Alert Alarm", body: "Gold at 2400", payload: { notificationId: "1234567890" },
-  largeIcon: "asset://assets/images/orvexLogo.png", bigPicture: "asset://assets/images/orvexLogo.png", notificationLayout: "BigPicture",
-  hideLargeIconOnExpand: false, displayOnForeground: true, displayOnBackground: true, locked: false,
-};
-
 describe("WebNotifications", () => {
   it("is ready once the worker is registered, without waiting for it to install; a notification waits for it", async () => {
     let activate: () => void = () => {};
     const { notifications, shown, registered } = setup("granted", new Promise<void>((resolve) => (activate = resolve)));
     await notifications.initialize(null, [alertsChannel]);
     expect(registered).toEqual(["./sw.js"]);
-    const showing = notifications.createNotification(content, [...notificationActionButtons]);
+    const showing = notifications.createNotification(alertContent, [...notificationActionButtons]);
     await new Promise((r) => setTimeout(r, 0));
     expect(shown).toEqual([]);
     activate();
@@ -51,15 +46,15 @@ describe("WebNotifications", () => {
     await notifications.initialize(null, [alertsChannel]);
     expect(registered).toEqual(["./sw.js"]);
     fail(new Error("sw.js could not be fetched"));
-    await expect(notifications.createNotification(content, [])).rejects.toThrow("sw.js could not be fetched");
+    await expect(notifications.createNotification(alertContent, [])).rejects.toThrow("sw.js could not be fetched");
   });
 
   it("shows through the service worker with both buttons, each a notification of its own, and counts the badge", async () => {
     const { notifications, shown, badge, registered } = setup();
     await notifications.initialize(null, [alertsChannel]);
     expect(registered).toEqual(["./sw.js"]);
-    await notifications.createNotification(content, [...notificationActionButtons]);
-    await notifications.createNotification(content, [...notificationActionButtons]);
+    await notifications.createNotification(alertContent, [...notificationActionButtons]);
+    await notifications.createNotification(alertContent, [...notificationActionButtons]);
     expect(shown[0].title).toBe("Rate Alert Alarm");
     expect(shown[0].options).toMatchObject({
       body: "Gold at 2400",
@@ -75,7 +70,7 @@ describe("WebNotifications", () => {
   it("shows nothing without permission", async () => {
     const { notifications, shown } = setup("denied");
     await notifications.initialize(null, [alertsChannel]);
-    expect(await notifications.createNotification(content, [])).toBe(false);
+    expect(await notifications.createNotification(alertContent, [])).toBe(false);
     expect(shown).toEqual([]);
   });
 

@@ -16,7 +16,8 @@ describe("WebUrlLauncher", () => {
     ["http://localhost:8080/x", true],
     ["tel://+97150123", true],
     ["mailto:a@b.test?subject=Greetings&body=Hello", true],
-    ["sms:+97150123", true],
+    ["sms:+97150123", false],
+    ["http://dealer.test", false],
     ["javascript:alert(1)", false],
     ["data:text/html,<b>x</b>", false],
     ["file:///etc/passwd", false],
@@ -33,7 +34,7 @@ describe("WebUrlLauncher", () => {
     expect(opened.opener).toBeNull();
   });
 
-  test("phone, mail and message links go to the phone's app without leaving a blank page", async () => {
+  test("phone and mail links go to the phone's app without leaving a blank page", async () => {
     const { web, calls } = launcher();
     await web.launch("tel://12345", "platformDefault");
     await web.launch("mailto:a@b.test?subject=Greetings&body=Hello", "externalApplication");

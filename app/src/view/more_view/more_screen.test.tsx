@@ -7,7 +7,7 @@ import { MoreScreen } from "./more_screen";
 import { moreRoutes } from "./more_routes";
 
 const UPGRADE = "Feature available in pro app";
-const ringing = { id: RATE_ALERT_ALARM_ID, dateTime: new Date(), assetAudioPath: "a", loopAudio: true, vibrate: true, fadeDuration: 10, notificationTitle: "", notificationBody: "", enableNotificationOnKill: false };
+const ringing = { id: RATE_ALERT_ALARM_ID, dateTime: new Date(), assetAudioPath: "a", loopAudio: true, vibrate: true, fadeDuration: 10, notificationTitle: "", notificationBody: "" };
 
 /** The menu rows, each named by the title and the subtitle it shows. */
 const ROWS: Record<string, string> = {

@@ -3,13 +3,14 @@ import { MdStar } from "react-icons/md";
 import { BottamNavigationBarController } from "../../controller/button_controller/bottam_navigation_bar_controller";
 import { stopRateAlertAlarm } from "../../controller/notification_view_controller/alarm_silencer";
 import { unawaited } from "../../core/error_log";
-import { useNavigator } from "../../core/navigator_view";
 import { useAppContext } from "../../controller/app_context";
+import { useAppNavigator } from "../../controller/app_navigator";
+import { MoreRouteNames, type MoreRouteParams } from "../../controller/navigation_names";
+import type { NameWithoutArgs } from "../../core/navigator";
 import { useRead } from "../../core/registry_react";
 import { useSizing } from "../../utilities/constants/size_utils";
 import { CustomAlerts } from "../../utilities/global_widget/custom_alerts";
 import { useLaunchUrlFunction } from "./contact/use_launch_url_function";
-import { MoreRouteNames } from "./more_route_names";
 import styles from "./more_screen.module.css";
 import { GuestProfileTile } from "./widget/guest_profile_tile";
 import { SettingTileWidget, type SettingTile } from "./widget/setting_tile_widget";
@@ -19,7 +20,7 @@ const MORE_APP_VERSION_TEXT = "app v3.0.8";
 /** The More tab: settings, the guest's row, the menu and the footer. Opening it silences the rate-alert alarm. */
 export function MoreScreen() {
   const ctx = useAppContext();
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const bar = useRead(BottamNavigationBarController);
   const run = useLaunchUrlFunction();
   const { wk, wp, hp } = useSizing();
@@ -29,7 +30,7 @@ export function MoreScreen() {
   }, [ctx]);
 
   const upgrade = () => CustomAlerts.customUpgradeSnackBar(navigator);
-  const open = (name: string) => () => void navigator.pushNamed(name);
+  const open = (name: NameWithoutArgs<MoreRouteParams>) => () => void navigator.pushNamed(name);
   const rows: SettingTile[] = [
     { title: "Rate Alert", subtitle: "Set an Alert for market rate", icon: "assets/icons/Group (1).svg", onTap: () => bar.onTapped(0) },
     { title: "Booking Desk", subtitle: "Bookings", icon: "assets/icons/booking.svg", iconHeight: hp(0.15), onTap: upgrade },

@@ -1,13 +1,13 @@
 import { LANDING_PAGE_ROUTE } from "../../controller/navigation_names";
 import { NetworkController } from "../../controller/spot_view_controller/network_controller";
-import { useNavigator } from "../../core/navigator_view";
+import { useAppNavigator } from "../../controller/app_navigator";
 import { useRead } from "../../core/registry_react";
 import styles from "./network_error_screen.module.css";
 
 /** Takes the spot tab's place while neither the rate server nor the backend is reached. */
 export function NetworkErrorScreen() {
   const network = useRead(NetworkController);
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const tryAgain = () => {
     network.reconnectRateFeed();
     navigator.pushReplacementNamed(LANDING_PAGE_ROUTE);

@@ -44,7 +44,7 @@ describe("LiteUserNotificationScreen", () => {
     const world = createTestWorld();
     world.backend.json("GET", PATH, []);
     renderPage(world, <MoreScreen />, moreRoutes);
-    await world.platform.alarm.set({ id: RATE_ALERT_ALARM_ID, dateTime: new Date(), assetAudioPath: "a", loopAudio: true, vibrate: true, fadeDuration: 10, notificationTitle: "", notificationBody: "", enableNotificationOnKill: false });
+    await world.platform.alarm.set({ id: RATE_ALERT_ALARM_ID, dateTime: new Date(), assetAudioPath: "a", loopAudio: true, vibrate: true, fadeDuration: 10, notificationTitle: "", notificationBody: "" });
     fireEvent.click(screen.getByRole("button", { name: "Notification Get latest notifications" }));
     expect(await screen.findByTestId("notification-screen")).toBeInTheDocument();
     await waitFor(() => expect(world.platform.alarm.isRinging(RATE_ALERT_ALARM_ID)).toBe(false));

@@ -6,7 +6,8 @@ import { unawaited } from "../../core/error_log";
 import { useNavigator } from "../../core/navigator_view";
 import { useAppContext } from "../../controller/app_context";
 import { useWatch } from "../../core/registry_react";
-import { clearOfBottomInset, useSizing } from "../../utilities/constants/size_utils";
+import { clearOfBottomInset } from "../../utilities/constants/size_conventions";
+import { useSizing } from "../../utilities/constants/size_utils";
 import styles from "./lite_user_notification_screen.module.css";
 
 export const NO_MESSAGES_TEXT = "Currently there is no new notifications";

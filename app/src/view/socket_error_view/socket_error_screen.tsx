@@ -1,7 +1,8 @@
 import { MdRefresh } from "react-icons/md";
 import { LANDING_PAGE_ROUTE } from "../../controller/navigation_names";
-import { useNavigator } from "../../core/navigator_view";
-import { useSizing, type ScreenSize } from "../../utilities/constants/size_utils";
+import { useAppNavigator } from "../../controller/app_navigator";
+import type { ScreenSize } from "../../utilities/constants/size_conventions";
+import { useSizing } from "../../utilities/constants/size_utils";
 import styles from "./socket_error_screen.module.css";
 
 /** The picture keeps its design size on every screen: width ÷ (width ÷ 316). */
@@ -16,7 +17,7 @@ export function getHieght({ h }: ScreenSize): number {
 
 /** Neither socket-address endpoint works: the server is taken to be under maintenance. */
 export function SocketErrorScreen() {
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const screen = useSizing();
   return (
     <div data-testid="socket-error-screen" className={styles.screen}>

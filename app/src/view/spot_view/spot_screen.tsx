@@ -6,6 +6,7 @@ import { stopRateAlertAlarm } from "../../controller/notification_view_controlle
 import { PushNotificationController } from "../../controller/notification_view_controller/push_notification_controller";
 import { CommodityDataProvider } from "../../controller/spot_view_controller/commodity_data_provider";
 import { InitalValueController } from "../../controller/spot_view_controller/inital_value_controller";
+import { METALS, type Metal, type MetalStreams, type PriceKind, priceName, spreadKey } from "../../controller/spot_view_controller/metal_prices";
 import { SocketUrlController } from "../../controller/spot_view_controller/socket_url_controller";
 import { SpreadCalculationController } from "../../controller/spot_view_controller/spread_calculation_controller";
 import { unawaited } from "../../core/error_log";
@@ -21,7 +22,7 @@ import { StoreVersionCheck } from "./store_version_check";
 import { BuySellButtonRowWidget } from "./widgets/buy_sell_button_row_widget";
 import { BuySellTitleRowWidget } from "./widgets/buy_sell_title_row_widget";
 import { NewsTicker } from "./widgets/news_ticker";
-import { SpotRateRow } from "./widgets/spot_rate_row";
+import { type RateSource, SpotRateRow } from "./widgets/spot_rate_row";
 import { TopLogoTimeWidget } from "./widgets/top_logo_time_widget";
 import styles from "./spot_screen.module.css";
 
@@ -43,6 +44,12 @@ function useSpotEntry(): void {
   }, [ctx, registry]);
 }
 
+/** A row's four numbers: the metal's stream of each kind, the first value seen on it and the spread added to it. */
+function rateSources(metal: Metal, streams: MetalStreams, first: InitalValueController): Record<PriceKind, RateSource> {
+  const source = (kind: PriceKind): RateSource => ({ stream: streams[kind], start: first[priceName(metal, kind)], spread: spreadKey(metal, kind) });
+  return { bid: source("bid"), ask: source("ask"), low: source("low"), high: source("high") };
+}
+
 function SpotMainPage() {
   const { w, h, wp, hp } = useSizing();
   const { streamSocket: s } = useAppContext();
@@ -55,24 +62,9 @@ function SpotMainPage() {
       <div className={styles.rates} style={{ margin: `0 ${wp(0.04)}px`, padding: `${hp(0.01)}px ${wp(0.03)}px` }}>
         <BuySellTitleRowWidget />
         <RatesDim>
-          <SpotRateRow
-            metal="Gold"
-            build={build}
-            title="GOLD OZ"
-            bid={{ stream: s.getGoldBidPriceResponse, start: first.goldBid, spread: "goldBidSpread" }}
-            ask={{ stream: s.getGoldAskPriceResponse, start: first.goldAsk, spread: "goldAskSpread" }}
-            low={{ stream: s.getGoldLowPriceResponse, start: first.goldLow, spread: "goldLowSpread" }}
-            high={{ stream: s.getGoldHighPriceResponse, start: first.goldHigh, spread: "goldHighSpread" }}
-          />
-          <SpotRateRow
-            metal="Silver"
-            build={build}
-            title="SILVER OZ"
-            bid={{ stream: s.getSilverBidPriceResponse, start: first.silverBid, spread: "silverBidSpread" }}
-            ask={{ stream: s.getSilverAskPriceResponse, start: first.silverAsk, spread: "silverAskSpread" }}
-            low={{ stream: s.getSilverLowPriceResponse, start: first.silverLow, spread: "silverLowSpread" }}
-            high={{ stream: s.getSilverHighPriceResponse, start: first.silverHigh, spread: "silverHighSpread" }}
-          />
+          {METALS.map((metal) => (
+            <SpotRateRow key={metal} metal={metal} build={build} title={`${metal.toUpperCase()} OZ`} {...rateSources(metal, s.streams(metal), first)} />
+          ))}
         </RatesDim>
       </div>
       <RatesDim>

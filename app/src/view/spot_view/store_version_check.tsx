@@ -1,15 +1,10 @@
 import { useEffect } from "react";
 import { useAppContext } from "../../controller/app_context";
-import { StoreVersionController } from "../../controller/spot_view_controller/store_version_controller";
+import { StoreVersionController, type UpdateDialogArgs } from "../../controller/spot_view_controller/store_version_controller";
 import { unawaited } from "../../core/error_log";
 import type { NavigatorState } from "../../core/navigator";
 import { useRead } from "../../core/registry_react";
 import styles from "./store_version_check.module.css";
-
-export interface UpdateDialogArgs {
-  storeVersion: string;
-  localVersion: string;
-}
 
 export function UpdateDialog({ navigator, version }: { navigator: NavigatorState; version: UpdateDialogArgs }) {
   const ctx = useAppContext();

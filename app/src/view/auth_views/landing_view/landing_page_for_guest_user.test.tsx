@@ -51,7 +51,7 @@ test("opens on Spot, switches tabs at once, shows only the selected screen and k
 
 test("a tap with the network lost warns for 2 s; with the network back the next tap shows nothing", async () => {
   const world = createTestWorld();
-  world.platform.hostLookup.online = false;
+  world.platform.reachability.online = false;
   const { navigator } = renderPage(world, <LandingPageForGuestUser />);
   fireEvent.click(tab("More"));
   expect(screen.getByTestId("more-screen")).toBeInTheDocument();
@@ -62,7 +62,7 @@ test("a tap with the network lost warns for 2 s; with the network back the next 
   await act(async () => vi.advanceTimersByTimeAsync(2_000));
   expect(navigator.snackBar).toBeNull();
 
-  world.platform.hostLookup.online = true;
+  world.platform.reachability.online = true;
   fireEvent.click(tab("Rate Alert"));
   await settle();
   expect(screen.queryByTestId("snack-bar")).toBeNull();

@@ -1,9 +1,10 @@
 import { AdminProfileController } from "../../../controller/admin_detail_controller_view/admin_profile_controller";
 import { useWatch } from "../../../core/registry_react";
 import { Colors } from "../../../utilities/constants/app_color";
-import { clearOfBottomInset, clearOfTopInset, useSizing } from "../../../utilities/constants/size_utils";
+import { useSizing } from "../../../utilities/constants/size_utils";
 import { BackButtonWidget } from "../../../utilities/global_buttons/back_button_widget";
 import { ErrorShimmerWidget } from "../../../utilities/global_widget/error_shimmer_widget";
+import { MorePage } from "../widget/more_page";
 import styles from "./about_screen.module.css";
 
 /** The dealer's about text from its profile; the loading placeholder until a profile has arrived. */
@@ -11,7 +12,7 @@ export function AboutScreen() {
   const profile = useWatch(AdminProfileController).adminProfile;
   const { w, wk, hk, wp, hp } = useSizing();
   return (
-    <div data-testid="about-screen" className={styles.screen} style={{ paddingTop: clearOfTopInset(hp(0.02)), paddingBottom: clearOfBottomInset(hp(0.02)), paddingInline: wp(0.05) }}>
+    <MorePage testId="about-screen" padding={{ top: hp(0.02), bottom: hp(0.02), inline: wp(0.05) }}>
       <BackButtonWidget colour={Colors.dark} />
       <h1 className={styles.title} style={{ fontSize: wk(19.5), margin: `${hk(46.88)}px 0` }}>
         About Us
@@ -27,6 +28,6 @@ export function AboutScreen() {
       ) : (
         <ErrorShimmerWidget width={Infinity} height={120} baseColor={Colors.grey} />
       )}
-    </div>
+    </MorePage>
   );
 }

@@ -4,9 +4,11 @@ import { unawaited } from "../../../core/error_log";
 import { useAppContext } from "../../../controller/app_context";
 import { useWatch } from "../../../core/registry_react";
 import { Colors } from "../../../utilities/constants/app_color";
-import { clearOfBottomInset, clearOfTopInset, useSizing } from "../../../utilities/constants/size_utils";
+import { clearOfBottomInset } from "../../../utilities/constants/size_conventions";
+import { useSizing } from "../../../utilities/constants/size_utils";
 import { BackButtonWidget } from "../../../utilities/global_buttons/back_button_widget";
 import { ChatWithUsWidget } from "../contact/widget/chat_with_us_widget";
+import { MorePage } from "../widget/more_page";
 import styles from "./admin_bank_detail_screen.module.css";
 import { bankLogoFor } from "./bank_logos";
 import { AdminBankTileWidget } from "./widget/admin_bank_tile_widget";
@@ -28,7 +30,7 @@ export function AdminBankDetailScreen() {
   return (
     <div data-testid="bank-details-screen" className={styles.screen}>
       {/* The content runs on beneath the pill, so the column ends with room for it. */}
-      <div className={styles.scroll} style={{ paddingTop: clearOfTopInset(hp(0.05)), paddingBottom: clearOfBottomInset(hp(0.05) + hk(15.071) + hp(0.06)), paddingInline: wk(16.25) }}>
+      <MorePage padding={{ top: hp(0.05), bottom: hp(0.05) + hk(15.071) + hp(0.06), inline: wk(16.25) }}>
         <BackButtonWidget colour={Colors.dark} />
         <h1 className={styles.title} style={{ fontSize: wk(19.5, 22), margin: `${gap}px 0` }}>
           Our Bank
@@ -40,7 +42,7 @@ export function AdminBankDetailScreen() {
             accounts.map((account, i) => <AdminBankTileWidget key={account.id} logo={bankLogoFor(i)} account={account} />)
           )}
         </div>
-      </div>
+      </MorePage>
       <div className={styles.chat} style={{ paddingTop: hp(0.03), paddingBottom: clearOfBottomInset(hp(0.03)), paddingInline: wp(0.2) }}>
         <ChatWithUsWidget />
       </div>

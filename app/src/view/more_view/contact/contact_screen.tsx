@@ -7,8 +7,9 @@ import { useNavigator } from "../../../core/navigator_view";
 import { useAppContext } from "../../../controller/app_context";
 import { useWatch } from "../../../core/registry_react";
 import { Colors } from "../../../utilities/constants/app_color";
-import { clearOfBottomInset, clearOfTopInset, useSizing } from "../../../utilities/constants/size_utils";
+import { useSizing } from "../../../utilities/constants/size_utils";
 import { BackButtonWidget } from "../../../utilities/global_buttons/back_button_widget";
+import { MorePage } from "../widget/more_page";
 import styles from "./contact_screen.module.css";
 import { useLaunchUrlFunction } from "./use_launch_url_function";
 import { showAddressDialog } from "./widget/address_dialog";
@@ -42,7 +43,7 @@ export function ContactScreen({ isTab }: { isTab: boolean }) {
 
   const logo = <img className={styles.logo} src="assets/images/orvexLogo.png" alt="Orvex Gold Bullion" width={wk(2.977)} height={hk(6.441)} />;
   return (
-    <div data-testid="contact-screen" className={styles.screen} style={{ paddingTop: clearOfTopInset(hp(0.03)), paddingBottom: clearOfBottomInset(hp(0.03)), paddingInline: wk(17.72) }}>
+    <MorePage testId="contact-screen" centred spread="evenly" padding={{ top: hp(0.03), bottom: hp(0.03), inline: wk(17.72) }}>
       {isTab ? (
         <div className={`${styles.header} ${styles.headerTab}`}>{logo}</div>
       ) : (
@@ -67,6 +68,6 @@ export function ContactScreen({ isTab }: { isTab: boolean }) {
         </div>
       </div>
       <ChatWithUsWidget />
-    </div>
+    </MorePage>
   );
 }

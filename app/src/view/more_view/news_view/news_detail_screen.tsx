@@ -1,21 +1,17 @@
+import type { NewsDetail } from "../../../controller/navigation_names";
 import { Colors } from "../../../utilities/constants/app_color";
-import { clearOfBottomInset, clearOfTopInset, useSizing } from "../../../utilities/constants/size_utils";
+import { clearOfBottomInset, clearOfTopInset } from "../../../utilities/constants/size_conventions";
+import { useSizing } from "../../../utilities/constants/size_utils";
 import { BackButtonWidget } from "../../../utilities/global_buttons/back_button_widget";
+import { MorePage } from "../widget/more_page";
 import styles from "./news_detail_screen.module.css";
-
-/** What the detail page shows, fixed when it opens. */
-export interface NewsDetail {
-  title: string;
-  details: string;
-  dateText: string;
-}
 
 /** One news item in full. */
 export function NewsDetailScreen({ title, details, dateText }: NewsDetail) {
   const { wk, wp, hp, hk } = useSizing();
   const sides = wp(0.03);
   return (
-    <div data-testid="news-detail-screen" className={styles.screen}>
+    <MorePage testId="news-detail-screen">
       <div style={{ paddingTop: clearOfTopInset(hp(0.05)), paddingBottom: hp(0.05), paddingInline: sides }}>
         <BackButtonWidget colour={Colors.dark} />
       </div>
@@ -30,6 +26,6 @@ export function NewsDetailScreen({ title, details, dateText }: NewsDetail) {
           {details}
         </p>
       </article>
-    </div>
+    </MorePage>
   );
 }

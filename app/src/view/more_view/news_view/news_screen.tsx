@@ -1,13 +1,13 @@
 import { useEffect } from "react";
 import { NewsController } from "../../../controller/news_controller";
 import { unawaited } from "../../../core/error_log";
-import { useNavigator } from "../../../core/navigator_view";
 import { useAppContext } from "../../../controller/app_context";
+import { useAppNavigator } from "../../../controller/app_navigator";
+import { MoreRouteNames, type NewsDetail } from "../../../controller/navigation_names";
 import { useWatch } from "../../../core/registry_react";
 import { Colors } from "../../../utilities/constants/app_color";
 import { BackButtonWidget } from "../../../utilities/global_buttons/back_button_widget";
-import { MoreRouteNames } from "../more_route_names";
-import type { NewsDetail } from "./news_detail_screen";
+import { MorePage } from "../widget/more_page";
 import { newsDateText } from "./news_date";
 import styles from "./news_screen.module.css";
 import { NewsTileWidget } from "./widget/news_tile_widget";
@@ -15,7 +15,7 @@ import { NewsTileWidget } from "./widget/news_tile_widget";
 /** The dealer's active news, newest first; the list held so far shows until the load ends. */
 export function NewsScreen() {
   const ctx = useAppContext();
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const news = useWatch(NewsController);
 
   useEffect(() => {
@@ -23,7 +23,7 @@ export function NewsScreen() {
   }, [ctx, news]);
 
   return (
-    <div data-testid="news-screen" className={styles.screen}>
+    <MorePage testId="news-screen" className={styles.screen}>
       <div className={styles.header}>
         <BackButtonWidget colour={Colors.dark} />
         <h1 className={styles.title}>Latest Gold News</h1>
@@ -34,6 +34,6 @@ export function NewsScreen() {
           return <NewsTileWidget key={item.id} title={detail.title} dateText={detail.dateText} onTap={() => void navigator.pushNamed(MoreRouteNames.newsDetail, detail)} />;
         })}
       </div>
-    </div>
+    </MorePage>
   );
 }

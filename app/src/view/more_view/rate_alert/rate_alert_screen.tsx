@@ -1,6 +1,7 @@
 import { useEffect } from "react";
-import { ButtonChangeController, type Metal } from "../../../controller/button_controller/button_change_controller";
+import { ButtonChangeController } from "../../../controller/button_controller/button_change_controller";
 import { InitalValueController } from "../../../controller/spot_view_controller/inital_value_controller";
+import type { Metal } from "../../../controller/spot_view_controller/metal_prices";
 import { RateAlertController } from "../../../controller/spot_view_controller/rate_alert_controller";
 import { SpreadCalculationController } from "../../../controller/spot_view_controller/spread_calculation_controller";
 import { unawaited } from "../../../core/error_log";
@@ -30,9 +31,12 @@ export function RateAlertScreen() {
     return rateAlerts.refreshOnEachMessage();
   }, [ctx, initial, spreads, rateAlerts]);
 
-  const goldBid = useLiveValue(ctx.streamSocket.getGoldBidPriceResponse, initial.goldBid);
-  const silverBid = useLiveValue(ctx.streamSocket.getSilverBidPriceResponse, initial.silverBid);
-  const bid = buttons.selectedMetal === "Gold" ? goldBid : silverBid;
+  // Both metals are followed, so that a switch shows the other's latest bid at once.
+  const bids: Record<Metal, number> = {
+    Gold: useLiveValue(ctx.streamSocket.streams("Gold").bid, initial.goldBid),
+    Silver: useLiveValue(ctx.streamSocket.streams("Silver").bid, initial.silverBid),
+  };
+  const bid = bids[buttons.selectedMetal];
 
   return (
     <div data-testid="rate-alert-screen" className={styles.screen}>

@@ -1,8 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { ButtonChangeController, type Metal } from "../../../controller/button_controller/button_change_controller";
+import { ButtonChangeController } from "../../../controller/button_controller/button_change_controller";
 import { AlarmController } from "../../../controller/notification_view_controller/alarm_controller";
 import { stopRateAlertAlarm } from "../../../controller/notification_view_controller/alarm_silencer";
 import { InitalValueController } from "../../../controller/spot_view_controller/inital_value_controller";
+import { type Metal, METALS, priceName } from "../../../controller/spot_view_controller/metal_prices";
 import { RateAlertController, type SetAlertOutcome } from "../../../controller/spot_view_controller/rate_alert_controller";
 import { unawaited } from "../../../core/error_log";
 import { useNavigator } from "../../../core/navigator_view";
@@ -10,7 +11,8 @@ import { useAppContext } from "../../../controller/app_context";
 import { useRead, useWatch } from "../../../core/registry_react";
 import { Colors } from "../../../utilities/constants/app_color";
 import { AppStyle } from "../../../utilities/constants/app_style";
-import { getHorizontalSize, getPadding, getVerticalSize, spacingCss, TABLET_WIDTH, useSizing } from "../../../utilities/constants/size_utils";
+import { spacingCss, TABLET_WIDTH } from "../../../utilities/constants/size_conventions";
+import { getHorizontalSize, getPadding, getVerticalSize, useSizing } from "../../../utilities/constants/size_utils";
 import { CustomAlerts } from "../../../utilities/global_widget/custom_alerts";
 import { offsetReadout, rateDifferenceText } from "./rate_alert_rules";
 import { CustomImageView } from "./widgets/custom_image_view";
@@ -61,18 +63,13 @@ export function RateAlertTab() {
   useEffect(() => {
     const adopt = (m: Metal, value: number) => setBase((b) => (b[m] === 0 && value !== 0 ? { ...b, [m]: value } : b));
     const stops = [
-      ctx.streamSocket.getGoldBidPriceResponse.listen((v) => {
-        latest.current.Gold = v;
-        adopt("Gold", v);
-      }),
-      ctx.streamSocket.getSilverBidPriceResponse.listen((v) => {
-        latest.current.Silver = v;
-        adopt("Silver", v);
-      }),
-      initial.addListener(() => {
-        adopt("Gold", initial.goldBid);
-        adopt("Silver", initial.silverBid);
-      }),
+      ...METALS.map((m) =>
+        ctx.streamSocket.streams(m).bid.listen((v) => {
+          latest.current[m] = v;
+          adopt(m, v);
+        }),
+      ),
+      initial.addListener(() => METALS.forEach((m) => adopt(m, initial[priceName(m, "bid")]))),
     ];
     return () => stops.forEach((stop) => stop());
   }, [ctx, initial]);

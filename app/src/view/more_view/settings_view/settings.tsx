@@ -1,11 +1,12 @@
 import { useNavigator } from "../../../core/navigator_view";
 import { useAppContext } from "../../../controller/app_context";
 import { Colors } from "../../../utilities/constants/app_color";
-import { clearOfBottomInset, clearOfTopInset, useSizing } from "../../../utilities/constants/size_utils";
+import { useSizing } from "../../../utilities/constants/size_utils";
 import { BackButtonWidget } from "../../../utilities/global_buttons/back_button_widget";
 import { CustomAlerts } from "../../../utilities/global_widget/custom_alerts";
 import { useLaunchUrlFunction } from "../contact/use_launch_url_function";
 import { GuestProfileTile } from "../widget/guest_profile_tile";
+import { MorePage } from "../widget/more_page";
 import styles from "./settings.module.css";
 import { SettingsBox } from "./widget/settings_box";
 import { SettingsBoxWithButton } from "./widget/settings_box_with_button";
@@ -21,7 +22,7 @@ export function Settings() {
   const upgrade = () => CustomAlerts.customUpgradeSnackBar(navigator);
   const privacy = ctx.settings.privacyPage;
   return (
-    <div data-testid="settings-screen" className={styles.screen} style={{ paddingTop: clearOfTopInset(hp(0.015)), paddingBottom: clearOfBottomInset(hp(0.015)), paddingInline: wp(0.04) }}>
+    <MorePage testId="settings-screen" spread="between" padding={{ top: hp(0.015), bottom: hp(0.015), inline: wp(0.04) }}>
       <BackButtonWidget colour={Colors.dark} />
       <GuestProfileTile />
       <hr className={styles.divider} />
@@ -34,6 +35,6 @@ export function Settings() {
         {SETTINGS_VERSION_TEXT}
       </p>
       <div style={{ height: hp(0.03) }} />
-    </div>
+    </MorePage>
   );
 }

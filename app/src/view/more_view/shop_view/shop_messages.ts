@@ -1,4 +1,5 @@
-import type { AddToBagOutcome, RemoveOutcome, SubmitOutcome } from "../../../controller/shop_controller/shop_controller";
+import type { AddToBagOutcome, RemoveOutcome } from "../../../controller/shop_controller/shop_bag";
+import type { SubmitOutcome } from "../../../controller/shop_controller/shop_orders";
 import type { NavigatorState } from "../../../core/navigator";
 import { Colors } from "../../../utilities/constants/app_color";
 import { CustomAlerts } from "../../../utilities/global_widget/custom_alerts";

@@ -1,4 +1,4 @@
-import type { ShopProductFields } from "../../../controller/shop_controller/shop_controller";
+import { SHOP_ROUTES, type ShopRouteParams } from "../../../controller/navigation_names";
 import type { RouteTable } from "../../../core/navigator";
 import { CartScreen } from "./screens/cart_screen";
 import { FavouriteScreen } from "./screens/favourite_screen";
@@ -6,12 +6,11 @@ import { OrderScreen } from "./screens/order_screen";
 import { ProductDetailScreen } from "./screens/product_detail_screen";
 import { SearchScreen } from "./screens/search_screen";
 import { SeeAllWidget } from "./screens/see_all_widget";
-import { SHOP_ROUTES, type SeeAllArgs } from "./shop_navigation";
 
-export const shopRoutes: RouteTable = {
-  [SHOP_ROUTES.seeAll]: (args) => <SeeAllWidget {...(args as SeeAllArgs)} />,
+export const shopRoutes: RouteTable<ShopRouteParams> = {
+  [SHOP_ROUTES.seeAll]: (args) => <SeeAllWidget {...args} />,
   [SHOP_ROUTES.search]: () => <SearchScreen />,
-  [SHOP_ROUTES.product]: (args) => <ProductDetailScreen product={args as ShopProductFields} />,
+  [SHOP_ROUTES.product]: (product) => <ProductDetailScreen product={product} />,
   [SHOP_ROUTES.cart]: () => <CartScreen />,
   [SHOP_ROUTES.orders]: () => <OrderScreen />,
   [SHOP_ROUTES.favourites]: () => <FavouriteScreen />,

@@ -3,14 +3,15 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { AdminProfileController } from "../../../controller/admin_detail_controller_view/admin_profile_controller";
 import { FavoriteProvider } from "../../../controller/shop_controller/favorite_provider";
 import { ShopController } from "../../../controller/shop_controller/shop_controller";
-import { NavigatorState } from "../../../core/navigator";
+import { SHOP_ROUTES } from "../../../controller/navigation_names";
+import type { ShopProductFields } from "../../../controller/shop_controller/shop_catalogue";
+import type { NavigatorState } from "../../../core/navigator";
 import { renderPage } from "../../../test/render_page";
 import { renderShopPage } from "../../../test/render_shop_page";
 import { cartEntryJson, orderJson, productJson, shopPaths, shopWorld } from "../../../test/shop_fixtures";
 import { TEST_ADMIN_ID } from "../../../test/test_context";
 import { ShopScreen } from "./screens/shop_screen";
 import { shopRoutes } from "./shop_routes";
-import { SHOP_ROUTES } from "./shop_navigation";
 
 // The carousel measures its slides with observers that jsdom does not have.
 class NoObserver {
@@ -27,12 +28,12 @@ const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve
 const snack = () => screen.getByTestId("snack-bar").textContent;
 const eight = Array.from({ length: 8 }, (_, i) => productJson(i + 1));
 
-/** Renders a shop page in a navigator that knows the shop's routes, over a loaded catalogue. */
-async function open(page: "shop" | keyof typeof SHOP_ROUTES, products = eight, args?: unknown) {
+/** Renders the shop, or a product's page, in a navigator that knows the shop's routes, over a loaded catalogue. */
+async function open(product: ShopProductFields | "shop", products = eight) {
   const world = shopWorld(products);
   const shop = world.registry.get(ShopController);
   await shop.loadAllProduct();
-  const navigator = renderShopPage(world, page === "shop" ? <ShopScreen /> : shopRoutes[SHOP_ROUTES[page]](args));
+  const navigator = renderShopPage(world, product === "shop" ? <ShopScreen /> : shopRoutes[SHOP_ROUTES.product](product));
   await settle();
   return { world, shop, navigator };
 }
@@ -128,7 +129,7 @@ describe("SearchScreen", () => {
 describe("ProductDetailScreen", () => {
   it("steps the shared quantity, refuses above the stock, and puts an allowed quantity in the bag", async () => {
     const product = { ...productJson(1), stocks: 2 };
-    const { world, navigator } = await open("product", eight, product);
+    const { world, navigator } = await open(product);
     world.backend.json("POST", shopPaths.addToCart, { message: "ok" });
     world.backend.json("GET", shopPaths.cart, [cartEntryJson("e1", productJson(1), 2)]);
     const quantity = () => screen.getByRole("status", { name: "Quantity" }).textContent;
@@ -149,7 +150,7 @@ describe("ProductDetailScreen", () => {
     ["a refusal opens the bag and gives the backend's reason", 409, { message: "Only 1 in stock: the cart may not hold more" }, "Only 1 in stock: the cart may not hold more", [SHOP_ROUTES.cart]],
     ["a fault of the backend asks to try again and opens nothing", 503, { message: "Internal server error" }, "Could not add the product to the bag. Please try again", []],
   ] as const)("Add to bag: %s", async (_name, status, body, text, opened) => {
-    const { world, navigator } = await open("product", eight, productJson(1));
+    const { world, navigator } = await open(productJson(1));
     world.backend.json("POST", shopPaths.addToCart, body, status);
     fireEvent.click(screen.getByRole("button", { name: "Add to bag" }));
     await settle();
@@ -160,7 +161,7 @@ describe("ProductDetailScreen", () => {
 
   it("shows the three tabs, and a price on request cannot go in the bag", async () => {
     const product = { ...productJson(1), price: "Price on request", weight: "any" };
-    const { world } = await open("product", eight, product);
+    const { world } = await open(product);
     expect(screen.getByText("₹ Price on request")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("tab", { name: "Weight" }));
     expect(screen.getByRole("tabpanel").textContent).toBe("Weight of the Product : any");
@@ -291,7 +292,7 @@ describe("OrderScreen and FavouriteScreen", () => {
     const world = shopWorld(eight);
     const lines = [1, 2, 3].map((n) => ({ product: productJson(n), quantity: n, subTotal: n * 2.5 }));
     world.backend.json("GET", shopPaths.orders, [orderJson(lines, { updatedAt: "2024-03-05T23:30:00.000Z", OrderStatus: "Pending" })]);
-    renderPage(world, shopRoutes[SHOP_ROUTES.orders](undefined));
+    renderPage(world, shopRoutes[SHOP_ROUTES.orders]());
     await settle();
     const order = screen.getByRole("listitem", { name: "Order of March 05, 2024" });
     const rows = within(order).getAllByRole("listitem");
@@ -303,7 +304,7 @@ describe("OrderScreen and FavouriteScreen", () => {
     const favourites = world.registry.get(FavoriteProvider);
     favourites.markFavorite({ ...productJson(1), _id: productJson(1)._id });
     favourites.markFavorite({ ...productJson(2), _id: productJson(2)._id });
-    renderPage(world, shopRoutes[SHOP_ROUTES.favourites](undefined));
+    renderPage(world, shopRoutes[SHOP_ROUTES.favourites]());
     await settle();
     fireEvent.click(within(screen.getByRole("listitem", { name: "Gold Bar 1" })).getByRole("button", { name: "Remove from favourites" }));
     await settle();

@@ -1,10 +1,11 @@
 import { useLayoutEffect, useMemo, useRef, useState, type RefObject } from "react";
 import { SpreadCalculationController } from "../../../controller/spot_view_controller/spread_calculation_controller";
 import { InitalValueController } from "../../../controller/spot_view_controller/inital_value_controller";
+import { type Metal, priceName, spreadKey } from "../../../controller/spot_view_controller/metal_prices";
 import { useAppContext } from "../../../controller/app_context";
 import { useNotifier, useRead } from "../../../core/registry_react";
 import type { Commodity } from "contract";
-import { hk, wk, wp } from "../../../utilities/constants/size_utils";
+import { hk, wk, wp } from "../../../utilities/constants/size_conventions";
 import { CustomVerticalDividerWidget } from "../widgets/custom_vertical_divider_widget";
 import { useRenderProbe } from "../render_probe";
 import { Colors } from "../../../utilities/constants/app_color";
@@ -59,15 +60,16 @@ export function CommodityTableData({ commodity, h, w }: { commodity: Commodity; 
   const spreads = useRead(SpreadCalculationController);
   const spreadsVersion = useNotifier(spreads);
   const initial = useRead(InitalValueController);
-  const silver = isSilverRow(commodity.commodityTitle);
-  const stream = silver ? ctx.streamSocket.getSilverAskPriceResponse : ctx.streamSocket.getGoldAskPriceResponse;
-  const spread = () => (silver ? spreads.spreadModel.silverAskSpread : spreads.spreadModel.goldAskSpread);
+  const metal: Metal = isSilverRow(commodity.commodityTitle) ? "Silver" : "Gold";
+  const stream = ctx.streamSocket.streams(metal).ask;
+  const askSpread = spreadKey(metal, "ask");
+  const spread = () => spreads.spreadModel[askSpread];
   const cell = useRef<HTMLDivElement>(null);
   const text = useRef<HTMLSpanElement>(null);
   const [drawing] = useState(() => {
     const weight = weightInGrams(commodity.unit.value, commodity.unitLabel);
     const price = (rate: number) => priceText(commodityCalculation(rate, commodity.premium?.value ?? 0, weight, commodity.purity.value, commodity.charges.value), commodity.unitLabel);
-    return new RowDrawing(silver ? initial.silverAsk : initial.goldAsk, cell, text, price);
+    return new RowDrawing(initial[priceName(metal, "ask")], cell, text, price);
   });
   // New spreads reprice the row at once, with its latest value.
   useLayoutEffect(() => drawing.drawFor(spreadsVersion, spread()));

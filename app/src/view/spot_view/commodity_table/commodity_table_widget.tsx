@@ -1,6 +1,6 @@
 import { CommodityDataProvider } from "../../../controller/spot_view_controller/commodity_data_provider";
 import { useNotifier, useRead } from "../../../core/registry_react";
-import { hk, wk, wp, hp } from "../../../utilities/constants/size_utils";
+import { hk, wk, wp, hp } from "../../../utilities/constants/size_conventions";
 import { CustomVerticalDividerWidget } from "../widgets/custom_vertical_divider_widget";
 import { CommodityTableData } from "./commodity_table_data";
 import styles from "./commodity_table.module.css";

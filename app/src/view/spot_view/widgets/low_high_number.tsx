@@ -3,7 +3,7 @@ import { useRead } from "../../../core/registry_react";
 import type { BroadcastStream } from "../../../core/broadcast_stream";
 import { SpreadCalculationController } from "../../../controller/spot_view_controller/spread_calculation_controller";
 import type { SpreadKey } from "contract";
-import type { Sizing } from "../../../utilities/constants/size_utils";
+import type { Sizing } from "../../../utilities/constants/size_conventions";
 import { useLiveWrite, writeText } from "../live/live_write";
 import { useRenderProbe } from "../render_probe";
 import styles from "./spot_rates.module.css";

@@ -4,7 +4,7 @@ import type { BroadcastStream } from "../../../core/broadcast_stream";
 import { SpreadCalculationController } from "../../../controller/spot_view_controller/spread_calculation_controller";
 import type { SpreadKey } from "contract";
 import { Colors } from "../../../utilities/constants/app_color";
-import type { Sizing } from "../../../utilities/constants/size_utils";
+import type { Sizing } from "../../../utilities/constants/size_conventions";
 import { FillFade } from "../live/fill_fade";
 import { useLiveWrite, writeText } from "../live/live_write";
 import { useRenderProbe } from "../render_probe";

@@ -1,5 +1,6 @@
 import type { BroadcastStream } from "../../../core/broadcast_stream";
 import type { SpreadKey } from "contract";
+import type { Metal } from "../../../controller/spot_view_controller/metal_prices";
 import { useSizing } from "../../../utilities/constants/size_utils";
 import { LowHighNumber } from "./low_high_number";
 import { PriceBox } from "./price_box";
@@ -12,7 +13,7 @@ export interface RateSource {
 }
 
 /** "GOLD OZ" or "SILVER OZ", the bid box over Low, the ask box over High; each number is named by metal and kind ("Gold bid", "Silver high"). */
-export function SpotRateRow(props: { metal: "Gold" | "Silver"; title: string; bid: RateSource; ask: RateSource; low: RateSource; high: RateSource; build: object }) {
+export function SpotRateRow(props: { metal: Metal; title: string; bid: RateSource; ask: RateSource; low: RateSource; high: RateSource; build: object }) {
   const sizing = useSizing();
   const { wp, wk } = sizing;
   const { metal } = props;

@@ -8,7 +8,7 @@ const ADDRESS_DIALOG_LABEL = "Our Address";
 
 /** Shows the dealer's address over the screen; a tap outside, Escape (the overlay host's) or back closes it. */
 export function showAddressDialog(navigator: NavigatorState, profile: AdminProfileModel, onMap: () => void): void {
-  void navigator.showDialog(<AddressDialog profile={profile} onMap={onMap} />, { label: ADDRESS_DIALOG_LABEL });
+  navigator.showDialog(<AddressDialog profile={profile} onMap={onMap} />, { label: ADDRESS_DIALOG_LABEL });
 }
 
 /** Keeps the profile it was opened with, even when a newer one loads meanwhile. */

@@ -2,33 +2,26 @@ import { useState } from "react";
 import { MdDelete } from "react-icons/md";
 import { useAppContext } from "../../../../controller/app_context";
 import { useRead } from "../../../../core/registry_react";
-import type { NavigatorState } from "../../../../core/navigator";
+import type { NavigatorState, OverlayHandle } from "../../../../core/navigator";
 import { unawaited } from "../../../../core/error_log";
 import { RateAlertController } from "../../../../controller/spot_view_controller/rate_alert_controller";
 import { CustomAlerts } from "../../../../utilities/global_widget/custom_alerts";
 import { useSizing } from "../../../../utilities/constants/size_utils";
 import styles from "./delete_rate_alert_dialog.module.css";
 
-/** The dialog's own overlay id, so that closing it after the call never closes something else. */
-export interface DialogHandle {
-  id: number | null;
+export function openDeleteRateAlertDialog(navigator: NavigatorState, alertId: string): OverlayHandle<unknown> {
+  // Closes its own overlay, never one shown after it; the press that closes it comes after the handle is here.
+  let handle: OverlayHandle<unknown> | null = null;
+  const close = () => handle?.close();
+  handle = navigator.showDialog(<DeleteRateAlertDialog navigator={navigator} alertId={alertId} close={close} />, { label: "Delete Rate Alert?" });
+  return handle;
 }
 
-export function openDeleteRateAlertDialog(navigator: NavigatorState, alertId: string): Promise<unknown> {
-  const handle: DialogHandle = { id: null };
-  const shown = navigator.showDialog(<DeleteRateAlertDialog navigator={navigator} alertId={alertId} handle={handle} />, { label: "Delete Rate Alert?" });
-  handle.id = navigator.overlays[navigator.overlays.length - 1]?.id ?? null;
-  return shown;
-}
-
-function DeleteRateAlertDialog({ navigator, alertId, handle }: { navigator: NavigatorState; alertId: string; handle: DialogHandle }) {
+function DeleteRateAlertDialog({ navigator, alertId, close }: { navigator: NavigatorState; alertId: string; close: () => void }) {
   const ctx = useAppContext();
   const rateAlerts = useRead(RateAlertController);
   const { hk } = useSizing();
   const [busy, setBusy] = useState(false);
-  const close = () => {
-    if (handle.id !== null) navigator.closeOverlay(handle.id);
-  };
   const onDelete = async () => {
     setBusy(true);
     let deleted = false;

@@ -32,7 +32,7 @@ export function CartScreen() {
   }, [ctx, shop]);
 
   const askRemove = (cartEntryId: string) =>
-    void showShopOverlay(navigator, "dialog", "Are you sure?", (close) => <RemoveCartDialog cartEntryId={cartEntryId} cartRoute={route} close={close} />);
+    showShopOverlay(navigator, "dialog", "Are you sure?", (close) => <RemoveCartDialog cartEntryId={cartEntryId} cartRoute={route} close={close} />);
 
   return (
     <ShopFrame label="My Shopping Bag" className={styles.page}>

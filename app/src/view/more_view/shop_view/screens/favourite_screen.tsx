@@ -2,7 +2,7 @@ import { useEffect } from "react";
 import { FavoriteProvider } from "../../../../controller/shop_controller/favorite_provider";
 import { ShopController } from "../../../../controller/shop_controller/shop_controller";
 import { unawaited } from "../../../../core/error_log";
-import { useNavigator } from "../../../../core/navigator_view";
+import { useAppNavigator } from "../../../../controller/app_navigator";
 import { useAppContext } from "../../../../controller/app_context";
 import { useRead, useWatch } from "../../../../core/registry_react";
 import { Colors } from "../../../../utilities/constants/app_color";
@@ -17,7 +17,7 @@ export function FavouriteScreen() {
   const ctx = useAppContext();
   const favourites = useWatch(FavoriteProvider);
   const shop = useRead(ShopController);
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   useEffect(() => {
     unawaited(ctx.errorLog, () => favourites.loadFavoriteData(), "favourites");
   }, [ctx, favourites]);

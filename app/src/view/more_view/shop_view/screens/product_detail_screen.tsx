@@ -1,13 +1,15 @@
 import { useId, useState } from "react";
 import { MdAdd, MdChevronRight, MdRemove } from "react-icons/md";
 import { FavoriteProvider } from "../../../../controller/shop_controller/favorite_provider";
-import { ShopController, type ShopProductFields } from "../../../../controller/shop_controller/shop_controller";
-import { useNavigator } from "../../../../core/navigator_view";
+import type { ShopProductFields } from "../../../../controller/shop_controller/shop_catalogue";
+import { ShopController } from "../../../../controller/shop_controller/shop_controller";
+import { useAppNavigator } from "../../../../controller/app_navigator";
+import { SHOP_ROUTES } from "../../../../controller/navigation_names";
 import { useWatch } from "../../../../core/registry_react";
 import { Colors } from "../../../../utilities/constants/app_color";
 import { ShopFrame } from "../shop_frame";
 import { showRefusal } from "../shop_messages";
-import { openPage, SHOP_ROUTES } from "../shop_navigation";
+import { openPage } from "../shop_navigation";
 import { CartButtonWidget } from "../widgets/cart_button_widget";
 import { ProductBottomWidget } from "../widgets/product_bottom_widget";
 import { ProductRow } from "../widgets/product_list_widget";
@@ -35,7 +37,7 @@ function tabText(tab: Tab, product: ShopProductFields): string {
 export function ProductDetailScreen({ product }: { product: ShopProductFields }) {
   const shop = useWatch(ShopController);
   const favourites = useWatch(FavoriteProvider);
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const [tab, setTab] = useState<Tab>("Description");
   const ids = useId();
   const isFavourite = favourites.isFavorite(product._id);

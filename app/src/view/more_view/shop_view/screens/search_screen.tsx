@@ -1,10 +1,12 @@
 import { useState } from "react";
 import { MdArrowBack, MdNorthEast, MdSearch } from "react-icons/md";
-import { productFields, ShopController } from "../../../../controller/shop_controller/shop_controller";
-import { useNavigator } from "../../../../core/navigator_view";
+import { productFields } from "../../../../controller/shop_controller/shop_catalogue";
+import { ShopController } from "../../../../controller/shop_controller/shop_controller";
+import { useAppNavigator } from "../../../../controller/app_navigator";
+import { SHOP_ROUTES } from "../../../../controller/navigation_names";
 import { useWatch } from "../../../../core/registry_react";
 import { ShopFrame } from "../shop_frame";
-import { replaceWithNamed, SHOP_ROUTES } from "../shop_navigation";
+import { replaceWithNamed } from "../shop_navigation";
 import { ShopPicture } from "../widgets/shop_picture";
 import { useShownCount } from "../widgets/use_shown_count";
 import styles from "./search_screen.module.css";
@@ -14,7 +16,7 @@ const PAGE = 30;
 /** Search over the catalogue held in memory; every change of the text searches again. */
 export function SearchScreen() {
   const shop = useWatch(ShopController);
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const [text, setText] = useState("");
   const results = shop.searchResults;
   const [shown, marker] = useShownCount(results.length, PAGE, results);

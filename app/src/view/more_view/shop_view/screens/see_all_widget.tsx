@@ -3,7 +3,7 @@ import { useWatch } from "../../../../core/registry_react";
 import { Colors } from "../../../../utilities/constants/app_color";
 import { ErrorShimmerWidget } from "../../../../utilities/global_widget/error_shimmer_widget";
 import { ShopFrame } from "../shop_frame";
-import type { SeeAllArgs } from "../shop_navigation";
+import type { SeeAllArgs } from "../../../../controller/navigation_names";
 import { CartButtonWidget } from "../widgets/cart_button_widget";
 import { CustomSearchWidget } from "../widgets/custom_search_widget";
 import { ProductGrid } from "../widgets/product_list_widget";

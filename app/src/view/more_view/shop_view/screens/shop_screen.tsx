@@ -4,14 +4,15 @@ import { AdminProfileController } from "../../../../controller/admin_detail_cont
 import { FavoriteProvider } from "../../../../controller/shop_controller/favorite_provider";
 import { ShopController } from "../../../../controller/shop_controller/shop_controller";
 import { unawaited } from "../../../../core/error_log";
-import { useNavigator } from "../../../../core/navigator_view";
+import { useAppNavigator } from "../../../../controller/app_navigator";
+import { SHOP_ROUTES } from "../../../../controller/navigation_names";
 import { useAppContext } from "../../../../controller/app_context";
 import { useRead, useWatch } from "../../../../core/registry_react";
 import { type AdminBannerImageModel } from "contract";
 import { Colors } from "../../../../utilities/constants/app_color";
 import { CustomAlerts } from "../../../../utilities/global_widget/custom_alerts";
 import { ShopFrame } from "../shop_frame";
-import { openPage, openProduct, openSeeAll, SHOP_ROUTES } from "../shop_navigation";
+import { openPage, openProduct, openSeeAll } from "../shop_navigation";
 import { BannerCarousel } from "../widgets/banner_carousel";
 import { CartButtonWidget } from "../widgets/cart_button_widget";
 import { CategoryWidget } from "../widgets/category_widget";
@@ -28,7 +29,7 @@ export function ShopScreen() {
   const shop = useWatch(ShopController);
   const profile = useWatch(AdminProfileController);
   const favourites = useRead(FavoriteProvider);
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
 
   useEffect(() => {
     unawaited(ctx.errorLog, () => shop.getAllCartitems(), "cart");

@@ -20,7 +20,7 @@ export function AddressChoosePop({ cartRoute, close }: { cartRoute: Route | null
     if (outcome === "placed" || outcome === "refused") {
       close();
       if (cartRoute) navigator.removeRoute(cartRoute);
-      if (outcome === "placed") void showShopOverlay(navigator, "bottomSheet", "Success!", (closeSheet) => <PlaceOrderAlertBox close={closeSheet} />, Colors.successBarrier);
+      if (outcome === "placed") showShopOverlay(navigator, "bottomSheet", "Success!", (closeSheet) => <PlaceOrderAlertBox close={closeSheet} />, Colors.successBarrier);
       else showRefusal(navigator, outcome, "order");
     } else {
       showRefusal(navigator, outcome, "order");
@@ -53,5 +53,5 @@ function AddressFields() {
 }
 
 export function openAddressChoosePop(navigator: ReturnType<typeof useNavigator>, cartRoute: Route | null): void {
-  void showShopOverlay(navigator, "dialog", "Delivery address", (close) => <AddressChoosePop cartRoute={cartRoute} close={close} />);
+  showShopOverlay(navigator, "dialog", "Delivery address", (close) => <AddressChoosePop cartRoute={cartRoute} close={close} />);
 }

@@ -1,15 +1,16 @@
 import { ShopController } from "../../../../controller/shop_controller/shop_controller";
-import { useNavigator } from "../../../../core/navigator_view";
+import { useAppNavigator } from "../../../../controller/app_navigator";
+import { SHOP_ROUTES } from "../../../../controller/navigation_names";
 import { useWatch } from "../../../../core/registry_react";
 import { Colors } from "../../../../utilities/constants/app_color";
 import { CustomAlerts } from "../../../../utilities/global_widget/custom_alerts";
-import { openPage, SHOP_ROUTES } from "../shop_navigation";
+import { openPage } from "../shop_navigation";
 import styles from "./shop_widgets.module.css";
 import { TintedIcon } from "../../../../utilities/global_widget/tinted_icon";
 
 export function CartButtonWidget({ colour }: { colour: string }) {
   const shop = useWatch(ShopController);
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const onTap = () => {
     if (shop.cartItems.length === 0) CustomAlerts.customSnackBar(navigator, Colors.green, "Cart is empty");
     else openPage(navigator, SHOP_ROUTES.cart);

@@ -1,10 +1,11 @@
 import { MdSearch } from "react-icons/md";
-import { useNavigator } from "../../../../core/navigator_view";
-import { openPage, SHOP_ROUTES } from "../shop_navigation";
+import { useAppNavigator } from "../../../../controller/app_navigator";
+import { SHOP_ROUTES } from "../../../../controller/navigation_names";
+import { openPage } from "../shop_navigation";
 import styles from "./shop_widgets.module.css";
 
 export function CustomSearchWidget() {
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   return (
     <button type="button" className={styles.search} onClick={() => openPage(navigator, SHOP_ROUTES.search)}>
       <MdSearch aria-hidden className={styles.bagIcon} />

@@ -1,13 +1,14 @@
 import { MdClose } from "react-icons/md";
-import { useNavigator } from "../../../../core/navigator_view";
-import { LANDING_ROUTE, restartAtNamed } from "../shop_navigation";
+import { useAppNavigator } from "../../../../controller/app_navigator";
+import { LANDING_PAGE_ROUTE } from "../../../../controller/navigation_names";
+import { restartAtNamed } from "../shop_navigation";
 import { FittedText } from "./fitted_text";
 import styles from "./order_dialogs.module.css";
 import { ShopDialog } from "./shop_dialog";
 
 /** The sheet after an accepted buying request; "CONTINUE SHOPPING" leads to a fresh landing page. */
 export function PlaceOrderAlertBox({ close }: { close: () => void }) {
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   return (
     <ShopDialog className={styles.sheet}>
       <button type="button" aria-label="Close" className={styles.sheetClose} onClick={close}>
@@ -21,7 +22,7 @@ export function PlaceOrderAlertBox({ close }: { close: () => void }) {
         className={styles.continue}
         onClick={() => {
           close();
-          restartAtNamed(navigator, LANDING_ROUTE);
+          restartAtNamed(navigator, LANDING_PAGE_ROUTE);
         }}
       >
         CONTINUE SHOPPING

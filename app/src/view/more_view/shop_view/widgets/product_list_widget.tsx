@@ -1,10 +1,12 @@
 import { MdFavorite } from "react-icons/md";
 import { FavoriteProvider } from "../../../../controller/shop_controller/favorite_provider";
-import { productFields, ShopController } from "../../../../controller/shop_controller/shop_controller";
-import { useNavigator } from "../../../../core/navigator_view";
+import { productFields } from "../../../../controller/shop_controller/shop_catalogue";
+import { ShopController } from "../../../../controller/shop_controller/shop_controller";
+import { useAppNavigator } from "../../../../controller/app_navigator";
+import { SHOP_ROUTES } from "../../../../controller/navigation_names";
 import { useRead, useWatch } from "../../../../core/registry_react";
 import type { FetchAllProductsModel } from "contract";
-import { openPage, openProduct, SHOP_ROUTES } from "../shop_navigation";
+import { openPage, openProduct } from "../shop_navigation";
 import styles from "./product_list_widget.module.css";
 import { ShopPicture } from "./shop_picture";
 
@@ -44,7 +46,7 @@ export function ProductListWidget({
 export function ProductCard({ product }: { product: FetchAllProductsModel }) {
   const favourites = useWatch(FavoriteProvider);
   const shop = useRead(ShopController);
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   return (
     <ProductListWidget
       imageUrl={product.imageUrl}

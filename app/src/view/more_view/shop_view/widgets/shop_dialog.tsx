@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { NavigatorState } from "../../../../core/navigator";
+import type { NavigatorState, OverlayHandle } from "../../../../core/navigator";
 import { useShopVariables } from "../shop_frame";
 
 /**
@@ -12,14 +12,12 @@ export function showShopOverlay(
   label: string,
   content: (close: () => void) => ReactNode,
   barrierColor?: string,
-): Promise<unknown> {
-  const handle = { id: null as number | null };
-  const close = () => {
-    if (handle.id !== null) navigator.closeOverlay(handle.id);
-  };
-  const shown = kind === "dialog" ? navigator.showDialog(content(close), { label, barrierColor }) : navigator.showModalBottomSheet(content(close), { label, barrierColor });
-  handle.id = navigator.overlays[navigator.overlays.length - 1]?.id ?? null;
-  return shown;
+): OverlayHandle<unknown> {
+  // The content is made before the overlay exists; it closes the overlay only later, from a press.
+  let handle: OverlayHandle<unknown> | null = null;
+  const close = () => handle?.close();
+  handle = kind === "dialog" ? navigator.showDialog(content(close), { label, barrierColor }) : navigator.showModalBottomSheet(content(close), { label, barrierColor });
+  return handle;
 }
 
 /** The inside of a shop dialog: hands the shop's scales to its style sheet, as a shop page does. */

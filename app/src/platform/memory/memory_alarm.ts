@@ -1,0 +1,39 @@
+import type { Alarm, AlarmSettings } from "../ports";
+import { Listeners } from "../listeners";
+
+export class MemoryAlarm implements Alarm {
+  initialized = false;
+  readonly saved = new Map<number, AlarmSettings>();
+  readonly log: string[] = [];
+  async init(): Promise<void> {
+    this.initialized = true;
+  }
+  async set(settings: AlarmSettings): Promise<boolean> {
+    this.saved.set(settings.id, settings);
+    this.log.push(`set ${settings.id}`);
+    return true;
+  }
+  async stop(id: number): Promise<boolean> {
+    this.log.push(`stop ${id}`);
+    return this.saved.delete(id);
+  }
+  async getAlarms(): Promise<AlarmSettings[]> {
+    return [...this.saved.values()];
+  }
+  isRinging(id: number): boolean {
+    return this.saved.has(id);
+  }
+  private soundAllowed = true;
+  readonly soundListeners = new Listeners();
+  isSoundAllowed(): boolean {
+    return this.soundAllowed;
+  }
+  onSoundAllowedChange(listener: () => void): () => void {
+    return this.soundListeners.add(listener);
+  }
+  /** Test knob: the browser refuses sound until a tap, or a tap allows it. */
+  setSoundAllowed(allowed: boolean): void {
+    this.soundAllowed = allowed;
+    this.soundListeners.call();
+  }
+}
