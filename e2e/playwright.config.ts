@@ -1,6 +1,7 @@
 import { defineConfig, devices } from "@playwright/test";
 import { fileURLToPath } from "node:url";
 import { CHROMIUM_ARGS, chromiumPathOrExit } from "../scripts/chromium";
+import { CONSOLE_OWNER } from "./support/console_owner";
 import { CONTROL_SECRET } from "./support/control_secret";
 import { E2E } from "./support/ports";
 
@@ -46,6 +47,10 @@ export default defineConfig({
       SECONDARY_SOCKET_PORT: String(E2E.secondarySocketPort),
       CONTROL_PORT: String(E2E.controlPort),
       CONTROL_SECRET,
+      CONSOLE_PORT: String(E2E.consolePort),
+      CONSOLE_OWNER_EMAIL: CONSOLE_OWNER.email,
+      CONSOLE_OWNER_PASSWORD: CONSOLE_OWNER.password,
+      CONSOLE_STATIC_DIR: "console/dist",
       // Warnings and errors only: a line per request would bury the test report.
       LOG_LEVEL: "warn",
       HOST: "127.0.0.1",

@@ -8,5 +8,6 @@ export const E2E = {
   httpPort: base,
   primarySocketPort: base + 1,
   secondarySocketPort: base + 2,
+  consolePort: base + 8,
   controlPort: base + 9,
 } as const;
