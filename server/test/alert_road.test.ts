@@ -14,15 +14,11 @@ afterAll(async () => {
 
 const listen = (token: string) => listenToRelay(t.base, token);
 
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-}
-
 describe("the alert road", () => {
   it("fires an alert set just below the bid exactly once when the bid falls to it, through the relay", async () => {
     const token = "local-road1";
     const listener = await listen(token);
-    await until(() => t.server.relay.listenerCount === 1);
+    await expect.poll(() => t.server.relay.listenerCount, { timeout: 2_000, message: "relay listeners" }).toBe(1);
     await t.control("/control/tick", { metal: "gold", bid: 2345.5, ask: 2346.1 });
     await t.call("POST", `/setRateAlert/userRoad?adminId=${DEMO_ADMIN_ID}`, {
       token,
@@ -39,11 +35,14 @@ describe("the alert road", () => {
     fired.push(await t.control("/control/tick", { metal: "gold", bid: 2340, ask: 2340.6 }));
     expect(fired.map((f) => (f as { alertsFired: number }).alertsFired)).toEqual([0, 0, 1, 0]);
 
-    await until(() => listener.messages.length > 0);
-    await new Promise((r) => setTimeout(r, 50));
+    await expect.poll(() => listener.messages.length, { timeout: 2_000, message: "push messages at the relay stream" }).toBeGreaterThan(0);
+    // Every tick is answered, so whatever they caused is on its way: a message sent now arrives after it.
+    await t.control("/control/push", { token, data: { title: "end", body: "of run" } });
+    await expect.poll(() => listener.messages.length, { timeout: 2_000, message: "push messages at the relay stream" }).toBeGreaterThan(1);
     listener.close();
     expect(listener.messages).toEqual([
       { data: { title: "Gold rate alert", body: "Gold has fallen to $2345.00 (your alert: $2345.00)", isAlarm: "true" } },
+      { data: { title: "end", body: "of run" } },
     ]);
     const [alert] = rateAlertModelFromJson((await t.call("GET", "/getPushNotification/userRoad")).body);
     expect(alert.isMessageSented).toBe(true);
@@ -51,9 +50,9 @@ describe("the alert road", () => {
 
   it("delivers a control push to every listener of that token only", async () => {
     const [a, b, other] = await Promise.all([listen("local-p1"), listen("local-p1"), listen("local-p2")]);
-    await until(() => t.server.relay.listenerCount >= 3);
+    await expect.poll(() => t.server.relay.listenerCount, { timeout: 2_000, message: "relay listeners" }).toBeGreaterThanOrEqual(3);
     await t.control("/control/push", { token: "local-p1", data: { title: "Hi", body: "There" } });
-    await until(() => a.messages.length > 0 && b.messages.length > 0);
+    await expect.poll(() => [a.messages.length > 0, b.messages.length > 0], { timeout: 2_000, message: "a message at each listener of the token" }).toEqual([true, true]);
     [a, b, other].forEach((l) => l.close());
     expect(a.messages).toEqual([{ data: { title: "Hi", body: "There" } }]);
     expect(b.messages).toEqual(a.messages);

@@ -4,22 +4,16 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import pg from "pg";
 import io from "socket.io-client";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { DEMO_ADMIN_ID, SEED_IDS } from "../src/db/seed";
 import { startNode, type NodeProcess } from "./cluster/node_process";
 import { startPostgres, type PostgresInstance } from "./postgres/instance";
 import { startRedis, type RedisInstance } from "./redis/instance";
+import { quietPeriod } from "./quiet_period";
 import { listenToRelay } from "./relay_listener";
 
 type State = { cluster: { leading: boolean }; alerts: { active: number } };
 type GoldEvent = { data: { bid: number } };
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-/** Waits for a condition that the nodes reach by themselves; the test's own time limit ends a wait that never succeeds. */
-async function until(check: () => boolean | Promise<boolean>): Promise<void> {
-  while (!(await check())) await sleep(25);
-}
 
 /** A socket.io-client 2 client of a node's rate server, keeping every gold bid it receives. */
 function rateClient(port: number) {
@@ -49,6 +43,8 @@ async function consoleCall(node: NodeProcess, method: string, path: string, cook
 }
 
 const leading = async (node: NodeProcess) => (await node.control<State>("/control/state")).cluster.leading;
+const leaders = async () => (await Promise.all(nodes.map(leading))).filter(Boolean).length;
+const activeAlerts = async () => (await leader.control<State>("/control/state")).alerts.active;
 const leaseHeld = async (node: NodeProcess) => /^dealer_producer_lease_held 1$/m.test(await node.metrics());
 const readiness = async (node: NodeProcess) => {
   const res = await node.call("GET", "/readyz");
@@ -81,7 +77,7 @@ beforeAll(async () => {
   const b = await startNode({ ...env, RATE_SERVER_WORKERS: "1" });
   nodes = [a, b];
   await db.connect();
-  await until(async () => (await Promise.all(nodes.map(leading))).filter(Boolean).length === 1);
+  await vi.waitFor(async () => expect(await leaders(), "nodes leading").toBe(1), { timeout: 20_000 });
   [leader, follower] = (await leading(a)) ? [a, b] : [b, a];
 }, 60_000);
 
@@ -97,7 +93,7 @@ describe("two nodes sharing a PostgreSQL and a Redis, one with its rate servers 
     expect([await leading(leader), await leading(follower)]).toEqual([true, false]);
     const client = rateClient(follower.primaryPort);
     await client.connected;
-    await until(() => client.bids.length >= 3);
+    await expect.poll(() => client.bids.length, { timeout: 3_000, message: "ticks at the follower's client" }).toBeGreaterThanOrEqual(3);
     client.close();
   });
 
@@ -111,11 +107,11 @@ describe("two nodes sharing a PostgreSQL and a Redis, one with its rate servers 
     await Promise.all(clients.map((c) => c.connected));
     // Ticks from either node reach both. Two ticks started on different nodes may arrive in either order (one comes
     // through Redis, the other straight from the node), so the run ends when every client holds all of them, and a
-    // pause after that lets any second copy arrive.
+    // quiet period after that lets any second copy arrive.
     const bids = [2100.01, 2100.02, 2100.03, 2100.04];
     for (const [i, bid] of bids.entries()) await (i % 2 ? follower : leader).control("/control/tick", { metal: "gold", bid, ask: bid + 0.6 });
-    await until(() => clients.every((c) => bids.every((bid) => c.bids.includes(bid))));
-    await sleep(300);
+    await vi.waitFor(() => clients.forEach((c, i) => expect(c.bids, `bids at client ${i}`).toEqual(expect.arrayContaining(bids))), { timeout: 3_000 });
+    await quietPeriod(300);
     clients.forEach((c) => c.close());
     for (const c of clients) expect(c.bids.filter((b) => b > 2100 && b < 2101).sort()).toEqual(bids);
   });
@@ -163,7 +159,7 @@ describe("two nodes sharing a PostgreSQL and a Redis, one with its rate servers 
     db = new pg.Client(postgres.urlOf("dealer_cluster"));
     await db.connect();
     // The nodes' pools find the database again by themselves.
-    await until(async () => (await order(100)).status !== 500);
+    await expect.poll(async () => (await order(100)).status, { timeout: 3_000, message: "an order's answer after the restart" }).not.toBe(500);
 
     const placed = answers.filter((a) => a.status === 200 && (JSON.parse(a.body) as { status: boolean }).status).length;
     const stored = await db.query<{ orders: string; lines: string }>(
@@ -188,16 +184,16 @@ describe("two nodes sharing a PostgreSQL and a Redis, one with its rate servers 
       isAlarm: "true",
     });
     expect(set.status).toBe(201);
-    await until(async () => (await leader.control<State>("/control/state")).alerts.active === before + 1);
+    await expect.poll(activeAlerts, { timeout: 3_000, message: "active alerts at the watching node" }).toBe(before + 1);
 
     for (const bid of [1999, 1998]) {
       for (const node of [follower, leader]) await node.control("/control/tick", { metal: "gold", bid, ask: bid + 0.6 });
     }
-    await until(() => listener.messages.length > 0);
+    await expect.poll(() => listener.messages.length, { timeout: 3_000, message: "push messages at the relay stream" }).toBeGreaterThan(0);
     // The watching node sends this after handling every tick, so it arrives after anything they caused.
-    await until(async () => (await leader.control<State>("/control/state")).alerts.active === before);
+    await expect.poll(activeAlerts, { timeout: 3_000, message: "active alerts at the watching node" }).toBe(before);
     await leader.control("/control/push", { token, data: { title: "end", body: "of run" } });
-    await until(() => listener.messages.length > 1);
+    await expect.poll(() => listener.messages.length, { timeout: 3_000, message: "push messages at the relay stream" }).toBeGreaterThan(1);
     listener.close();
     expect(listener.messages).toEqual([
       { data: { title: "Gold rate alert", body: "Gold has fallen to $1999.00 (your alert: $2000.00)", isAlarm: "true" } },
@@ -211,21 +207,28 @@ describe("two nodes sharing a PostgreSQL and a Redis, one with its rate servers 
     await redis.restart();
     const client = rateClient(follower.primaryPort);
     await client.connected;
-    for (let bid = 2200.01; !client.bids.includes(bid); ) {
-      await leader.control("/control/tick", { metal: "gold", bid, ask: bid + 0.6 });
-      await sleep(100);
-      if (!client.bids.includes(bid)) bid = Math.round((bid + 0.01) * 100) / 100;
-    }
+    // What is sent before Redis carries it again is lost: each try sends anew and gives it a short while to cross.
+    let bid = 2200;
+    await vi.waitFor(
+      async () => {
+        bid = Math.round((bid + 0.01) * 100) / 100;
+        await leader.control("/control/tick", { metal: "gold", bid, ask: bid + 0.6 });
+        await vi.waitFor(() => expect(client.bids, "bids at the follower's client").toContain(bid), { timeout: 100, interval: 10 });
+      },
+      { timeout: 3_000, interval: 10 },
+    );
     client.close();
     const listener = await listenToRelay(follower.base, "local-cluster2");
-    await until(async () => {
-      await leader.control("/control/push", { token: "local-cluster2", data: { title: "again", body: "across" } });
-      await sleep(100);
-      return listener.messages.length > 0;
-    });
+    await vi.waitFor(
+      async () => {
+        await leader.control("/control/push", { token: "local-cluster2", data: { title: "again", body: "across" } });
+        await vi.waitFor(() => expect(listener.messages.length, "push messages at the follower's stream").toBeGreaterThan(0), { timeout: 100, interval: 10 });
+      },
+      { timeout: 3_000, interval: 10 },
+    );
     listener.close();
     // The lease went with Redis's data: either node may hold it now, but never both.
-    await until(async () => (await Promise.all(nodes.map(leading))).filter(Boolean).length === 1);
+    await expect.poll(leaders, { timeout: 3_000, message: "nodes leading" }).toBe(1);
     [leader, follower] = (await leading(leader)) ? [leader, follower] : [follower, leader];
   });
 
@@ -239,14 +242,14 @@ describe("two nodes sharing a PostgreSQL and a Redis, one with its rate servers 
     await postgres.up();
     db = new pg.Client(postgres.urlOf("dealer_cluster"));
     await db.connect();
-    await until(async () => (await Promise.all(nodes.map(readiness))).every((r) => r.status === 200));
+    await expect.poll(async () => (await Promise.all(nodes.map(readiness))).map((r) => r.status), { timeout: 3_000 }).toEqual(nodes.map(() => 200));
 
     await redis.down();
     expect(await Promise.all(nodes.map(readiness))).toEqual(nodes.map(() => ({ status: 503, checks: { ...ready, redis: "down" } })));
     await redis.up();
-    await until(async () => (await Promise.all(nodes.map(readiness))).every((r) => r.status === 200));
+    await expect.poll(async () => (await Promise.all(nodes.map(readiness))).map((r) => r.status), { timeout: 3_000 }).toEqual(nodes.map(() => 200));
     // The lease went with Redis's data, as in the restart above.
-    await until(async () => (await Promise.all(nodes.map(leading))).filter(Boolean).length === 1);
+    await expect.poll(leaders, { timeout: 3_000, message: "nodes leading" }).toBe(1);
     [leader, follower] = (await leading(leader)) ? [leader, follower] : [follower, leader];
   });
 
@@ -257,25 +260,29 @@ describe("two nodes sharing a PostgreSQL and a Redis, one with its rate servers 
       // The producer walks on; the other node, once it leads, produces only after the price has moved. A lease
       // still changing hands (after the Redis restart) may yet go to the paused node: then the roles are dealt again.
       for (;;) {
-        await until(async () => (await Promise.all(nodes.map(leading))).filter(Boolean).length === 1);
+        await expect.poll(leaders, { timeout: 5_000, message: "nodes leading" }).toBe(1);
         [leader, follower] = (await leading(leader)) ? [leader, follower] : [follower, leader];
         await leader.control("/control/simulator/resume", {});
         await follower.control("/control/simulator/pause", {});
         const seen = clients.map((c) => c.bids.length);
-        await until(async () => clients.every((c, i) => c.bids.length > seen[i]!) || !(await leading(leader)));
+        await expect
+          .poll(async () => clients.every((c, i) => c.bids.length > seen[i]!) || !(await leading(leader)), { timeout: 5_000, message: "a new tick at every client, or the lead lost" })
+          .toBe(true);
         if (await leading(leader)) break;
       }
       leader.freeze();
       try {
-        await until(() => leading(follower));
+        await expect.poll(() => leading(follower), { timeout: 5_000, message: "the follower leading" }).toBe(true);
         await follower.control("/control/tick", { metal: "gold", bid: price, ask: price + 0.6 });
         await follower.control("/control/simulator/resume", {});
-        await until(() => clients[nodes.indexOf(follower)]!.bids.some((bid) => bid >= price - 500));
+        await expect
+          .poll(() => clients[nodes.indexOf(follower)]!.bids.some((bid) => bid >= price - 500), { timeout: 5_000, message: "the new line at the new producer's client" })
+          .toBe(true);
       } finally {
         leader.thaw();
       }
       const atThaw = clients.map((c) => c.bids.length);
-      await until(() => clients.every((c, i) => c.bids.length >= atThaw[i]! + 10));
+      await vi.waitFor(() => clients.forEach((c, i) => expect(c.bids.length - atThaw[i]!, `ticks at client ${i} since the thaw`).toBeGreaterThanOrEqual(10)), { timeout: 5_000 });
       clients.forEach((c) => c.close());
       // The walk moves a few dollars in a second; the old line is hundreds below.
       for (const [i, c] of clients.entries()) expect(c.bids.slice(atThaw[i]).filter((bid) => bid < price - 500)).toEqual([]);
@@ -289,9 +296,9 @@ describe("two nodes sharing a PostgreSQL and a Redis, one with its rate servers 
     await client.connected;
     await leader.kill();
     nodes = [follower];
-    await until(() => leading(follower));
+    await expect.poll(() => leading(follower), { timeout: 3_000, message: "the survivor leading" }).toBe(true);
     const seen = client.bids.length;
-    await until(() => client.bids.length >= seen + 3);
+    await expect.poll(() => client.bids.length - seen, { timeout: 1_500, message: "ticks at the survivor's client since it leads" }).toBeGreaterThanOrEqual(3);
     client.close();
   });
 });

@@ -59,7 +59,7 @@ describe("idle connections", () => {
     socket.on("data", (chunk: Buffer) => (received += chunk.toString()));
     socket.once("close", () => (closed = true));
     // Three heartbeats: the stream outlives the idle time several times over.
-    while (!closed && received.split(": ping").length <= 3) await new Promise((r) => setTimeout(r, 20));
+    await expect.poll(() => closed || received.split(": ping").length > 3, { timeout: 3_000, message: "three heartbeats, or the stream closed" }).toBe(true);
     expect(closed).toBe(false);
     socket.destroy();
   });
@@ -114,7 +114,7 @@ describe("a rate worker that dies", () => {
     expect(new TextDecoder().decode((await reader.read()).value)).toContain('"title":"still"');
 
     // The replacement opens the rate servers again: the pool is back to two workers serving clients.
-    while (workers().length < 2 || workers().includes(victim!)) await new Promise((r) => setTimeout(r, 50));
+    await expect.poll(() => workers().length >= 2 && !workers().includes(victim!), { timeout: 20_000, message: "two workers, the dead one replaced" }).toBe(true);
     expect(workers()).toContain(survivor);
     const late = await Promise.all(Array.from({ length: 4 }, () => connectRates(t.server.primary.port)));
     const lateTicks = late.map((c) => new Promise((resolve) => c.once("gold-rate-change", resolve)));

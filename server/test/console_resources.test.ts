@@ -193,7 +193,7 @@ describe("a save", () => {
       await tx.get("SELECT id FROM news WHERE id = ? FOR UPDATE", [before.id as string]);
       const pending = ["First", "Second"].map((title) => call("PUT", path, { ...before, title }));
       const waiting = async () => Number((await c.sql.get<{ n: number }>("SELECT COUNT(*) AS n FROM pg_stat_activity WHERE wait_event_type = 'Lock' AND datname = current_database()"))!.n);
-      while ((await waiting()) < 2) await new Promise((resolve) => setTimeout(resolve, 10));
+      await expect.poll(waiting, { timeout: 3_000, interval: 10, message: "saves waiting at the row lock" }).toBeGreaterThanOrEqual(2);
       return pending;
     });
     const results = await Promise.all(saves);

@@ -1,12 +1,12 @@
 import { randomBytes } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_ADMIN_ID } from "../src/db/seed";
+import { quietPeriod } from "./quiet_period";
 import { startRedis, type RedisInstance } from "./redis/instance";
 import { listenToRelay } from "./relay_listener";
 import { startTestServer, type TestServer } from "./test_server";
 
 const FREEZE_MS = 4000;
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 let redis: RedisInstance;
 let t: TestServer;
@@ -26,7 +26,8 @@ describe("a node whose Redis is frozen (its connections open, nothing answered)"
     const listener = await listenToRelay(t.base, "local-frozen");
     redis.freeze();
     let frozen = true;
-    const thawing = sleep(FREEZE_MS).then(() => {
+    // Redis stays frozen for a set time, whatever the node does meanwhile.
+    const thawing = new Promise<void>((resolve) => setTimeout(resolve, FREEZE_MS)).then(() => {
       frozen = false;
       redis.thaw();
     });
@@ -45,8 +46,9 @@ describe("a node whose Redis is frozen (its connections open, nothing answered)"
     } finally {
       await thawing;
     }
-    // A copy of the push sent through Redis would arrive once Redis runs again.
-    await sleep(500);
+    // A copy of the push sent through Redis would arrive once Redis runs again. No later message can mark that none
+    // came: one sent now reaches the stream straight from the node, ahead of whatever Redis brings back.
+    await quietPeriod(500);
     listener.close();
     expect(listener.messages).toEqual([{ data: { title: "while", body: "frozen" } }]);
   }, 15_000);

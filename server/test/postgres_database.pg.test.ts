@@ -51,7 +51,7 @@ describe("a database connection that breaks", () => {
       await t.call("GET", `/allNewses/${DEMO_ADMIN_ID}`);
       await query(inject("postgresUrl"), `SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = '${database}' AND pid <> pg_backend_pid()`);
       // The client's own listener and the pool's both report it.
-      while (lines.length < 2) await new Promise((r) => setTimeout(r, 20));
+      await expect.poll(() => lines.length, { timeout: 3_000, interval: 20, message: "log lines" }).toBeGreaterThanOrEqual(2);
       for (const line of lines) {
         expect(line).toEqual({ level: 50, time: expect.any(Number), pid: process.pid, hostname: expect.any(String), msg: "database connection failed", code: "57P01", reason: "terminating connection due to administrator command" });
       }
@@ -97,10 +97,11 @@ describe("a PostgreSQL restart", () => {
       }
     };
     const lanes = Array.from({ length: 6 }, (_, n) => lane(n));
-    while (statuses.before.filter((s) => s === 200).length < 20) await new Promise((r) => setTimeout(r, 10));
+    const placed = (list: number[]) => list.filter((s) => s === 200).length;
+    await expect.poll(() => placed(statuses.before), { timeout: 15_000, interval: 10, message: "orders placed before the restart" }).toBeGreaterThanOrEqual(20);
     await postgres.restart();
     restarted = true;
-    while (statuses.after.filter((s) => s === 200).length < 20) await new Promise((r) => setTimeout(r, 10));
+    await expect.poll(() => placed(statuses.after), { timeout: 20_000, interval: 10, message: "orders placed after the restart" }).toBeGreaterThanOrEqual(20);
     stop = true;
     await Promise.all(lanes);
 

@@ -70,8 +70,10 @@ describe("the metrics port", () => {
     expect((await order(SEED_IDS.products.bar1g)).status).toBe(200);
     expect((await order(SEED_IDS.products.goldBar5g)).status).toBe(409);
     await t.control("/control/tick", { metal: "gold", bid: 1999, ask: 1999.6 });
-    while (ticks.length === 0 || relay.messages.length === 0) await new Promise((r) => setTimeout(r, 10));
-    await new Promise((r) => setTimeout(r, 50));
+    // Everything the tick set off has ended: its broadcast at the client, the local message at the relay stream, and the
+    // message with no push service failed (the failure is counted before it is logged).
+    const done = () => [ticks.length > 0, relay.messages.length > 0, lines.some((l) => String(l.msg).includes("push message for an alert not sent"))];
+    await expect.poll(done, { timeout: 2_000, interval: 10, message: "tick received, message received, failure logged" }).toEqual([true, true, true]);
 
     const after = await scrape();
     const grew = (series: string) => value(after, series) - (before.includes(`${series} `) ? value(before, series) : 0);

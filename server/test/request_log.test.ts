@@ -29,11 +29,11 @@ describe("the request log", () => {
     await t.call("GET", `/nowhere/${USER}`);
     const stream = await fetch(`${t.base}/local-push/stream?token=${TOKEN}`);
     await stream.body!.cancel();
-    while (t.server.relay.listenerCount > 0) await new Promise((r) => setTimeout(r, 10));
+    await expect.poll(() => t.server.relay.listenerCount, { timeout: 2_000, interval: 10, message: "relay listeners" }).toBe(0);
     // The watcher fails to deliver to a non-local token (no push service here) and says so.
     await t.call("POST", `/setRateAlert/${USER}?adminId=${DEMO_ADMIN_ID}`, { ...alert, token: "fcm-secretDevice9" });
     await t.control("/control/tick", { metal: "gold", bid: 1900, ask: 1901 });
-    await new Promise((r) => setImmediate(r));
+    await expect.poll(() => lines.some((l) => String(l.msg).includes("push message for an alert not sent")), { timeout: 2_000, interval: 10, message: "the failed push logged" }).toBe(true);
 
     expect(set.status).toBe(201);
     expect(requestLines().map((l) => [l.method, l.route, l.status])).toEqual([

@@ -1,11 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { startRedis, type RedisInstance } from "../../test/redis/instance";
 import { RedisLeaseElection } from "./election";
 import { EpochFence } from "./epoch_fence";
 import { RedisLink } from "./redis_link";
 
 const LEASE_MS = 600;
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** Gaining or handing on the lead takes a lease or two; well within a test's time limit. */
+const LEAD_WAIT = { timeout: 2_500, interval: 20 };
 
 let redis: RedisInstance;
 beforeAll(async () => {
@@ -31,23 +32,24 @@ async function nodes(count: number) {
     e.start();
   }
   const leaders = () => elections.filter((e) => e.leading);
-  const untilOneLeads = async () => {
-    while (leaders().length !== 1) await sleep(20);
-    return leaders()[0]!;
-  };
+  const oneLeads = () =>
+    vi.waitFor(() => {
+      expect(leaders().length, "nodes leading").toBe(1);
+      return leaders()[0]!;
+    }, LEAD_WAIT);
   const close = async () => {
     await Promise.all(elections.map((e) => e.stop()));
     await Promise.all(links.map((l) => l.close()));
   };
-  return { elections, clocks, mostAtOnce, untilOneLeads, close };
+  return { elections, clocks, mostAtOnce, leaders, oneLeads, close };
 }
 
 describe("the producer's lease", () => {
   it("gives the lead to one node, and to another when that one stops", async () => {
     const world = await nodes(3);
-    const first = await world.untilOneLeads();
+    const first = await world.oneLeads();
     await first.stop();
-    const second = await world.untilOneLeads();
+    const second = await world.oneLeads();
     expect(second).not.toBe(first);
     expect(world.mostAtOnce.value).toBe(1);
     await world.close();
@@ -55,11 +57,11 @@ describe("the producer's lease", () => {
 
   it("never has two leaders while Redis restarts empty, and has one again after", async () => {
     const world = await nodes(2);
-    await world.untilOneLeads();
+    await world.oneLeads();
     await redis.restart();
     // Long enough for a holder cut off from Redis to give up, and for a new one to start leading.
-    await sleep(3 * LEASE_MS);
-    await world.untilOneLeads();
+    await new Promise((resolve) => setTimeout(resolve, 3 * LEASE_MS));
+    await world.oneLeads();
     expect(world.mostAtOnce.value).toBe(1);
     await world.close();
   });
@@ -69,11 +71,13 @@ describe("the producer's lease", () => {
     const epochs: number[] = [];
     // The holder leads on under its old epoch until it hears of the restart; a new taking is what is wanted.
     const nextEpoch = async () => {
-      for (;;) {
-        const epoch = (await world.untilOneLeads()).epoch!;
-        if (epoch !== epochs.at(-1)) return epochs.push(epoch);
-        await sleep(20);
-      }
+      const epoch = await vi.waitFor(() => {
+        expect(world.leaders().length, "nodes leading").toBe(1);
+        const { epoch } = world.leaders()[0]!;
+        expect(epoch, "the leader's epoch").not.toBe(epochs.at(-1));
+        return epoch!;
+      }, LEAD_WAIT);
+      epochs.push(epoch);
     };
     await nextEpoch();
     await world.elections.find((e) => e.leading)!.stop();
@@ -86,7 +90,7 @@ describe("the producer's lease", () => {
 
   it("stops leading the moment a holder's own clock passes its deadline, before any timer of it has run", async () => {
     const world = await nodes(1);
-    const holder = await world.untilOneLeads();
+    const holder = await world.oneLeads();
     const changes: boolean[] = [];
     holder.onChange((leading) => changes.push(leading));
     // As after a pause: the process runs on from where it stood, its clock a lease further on.

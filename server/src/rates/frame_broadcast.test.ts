@@ -1,5 +1,5 @@
 import io from "socket.io-client";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { RateServer } from "./rate_server";
 
 let server: RateServer;
@@ -43,7 +43,7 @@ describe("a broadcast written as one shared frame", () => {
     });
     await new Promise((resolve) => late.once("connect", resolve));
     for (let n = 0; n < 50; n++) server.emit("n", n);
-    while (seen.some((list) => !list.includes(49))) await new Promise((r) => setTimeout(r, 10));
+    await vi.waitFor(() => seen.forEach((list, i) => expect(list, `broadcasts at client ${i}`).toContain(49)), { timeout: 2_000, interval: 10 });
     [early, late].forEach((s) => s.close());
     for (const list of seen) expect(list).toEqual([...Array(50).keys()]);
   });

@@ -3,7 +3,7 @@ import { createServer as createHttpServer } from "node:http";
 import { createServer, connect, type AddressInfo, type Server, type Socket } from "node:net";
 import createIo from "socket.io";
 import io from "socket.io-client";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { FrameAdapter } from "./frame_adapter";
 import { writeFramesWith } from "./frame_broadcast";
 import { ParallelFrameWriter } from "./parallel_frame_writer";
@@ -16,6 +16,10 @@ afterEach(async () => {
 
 const threadsOfThisProcess = () => readdirSync("/proc/self/task").length;
 const turn = () => new Promise((resolve) => setImmediate(resolve));
+const bytesOf = (chunks: Buffer[]) => chunks.reduce((n, c) => n + c.length, 0);
+/** Until each reading socket holds as many bytes as it is owed; what they are is for the test to check. */
+const allBytesArrived = (received: Buffer[][], owed: (i: number) => number) =>
+  vi.waitFor(() => received.forEach((chunks, i) => expect(bytesOf(chunks), `bytes at socket ${i}`).toBeGreaterThanOrEqual(owed(i))), { timeout: 2_000, interval: 5 });
 
 /** `count` loopback TCP connections: the server's ends (written to) and the clients' (read from). */
 async function socketPairs(count: number): Promise<{ written: Socket[]; read: Socket[] }> {
@@ -28,7 +32,7 @@ async function socketPairs(count: number): Promise<{ written: Socket[]; read: So
       const socket = connect(port, "127.0.0.1", () => resolve(socket));
     })),
   );
-  while (written.length < count) await turn();
+  await expect.poll(() => written.length, { timeout: 2_000, interval: 5, message: "connections accepted" }).toBeGreaterThanOrEqual(count);
   cleanups.push(() => {
     [...written, ...read].forEach((s) => s.destroy());
     server.close();
@@ -76,13 +80,13 @@ describe("writing one frame to many sockets from several threads", () => {
     }
 
     read.forEach((socket) => socket.resume());
-    while (written.some((s) => s.writableLength > 0)) await turn();
+    await expect.poll(() => written.filter((s) => s.writableLength > 0).length, { timeout: 2_000, interval: 5, message: "sockets still writing" }).toBe(0);
     for (let n = 0; n < 50; n++) {
       writeEach(writer, next(), written);
       await turn();
     }
     const expected = Buffer.concat(sent);
-    while (received.some((chunks) => chunks.reduce((n, c) => n + c.length, 0) < expected.length)) await turn();
+    await allBytesArrived(received, () => expected.length);
     for (const chunks of received) expect(Buffer.concat(chunks).equals(expected)).toBe(true);
   });
 
@@ -112,12 +116,7 @@ describe("writing one frame to many sockets from several threads", () => {
     }
     Atomics.store = store;
     const whole = expected.map((frames) => Buffer.concat(frames));
-    // Until every byte arrived, or (a frame lost) nothing more comes.
-    const total = () => received.reduce((n, chunks) => n + chunks.reduce((m, c) => m + c.length, 0), 0);
-    for (let before = -1; before !== total(); ) {
-      before = total();
-      await new Promise((r) => setTimeout(r, 100));
-    }
+    await allBytesArrived(received, (i) => whole[i]!.length);
     received.forEach((chunks, i) => expect(Buffer.concat(chunks).equals(whole[i]!), `socket ${i}`).toBe(true));
   });
 
@@ -130,7 +129,7 @@ describe("writing one frame to many sockets from several threads", () => {
     cleanups.push(() => Promise.all(writers.map((w) => w.close())));
     for (const frame of sent) for (const writer of writers) writeEach(writer, frame, written);
     const expected = Buffer.concat(sent.flatMap((frame) => [frame, frame]));
-    while (received.some((chunks) => chunks.reduce((n, c) => n + c.length, 0) < expected.length)) await turn();
+    await allBytesArrived(received, () => expected.length);
     for (const chunks of received) expect(Buffer.concat(chunks).equals(expected)).toBe(true);
   });
 });
@@ -172,7 +171,7 @@ describe("a Socket.IO server writing its broadcasts through the threads", () => 
       }
       if (n % 4 === 0) await turn();
     }
-    while (seen.some((list) => list.length < expected.length)) await turn();
+    await vi.waitFor(() => seen.forEach((list, i) => expect(list.length, `messages at client ${i}`).toBeGreaterThanOrEqual(expected.length)), { timeout: 2_000, interval: 5 });
     for (const list of seen) expect(list).toEqual(expected);
   });
 
