@@ -17,7 +17,7 @@ let next = 0;
 function newAlert(bid: number): IndexedAlert {
   // Thresholds up to 100 dollars either side of the bid, each waiting for the side it is not on.
   const amount = Math.round((bid + (random() * 200 - 100)) * 100) / 100;
-  return { id: `a${next++}`, metal: "Gold", amount, sortedBy: amount < bid ? "lessthanorequalto" : "greaterthanorequalto" };
+  return { _id: `a${next++}`, metal: "Gold", amount, sortedBy: amount < bid ? "lessthanorequalto" : "greaterthanorequalto" };
 }
 
 function walk(ticks: number): number[] {
@@ -45,7 +45,7 @@ function timeIndex(bids: readonly number[]): { times: number[]; fired: number } 
 
 function timeScan(bids: readonly number[]): { times: number[]; fired: number } {
   seed = 999;
-  const scanned = (a: IndexedAlert) => ({ id: a.id, metal: a.metal, amount: a.amount, sortedBy: a.sortedBy, sent: false });
+  const scanned = (a: IndexedAlert) => ({ id: a._id, metal: a.metal, amount: a.amount, sortedBy: a.sortedBy, sent: false });
   const alerts = Array.from({ length: ALERTS }, () => scanned(newAlert(START)));
   const times: number[] = [];
   let fired = 0;

@@ -23,11 +23,12 @@ import {
 /**
  * One member of a wire record: its name in code, its key on the wire, how it is read from a
  * decoded body and how it is written back. A record's table of fields is the only place its keys
- * stand, so its decoder, its encoder and its type cannot drift apart.
+ * stand, so its decoder, its encoder, its type and the backend's type of what it sends cannot
+ * drift apart.
  */
-export interface Field<N extends string = string, T = unknown> {
+export interface Field<N extends string = string, T = unknown, K extends string = string, W = unknown> {
   readonly name: N;
-  readonly key: string;
+  readonly key: K;
   readonly read: (json: JsonObject) => T;
   write(value: T): unknown;
   /** False for a member the backend sends but never takes back. */
@@ -36,6 +37,8 @@ export interface Field<N extends string = string, T = unknown> {
   readonly schema: JsonSchema;
   /** False for a member that may be missing (or null). */
   readonly required: boolean;
+  /** Never set: it carries, for the types alone, the value a sender writes (a date-time as its ISO text). */
+  readonly wire?: W;
 }
 
 /** A JSON Schema (2020-12, as OpenAPI 3.1 takes it), as plain data. */
@@ -51,6 +54,7 @@ const DATE_TIME = { type: "string", format: "date-time" } as const;
 
 type AnyField = Field<string, unknown>;
 type ValueOf<F> = F extends Field<string, infer T> ? T : never;
+type WireOf<F> = F extends Field<string, unknown, string, infer W> ? W : never;
 
 /** The constructor's arguments, in the order of the table. */
 export type FieldValues<F extends readonly AnyField[]> = { [I in keyof F]: ValueOf<F[I]> };
@@ -60,8 +64,17 @@ export type FieldShape<F extends readonly AnyField[]> = { readonly [P in F[numbe
 
 export type FieldName<F extends readonly AnyField[]> = F[number]["name"];
 
-function kind<T>(read: (json: JsonObject, key: string) => T, schema: JsonSchema, required: boolean, write: (value: T) => unknown = (value) => value) {
-  return <N extends string>(name: N, key: string = name): Field<N, T> => ({ name, key, read: (json) => read(json, key), write, writtenBack: true, schema, required });
+/**
+ * The record as a sender writes it, keyed as on the wire: every member present, the ones the
+ * decoder may miss possibly null, date-times as ISO text, nested records in the same form.
+ */
+export type WireShape<F extends readonly AnyField[]> = { [P in F[number] as P["key"]]: WireOf<P> };
+
+function kind<T, W = T>(read: (json: JsonObject, key: string) => T, schema: JsonSchema, required: boolean, write: (value: T) => unknown = (value) => value) {
+  return <N extends string, K extends string = N>(name: N, key?: K): Field<N, T, K, W> => {
+    const wireKey = key ?? name;
+    return { name, key: wireKey as K, read: (json) => read(json, wireKey), write, writtenBack: true, schema, required };
+  };
 }
 
 export const text = kind(reqString, TEXT, true);
@@ -74,18 +87,18 @@ export const optInteger = kind(optInt, nullable(INTEGER), false);
 export const number = kind(reqNumber, NUMBER, true);
 export const optNumeric = kind(optNumber, nullable(NUMBER), false);
 /** A number that keeps whether it was written `1` or `1.0`. */
-export const exactNumber = kind<JsonNumber>(reqNum, NUMBER, true);
-export const optExactNumber = kind<JsonNumber | null>(optNum, nullable(NUMBER), false);
+export const exactNumber = kind<JsonNumber, number>(reqNum, NUMBER, true);
+export const optExactNumber = kind<JsonNumber | null, number | null>(optNum, nullable(NUMBER), false);
 /** A real calendar date-time; written back in the form it was read (UTC or local). */
-export const date = kind<DateTime>(reqDateTime, DATE_TIME, true, (value) => value.toIsoString());
+export const date = kind<DateTime, string>(reqDateTime, DATE_TIME, true, (value) => value.toIsoString());
 
 /** An optional member read as `fallback` when it is missing or null. */
-export function orElse<N extends string, T>(field: Field<N, T | null>, fallback: T): Field<N, T> {
+export function orElse<N extends string, T, K extends string, W>(field: Field<N, T | null, K, W>, fallback: T): Field<N, T, K, W> {
   return { ...field, read: (json) => field.read(json) ?? fallback };
 }
 
 /** A member the backend sends but that is left out when the record is written back. */
-export function notWrittenBack<N extends string, T>(field: Field<N, T>): Field<N, T> {
+export function notWrittenBack<N extends string, T, K extends string, W>(field: Field<N, T, K, W>): Field<N, T, K, W> {
   return { ...field, writtenBack: false };
 }
 
@@ -96,18 +109,30 @@ interface Decodes<R> {
 interface Encodes {
   toJson(): Record<string, unknown>;
 }
+/** A record class, as a member of another record names it. */
+type Member<R, F extends readonly AnyField[]> = Decodes<R> & { readonly fields: F };
 
 /** A member that is itself a record. */
-export function nested<N extends string, R extends Encodes>(name: N, type: Decodes<R>, key: string = name): Field<N, R> {
-  return { name, key, read: (json) => type.fromJson(reqObject(json, key)), write: (value) => value.toJson(), writtenBack: true, schema: type.schema, required: true };
+export function nested<N extends string, R extends Encodes, F extends readonly AnyField[], K extends string = N>(
+  name: N,
+  type: Member<R, F>,
+  key?: K,
+): Field<N, R, K, WireShape<F>> {
+  const wireKey = key ?? name;
+  return { name, key: wireKey as K, read: (json) => type.fromJson(reqObject(json, wireKey)), write: (value) => value.toJson(), writtenBack: true, schema: type.schema, required: true };
 }
 
 /** A member that is a list of records; one bad element refuses the whole record. */
-export function nestedList<N extends string, R extends Encodes>(name: N, type: Decodes<R>, key: string = name): Field<N, readonly R[]> {
+export function nestedList<N extends string, R extends Encodes, F extends readonly AnyField[], K extends string = N>(
+  name: N,
+  type: Member<R, F>,
+  key?: K,
+): Field<N, readonly R[], K, WireShape<F>[]> {
+  const wireKey = key ?? name;
   return {
     name,
-    key,
-    read: (json) => reqArray(json, key).map((element, i) => type.fromJson(asObject(element, `${key}[${i}]`))),
+    key: wireKey as K,
+    read: (json) => reqArray(json, wireKey).map((element, i) => type.fromJson(asObject(element, `${wireKey}[${i}]`))),
     write: (values) => values.map((value) => value.toJson()),
     writtenBack: true,
     schema: { type: "array", items: type.schema },

@@ -1,7 +1,7 @@
 import { Ajv2020 } from "ajv/dist/2020.js";
 import addFormats from "ajv-formats";
 import { asObject, parseJson } from "./json";
-import { date, exactNumber, int, nested, nestedList, optBoolean, optNumeric, optText, orElse, record, text } from "./record";
+import { date, exactNumber, int, nested, nestedList, optBoolean, optNumeric, optText, orElse, record, text, type WireShape } from "./record";
 
 class Line extends record(text("name"), orElse(optNumeric("price"), 0)) {}
 class Row extends record(text("id", "_id"), optText("note"), int("count"), exactNumber("purity"), optBoolean("flag"), date("at"), nested("line", Line), nestedList("lines", Line)) {}
@@ -44,5 +44,21 @@ describe("a record's JSON Schema, as the API document shows it", () => {
     ["an optional member of the wrong type", body({ flag: "yes" })],
   ])("refuses what the decoder refuses: %s", (_name, text) => {
     expect([validate(JSON.parse(text)), decodes(text)]).toEqual([false, false]);
+  });
+});
+
+describe("the shape a sender writes", () => {
+  it("keys every member as on the wire, keeps what the decoder may miss nullable and writes date-times and exact numbers plainly", () => {
+    type Line = { name: string; price: number | null };
+    expectTypeOf<WireShape<typeof Row.fields>>().toEqualTypeOf<{
+      _id: string;
+      note: string | null;
+      count: number;
+      purity: number;
+      flag: boolean | null;
+      at: string;
+      line: Line;
+      lines: Line[];
+    }>();
   });
 });

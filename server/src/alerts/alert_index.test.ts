@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { AlertIndex, type IndexedAlert } from "./alert_index";
 
 const alert = (id: string, amount: number, sortedBy: IndexedAlert["sortedBy"], metal: IndexedAlert["metal"] = "Gold"): IndexedAlert => ({
-  id,
+  _id: id,
   amount,
   sortedBy,
   metal,
@@ -14,7 +14,7 @@ function indexOf(alerts: IndexedAlert[]): AlertIndex {
   return index;
 }
 
-const ids = (alerts: IndexedAlert[]) => alerts.map((a) => a.id).sort();
+const ids = (alerts: IndexedAlert[]) => alerts.map((a) => a._id).sort();
 
 describe("AlertIndex", () => {
   const alerts = [
@@ -50,14 +50,14 @@ describe("AlertIndex", () => {
       alert(`a${i}`, Math.round(random() * 1000) / 10, random() < 0.5 ? "lessthanorequalto" : "greaterthanorequalto"),
     );
     const index = indexOf(all);
-    const live = new Map(all.map((a) => [a.id, a]));
+    const live = new Map(all.map((a) => [a._id, a]));
     for (let step = 0; step < 400; step++) {
       const victim = all[Math.floor(random() * all.length)];
-      index.remove(victim.id);
-      live.delete(victim.id);
+      index.remove(victim._id);
+      live.delete(victim._id);
       const bid = Math.round(random() * 1000) / 10;
       const expected = [...live.values()].filter((a) => (a.sortedBy === "lessthanorequalto" ? bid <= a.amount : bid >= a.amount));
-      expected.forEach((a) => live.delete(a.id));
+      expected.forEach((a) => live.delete(a._id));
       expect(ids(index.takeReached("Gold", bid))).toEqual(ids(expected));
     }
     expect(index.size).toBe(live.size);

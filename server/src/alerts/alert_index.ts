@@ -1,13 +1,8 @@
 import { BinaryHeap } from "./binary_heap";
 import type { SortedBy } from "contract";
-import type { Metal } from "../store/alert_store";
+import type { AlertRecord, Metal } from "../store/alert_store";
 
-export interface IndexedAlert {
-  id: string;
-  metal: Metal;
-  sortedBy: SortedBy;
-  amount: number;
-}
+export type IndexedAlert = Pick<AlertRecord, "_id" | "metal" | "sortedBy" | "amount">;
 
 /**
  * Active alerts by metal and direction, each in a heap keyed by threshold: the alerts waiting
@@ -25,8 +20,8 @@ export class AlertIndex {
   }
 
   add(alert: IndexedAlert): void {
-    if (this.live.has(alert.id)) return;
-    this.live.set(alert.id, alert);
+    if (this.live.has(alert._id)) return;
+    this.live.set(alert._id, alert);
     this.heap(alert.metal, alert.sortedBy).push(alert);
   }
 
@@ -58,13 +53,13 @@ export class AlertIndex {
 
   private drain(heap: BinaryHeap<IndexedAlert>, holds: (a: IndexedAlert) => boolean, into: IndexedAlert[]): void {
     for (let top = heap.peek(); top !== undefined; top = heap.peek()) {
-      if (this.live.get(top.id) !== top) {
+      if (this.live.get(top._id) !== top) {
         heap.pop();
         continue;
       }
       if (!holds(top)) return;
       heap.pop();
-      this.live.delete(top.id);
+      this.live.delete(top._id);
       into.push(top);
     }
   }

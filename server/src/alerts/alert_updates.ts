@@ -5,7 +5,16 @@ import type { AlertWatcher } from "./alert_watcher";
 /** What the routes tell the watcher when an alert is set or deleted. */
 export type AlertUpdates = Pick<AlertWatcher, "added" | "removed">;
 
-type Update = { added: AlertRecord } | { removed: string };
+/**
+ * An alert as the bus has always carried it (`id`, `admin`, `v`), so that during a rolling upgrade
+ * nodes of either release take each other's updates.
+ */
+type BusAlert = Omit<AlertRecord, "_id" | "adminId" | "__v"> & { id: string; admin: string; v: number };
+
+const toBus = ({ _id, adminId, __v, ...rest }: AlertRecord): BusAlert => ({ ...rest, id: _id, admin: adminId, v: __v });
+const fromBus = ({ id, admin, v, ...rest }: BusAlert): AlertRecord => ({ ...rest, _id: id, adminId: admin, __v: v });
+
+type Update = { added: BusAlert } | { removed: string };
 
 /**
  * An alert set or deleted through any node reaches every node's index, so that whichever node
@@ -14,15 +23,15 @@ type Update = { added: AlertRecord } | { removed: string };
  */
 export function clusterAlertUpdates(watcher: AlertWatcher, bus: ClusterBus): AlertUpdates {
   bus.subscribe("alerts", (message) => {
-    const update = message as Partial<{ added: AlertRecord; removed: string }>;
-    if (update.added && typeof update.added.id === "string") watcher.added(update.added);
+    const update = message as Partial<{ added: BusAlert; removed: string }>;
+    if (update.added && typeof update.added.id === "string") watcher.added(fromBus(update.added));
     else if (typeof update.removed === "string") watcher.removed(update.removed);
   });
   const announce = (update: Update) => bus.publish("alerts", update);
   return {
     added(alert) {
       watcher.added(alert);
-      announce({ added: alert });
+      announce({ added: toBus(alert) });
     },
     removed(id) {
       watcher.removed(id);

@@ -19,7 +19,7 @@ function fakePush(refuse = false) {
 
 const alert = (amount: number, sortedBy: NewAlert["sortedBy"], metal: NewAlert["metal"] = "Gold"): NewAlert => ({
   user: "u1",
-  admin: DEMO_ADMIN_ID,
+  adminId: DEMO_ADMIN_ID,
   token: "local-t1",
   amount,
   metal,
@@ -57,14 +57,14 @@ describe("AlertWatcher", () => {
       ["local-t1", "true", "Gold rate alert"],
       ["local-t1", "false", "Silver rate alert"],
     ]);
-    expect((await store.ofUser("u1")).every((a) => a.isMessageSented && a.v === 1)).toBe(true);
+    expect((await store.ofUser("u1")).every((a) => a.isMessageSented && a.__v === 1)).toBe(true);
   });
 
   it("does not fire an alert marked sent by another watcher over the same database", async () => {
     const { store, watcher } = await world();
     const stored = await insert(store, alert(2300, "lessthanorequalto"));
     watcher.added(stored);
-    await store.markSent([stored.id]);
+    await store.markSent([stored._id]);
     expect(await watcher.onBid("gold", 2200)).toEqual([]);
   });
 

@@ -68,7 +68,7 @@ export class AlertWatcher {
     if (reached.length === 0) return [];
     let sent: AlertRecord[];
     try {
-      sent = await this.store.markSent(reached.map((a) => a.id));
+      sent = await this.store.markSent(reached.map((a) => a._id));
     } catch (error) {
       for (const alert of reached) this.index.add(alert);
       this.onError(error, null);
@@ -91,7 +91,7 @@ export class AlertWatcher {
   private async unmark(alerts: AlertRecord[]): Promise<void> {
     if (alerts.length === 0) return;
     try {
-      for (const alert of await this.store.unmarkSent(alerts.map((a) => a.id))) this.giveBack(alert);
+      for (const alert of await this.store.unmarkSent(alerts.map((a) => a._id))) this.giveBack(alert);
     } catch (error) {
       this.onError(error, null);
     }

@@ -1,4 +1,4 @@
-import type { BannerRecord, CartEntryRecord, OrderRecord, ProductRecord } from "../store/records";
+import type { BannerRecord, CartEntryRecord, OrderRecord } from "../store/records";
 
 /** Where the public port serves stored pictures; also the form a stored address takes. */
 export const PICTURES_PATH = "/pictures/";
@@ -19,7 +19,7 @@ export function withAbsoluteImage(banner: BannerRecord, origin: string): BannerR
 }
 
 /** Order lines hold the product as it was stored when ordered, which may lack a picture. */
-export function withAbsoluteImageUrl(product: ProductRecord, origin: string): ProductRecord {
+export function withAbsoluteImageUrl<P extends { imageUrl: string | null }>(product: P, origin: string): P {
   return typeof product.imageUrl === "string" ? { ...product, imageUrl: absolutePictureUrl(product.imageUrl, origin) } : product;
 }
 

@@ -5,38 +5,14 @@ import type { RateAlertRecord } from "./records";
 
 export type Metal = "Gold" | "Silver";
 
-export interface AlertRecord {
-  id: string;
-  user: string;
-  admin: string;
-  token: string;
-  amount: number;
-  metal: Metal;
-  sortedBy: SortedBy;
-  isAlarm: string;
-  isMessageSented: boolean;
-  createdAt: string;
-  updatedAt: string;
-  v: number;
-}
+/** A stored alert: what the app is sent, its metal and direction as the request gave them, and the alarm flag its message carries. */
+export type AlertRecord = RateAlertRecord & { metal: Metal; sortedBy: SortedBy; isAlarm: string };
 
-export interface NewAlert {
-  user: string;
-  admin: string;
-  token: string;
-  amount: number;
-  metal: Metal;
-  sortedBy: SortedBy;
-  isAlarm: string;
-}
+export type NewAlert = Pick<AlertRecord, "user" | "adminId" | "token" | "amount" | "metal" | "sortedBy" | "isAlarm">;
 
-interface AlertRow {
+interface AlertRow extends Pick<AlertRecord, "user" | "token" | "amount" | "metal"> {
   id: string;
-  user: string;
   admin: string;
-  token: string;
-  amount: number;
-  metal: Metal;
   sorted_by: SortedBy;
   is_alarm: string;
   is_message_sented: number;
@@ -45,38 +21,27 @@ interface AlertRow {
   v: number;
 }
 
+/** In the order the app is sent the members, the alarm flag last. */
 function fromAlertRow(r: AlertRow): AlertRecord {
   return {
-    id: r.id,
-    user: r.user,
-    admin: r.admin,
+    _id: r.id,
     token: r.token,
     amount: r.amount,
     metal: r.metal,
-    sortedBy: r.sorted_by,
-    isAlarm: r.is_alarm,
+    user: r.user,
+    adminId: r.admin,
     isMessageSented: r.is_message_sented === 1,
+    sortedBy: r.sorted_by,
     createdAt: r.created_at,
     updatedAt: r.updated_at,
-    v: r.v,
+    __v: r.v,
+    isAlarm: r.is_alarm,
   };
 }
 
 /** The wire form the app decodes; the alarm flag stays on the server. */
-export function alertJson(a: AlertRecord): RateAlertRecord {
-  return {
-    _id: a.id,
-    token: a.token,
-    amount: a.amount,
-    metal: a.metal,
-    user: a.user,
-    adminId: a.admin,
-    isMessageSented: a.isMessageSented,
-    sortedBy: a.sortedBy,
-    createdAt: a.createdAt,
-    updatedAt: a.updatedAt,
-    __v: a.v,
-  };
+export function alertJson({ isAlarm: _alarm, ...sent }: AlertRecord): RateAlertRecord {
+  return sent;
 }
 
 export type SetOutcome = { created: true; alert: AlertRecord } | { created: false; alert: AlertRecord };
@@ -96,13 +61,15 @@ export class AlertStore {
       await tx.lock(`alerts of ${a.user}`);
       const found = await tx.get<AlertRow>(
         `SELECT * FROM rate_alerts WHERE "user" = ? AND admin = ? AND metal = ? AND sorted_by = ? AND amount = ? AND token = ? AND is_message_sented = 0`,
-        [a.user, a.admin, a.metal, a.sortedBy, a.amount, a.token],
+        [a.user, a.adminId, a.metal, a.sortedBy, a.amount, a.token],
       );
       if (found) return { created: false, alert: fromAlertRow(found) };
       const at = now.toISOString();
       const id = newObjectId(now);
-      await tx.run(INSERT, [a.user, a.admin, a.token, a.amount, a.metal, a.sortedBy, a.isAlarm, at, at, id]);
-      return { created: true, alert: { ...a, id, isMessageSented: false, createdAt: at, updatedAt: at, v: 0 } };
+      await tx.run(INSERT, [a.user, a.adminId, a.token, a.amount, a.metal, a.sortedBy, a.isAlarm, at, at, id]);
+      // Read back as the row just written, so that it is answered as every stored alert is.
+      const row: AlertRow = { id, user: a.user, admin: a.adminId, token: a.token, amount: a.amount, metal: a.metal, sorted_by: a.sortedBy, is_alarm: a.isAlarm, is_message_sented: 0, created_at: at, updated_at: at, v: 0 };
+      return { created: true, alert: fromAlertRow(row) };
     });
   }
 

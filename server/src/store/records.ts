@@ -1,120 +1,57 @@
-import type { SpreadKey } from "contract";
+import type {
+  AdminBankDetailModel,
+  AdminBannerImageModel,
+  AdminMessageModel,
+  AdminProfileModel,
+  GetAllcartItemsModel,
+  GetAllShopModel,
+  NewsModel,
+  Product,
+  RateAlertModel,
+  SpreadModel,
+  UserFetchCategoryModel,
+  WireShape,
+} from "contract";
 
 /**
- * The records the backend sends, key for key as on the wire. The contract's records are the app's
- * reading of them (members by their code names, fewer than are sent); where it names the wire keys
- * as a type they are taken from it, and its decoders read every answer in the contract suite.
+ * The records the backend sends, key for key as on the wire: each is the shape the contract's
+ * field table gives, so a member added there reaches the store's types at once. What the backend
+ * sends beyond what the app reads is added here, openly and small, rather than in the contract,
+ * where it would widen the app's records and the API document with members nobody there reads.
  */
 
-interface Stamped {
+/** The times and revision of a stored record, where the app's reading leaves them out. */
+interface Stamps {
   createdAt: string;
   updatedAt: string;
   __v: number;
 }
 
-export interface ProfileRecord {
-  _id: string;
-  phone: string;
-  whatsapp: string;
-  email: string;
-  website: string;
-  address: string;
-  about: string;
-  company_name: string;
-}
+export type ProfileRecord = WireShape<typeof AdminProfileModel.fields>;
 
-export type SpreadValues = Record<SpreadKey, number>;
+export type SpreadValues = WireShape<typeof SpreadModel.fields>;
 
 /** An admin who never set spreads has all of them zero and no record id. */
-export type SpreadRecord = ({ _id: string; admin: string } & SpreadValues & Stamped) | ({ admin: string } & SpreadValues);
+export type SpreadRecord = SpreadValues & ({ admin: string } | ({ _id: string; admin: string } & Stamps));
 
-export interface MessageRecord extends Stamped {
-  _id: string;
-  adminId: string;
-  message: string;
-}
+export type MessageRecord = WireShape<typeof AdminMessageModel.fields>;
 
-export interface NewsRecord extends Stamped {
-  _id: string;
-  adminId: string;
-  newsTitle: string;
-  newsDetails: string;
-  isActive: boolean;
-}
+export type NewsRecord = WireShape<typeof NewsModel.fields>;
 
-export interface BankDetailRecord extends Stamped {
-  _id: string;
-  bank: string;
-  accountNumber: string;
-  branch: string;
-  IBAN: string;
-  city: string;
-  country: string;
-  admin: string;
-}
+export type BankDetailRecord = WireShape<typeof AdminBankDetailModel.fields>;
 
-export interface BannerRecord extends Stamped {
-  _id: string;
-  admin: string;
-  image: string | null;
-  item: string | null;
-  product: boolean | null;
-  category: boolean | null;
-}
+export type BannerRecord = WireShape<typeof AdminBannerImageModel.fields>;
 
-export interface ProductRecord extends Stamped {
-  _id: string;
-  title: string;
-  stocks: number;
-  category: string;
-  weight: string;
-  price: string;
-  description: string;
-  imageUrl: string;
-  isDeleted: boolean;
-  admin: string;
-}
+/** The catalogue sends its products whole, as the cart does; its reader takes fewer of the members. */
+export type ProductRecord = WireShape<typeof Product.fields>;
 
-export interface CategoryRecord extends Stamped {
-  _id: string;
-  category: string;
-  isDeleted: boolean;
-  admin: string;
-}
+export type CategoryRecord = WireShape<typeof UserFetchCategoryModel.fields>;
 
-export interface CartEntryRecord extends Stamped {
-  _id: string;
-  user: string;
-  product: ProductRecord;
-  Qty: number;
-}
+export type CartEntryRecord = WireShape<typeof GetAllcartItemsModel.fields> & { user: string } & Stamps;
 
-export interface OrderLineRecord {
-  /** The product as it was when ordered. */
-  productId: ProductRecord;
-  price: number;
-  quantity: number;
-  subTotal: number;
-  _id: string;
-}
+export type OrderRecord = WireShape<typeof GetAllShopModel.fields> & Pick<Stamps, "__v">;
 
-export interface OrderRecord extends Stamped {
-  address: { name: string; location: string; phone: string };
-  _id: string;
-  user: string;
-  admin: string;
-  product: OrderLineRecord[];
-  grandTotal: number;
-  OrderStatus: string;
-}
+export type OrderLineRecord = OrderRecord["product"][number];
 
-export interface RateAlertRecord extends Stamped {
-  _id: string;
-  token: string;
-  amount: number;
-  metal: string;
-  user: string;
-  adminId: string;
-  isMessageSented: boolean;
-  sortedBy: string;
-}
+/** The owning admin goes out too; the app's reading leaves it out. */
+export type RateAlertRecord = WireShape<typeof RateAlertModel.fields> & { adminId: string };

@@ -5,6 +5,7 @@ import type {
   MessageRecord,
   NewsRecord,
   OrderLineRecord,
+  OrderRecord,
   ProductRecord,
   ProfileRecord,
   SpreadRecord,
@@ -94,10 +95,9 @@ export function commodityJson(r: CommodityRow): string {
   return `{${parts.join(",")}}`;
 }
 
-export interface MessageRow extends StampedRow {
+export interface MessageRow extends StampedRow, Pick<MessageRecord, "message"> {
   id: string;
   admin: string;
-  message: string;
 }
 
 export const fromMessageRow = (r: MessageRow): MessageRecord => ({ _id: r.id, adminId: r.admin, message: r.message, ...stamps(r) });
@@ -119,15 +119,10 @@ export const fromNewsRow = (r: NewsRow): NewsRecord => ({
   ...stamps(r),
 });
 
-export interface BankDetailRow extends StampedRow {
+export interface BankDetailRow extends StampedRow, Pick<BankDetailRecord, "admin" | "bank" | "branch" | "city" | "country"> {
   id: string;
-  admin: string;
-  bank: string;
   account_number: string;
-  branch: string;
   iban: string;
-  city: string;
-  country: string;
 }
 
 export const fromBankDetailRow = (r: BankDetailRow): BankDetailRecord => ({
@@ -142,11 +137,9 @@ export const fromBankDetailRow = (r: BankDetailRow): BankDetailRecord => ({
   ...stamps(r),
 });
 
-export interface BannerRow extends StampedRow {
+export interface BannerRow extends StampedRow, Pick<BannerRecord, "image" | "item"> {
   id: string;
   admin: string;
-  image: string | null;
-  item: string | null;
   product: number | null;
   category: number | null;
 }
@@ -161,15 +154,8 @@ export const fromBannerRow = (r: BannerRow): BannerRecord => ({
   ...stamps(r),
 });
 
-export interface ProductRow extends StampedRow {
+export interface ProductRow extends StampedRow, Pick<ProductRecord, "admin" | "category" | "title" | "stocks" | "weight" | "price" | "description"> {
   id: string;
-  admin: string;
-  category: string;
-  title: string;
-  stocks: number;
-  weight: string;
-  price: string;
-  description: string;
   image_url: string;
   is_deleted: number;
 }
@@ -188,10 +174,8 @@ export const fromProductRow = (r: ProductRow): ProductRecord => ({
   ...stamps(r),
 });
 
-export interface CategoryRow extends StampedRow {
+export interface CategoryRow extends StampedRow, Pick<CategoryRecord, "admin" | "category"> {
   id: string;
-  admin: string;
-  category: string;
   is_deleted: number;
 }
 
@@ -203,6 +187,17 @@ export const fromCategoryRow = (r: CategoryRow): CategoryRecord => ({
   ...stamps(r),
 });
 
+export interface OrderRow extends StampedRow {
+  id: string;
+  user: string;
+  admin: string;
+  name: string;
+  location: string;
+  phone: string;
+  grand_total: number;
+  order_status: string;
+}
+
 export interface OrderLineRow {
   id: string;
   order_id: string;
@@ -213,10 +208,21 @@ export interface OrderLineRow {
   sub_total: number;
 }
 
-export const fromOrderLineRow = (l: OrderLineRow): OrderLineRecord => ({
+const fromOrderLineRow = (l: OrderLineRow): OrderLineRecord => ({
   productId: JSON.parse(l.product_json) as ProductRecord,
   price: l.price,
   quantity: l.quantity,
   subTotal: l.sub_total,
   _id: l.id,
+});
+
+export const fromOrderRow = (o: OrderRow, lines: readonly OrderLineRow[]): OrderRecord => ({
+  address: { name: o.name, location: o.location, phone: o.phone },
+  _id: o.id,
+  user: o.user,
+  admin: o.admin,
+  product: lines.map(fromOrderLineRow),
+  grandTotal: o.grand_total,
+  OrderStatus: o.order_status,
+  ...stamps(o),
 });

@@ -3,7 +3,7 @@ import type { Sql, SqlTransaction } from "../db/sql";
 // Orders are priced by the very rule the app uses for its cart, so the two totals cannot disagree.
 import { MAX_LINE_QUANTITY, readPrice } from "contract";
 import type { CartEntryRecord, CategoryRecord, OrderRecord, ProductRecord } from "./records";
-import { fromCategoryRow, fromOrderLineRow, fromProductRow, type CategoryRow, type OrderLineRow, type ProductRow } from "./row_mappers";
+import { fromCategoryRow, fromOrderRow, fromProductRow, type CategoryRow, type OrderLineRow, type OrderRow, type ProductRow } from "./row_mappers";
 
 export interface OrderLineRequest {
   productId: string;
@@ -27,20 +27,6 @@ interface CartRow extends ProductRow {
   cart_created: string;
   cart_updated: string;
   cart_v: number;
-}
-
-interface OrderRow {
-  id: string;
-  user: string;
-  admin: string;
-  name: string;
-  location: string;
-  phone: string;
-  grand_total: number;
-  order_status: string;
-  created_at: string;
-  updated_at: string;
-  v: number;
 }
 
 /** Thrown inside an order's transaction to undo what it wrote and answer the refusal. */
@@ -173,18 +159,7 @@ export class ShopStore {
     const result: OrderRecord[] = [];
     for (const o of orders) {
       const lines = await this.sql.all<OrderLineRow>("SELECT * FROM order_lines WHERE order_id = ? ORDER BY position", [o.id]);
-      result.push({
-        address: { name: o.name, location: o.location, phone: o.phone },
-        _id: o.id,
-        user: o.user,
-        admin: o.admin,
-        product: lines.map(fromOrderLineRow),
-        grandTotal: o.grand_total,
-        OrderStatus: o.order_status,
-        createdAt: o.created_at,
-        updatedAt: o.updated_at,
-        __v: o.v,
-      });
+      result.push(fromOrderRow(o, lines));
     }
     return result;
   }

@@ -1,8 +1,8 @@
 import io from "socket.io-client";
 import type { AppContext, RateFeed } from "../app_context";
 import { PendingRetry } from "../../core/pending_retry";
-import { asObject, DecodeError, parseJson, RATE_EVENTS, type RateEventData } from "contract";
-import type { MetalStreams } from "./metal_prices";
+import { asObject, DecodeError, parseJson, RATE_EVENTS, readRateEvent, type MetalKey, type MetalQuote, type RateEventSink } from "contract";
+import type { Metal, PriceKind } from "./metal_prices";
 import type { StreamSocket } from "./stream_socket";
 
 export type RateFeedDeps = Omit<AppContext, "rateFeed" | "streamSocket">;
@@ -27,52 +27,16 @@ export const FAILOVER_MAX_DELAY_MS = 5_000;
 /** The reason the client reports when the server itself ended the connection. */
 const SERVER_DISCONNECT = "io server disconnect";
 
-class EventMemberError extends Error {
-  constructor(event: string, member: string, got: unknown) {
-    const what = got === undefined ? "missing" : typeof got === "number" ? String(got) : typeof got;
-    super(`${event}: data.${member} has the wrong type (${what})`);
-    this.name = "EventMemberError";
-  }
-}
+const METAL: Record<MetalKey, Metal> = { gold: "Gold", silver: "Silver" };
+const STREAM: Record<keyof MetalQuote, PriceKind> = { lowPrice: "low", highPrice: "high", ask: "ask", bid: "bid" };
 
-function readData(event: string, payload: unknown): Record<string, unknown> {
-  const data = (payload as { data?: unknown } | null | undefined)?.data;
-  if (data === null || typeof data !== "object" || Array.isArray(data)) throw new EventMemberError(event, "data", data);
-  return data as Record<string, unknown>;
-}
-
-function num(event: string, data: Record<string, unknown>, member: keyof RateEventData): number {
-  const v = data[member];
-  // The socket's JSON parser turns 1e400 into Infinity; a price must be a number that can be shown.
-  if (typeof v !== "number" || !Number.isFinite(v)) throw new EventMemberError(event, member, v);
-  return v;
-}
-
-function bool(event: string, data: Record<string, unknown>, member: keyof RateEventData): boolean {
-  const v = data[member];
-  if (typeof v !== "boolean") throw new EventMemberError(event, member, v);
-  return v;
-}
-
-// Each member is published as soon as it is read, so a bad member stops the event right there.
-function publishPrices(prices: MetalStreams, e: string, data: Record<string, unknown>): void {
-  prices.low.add(num(e, data, "lowPrice"));
-  prices.high.add(num(e, data, "highPrice"));
-  prices.ask.add(num(e, data, "ask"));
-  prices.bid.add(num(e, data, "bid"));
-}
-
-function publishGold(streams: StreamSocket, payload: unknown): void {
-  const e = RATE_EVENTS.gold;
-  const data = readData(e, payload);
-  publishPrices(streams.streams("Gold"), e, data);
-  streams.addmarketIsOpenResponse(bool(e, data, "isMarketOpen"));
-  streams.addIsErrorOcurredResponse(bool(e, data, "errorOccured"));
-}
-
-function publishSilver(streams: StreamSocket, payload: unknown): void {
-  const e = RATE_EVENTS.silver;
-  publishPrices(streams.streams("Silver"), e, readData(e, payload));
+/** Publishes each member of the metal's events on its stream as soon as it is read. */
+function publisher(streams: StreamSocket, metal: MetalKey): RateEventSink {
+  const prices = streams.streams(METAL[metal]);
+  return {
+    price: (member, value) => prices[STREAM[member]].add(value),
+    flag: (member, value) => (member === "isMarketOpen" ? streams.addmarketIsOpenResponse(value) : streams.addIsErrorOcurredResponse(value)),
+  };
 }
 
 /**
@@ -160,13 +124,12 @@ export class SocketRateFeed implements RateFeed {
       debugLog(`on error ${String(report)}`);
       debugLog(String(report));
     });
-    for (const [event, publish] of [
-      [RATE_EVENTS.silver, publishSilver],
-      [RATE_EVENTS.gold, publishGold],
-    ] as const) {
+    for (const metal of ["silver", "gold"] as const) {
+      const event = RATE_EVENTS[metal];
+      const sink = publisher(streamSocket, metal);
       socket.on(event, (payload: unknown) => {
         try {
-          publish(streamSocket, payload);
+          readRateEvent(metal, payload, sink);
         } catch (error) {
           errorLog.report(error, event);
         }

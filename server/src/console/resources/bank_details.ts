@@ -2,27 +2,11 @@ import { AdminBankDetailModel } from "contract";
 import type { Collection } from "./collection";
 import { FieldChecks } from "./field_checks";
 import { appMember, POSITION, recordSchema, STAMP } from "./resource_schemas";
-import type { StoredRow } from "./rows";
+import type { BankDetailRecord } from "../../store/records";
+import type { BankDetailRow } from "../../store/row_mappers";
 
-interface BankDetailRow extends StoredRow {
-  position: number;
-  bank: string;
-  account_number: string;
-  branch: string;
+export interface BankDetailInput extends Pick<BankDetailRecord, "bank" | "accountNumber" | "branch" | "city" | "country"> {
   iban: string;
-  city: string;
-  country: string;
-  created_at: string;
-  updated_at: string;
-}
-
-export interface BankDetailInput {
-  bank: string;
-  accountNumber: string;
-  branch: string;
-  iban: string;
-  city: string;
-  country: string;
 }
 
 /** Each is shown in a box of its own on the app's bank screen. */
@@ -40,7 +24,7 @@ const WRITABLE = {
 };
 const READ_ONLY = { createdAt: STAMP, updatedAt: STAMP };
 
-export const bankDetails: Collection<BankDetailRow, unknown, BankDetailInput> = {
+export const bankDetails: Collection<BankDetailRow & { position: number }, unknown, BankDetailInput> = {
   resource: "bank-details",
   tag: "bank details",
   noun: "a bank account",

@@ -6,17 +6,9 @@ import { FieldChecks } from "./field_checks";
 import { checkUploaded, shownPicture, storedPicture } from "./pictures";
 import { isLiveProduct } from "./products";
 import { appMember, POSITION, recordSchema, STAMP } from "./resource_schemas";
-import type { StoredRow } from "./rows";
+import type { BannerRow as StoredBannerRow } from "../../store/row_mappers";
 
-interface BannerRow extends StoredRow {
-  position: number;
-  image: string | null;
-  item: string | null;
-  product: number | null;
-  category: number | null;
-  created_at: string;
-  updated_at: string;
-}
+type BannerRow = StoredBannerRow & { position: number };
 
 export interface BannerInput {
   image: string;

@@ -4,14 +4,7 @@ import { refuseWhileBannersLead } from "./banner_links";
 import type { Collection } from "./collection";
 import { FieldChecks } from "./field_checks";
 import { appMember, POSITION, recordSchema, STAMP } from "./resource_schemas";
-import type { StoredRow } from "./rows";
-
-interface CategoryRow extends StoredRow {
-  position: number;
-  category: string;
-  created_at: string;
-  updated_at: string;
-}
+import type { CategoryRow } from "../../store/row_mappers";
 
 export interface CategoryInput {
   name: string;
@@ -29,7 +22,7 @@ export async function isLiveCategory(tx: SqlTransaction, admin: string, id: stri
   return (await tx.get("SELECT 1 AS found FROM categories WHERE admin = ? AND id = ? AND is_deleted = 0", [admin, id])) !== undefined;
 }
 
-export const categories: Collection<CategoryRow, unknown, CategoryInput> = {
+export const categories: Collection<CategoryRow & { position: number }, unknown, CategoryInput> = {
   resource: "categories",
   tag: "categories",
   noun: "a category",

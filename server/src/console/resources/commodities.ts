@@ -2,17 +2,11 @@ import { Commodity } from "contract";
 import type { Collection } from "./collection";
 import { FieldChecks } from "./field_checks";
 import { appMember, POSITION, recordSchema } from "./resource_schemas";
+import type { CommodityRow as StoredCommodityRow } from "../../store/row_mappers";
 import type { StoredRow } from "./rows";
 
-interface CommodityRow extends StoredRow {
-  position: number;
-  commodity_title: string;
-  purity: string;
-  unit: string;
-  unit_label: string;
-  charges: string | null;
-  premium: string | null;
-}
+/** The owner, the revision and the position, which the app's reads leave out. */
+type CommodityRow = StoredCommodityRow & StoredRow & { position: number };
 
 export interface CommodityInput {
   title: string;

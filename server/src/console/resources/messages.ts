@@ -2,17 +2,10 @@ import { AdminMessageModel } from "contract";
 import type { Collection } from "./collection";
 import { FieldChecks } from "./field_checks";
 import { appMember, recordSchema, STAMP } from "./resource_schemas";
-import type { StoredRow } from "./rows";
+import type { MessageRecord } from "../../store/records";
+import type { MessageRow } from "../../store/row_mappers";
 
-interface MessageRow extends StoredRow {
-  message: string;
-  created_at: string;
-  updated_at: string;
-}
-
-export interface MessageInput {
-  message: string;
-}
+export type MessageInput = Pick<MessageRecord, "message">;
 
 const MAX_MESSAGE = 2000;
 const WRITABLE = { message: appMember(AdminMessageModel, "message", { maxLength: MAX_MESSAGE, description: "Shown to every user of the app in its notification list." }) };

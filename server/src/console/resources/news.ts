@@ -2,15 +2,7 @@ import { NewsModel } from "contract";
 import type { Collection } from "./collection";
 import { FieldChecks } from "./field_checks";
 import { appMember, recordSchema, STAMP } from "./resource_schemas";
-import type { StoredRow } from "./rows";
-
-interface NewsRow extends StoredRow {
-  news_title: string;
-  news_details: string;
-  is_active: number;
-  created_at: string;
-  updated_at: string;
-}
+import type { NewsRow } from "../../store/row_mappers";
 
 export interface NewsInput {
   title: string;

@@ -1,24 +1,11 @@
 import type { FastifyInstance } from "fastify";
 import type { SqlParam, SqlSession } from "../../db/sql";
-import type { OrderLineRow } from "../../store/row_mappers";
+import type { OrderLineRow, OrderRow } from "../../store/row_mappers";
 import { FieldErrors, StaleRevision, type ConsoleDeps } from "../console_types";
 import { parseListQuery, sendList } from "../list_query";
 import { BY_ID, LIST_QUERYSTRING, LIST_REFUSALS, READ_REFUSALS, recordSchema, REVISION, SAVE_REFUSALS, STAMP } from "./resource_schemas";
 import { dayRange } from "./days";
 import { checkRevision, rowOf } from "./rows";
-
-interface OrderRow {
-  id: string;
-  admin: string;
-  name: string;
-  location: string;
-  phone: string;
-  grand_total: number;
-  order_status: string;
-  created_at: string;
-  updated_at: string;
-  v: number;
-}
 
 interface OrderLine {
   title: string | null;

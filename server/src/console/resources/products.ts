@@ -6,28 +6,12 @@ import type { Collection } from "./collection";
 import { FieldChecks } from "./field_checks";
 import { checkUploaded, shownPicture, storedPicture } from "./pictures";
 import { appMember, POSITION, recordSchema, STAMP } from "./resource_schemas";
-import type { StoredRow } from "./rows";
+import type { ProductRecord } from "../../store/records";
+import type { ProductRow } from "../../store/row_mappers";
 
-interface ProductRow extends StoredRow {
-  position: number;
-  category: string;
-  title: string;
-  stocks: number;
-  weight: string;
-  price: string;
-  description: string;
-  image_url: string;
-  created_at: string;
-  updated_at: string;
-}
-
-export interface ProductInput {
-  title: string;
+export interface ProductInput extends Pick<ProductRecord, "title" | "weight" | "price" | "description"> {
   categoryId: string;
   images: string[];
-  weight: string;
-  price: string;
-  description: string;
   stock: number;
 }
 
@@ -59,7 +43,7 @@ export async function isLiveProduct(tx: SqlTransaction, admin: string, id: strin
   return (await tx.get("SELECT 1 AS found FROM products WHERE admin = ? AND id = ? AND is_deleted = 0", [admin, id])) !== undefined;
 }
 
-export const products: Collection<ProductRow, unknown, ProductInput> = {
+export const products: Collection<ProductRow & { position: number }, unknown, ProductInput> = {
   resource: "products",
   tag: "products",
   noun: "a product",

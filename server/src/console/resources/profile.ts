@@ -1,27 +1,12 @@
 import { AdminProfileModel } from "contract";
+import type { ProfileRecord } from "../../store/records";
+import type { ProfileRow } from "../../store/row_mappers";
 import { FieldChecks } from "./field_checks";
 import { appMember, recordSchema } from "./resource_schemas";
 import { CURRENT, known, type Singleton, type SingletonRecord } from "./singleton";
 
-export interface ProfileInput {
+export interface ProfileInput extends Pick<ProfileRecord, "phone" | "whatsapp" | "email" | "website" | "address" | "about"> {
   companyName: string;
-  phone: string;
-  whatsapp: string;
-  email: string;
-  website: string;
-  address: string;
-  about: string;
-}
-
-interface ProfileRow {
-  company_name: string;
-  phone: string;
-  whatsapp: string;
-  email: string;
-  website: string;
-  address: string;
-  about: string;
-  v: number;
 }
 
 const LIMITS = { companyName: 100, phone: 30, whatsapp: 15, email: 254, website: 2048, address: 300, about: 5000 } as const;
@@ -49,7 +34,7 @@ export const profile: Singleton<SingletonRecord & ProfileInput, ProfileInput> = 
   writable: WRITABLE,
   async load(db, admin, lock) {
     const r = known(
-      await db.get<ProfileRow>(`SELECT company_name, phone, whatsapp, email, website, address, about, v FROM admins WHERE id = ?${lock ? db.dialect.forUpdate : ""}`, [admin]),
+      await db.get<Omit<ProfileRow, "id"> & { v: number }>(`SELECT company_name, phone, whatsapp, email, website, address, about, v FROM admins WHERE id = ?${lock ? db.dialect.forUpdate : ""}`, [admin]),
     );
     const { company_name: companyName, phone, whatsapp, email, website, address, about } = r;
     return { id: CURRENT, revision: Number(r.v), companyName, phone, whatsapp, email, website, address, about };

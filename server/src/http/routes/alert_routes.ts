@@ -73,9 +73,9 @@ export function alertRoutes(untyped: FastifyInstance, { alerts, dealer, watcher,
 
   app.post("/setRateAlert/:user", { schema: setAlertSchema, config: { rateLimit: perClientLimit(alertsPerMinute) } }, async (request, reply) => {
     const { token, amount, metal, sortedBy, isAlarm } = request.body;
-    const admin = request.query.adminId;
-    if (!(await dealer.hasAdmin(admin))) return reply.code(404).send(UNKNOWN_ADMIN);
-    const wanted = { user: request.params.user, admin, token, amount: Number(amount), metal, sortedBy, isAlarm };
+    const { adminId } = request.query;
+    if (!(await dealer.hasAdmin(adminId))) return reply.code(404).send(UNKNOWN_ADMIN);
+    const wanted = { user: request.params.user, adminId, token, amount: Number(amount), metal, sortedBy, isAlarm };
     if (wanted.amount <= 0) return reply.code(400).send({ message: "Amount must be above 0" });
     const outcome = await alerts.set(wanted);
     if (!outcome.created) return reply.code(200).send({ message: "Rate alert already set" });
