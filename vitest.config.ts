@@ -30,6 +30,18 @@ export default defineConfig({
         },
       },
       {
+        plugins: [react()],
+        test: {
+          name: "console",
+          root: "console",
+          environment: "jsdom",
+          include: ["src/**/*.test.{ts,tsx}"],
+          setupFiles: ["./vitest.setup.ts"],
+          globals: true,
+          testTimeout: 20_000,
+        },
+      },
+      {
         test: {
           name: "contract",
           root: "contract",
