@@ -38,7 +38,7 @@ export async function startDemoServer(): Promise<DemoServer> {
       STATIC_DIR: dir,
     }),
   );
-  server.simulator.forceMarket(true);
+  server.control.forceMarket(true);
   await server.start();
   return {
     url,

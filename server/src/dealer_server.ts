@@ -21,7 +21,8 @@ import { rateServersPlugin } from "./node/plugins/rate_servers_plugin";
 import type { LocalPushRelay } from "./push/local_push_relay";
 import type { PushSender } from "./push/push_sender";
 import type { RateBroadcaster } from "./rates/rate_broadcaster";
-import type { RateSimulator } from "./rates/rate_simulator";
+import type { RateFeed } from "./sources/feed/rate_feed";
+import type { SimulatorSource } from "./sources/simulator/simulator_source";
 import type { Settings } from "./settings";
 
 export interface DealerServerOptions {
@@ -36,7 +37,8 @@ export interface DealerServer {
   readonly db: Sql;
   readonly relay: LocalPushRelay;
   readonly watcher: AlertWatcher;
-  readonly simulator: RateSimulator;
+  readonly simulator: SimulatorSource;
+  readonly feed: RateFeed;
   readonly primary: RateBroadcaster;
   readonly secondary: RateBroadcaster;
   readonly control: ControlTarget;
@@ -93,6 +95,7 @@ export async function createDealerServer(settings: Settings, options: DealerServ
     relay: node.relay,
     watcher: node.watcher,
     simulator: node.producer.simulator,
+    feed: node.producer.feed,
     primary: node.rates.primary,
     secondary: node.rates.secondary,
     control: node.control,

@@ -56,6 +56,47 @@ export interface Settings {
   leaderLeaseMs: number;
   /** The staff's back office; null: no console listener at all. */
   console: ConsoleSettings | null;
+  /** Where the producer takes its prices, and the checks every tick passes first. */
+  sources: SourceSettings;
+}
+
+export type SourceName = "simulator" | "fix" | "ingest";
+
+export interface SourceSettings {
+  primary: SourceName;
+  /** Taken while the primary is silent; null: none. */
+  secondary: SourceName | null;
+  /** A bid that moves more than this percentage from the last accepted one is held until the next tick confirms it. */
+  tickJumpPct: number;
+  /** A source that sends nothing for this long while the market is open is silent. */
+  staleMs: number;
+  /** The trading calendar's weekly hours and closed days, as written; checked at start. */
+  marketHours: string | null;
+  marketClosedDays: string | null;
+  /** Set when a source is `fix`. */
+  fix: FixSettings | null;
+  /** Set when a source is `ingest`. */
+  ingest: IngestSettings | null;
+}
+
+export interface FixSettings {
+  host: string;
+  port: number;
+  senderCompId: string;
+  targetCompId: string;
+  /** Sent in the Logon (554) when set. */
+  password: string | null;
+  tls: boolean;
+  goldSymbol: string;
+  silverSymbol: string;
+  heartbeatS: number;
+}
+
+export interface IngestSettings {
+  port: number;
+  host: string;
+  /** What the feed handler sends as `Authorization: Bearer <key>`. */
+  key: string;
 }
 
 export interface ConsoleSettings {
@@ -202,6 +243,59 @@ function consoleSettings(env: Env): ConsoleSettings | null {
   };
 }
 
+function required(env: Env, key: string, why: string): string {
+  const v = text(env, key);
+  if (v === undefined) throw new Error(`${key} must be set ${why}`);
+  return v;
+}
+
+function sourceSettings(env: Env): SourceSettings {
+  const names = ["simulator", "fix", "ingest"] as const;
+  const primary = oneOf(env, "RATE_SOURCE", names);
+  const secondary = text(env, "RATE_SOURCE_SECONDARY") === undefined ? null : oneOf(env, "RATE_SOURCE_SECONDARY", names);
+  if (secondary === primary) throw new Error(`RATE_SOURCE_SECONDARY must name another source than RATE_SOURCE ("${primary}")`);
+  const uses = (name: SourceName) => primary === name || secondary === name;
+  const jump = text(env, "TICK_JUMP_PCT");
+  const tickJumpPct = jump === undefined ? 1 : Number(jump);
+  if (!Number.isFinite(tickJumpPct) || tickJumpPct <= 0 || tickJumpPct > 100) throw new Error(`TICK_JUMP_PCT must be a percentage above 0 and at most 100, got "${jump}"`);
+  const why = (name: SourceName) => `when a rate source is "${name}"`;
+  return {
+    primary,
+    secondary,
+    tickJumpPct,
+    staleMs: integer(env, "SOURCE_STALE_S", 5, 1, 3600) * 1000,
+    marketHours: text(env, "MARKET_HOURS") ?? null,
+    marketClosedDays: text(env, "MARKET_CLOSED_DAYS") ?? null,
+    fix: uses("fix")
+      ? {
+          host: required(env, "FIX_HOST", why("fix")),
+          port: integer(env, "FIX_PORT", 0, 1, 65535),
+          senderCompId: required(env, "FIX_SENDER_COMP_ID", why("fix")),
+          targetCompId: required(env, "FIX_TARGET_COMP_ID", why("fix")),
+          password: env.FIX_PASSWORD === undefined || env.FIX_PASSWORD === "" ? null : env.FIX_PASSWORD,
+          tls: oneOf(env, "FIX_TLS", ["0", "1"]) === "1",
+          goldSymbol: text(env, "FIX_GOLD_SYMBOL") ?? "XAU/USD",
+          silverSymbol: text(env, "FIX_SILVER_SYMBOL") ?? "XAG/USD",
+          heartbeatS: integer(env, "FIX_HEARTBEAT_S", 30, 1, 3600),
+        }
+      : null,
+    ingest: uses("ingest")
+      ? {
+          port: integer(env, "INGEST_PORT", 0, 0, 65535),
+          host: text(env, "INGEST_HOST") ?? "127.0.0.1",
+          key: ingestKey(env),
+        }
+      : null,
+  };
+}
+
+/** Long enough that guessing it is hopeless; never repeated in a refusal. */
+function ingestKey(env: Env): string {
+  const key = env.INGEST_KEY ?? "";
+  if (key.length < 32) throw new Error("INGEST_KEY must be set, at least 32 characters, when a rate source is \"ingest\"");
+  return key;
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const dataDir = path(env, "DATA_DIR", "server/data");
   const database = text(env, "DATABASE");
@@ -240,6 +334,7 @@ export function readSettings(env: Env = process.env): Settings {
     metricsPort: metrics === undefined ? null : integer(env, "METRICS_PORT", 0, 0, 65535),
     metricsHost: text(env, "METRICS_HOST") ?? "127.0.0.1",
     console: consoleSettings(env),
+    sources: sourceSettings(env),
     fcm:
       projectId && clientEmail && privateKey
         ? { projectId, clientEmail, privateKey: privateKey.replace(/\\n/g, "\n") }

@@ -38,10 +38,12 @@ describe("the probes", () => {
       return [res.status, JSON.parse(res.body) as unknown];
     };
     expect(await probe("/healthz")).toEqual([200, { status: "ok" }]);
-    expect(await probe("/readyz")).toEqual([200, { status: "ready", checks: { database: "ok", rateServers: "ok" } }]);
+    // A node whose sources are stopped is still ready: the body says so, the status does not.
+    const sources = { producing: false, marketOpen: expect.any(Boolean), sources: [{ name: "simulator", role: "primary", state: "stopped" }] };
+    expect(await probe("/readyz")).toEqual([200, { status: "ready", checks: { database: "ok", rateServers: "ok" }, sources }]);
     await t.control("/control/rate-server/secondary/stop", {});
-    expect(await probe("/readyz")).toEqual([503, { status: "unavailable", checks: { database: "ok", rateServers: "down" } }]);
-    expect(await probe("/readyz")).toEqual([503, { status: "unavailable", checks: { database: "ok", rateServers: "down" } }]);
+    expect(await probe("/readyz")).toEqual([503, { status: "unavailable", checks: { database: "ok", rateServers: "down" }, sources }]);
+    expect(await probe("/readyz")).toEqual([503, { status: "unavailable", checks: { database: "ok", rateServers: "down" }, sources }]);
     await t.control("/control/rate-server/secondary/start", {});
     expect((await probe("/readyz"))[0]).toBe(200);
     expect(await probe("/healthz")).toEqual([200, { status: "ok" }]);

@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openDatabase } from "../src/db/database";
-import { LATEST_VERSION } from "../src/db/migrations";
+import { LATEST_VERSION, MIGRATIONS } from "../src/db/migrations";
 import { DEMO_ADMIN_ID, SEED_IDS } from "../src/db/seed";
 import { startTestServer, type TestServer } from "./test_server";
 
@@ -42,7 +42,7 @@ describe("a database made before schema versions", () => {
   });
 
   it("is brought to the latest version when the backend opens it", () => {
-    expect([userVersion(FIXTURE), LATEST_VERSION]).toEqual([0, 5]);
+    expect([userVersion(FIXTURE), LATEST_VERSION]).toEqual([0, MIGRATIONS.length]);
     expect(userVersion(file)).toBe(LATEST_VERSION);
   });
 

@@ -1,6 +1,8 @@
 import { consoleAuthSchema } from "../console/auth/schema";
 import { consoleResourcesSchema } from "../console/resources/schema";
 import { picturesSchema } from "../pictures/schema";
+import { fixSequencesSchema } from "../sources/fix/sequence_schema";
+import { dayRangeSchema } from "../sources/feed/day_range_schema";
 import type { Engine } from "./sql";
 
 export interface Migration {
@@ -123,6 +125,8 @@ CREATE INDEX IF NOT EXISTS rate_alerts_active ON rate_alerts(metal) WHERE is_mes
   { version: 3, sql: consoleAuthSchema },
   { version: 4, sql: consoleResourcesSchema },
   { version: 5, sql: picturesSchema },
+  { version: 6, sql: fixSequencesSchema },
+  { version: 7, sql: dayRangeSchema },
 ];
 
 export const LATEST_VERSION = MIGRATIONS[MIGRATIONS.length - 1]!.version;
@@ -137,6 +141,7 @@ export function pendingMigrations(version: number): readonly Migration[] {
 
 /** Child tables first, so a wipe never trips a foreign key. */
 export const TABLES = [
+  "day_ranges",
   "pictures",
   "order_lines",
   "orders",

@@ -24,6 +24,10 @@ const readyAnswer = (description: string) => ({
   properties: {
     status: { type: "string", enum: ["ready", "unavailable"] },
     checks: { type: "object", description: "Each dependency: ok or down.", additionalProperties: state },
+    sources: {
+      type: "object",
+      description: "The price sources: whether this node produces, the market's flag, and each source's state (active, standby, silent, stopped). A silent source does not make the node unready.",
+    },
   },
 });
 
@@ -32,7 +36,7 @@ const readyAnswer = (description: string) => ({
  * here. Probes come every few seconds: they are not logged per request, only when readiness
  * changes, and the answers name the dependencies, never their errors or addresses.
  */
-export function registerProbes(app: FastifyInstance, checks: ReadinessChecks, log: FastifyBaseLogger): void {
+export function registerProbes(app: FastifyInstance, checks: ReadinessChecks, log: FastifyBaseLogger, details: () => Record<string, unknown> = () => ({})): void {
   app.get(
     "/healthz",
     {
@@ -69,7 +73,8 @@ export function registerProbes(app: FastifyInstance, checks: ReadinessChecks, lo
         else log.warn({ checks: report }, "not ready");
         wasReady = ready;
       }
-      return reply.code(ready ? 200 : 503).send({ status: ready ? "ready" : "unavailable", checks: report });
+      // Facts that are news to an operator but no reason to take the node out of a balancer (a silent price source).
+      return reply.code(ready ? 200 : 503).send({ status: ready ? "ready" : "unavailable", checks: report, ...details() });
     },
   );
 }

@@ -36,6 +36,8 @@ export interface PublicAppOptions {
   logger: Logger;
   /** What /readyz asks. */
   readiness: ReadinessChecks;
+  /** What /readyz also tells, without it counting towards the answer's status. */
+  readinessDetails?: () => Record<string, unknown>;
   metrics: Pick<Metrics, "httpRequests">;
 }
 
@@ -54,7 +56,7 @@ const AJV = { customOptions: { coerceTypes: false, removeAdditional: false, allE
  * The API, the push relay and the built app on one Fastify instance. Its node server is made
  * here so that the listener can be closed and opened again (the test control API does).
  */
-export async function buildPublicApp({ services, staticDir, csp, limits, alertLimit, trustProxy, logger, readiness, metrics }: PublicAppOptions): Promise<FastifyInstance<Server>> {
+export async function buildPublicApp({ services, staticDir, csp, limits, alertLimit, trustProxy, logger, readiness, readinessDetails, metrics }: PublicAppOptions): Promise<FastifyInstance<Server>> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     ajv: AJV,
@@ -96,7 +98,7 @@ export async function buildPublicApp({ services, staticDir, csp, limits, alertLi
   shopRoutes(app, services);
   pictureRoutes(app, services.pictures);
   pushRelayRoutes(app, services, streamHeartbeatMs(limits));
-  registerProbes(app, readiness, logger as FastifyBaseLogger);
+  registerProbes(app, readiness, logger as FastifyBaseLogger, readinessDetails);
   serveApiDocument(app);
 
   if (existsSync(staticDir)) {

@@ -72,6 +72,25 @@ export class Metrics {
     registers: [this.registry],
   });
 
+  readonly ticksRefused = new Counter({
+    name: "dealer_ticks_refused_total",
+    help: "Ticks a rate source sent that the guards refused (not a price, ask below bid, older than the last), by source and reason.",
+    labelNames: ["source", "reason"] as const,
+    registers: [this.registry],
+  });
+  readonly ticksHeld = new Counter({
+    name: "dealer_ticks_held_total",
+    help: "Ticks held for a jump of the bid, by source and what came of them: confirmed by the next tick, or dropped as a spike.",
+    labelNames: ["source", "outcome"] as const,
+    registers: [this.registry],
+  });
+  readonly sourceState = new Gauge({
+    name: "dealer_rate_source_state",
+    help: "Each rate source of the producer: 1 active (its ticks are published), 0 standby, -1 silent; absent on a node that does not produce.",
+    labelNames: ["source"] as const,
+    registers: [this.registry],
+  });
+
   private readonly process: Registry | null;
 
   constructor(sources: MetricSources, options: { processMetrics: boolean }) {

@@ -11,7 +11,8 @@ import type { LocalPushRelay } from "../push/local_push_relay";
 import type { PushRouter } from "../push/push_router";
 import type { PushSender } from "../push/push_sender";
 import type { RateBroadcaster } from "../rates/rate_broadcaster";
-import type { RateSimulator } from "../rates/rate_simulator";
+import type { RateFeed } from "../sources/feed/rate_feed";
+import type { SimulatorSource } from "../sources/simulator/simulator_source";
 import type { RateTick } from "contract";
 import type { Settings } from "../settings";
 import type { AlertRecord, AlertStore } from "../store/alert_store";
@@ -32,12 +33,15 @@ export interface RateServers {
   origin(port: number): string;
 }
 
-/** The producer's side of a node: the simulator and the one road every tick takes to the clients. */
+/** The producer's side of a node: the feed of its sources and the one road every tick takes to the clients. */
 export interface Producer {
-  readonly simulator: RateSimulator;
+  /** Runs the sources while this node leads and `wanted` holds; every tick passes its guards. */
+  readonly feed: RateFeed;
+  /** The random walk: a source where the settings name it, and what the control API and followers move. */
+  readonly simulator: SimulatorSource;
   /** Sends a tick under a lease's epoch to every rate server and node; answers the alerts it fired here. */
   publish(tick: RateTick, epoch: number): Promise<AlertRecord[]>;
-  /** Whether the operator (or `start()`) wants the simulator running while this node leads. */
+  /** Whether the operator (or `start()`) wants the sources running while this node leads. */
   wanted: boolean;
 }
 

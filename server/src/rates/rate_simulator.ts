@@ -8,6 +8,8 @@ export interface SimulatorOptions {
   publish: (tick: RateTick) => void;
   random?: () => number;
   now?: () => Date;
+  /** Whether the market trades at a moment; unset: closed at the weekend. */
+  marketOpen?: (at: Date) => boolean;
 }
 
 const WALK: Record<MetalKey, { step: number; spread: number }> = {
@@ -58,7 +60,7 @@ export class RateSimulator {
   }
 
   isMarketOpen(): boolean {
-    return this.marketOverride ?? marketOpenAt(this.now());
+    return this.marketOverride ?? (this.options.marketOpen ?? marketOpenAt)(this.now());
   }
 
   /** true/false forces the flag; null returns it to the clock. */

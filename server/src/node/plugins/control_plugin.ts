@@ -1,7 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import fp from "fastify-plugin";
 import { randomBytes } from "node:crypto";
-import type { RateTick } from "contract";
 import { ratePayload } from "contract";
 import { buildControlApp, type ControlTarget, type TickInput } from "../../control/control_app";
 import { resetDatabase } from "../../db/database";
@@ -10,31 +9,31 @@ import type { NodeOptions } from "../dealer_node";
 /** What the control API does to this node; the node offers it to tests in-process even without the listener. */
 function controlTarget(node: FastifyInstance): ControlTarget {
   const { producer, cluster, rates, watcher, relay, push, db } = node;
-  const { simulator } = producer;
+  const { simulator, feed } = producer;
   const { election, fence } = cluster;
   const http = node.publicListener.listener;
   return {
     pauseSimulator: () => {
       producer.wanted = false;
-      simulator.pause();
+      void feed.stop();
     },
     resumeSimulator: () => {
       producer.wanted = true;
-      if (election.leading) simulator.start();
+      if (election.leading) void feed.start();
     },
     tick: async (input: TickInput) => {
-      const quote = simulator.set(input.metal, input);
-      const tick: RateTick = {
-        metal: input.metal,
-        quote,
-        isMarketOpen: input.isMarketOpen ?? simulator.isMarketOpen(),
-        errorOccured: input.errorOccured ?? false,
-      };
+      const { metal, bid, ask, lowPrice, highPrice } = input;
+      // The walk carries on from a chosen quote, as from any of its own.
+      simulator.walk.set(metal, { bid, ask, ...(lowPrice === undefined ? {} : { lowPrice }), ...(highPrice === undefined ? {} : { highPrice }) });
+      const tick = feed.chosen(
+        { metal, bid, ask, ...(lowPrice === undefined ? {} : { low: lowPrice }), ...(highPrice === undefined ? {} : { high: highPrice }) },
+        { isMarketOpen: input.isMarketOpen, errorOccured: input.errorOccured },
+      );
       // On a node that does not produce, under the newest lease it knows.
       const fired = await producer.publish(tick, election.epoch ?? fence.newest);
       return { tick: ratePayload(tick), alertsFired: fired.length };
     },
-    forceMarket: (open) => simulator.forceMarket(open),
+    forceMarket: (open) => feed.forceMarket(open),
     rateServer: async (which, action) => {
       const server = which === "primary" ? rates.primary : rates.secondary;
       await (action === "start" ? server.start() : server.stop());
@@ -46,16 +45,19 @@ function controlTarget(node: FastifyInstance): ControlTarget {
     reset: async () => {
       await resetDatabase(db);
       await watcher.reload();
-      simulator.reset();
+      simulator.walk.reset();
+      feed.resetRanges();
+      feed.forceMarket(null);
     },
     state: async () => ({
       simulator: {
-        running: simulator.running,
-        forcedMarket: simulator.forcedMarket,
-        isMarketOpen: simulator.isMarketOpen(),
-        gold: simulator.quote("gold"),
-        silver: simulator.quote("silver"),
+        running: simulator.walk.running,
+        forcedMarket: feed.forcedMarket,
+        isMarketOpen: feed.isMarketOpen(),
+        gold: simulator.walk.quote("gold"),
+        silver: simulator.walk.quote("silver"),
       },
+      sources: feed.state(),
       rateServers: {
         primary: { running: rates.primary.running, port: rates.primary.port, clients: await rates.primary.clientCount() },
         secondary: { running: rates.secondary.running, port: rates.secondary.port, clients: await rates.secondary.clientCount() },

@@ -10,7 +10,7 @@ export const electionPlugin = fp<NodeOptions>(
     const { election } = node.cluster;
     election.start();
     node.addHook("onClose", async () => {
-      node.producer.simulator.pause();
+      await node.producer.feed.stop();
       await election.stop();
     });
   },

@@ -43,6 +43,7 @@ export const publicPlugin = fp<NodeOptions>(
           if (!primary.running || !secondary.running) throw new Error("a rate server is stopped");
         },
       },
+      readinessDetails: () => ({ sources: node.producer.feed.state() }),
       metrics,
     });
     node.addHook("onClose", () => app.close());
@@ -56,5 +57,5 @@ export const publicPlugin = fp<NodeOptions>(
     });
     node.decorate("publicListener", { listener, origin: publicOrigin });
   },
-  { name: "public", dependencies: ["database", "cluster", "rate-servers", "alerts", "metrics", "push"] },
+  { name: "public", dependencies: ["database", "cluster", "rate-servers", "producer", "alerts", "metrics", "push"] },
 );
