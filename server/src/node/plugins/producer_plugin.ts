@@ -5,6 +5,7 @@ import { parseMarketCalendar } from "../../sources/calendar/market_calendar";
 import { DayRangeStore } from "../../sources/feed/day_range_store";
 import { feedMetrics } from "../../sources/feed/feed_metrics";
 import { RateFeed } from "../../sources/feed/rate_feed";
+import { FixSource } from "../../sources/fix/fix_source";
 import { IngestSource } from "../../sources/ingest/ingest_source";
 import type { RateSource } from "../../sources/rate_source";
 import { SimulatorSource } from "../../sources/simulator/simulator_source";
@@ -23,7 +24,7 @@ function sourceNamed(name: SourceName, simulator: SimulatorSource, settings: Set
         onRefused: (reason) => node.metrics.ticksRefused.inc({ source: "ingest", reason }),
       });
     case "fix":
-      throw new Error("RATE_SOURCE fix is not available in this build");
+      return new FixSource(settings.sources.fix!, node.db, warnLine(options.logger));
   }
 }
 
