@@ -5,15 +5,20 @@ import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { readBuildSettings, type RawSettings } from "./src/core/build_settings.ts";
+import { demoBaseUrl } from "./src/core/build_settings_demo.ts";
 import { offlineWorker } from "./src/service_worker/worker_build.ts";
 
-/** Writes version.json beside index.html, which the deployed app reads to learn that a newer build is out. */
-function versionFile(version: string): Plugin {
+/**
+ * Writes version.json beside index.html, which the deployed app reads to learn that a newer build is
+ * out. The base URL rides along so that a backend serving the build can tell, without reading the
+ * bundle, whether the app calls it or another origin.
+ */
+function versionFile(version: string, baseUrl: string | undefined): Plugin {
   return {
     name: "orvex-version-file",
     apply: "build",
     generateBundle() {
-      this.emitFile({ type: "asset", fileName: "version.json", source: JSON.stringify({ version }) });
+      this.emitFile({ type: "asset", fileName: "version.json", source: JSON.stringify({ version, baseUrl }) });
     },
   };
 }
@@ -71,11 +76,14 @@ function precompress(): Plugin {
 }
 
 export default defineConfig(({ mode }) => {
+  // The demo calls the reference backend at the address it prints, made from the backend's own
+  // settings. Vite reads VITE_* from the process after this config, and lets them win over the files.
+  if (mode === "demo" && !process.env.VITE_BASE_URL?.trim()) process.env.VITE_BASE_URL = demoBaseUrl(process.env);
   const env = { ...loadEnv(mode, fileURLToPath(new URL(".", import.meta.url)), "VITE_"), ...process.env };
   return {
     // The shells read their files from the phone itself: compressed copies would only swell them, and
     // they register no service worker, so there is no offline copy to keep.
-    plugins: [react(), buildSettingsCheck(env), versionFile(env.VITE_APP_VERSION ?? "0.0.0"), ...(env.VITE_PLATFORM === "native" ? [] : [offlineWorker(), precompress()])],
+    plugins: [react(), buildSettingsCheck(env), versionFile(env.VITE_APP_VERSION ?? "0.0.0", env.VITE_BASE_URL), ...(env.VITE_PLATFORM === "native" ? [] : [offlineWorker(), precompress()])],
     base: "./",
     // One copy of Firebase, the app's: the messaging plugin's web half (never loaded in the shells) asks for it too.
     resolve: { dedupe: ["firebase"] },

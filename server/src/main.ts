@@ -2,6 +2,7 @@ import { createDealerServer } from "./dealer_server";
 import { DEMO_CONSOLE } from "./demo_console";
 import { API_DOCUMENT_PATH } from "./http/api_document";
 import { METRICS_PATH } from "./metrics/metrics_listener";
+import { foreignAppWarning } from "./served_app_origin";
 import { readSettings } from "./settings";
 
 const settings = readSettings();
@@ -10,6 +11,8 @@ await server.start();
 
 const open = `http://${settings.publicHost}:${server.httpPort}`;
 console.log(`Dealer backend ready. Open ${open}`);
+const foreignApp = foreignAppWarning(settings.staticDir, { printed: open, publicUrl: settings.publicUrl });
+if (foreignApp !== null) console.log(`  ${foreignApp}`);
 console.log(`  API document (OpenAPI 3.1): ${open}${API_DOCUMENT_PATH}`);
 console.log(`  rate servers: ${settings.publicHost}:${server.primary.port} (primary), ${settings.publicHost}:${server.secondary.port} (secondary)`);
 // The address may carry a password: only its host and database are shown.
