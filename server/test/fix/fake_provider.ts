@@ -60,6 +60,8 @@ export interface FakeProvider {
   readonly heartbeats: readonly string[];
   /** How many Logouts the dealer has sent. */
   readonly logouts: number;
+  /** The MsgSeqNum (34) of the last message the dealer sent on a logged-on session (after its Logon), kept once that session is gone; 0 before any. */
+  readonly lastReceivedSeq: number;
   /** Whether a session is logged on at this moment. */
   readonly loggedOn: boolean;
   /** One incremental refresh (35=X) with the sides given; the next snapshot carries them too. */
@@ -89,6 +91,7 @@ interface State {
   resendRequests: [number, number][];
   heartbeats: string[];
   logouts: number;
+  lastReceivedSeq: number;
   /** The one session a provider lets log on at a time. */
   current: ProviderSession | null;
 }
@@ -187,7 +190,11 @@ class ProviderSession extends AsciiSession {
 
   protected override onReady(): void {}
 
-  protected override onDecoded(): void {}
+  protected override onDecoded(_msgType: string, txt: string): void {
+    // The engine hands the text on with its delimiters shown as "|".
+    const seq = /\|34=(\d+)\|/.exec(txt);
+    if (seq && this.state.current === this) this.state.lastReceivedSeq = Number(seq[1]);
+  }
 
   protected override onEncoded(): void {}
 }
@@ -224,6 +231,7 @@ export async function startFakeProvider(options: FakeProviderOptions): Promise<F
     resendRequests: [],
     heartbeats: [],
     logouts: 0,
+    lastReceivedSeq: 0,
     current: null,
   };
   const description = acceptorDescription(options);
@@ -260,6 +268,9 @@ export async function startFakeProvider(options: FakeProviderOptions): Promise<F
     heartbeats: state.heartbeats,
     get logouts() {
       return state.logouts;
+    },
+    get lastReceivedSeq() {
+      return state.lastReceivedSeq;
     },
     get loggedOn() {
       return state.current !== null;

@@ -48,9 +48,11 @@ export const producerPlugin = fp<NodeOptions>(
       return watcher.onBid(tick.metal, tick.quote.bid, () => election.epoch === epoch);
     };
 
+    let feed: RateFeed | null = null;
     /** `epoch`: the lease the tick comes under; every node drops the ticks of an older one. */
     const publish = (tick: RateTick, epoch: number): Promise<AlertRecord[]> => {
       if (!fence.admit(epoch)) return Promise.resolve([]);
+      feed?.sent(tick);
       metrics.ticksProduced.inc({ metal: tick.metal });
       const payload = ratePayload(tick);
       node.rates.primary.emit(RATE_EVENTS[tick.metal], payload, epoch);
@@ -59,7 +61,6 @@ export const producerPlugin = fp<NodeOptions>(
       return watch(tick);
     };
 
-    let feed: RateFeed | null = null;
     const simulator = new SimulatorSource({
       goldStart: settings.goldStart,
       silverStart: settings.silverStart,
@@ -86,6 +87,7 @@ export const producerPlugin = fp<NodeOptions>(
     bus?.subscribe("tick", (message) => {
       const { from, epoch, tick } = message as { from: string; epoch?: number; tick: RateTick };
       if (from === cluster.nodeId || !fence.admit(epoch)) return;
+      feed.sent(tick);
       // The producer's walk follows no tick but its own.
       if (election.leading) void watch(tick);
       else simulator.walk.follow(tick.metal, tick.quote);

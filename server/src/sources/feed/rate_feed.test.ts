@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SourceTick } from "../rate_source";
 import { BURST_QUIET_MS } from "./burst_log";
 import { BACK_TO_PRIMARY_MS } from "./failover";
-import { HandSource, handFeed } from "./feed_test_kit";
+import type { RateTick } from "contract";
+import { HandSource, handFeed, type HandFeed } from "./feed_test_kit";
 import { HOLD_MS } from "./tick_guard";
 
 const T0 = new Date("2026-03-02T10:00:00Z");
@@ -187,6 +188,29 @@ describe("a feed", () => {
     t.feed.forceMarket(null);
     fix.tick("gold", 2000);
     expect(t.published.map((tick) => tick.isMarketOpen)).toEqual([false, true, false]);
+    await t.feed.stop();
+  });
+
+  it("repeats the cluster's last quote of each metal, flagged closed, once a second while the market is closed", async () => {
+    const fix = new HandSource("fix");
+    const out: RateTick[] = [];
+    // What went out comes back to the feed as the producer's road tells it: here at once.
+    const t: HandFeed = handFeed(fix, { publish: (tick) => (out.push(tick), t.feed.sent(tick)) });
+    await t.feed.start();
+    fix.tick("gold", 2000);
+    // Another node's later tick, seen on the bus: the repeat is the cluster's latest, not this node's own.
+    t.feed.sent({ ...out[0]!, quote: { ...out[0]!.quote, bid: 2003 } });
+    out.length = 0;
+    t.calendar.open = false;
+    vi.advanceTimersByTime(3000);
+    expect(out.map(({ metal, quote, isMarketOpen }) => [metal, quote.bid, isMarketOpen])).toEqual([
+      ["gold", 2003, false],
+      ["gold", 2003, false],
+      ["gold", 2003, false],
+    ]);
+    t.calendar.open = true;
+    vi.advanceTimersByTime(3000);
+    expect(out).toHaveLength(3);
     await t.feed.stop();
   });
 

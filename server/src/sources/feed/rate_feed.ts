@@ -194,15 +194,19 @@ export class RateFeed {
    */
   private repeatWhileClosed(): void {
     const now = this.clock.now();
-    for (const [metal, sent] of this.lastSent) {
+    for (const sent of this.lastSent.values()) {
       if (now - sent.at < this.checkMs) continue;
-      this.publishNow(metal, { ...sent.tick, isMarketOpen: false });
+      this.options.publish({ ...sent.tick, isMarketOpen: false });
     }
   }
 
-  private publishNow(metal: MetalKey, tick: RateTick): void {
-    this.lastSent.set(metal, { tick, at: this.clock.now() });
-    this.options.publish(tick);
+  /**
+   * A tick that went out to the clients, from this node or another: the quote repeated while the
+   * market is closed is the cluster's latest, never one this node had before another took over,
+   * nor one the epoch fence stopped.
+   */
+  sent(tick: RateTick): void {
+    this.lastSent.set(tick.metal, { tick, at: this.clock.now() });
   }
 
   private receive(run: Run, index: number, tick: SourceTick): TickVerdict {
@@ -223,7 +227,7 @@ export class RateFeed {
   private send(tick: SourceTick, confirmed: SourceTick | null): void {
     const now = new Date(this.clock.now());
     const { low, high } = this.ranges.take(tick, confirmed, now);
-    this.publishNow(tick.metal, {
+    this.options.publish({
       metal: tick.metal,
       quote: { lowPrice: low, highPrice: high, ask: tick.ask, bid: tick.bid },
       isMarketOpen: this.isMarketOpen(now),
