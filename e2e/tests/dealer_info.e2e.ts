@@ -58,7 +58,7 @@ test("the More tab leads to notifications, bank details, news, contacts and abou
 
   await more.getByRole("button", { name: "Notification" }).click();
   await expect(page.getByTestId("admin-message")).toHaveCount(3);
-  await expect(page.getByTestId("admin-message").filter({ hasText: "Market opens Monday 02:00 GST." })).toBeVisible();
+  await expect(page.getByTestId("admin-message").filter({ hasText: "Spot gold reopens Sunday 23:00 UTC, Monday 03:00 GST." })).toBeVisible();
   await back(page).click();
 
   await more.getByRole("button", { name: "Bank details" }).click();

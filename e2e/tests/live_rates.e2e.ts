@@ -5,7 +5,7 @@ type Tick = Required<Pick<TickInput, "metal" | "bid" | "ask" | "lowPrice" | "hig
 const tick = (t: Tick) => control.tick(t);
 
 // The seed's spreads (server/src/db/seed.ts).
-const SPREADS = { goldAsk: 1.5, goldBid: -0.5, silverAsk: 0.05, silverBid: -0.03, goldLow: -2, goldHigh: 2.5, silverLow: 0, silverHigh: 0.1 };
+const SPREADS = { goldAsk: 1.5, goldBid: -0.5, silverAsk: 0.05, silverBid: -0.03, goldLow: -2, goldHigh: 2.5, silverLow: -0.05, silverHigh: 0.1 };
 
 function gramPrice(rate: number, premium: number, weight: number, purity: number, charges: number): number {
   return ((rate + premium) * 3.674) / 31.1035 * purity * weight + charges;

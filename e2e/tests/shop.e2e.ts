@@ -66,14 +66,14 @@ test("browse, search, bag two, remove and re-add, request, and find the order in
   await page.getByRole("button", { name: "Add to bag" }).click();
   await expect(page.getByRole("heading", { name: "My Shopping Bag" })).toBeVisible();
   await expect(page.getByRole("list", { name: "Bag" }).getByRole("listitem", { name: "Gold Bar 10 g" })).toContainText("Qty: 2");
-  await expect(bagTotal(page)).toHaveText("₹ 2500");
+  await expect(bagTotal(page)).toHaveText("₹ 5640");
 
   await page.getByRole("button", { name: "Remove from bag" }).click();
   await page.getByRole("dialog", { name: "Are you sure?" }).getByRole("button", { name: "Remove" }).click();
   await expect(snack(page)).toHaveText("Item Removed from cart");
   await expect(page.getByRole("heading", { name: "Gold Bar 10 g" })).toBeVisible();
   await page.getByRole("button", { name: "Add to bag" }).click();
-  await expect(bagTotal(page)).toHaveText("₹ 2500");
+  await expect(bagTotal(page)).toHaveText("₹ 5640");
 
   await requestBy(page);
   await expect(page.getByRole("dialog", { name: "Success!" }).getByText("Success!")).toBeVisible();
@@ -87,7 +87,7 @@ test("browse, search, bag two, remove and re-add, request, and find the order in
   const order = page.getByRole("list", { name: "Orders" }).getByRole("listitem", { name: `Order of ${utcDay(orders[0].updatedAt)}` });
   await expect(order).toContainText("Gold Bar 10 g");
   await expect(order).toContainText("Qty: 2");
-  await expect(order).toContainText("₹ 2500");
+  await expect(order).toContainText("₹ 5640");
   await expect(order).toContainText(utcDay(orders[0].updatedAt));
   await expect(order).toContainText("Pending");
 });

@@ -104,7 +104,7 @@ describe("shop", () => {
   it("lists the catalogue and every category, the deleted one flagged", async () => {
     const products = await ok(`/fetchAllProducts?admin=${ADMIN}`, fetchAllProductsModelFromJson);
     expect(products.length).toBeGreaterThanOrEqual(8);
-    expect(products.map((p) => p.price)).toEqual(expect.arrayContaining(["1,250", "300"]));
+    expect(products.map((p) => p.price)).toEqual(expect.arrayContaining(["2,820", "300"]));
     const categories = await ok(`/userfetchAllCategory?admin=${ADMIN}`, userFetchCategoryModelFromJson);
     const deleted = categories.filter((c) => c.isDeleted);
     expect(deleted).toHaveLength(1);
@@ -120,7 +120,7 @@ describe("shop", () => {
       [P.bar10g, 3],
       [P.bar1g, 1],
     ]);
-    expect(cart.reduce((sum, c) => sum + priceValue(c.product.price)! * c.qty, 0)).toBe(4050);
+    expect(cart.reduce((sum, c) => sum + priceValue(c.product.price)! * c.qty, 0)).toBe(8760);
 
     expect((await t.call("DELETE", `/deleteCartProduct/${cart[1].id}`, undefined, { "Content-Type": "application/json" })).status).toBe(200);
     expect((await t.call("DELETE", `/deleteCartProduct/${cart[1].id}`)).status).toBe(404);
@@ -143,17 +143,17 @@ describe("shop", () => {
     expect(await ok(`/getCartProduct?user=${USER}`, getAllcartItemsModelFromJson)).toEqual([]);
     const [order] = await ok(`/userGetAllShopOrders/${USER}`, getAllShopModelFromJson);
     expect(order.product.map((l) => [l.productId.id, l.price, l.quantity, l.subTotal])).toEqual([
-      [P.bar10g, 1250, 2, 2500],
+      [P.bar10g, 2820, 2, 5640],
       [P.bar1g, 300, 1, 300],
     ]);
-    expect([order.grandTotal, order.orderStatus, order.address.name]).toEqual([2800, "Pending", "Asha"]);
+    expect([order.grandTotal, order.orderStatus, order.address.name]).toEqual([5940, "Pending", "Asha"]);
   });
 
   it("prices a decimal catalogue price with its fraction, and keeps the seeded past order apart", async () => {
-    const res = await t.call("POST", `/placeOrderShop?user=${USER}&admin=${ADMIN}`, { orderData: [{ productId: P.silverBar100g, price: "8250.50", quantity: 3, subTotal: 24751.5 }], address });
+    const res = await t.call("POST", `/placeOrderShop?user=${USER}&admin=${ADMIN}`, { orderData: [{ productId: P.silverBar100g, price: "372.50", quantity: 3, subTotal: 1117.5 }], address });
     expect(statusOf(res.body)).toBe(true);
     const [order] = await ok(`/userGetAllShopOrders/${USER}`, getAllShopModelFromJson);
-    expect([order.product[0].price, order.product[0].subTotal, order.grandTotal]).toEqual([8250.5, 24751.5, 24751.5]);
+    expect([order.product[0].price, order.product[0].subTotal, order.grandTotal]).toEqual([372.5, 1117.5, 1117.5]);
     const [past] = await ok(`/userGetAllShopOrders/${SEED_IDS.pastOrderUser}`, getAllShopModelFromJson);
     expect([past.orderStatus, past.product.length]).toEqual(["Delivered", 1]);
   });

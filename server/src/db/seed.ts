@@ -70,8 +70,10 @@ export function seedInserts(): Insert[] {
     "Orvex Bullion",
   );
 
+  // Each day's low takes a spread no higher than the bid's and each high one no lower than the ask's,
+  // so the shown bid never sits under the shown low nor the shown ask over the shown high.
   into("spreads", "id, admin, gold_ask, gold_bid, silver_ask, silver_bid, gold_low, gold_high, silver_low, silver_high, created_at, updated_at, v").run(
-    id("65a1", 1), admin, 1.5, -0.5, 0.05, -0.03, -2, 2.5, 0, 0.1, stamp(2), stamp(10), 0,
+    id("65a1", 1), admin, 1.5, -0.5, 0.05, -0.03, -2, 2.5, -0.05, 0.1, stamp(2), stamp(10), 0,
   );
 
   // One commodity of every kind the price table distinguishes; numbers as JSON text.
@@ -88,7 +90,7 @@ export function seedInserts(): Insert[] {
 
   const message = into("messages", "id, admin, message, created_at, updated_at, v");
   [
-    "Market opens Monday 02:00 GST. Weekend orders are confirmed at the opening rate.",
+    "Spot gold reopens Sunday 23:00 UTC, Monday 03:00 GST. Weekend orders are confirmed at the opening rate.",
     "New stock of ten tola bars has arrived at the Deira desk.",
     "Our desk is closed on 1 January.",
   ].forEach((text, i) => message.run(id("65a3", i + 1), admin, text, stamp(3 + i), stamp(3 + i), 0));
@@ -115,18 +117,20 @@ export function seedInserts(): Insert[] {
     "products",
     "id, admin, position, category, title, stocks, weight, price, description, image_url, is_deleted, created_at, updated_at, v",
   );
+  // Prices as the desk typed them, in dirhams: the metal at the simulator's opening ask with the seed's
+  // ask spread, plus the making charge or coin premium a souk dealer asks for each piece.
   const products: [string, string, string, number, string, string, string, string][] = [
-    [P.bar10g, C.goldBars, "Gold Bar 10 g", 25, "10 g", "1,250", "A 999.9 fine gold bar with its assay certificate.", seedPicture("bar", "gold")],
+    [P.bar10g, C.goldBars, "Gold Bar 10 g", 25, "10 g", "2,820", "A 999.9 fine gold bar with its assay certificate.", seedPicture("bar", "gold")],
     [P.bar1g, C.goldBars, "Gold Bar 1 g", 80, "1 g", "300", "The smallest bar we stock; ideal as a gift.", seedPicture("bar", "gold")],
-    [P.tolaBar, C.goldBars, "Ten Tola Bar", 12, "116.64 g", "7,45,000", "The classic ten tola bar, 999 fine.", seedPicture("bar", "gold")],
-    [P.kiloBar, C.goldBars, "Kilo Bar", 3, "1 kg", "64,10,000", "A 1 kg London Good Delivery size bar.", seedPicture("kilo", "gold")],
-    [P.coin8g, C.goldCoins, "Gold Coin 8 g", 40, "8 g", "51,200", "22 carat coin minted for the souk.", seedPicture("coin", "gold")],
-    [P.sovereign, C.goldCoins, "Sovereign", 15, "7.98 g", "49,990.00", "A full sovereign coin.", seedPicture("coin", "gold")],
-    [P.silverBar1kg, C.silver, "Silver Bar 1 kg", 30, "1 kg", "82,500", "999 fine silver cast bar.", seedPicture("kilo", "silver")],
-    [P.silverCoin, C.silver, "Silver Coin 1 oz", 200, "31.10 g", "2,650", "One troy ounce of fine silver.", seedPicture("coin", "silver")],
-    [P.lastPiece, C.goldCoins, "Collector Coin", 1, "15.55 g", "1,02,000", "The last piece of a limited series.", seedPicture("coin", "gold")],
-    [P.silverBar100g, C.silver, "Silver Bar 100 g", 50, "100 g", "8,250.50", "999 fine silver minted bar.", seedPicture("bar", "silver")],
-    [P.goldBar5g, C.goldBars, "Gold Bar 5 g", 0, "5 g", "6,200", "Sold out until the next delivery.", seedPicture("bar", "gold")],
+    [P.tolaBar, C.goldBars, "Ten Tola Bar", 12, "116.64 g", "32,450", "The classic ten tola bar, 999 fine.", seedPicture("bar", "gold")],
+    [P.kiloBar, C.goldBars, "Kilo Bar", 3, "1 kg", "277,750", "A 1 kg London Good Delivery size bar.", seedPicture("kilo", "gold")],
+    [P.coin8g, C.goldCoins, "Gold Coin 8 g", 40, "8 g", "2,125", "22 carat coin minted for the souk.", seedPicture("coin", "gold")],
+    [P.sovereign, C.goldCoins, "Sovereign", 15, "7.98 g", "2,135.00", "A full sovereign coin.", seedPicture("coin", "gold")],
+    [P.silverBar1kg, C.silver, "Silver Bar 1 kg", 30, "1 kg", "3,560", "999 fine silver cast bar.", seedPicture("kilo", "silver")],
+    [P.silverCoin, C.silver, "Silver Coin 1 oz", 200, "31.10 g", "135", "One troy ounce of fine silver.", seedPicture("coin", "silver")],
+    [P.lastPiece, C.goldCoins, "Collector Coin", 1, "15.55 g", "4,950", "The last piece of a limited series.", seedPicture("coin", "gold")],
+    [P.silverBar100g, C.silver, "Silver Bar 100 g", 50, "100 g", "372.50", "999 fine silver minted bar.", seedPicture("bar", "silver")],
+    [P.goldBar5g, C.goldBars, "Gold Bar 5 g", 0, "5 g", "1,420", "Sold out until the next delivery.", seedPicture("bar", "gold")],
     [P.customBar, C.goldBars, "Custom Cast Bar", 5, "any", "Price on request", "Cast to the weight you ask for.", seedPicture("kilo", "gold")],
   ];
   products.forEach(([pid, cat, title, stocks, weight, price, description, image], i) =>
