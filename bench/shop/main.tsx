@@ -17,7 +17,7 @@ const KINDS = ["Gold Bar", "Gold Coin", "Silver Bar", "Silver Coin", "Ten Tola B
 const picture = `data:image/svg+xml;base64,${btoa('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10" fill="#EAC14C"/></svg>')}`;
 const catalogue = Array.from({ length: PRODUCTS }, (_, i) => productJson(i + 1, { title: `${KINDS[i % KINDS.length]} ${i + 1} g`, imageUrl: picture, price: `₹ ${(1000 + i).toLocaleString("en-IN")}` }));
 
-const world = shopWorld(catalogue);
+const world = await shopWorld(catalogue);
 world.backend.json("GET", shopPaths.banners, []);
 const shop = world.registry.get(ShopController);
 const showing = new ValueNotifier<"none" | "shop" | "search">("none");

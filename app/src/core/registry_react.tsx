@@ -1,6 +1,7 @@
-import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from "react";
+import { createContext, useCallback, useContext, useRef, useSyncExternalStore, type ReactNode } from "react";
 import type { ChangeNotifier } from "./change_notifier";
 import type { ControllerClass, Registry } from "./registry";
+import { shallowEqual } from "./shallow_equal";
 
 // The registry's context type is the app's business; here it is only carried.
 const RegistryContext = createContext<Registry<never> | null>(null);
@@ -21,11 +22,37 @@ export function useRead<T extends ChangeNotifier, C>(cls: ControllerClass<T, C>)
   return useRegistry<C>().get(cls);
 }
 
-/** Re-renders on every notification of the controller. */
-export function useWatch<T extends ChangeNotifier, C>(cls: ControllerClass<T, C>): T {
+/** What a component last picked from a controller, and at which version, with which selector. */
+interface Selection<T, S> {
+  controller: T;
+  version: number;
+  select: (controller: T) => S;
+  value: S;
+}
+
+/**
+ * Picks a part of a controller and re-renders only when that part changes: a fresh array or plain object
+ * that holds the same values as the last one counts as unchanged (`shallowEqual`), so a selector may gather
+ * a few fields at once. While the controller's version and the selector stay the same the pick is not run
+ * again, and the value handed back is the same one, as `useSyncExternalStore` requires of a snapshot.
+ * The selector picks values; handing back the controller itself would never look changed.
+ */
+export function useWatch<T extends ChangeNotifier, C, S>(cls: ControllerClass<T, C>, select: (controller: T) => S): S {
   const controller = useRegistry<C>().get(cls);
-  useNotifier(controller);
-  return controller;
+  const subscribe = useCallback((onChange: () => void) => controller.addListener(onChange), [controller]);
+  const memo = useRef<Selection<T, S> | null>(null);
+  // Stable while the selector is (one defined outside the component); an inline one is a new reader on each
+  // render, which costs that render a selector run and React a passive effect, never a second render.
+  const snapshot = useCallback(() => {
+    const last = memo.current;
+    const { version } = controller;
+    if (last?.controller === controller && last.version === version && last.select === select) return last.value;
+    const picked = select(controller);
+    const value = last?.controller === controller && shallowEqual(last.value, picked) ? last.value : picked;
+    memo.current = { controller, version, select, value };
+    return value;
+  }, [controller, select]);
+  return useSyncExternalStore(subscribe, snapshot);
 }
 
 /** Re-renders on every notification of any ChangeNotifier (flags, controllers). */

@@ -1,4 +1,4 @@
-import { SharedController } from "../controller/sharedpreference_controller/shared_controller";
+import { signIn } from "./sign_in";
 import { createTestWorld, TEST_ADMIN_ID, type TestWorld } from "./test_context";
 
 export const SHOP_USER = "guest/1";
@@ -56,12 +56,18 @@ export const shopPaths = {
   banners: `/getAllShopBanner/${TEST_ADMIN_ID}`,
 };
 
-/** A world whose guest is signed in, with the given catalogue answered. */
-export function shopWorld(products: ProductJson[] = []): TestWorld {
+/** A world whose backend answers the given catalogue, an empty bag and no orders; nobody signed in yet. */
+export function shopBackendWorld(products: ProductJson[] = []): TestWorld {
   const world = createTestWorld();
-  world.registry.get(SharedController).userId = SHOP_USER;
   world.backend.json("GET", shopPaths.catalogue, products);
   world.backend.json("GET", shopPaths.cart, []);
   world.backend.json("GET", shopPaths.orders, []);
+  return world;
+}
+
+/** A world whose guest is signed in, with the given catalogue answered. */
+export async function shopWorld(products: ProductJson[] = []): Promise<TestWorld> {
+  const world = shopBackendWorld(products);
+  await signIn(world, SHOP_USER);
   return world;
 }

@@ -2,12 +2,20 @@ import { Controller } from "../controller";
 import { adminBannerImageModelFromJson, type AdminBannerImageModel, adminProfileModelFromJson, type AdminProfileModel, isNothingMessage } from "contract";
 
 export class AdminProfileController extends Controller {
-  adminProfile: AdminProfileModel | null = null;
-  bannerImages: readonly AdminBannerImageModel[] = [];
+  private _adminProfile: AdminProfileModel | null = null;
+  private _bannerImages: readonly AdminBannerImageModel[] = [];
+
+  get adminProfile(): AdminProfileModel | null {
+    return this._adminProfile;
+  }
+
+  get bannerImages(): readonly AdminBannerImageModel[] {
+    return this._bannerImages;
+  }
 
   async getAdminProfileDetail(): Promise<void> {
     const response = await this.ctx.http.get(this.ctx.api.adminProfileUrl);
-    if (response.status === 200) this.adminProfile = adminProfileModelFromJson(response.body);
+    if (response.status === 200) this._adminProfile = adminProfileModelFromJson(response.body);
     else this.ctx.debugLog("api failed");
     this.notifyListeners();
   }
@@ -17,9 +25,9 @@ export class AdminProfileController extends Controller {
     const response = await this.ctx.http.get(url);
     if (response.status !== 200) return;
     if (isNothingMessage(response.body)) {
-      this.bannerImages = [];
+      this._bannerImages = [];
     } else {
-      this.bannerImages = adminBannerImageModelFromJson(response.body);
+      this._bannerImages = adminBannerImageModelFromJson(response.body);
       this.ctx.debugLog(url);
     }
     this.notifyListeners();

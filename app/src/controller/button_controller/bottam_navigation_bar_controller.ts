@@ -1,11 +1,15 @@
 import { Controller } from "../controller";
 
 export class BottamNavigationBarController extends Controller {
+  private _currentIndex = 2;
+
   /** The selected tab: 2 is Spot. */
-  currentIndex = 2;
+  get currentIndex(): number {
+    return this._currentIndex;
+  }
 
   onTapped(index: number): void {
-    this.currentIndex = index;
+    this._currentIndex = index;
     this.notifyListeners();
   }
 }

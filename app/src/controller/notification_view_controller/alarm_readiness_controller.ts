@@ -9,12 +9,16 @@ export type AlarmBlocker = "notifications-blocked" | "no-push-token" | "delivery
  * token, the delivery connection and the alarm sound. Follows their changes from `follow()` until `dispose()`.
  */
 export class AlarmReadinessController extends Controller {
-  blocker: AlarmBlocker | null = null;
+  private _blocker: AlarmBlocker | null = null;
   /** null: the push service has no token; undefined: not asked yet (asked only with permission, so no prompt comes of it). */
   private token: string | null | undefined = undefined;
   private tokenAsk = 0;
   private asking = false;
   private stops: (() => void)[] = [];
+
+  get blocker(): AlarmBlocker | null {
+    return this._blocker;
+  }
 
   follow(): void {
     if (this.stops.length > 0) return;
@@ -46,8 +50,8 @@ export class AlarmReadinessController extends Controller {
             : !alarm.isSoundAllowed()
               ? "sound-locked"
               : null;
-    if (next === this.blocker) return;
-    this.blocker = next;
+    if (next === this._blocker) return;
+    this._blocker = next;
     this.notifyListeners();
   };
 
@@ -73,6 +77,6 @@ export class AlarmReadinessController extends Controller {
     this.tokenAsk++;
     this.asking = false;
     this.token = undefined;
-    this.blocker = null;
+    this._blocker = null;
   }
 }

@@ -1,15 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { DecodeError } from "contract";
 import { productJson, shopWorld } from "../../test/shop_fixtures";
+import type { TestWorld } from "../../test/test_context";
 import { FAVORITE_DATA_KEY, FavoriteItem, FavoriteProvider } from "./favorite_provider";
 
 const item = (n: number, over = {}) => FavoriteItem.of({ ...productJson(n), ...over });
-const stored = (world: ReturnType<typeof shopWorld>) => world.platform.preferences.values.get(FAVORITE_DATA_KEY);
+const stored = (world: TestWorld) => world.platform.preferences.values.get(FAVORITE_DATA_KEY);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("FavoriteProvider", () => {
   it("loads nothing on first launch and stores nothing", async () => {
-    const world = shopWorld();
+    const world = await shopWorld();
     const favourites = world.registry.get(FavoriteProvider);
     await favourites.loadFavoriteData();
     expect(favourites.favoriteData).toEqual([]);
@@ -17,26 +18,26 @@ describe("FavoriteProvider", () => {
   });
 
   it("stores the seven keys in order, and a later load (a restart) gives the same favourites back", async () => {
-    const world = shopWorld();
+    const world = await shopWorld();
     world.registry.get(FavoriteProvider).addToFavorites(item(1));
     await settle();
     expect(stored(world)).toBe(JSON.stringify([{ _id: productJson(1)._id, title: "Gold Bar 1", price: "₹ 1,250", description: "Bar number 1", imageUrl: "https://cdn.test/1.png", stocks: 5, weight: "1 g" }]));
-    const restarted = shopWorld();
+    const restarted = await shopWorld();
     restarted.platform.preferences.values.set(FAVORITE_DATA_KEY, stored(world)!);
     const again = restarted.registry.get(FavoriteProvider);
     await again.loadFavoriteData();
     expect(again.isFavorite(productJson(1)._id)).toBe(true);
   });
 
-  it("knows a favourite by its _id: marking a product twice, or from a changed snapshot, keeps one entry", () => {
-    const favourites = shopWorld().registry.get(FavoriteProvider);
+  it("knows a favourite by its _id: marking a product twice, or from a changed snapshot, keeps one entry", async () => {
+    const favourites = (await shopWorld()).registry.get(FavoriteProvider);
     favourites.markFavorite(productJson(1));
     favourites.markFavorite({ ...productJson(1), price: "₹ 9,999", stocks: 0 });
     expect(favourites.favoriteData.map((f) => [f._id, f.price])).toEqual([[productJson(1)._id, "₹ 1,250"]]);
   });
 
   it("removes the very item, and the load that follows the removal already sees it gone", async () => {
-    const world = shopWorld();
+    const world = await shopWorld();
     const favourites = world.registry.get(FavoriteProvider);
     favourites.addToFavorites(item(1));
     favourites.addToFavorites(item(2));
@@ -57,7 +58,7 @@ describe("FavoriteProvider", () => {
     ["an element without stocks", JSON.stringify([{ _id: "x", title: "t", price: "1", description: "d", imageUrl: "u", weight: "w" }])],
     ["stocks as text", JSON.stringify([{ _id: "x", title: "t", price: "1", description: "d", imageUrl: "u", stocks: "3", weight: "w" }])],
   ])("a stored text that is %s fails the load, keeps the list in memory and is overwritten by the next save", async (_name, text) => {
-    const world = shopWorld();
+    const world = await shopWorld();
     const favourites = world.registry.get(FavoriteProvider);
     favourites.addToFavorites(item(1));
     await settle();

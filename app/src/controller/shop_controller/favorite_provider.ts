@@ -17,7 +17,11 @@ export class FavoriteItem extends record(
 
 /** The favourites, kept on the device only. */
 export class FavoriteProvider extends Controller {
-  favoriteData: readonly FavoriteItem[] = [];
+  private _favoriteData: readonly FavoriteItem[] = [];
+
+  get favoriteData(): readonly FavoriteItem[] {
+    return this._favoriteData;
+  }
 
   isFavorite(productId: string): boolean {
     return this.favoriteData.some((f) => f._id === productId);
@@ -26,7 +30,7 @@ export class FavoriteProvider extends Controller {
   /** A stored text that does not decode fails the load and leaves the list in memory as it was. */
   async loadFavoriteData(): Promise<void> {
     const stored = (await this.ctx.platform.preferences.getString(FAVORITE_DATA_KEY)) ?? "[]";
-    this.favoriteData = listFromJson(FavoriteItem, stored);
+    this._favoriteData = listFromJson(FavoriteItem, stored);
     this.ctx.debugLog("loaded");
     this.notifyListeners();
   }
@@ -38,7 +42,7 @@ export class FavoriteProvider extends Controller {
   }
 
   addToFavorites(item: FavoriteItem): void {
-    this.favoriteData = [...this.favoriteData, item];
+    this._favoriteData = [...this.favoriteData, item];
     this.notifyListeners();
     this.save();
   }
@@ -46,7 +50,7 @@ export class FavoriteProvider extends Controller {
   /** Removes this very item object, not merely one with equal fields. */
   removeFromFavorites(item: FavoriteItem): void {
     const at = this.favoriteData.indexOf(item);
-    if (at >= 0) this.favoriteData = [...this.favoriteData.slice(0, at), ...this.favoriteData.slice(at + 1)];
+    if (at >= 0) this._favoriteData = [...this.favoriteData.slice(0, at), ...this.favoriteData.slice(at + 1)];
     this.ctx.debugLog(`ssssss${item.price}`);
     this.notifyListeners();
     this.save();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { DecodeError } from "contract";
-import { cartEntryJson, productJson, shopPaths, shopWorld, SHOP_USER } from "../../test/shop_fixtures";
+import { cartEntryJson, productJson, shopBackendWorld, shopPaths, SHOP_USER } from "../../test/shop_fixtures";
 import { ShopBag } from "./shop_bag";
 import { buildOrderData } from "./shop_orders";
 
@@ -8,8 +8,9 @@ const bar = productJson(1, { price: "₹ 1,250", stocks: 3 });
 const small = productJson(2, { price: "300", title: "Small COIN" });
 const onRequest = productJson(3, { price: "Price on request", title: "Custom" });
 
+/** The bag is handed its user, so nobody needs to sign in. */
 function bagWorld() {
-  const world = shopWorld([bar, small, onRequest]);
+  const world = shopBackendWorld([bar, small, onRequest]);
   return { world, bag: new ShopBag(world.ctx, () => SHOP_USER, () => {}) };
 }
 

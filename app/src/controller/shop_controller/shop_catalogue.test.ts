@@ -8,7 +8,7 @@ const small = productJson(2, { price: "300", title: "Small COIN" });
 const onRequest = productJson(3, { price: "Price on request", title: "Custom" });
 
 async function loaded(products = [bar, small, onRequest]) {
-  const world = shopWorld(products);
+  const world = await shopWorld(products);
   const catalogue = new ShopCatalogue(world.ctx, () => {});
   await catalogue.loadAllProduct();
   return { world, catalogue };
@@ -39,7 +39,7 @@ describe("ShopCatalogue", () => {
   });
 
   it("narrows a category load to the category, empty for one without products, and clears the flag on failure", async () => {
-    const world = shopWorld([bar, productJson(9, { category: "d".repeat(24) })]);
+    const world = await shopWorld([bar, productJson(9, { category: "d".repeat(24) })]);
     const flags: boolean[] = [];
     const catalogue: ShopCatalogue = new ShopCatalogue(world.ctx, () => flags.push(catalogue.isCategoryLoading));
     await catalogue.getAllProduct("d".repeat(24));

@@ -7,7 +7,7 @@ const small = productJson(2, { price: "300", title: "Small COIN" });
 
 describe("ShopController", () => {
   it("tells its watchers of each change of the catalogue, the bag and the orders, asking for the signed-in user's", async () => {
-    const world = shopWorld([bar, small]);
+    const world = await shopWorld([bar, small]);
     world.backend.json("GET", shopPaths.cart, [cartEntryJson("e1", bar, 2)]);
     world.backend.json("GET", shopPaths.orders, [orderJson([{ product: bar, quantity: 2, subTotal: 2500 }])]);
     const shop = world.registry.get(ShopController);
@@ -24,7 +24,7 @@ describe("ShopController", () => {
   });
 
   it("keeps one quantity for every product: opening another product leaves it as it was", async () => {
-    const world = shopWorld([bar, small]);
+    const world = await shopWorld([bar, small]);
     const shop = world.registry.get(ShopController);
     await shop.loadAllProduct();
     for (let i = 0; i < 5; i++) shop.shopQuandityIncrement();

@@ -9,7 +9,7 @@ const onRequest = productJson(3, { price: "Price on request", title: "Custom" })
 
 /** Orders over a bag that holds the given cart. */
 async function withCart(cart: ReturnType<typeof cartEntryJson>[]) {
-  const world = shopWorld([bar, small, onRequest]);
+  const world = await shopWorld([bar, small, onRequest]);
   const bag = new ShopBag(world.ctx, () => SHOP_USER, () => {});
   world.backend.json("GET", shopPaths.cart, cart);
   await bag.getAllCartitems();

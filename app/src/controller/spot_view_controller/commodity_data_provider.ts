@@ -8,8 +8,12 @@ import { commodityCalculationFromJson, type Commodity, type CommodityCalculation
 export const COMMODITY_RETRY_MS = 2_000;
 
 export class CommodityDataProvider extends Controller {
-  commodities: readonly Commodity[] = [];
+  private _commodities: readonly Commodity[] = [];
   private readonly retry = new PendingRetry();
+
+  get commodities(): readonly Commodity[] {
+    return this._commodities;
+  }
 
   async getCommodityCalculationData(): Promise<CommodityCalculation> {
     let response;
@@ -24,7 +28,7 @@ export class CommodityDataProvider extends Controller {
     const decoded = commodityCalculationFromJson(response.body);
     if (response.status !== 200) throw new Error("Error fetching data");
     this.ctx.connection.isConnected = true;
-    this.commodities = decoded.commodities;
+    this._commodities = decoded.commodities;
     this.notifyListeners();
     return decoded;
   }

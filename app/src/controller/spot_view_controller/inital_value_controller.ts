@@ -1,17 +1,37 @@
 import { Controller } from "../controller";
-import { METALS, PRICE_KINDS, priceName } from "./metal_prices";
+import { METALS, PRICE_KINDS, type PriceName, priceName } from "./metal_prices";
 
 /** The first value seen on each price stream: the starting value of every live number. Raw, without spreads. */
 export class InitalValueController extends Controller {
-  goldLow = 0;
-  goldHigh = 0;
-  goldBid = 0;
-  goldAsk = 0;
-  silverAsk = 0;
-  silverBid = 0;
-  silverHigh = 0;
-  silverLow = 0;
+  private readonly first: Record<PriceName, number> = {
+    goldBid: 0, goldAsk: 0, goldLow: 0, goldHigh: 0, silverBid: 0, silverAsk: 0, silverLow: 0, silverHigh: 0,
+  };
   private readonly captures = new Set<() => void>();
+
+  get goldLow(): number {
+    return this.first.goldLow;
+  }
+  get goldHigh(): number {
+    return this.first.goldHigh;
+  }
+  get goldBid(): number {
+    return this.first.goldBid;
+  }
+  get goldAsk(): number {
+    return this.first.goldAsk;
+  }
+  get silverAsk(): number {
+    return this.first.silverAsk;
+  }
+  get silverBid(): number {
+    return this.first.silverBid;
+  }
+  get silverHigh(): number {
+    return this.first.silverHigh;
+  }
+  get silverLow(): number {
+    return this.first.silverLow;
+  }
 
   /** Starts eight one-value captures and returns at once; each stores its value and notifies on its own. */
   assignInitialValue(): void {
@@ -22,7 +42,7 @@ export class InitalValueController extends Controller {
         const stop = streams[kind].listen((value) => {
           stop();
           this.captures.delete(stop);
-          this[field] = value;
+          this.first[field] = value;
           this.notifyListeners();
         });
         this.captures.add(stop);

@@ -14,7 +14,8 @@ test("unreachable sets networkUnreachable, reachable again clears it; each check
 test("a check that fails for another reason throws and leaves the flag as it was", async () => {
   const world = createTestWorld();
   const network = world.registry.get(NetworkController);
-  network.networkUnreachable = true;
+  world.platform.reachability.online = false;
+  await network.checkNetworkStatus();
   world.platform.reachability.isReachable = async () => {
     throw new TypeError("bad host");
   };

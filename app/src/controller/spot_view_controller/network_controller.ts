@@ -2,7 +2,11 @@ import { unawaited } from "../../core/error_log";
 import { Controller } from "../controller";
 
 export class NetworkController extends Controller {
-  networkUnreachable = false;
+  private _networkUnreachable = false;
+
+  get networkUnreachable(): boolean {
+    return this._networkUnreachable;
+  }
 
   /** Opens the rate feed again unless it is connected. */
   reconnectRateFeed(): void {
@@ -11,8 +15,8 @@ export class NetworkController extends Controller {
 
   /** Asks whether the network reaches the network-check host; a check that fails for another reason leaves the flag as it was. */
   async checkNetworkStatus(): Promise<boolean> {
-    this.networkUnreachable = !(await this.ctx.platform.reachability.isReachable());
+    this._networkUnreachable = !(await this.ctx.platform.reachability.isReachable());
     this.notifyListeners();
-    return this.networkUnreachable;
+    return this._networkUnreachable;
   }
 }

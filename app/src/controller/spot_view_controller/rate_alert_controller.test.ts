@@ -1,6 +1,6 @@
 import { DecodeError } from "contract";
+import { signIn } from "../../test/sign_in";
 import { createTestWorld } from "../../test/test_context";
-import { SharedController } from "../sharedpreference_controller/shared_controller";
 import { RateAlertController } from "./rate_alert_controller";
 
 const BASE = "https://backend.test";
@@ -9,9 +9,9 @@ function alert(id: string, createdAt: string, isMessageSented = false) {
   return { _id: id, token: "t", amount: 9.4, metal: "Gold", user: "u1", isMessageSented, sortedBy: "greaterthanorequalto", createdAt, updatedAt: createdAt, __v: 0 };
 }
 
-function setup(userId = "u1") {
+async function setup(userId = "u1") {
   const world = createTestWorld();
-  world.registry.get(SharedController).userId = userId;
+  await signIn(world, userId);
   const controller = world.registry.get(RateAlertController);
   let notified = 0;
   controller.addListener(() => notified++);
@@ -20,7 +20,7 @@ function setup(userId = "u1") {
 
 describe("RateAlertController.setRateAlert", () => {
   it.each([200, 201, 400])("posts five texts and keeps the message of a %i answer", async (status) => {
-    const { backend, controller, notifications, debugLines } = setup();
+    const { backend, controller, notifications, debugLines } = await setup();
     backend.json("POST", "/setRateAlert/u1?adminId=0123456789abcdef01234567", { message: `answer ${status}` }, status);
     await controller.setRateAlert("tok", "9.40", "Gold", "greaterthanorequalto", "true");
     const [call] = backend.calls;
@@ -36,22 +36,26 @@ describe("RateAlertController.setRateAlert", () => {
     ["no message", { body: '{"msg":"x"}' }, /^"message": expected text, got missing$/],
     ["a number as message", { body: '{"message":3}' }, /^"message": expected text, got number$/],
   ])("fails on %s, leaving the message empty and nobody notified", async (_what, response, message) => {
-    const { backend, controller, notifications } = setup();
-    controller.alertMessage = "previous";
+    const { backend, controller, notifications } = await setup();
+    backend.json("POST", "/setRateAlert/u1?adminId=0123456789abcdef01234567", { message: "previous" });
+    await controller.setRateAlert("tok", "1.00", "Gold", "lessthanorequalto", "true");
+    expect(controller.alertMessage).toBe("previous");
+    const before = notifications();
     backend.on("POST", "/setRateAlert/u1?adminId=0123456789abcdef01234567", response);
     await expect(controller.setRateAlert("tok", "1.00", "Gold", "lessthanorequalto", "true")).rejects.toThrow(DecodeError);
     await expect(controller.setRateAlert("tok", "1.00", "Gold", "lessthanorequalto", "true")).rejects.toThrow(message);
     expect(controller.alertMessage).toBe("");
-    expect(notifications()).toBe(0);
+    expect(notifications()).toBe(before);
   });
 
   it("uses the user id of the moment of the call, empty before sign-in", async () => {
-    const { backend, controller, registry } = setup("");
+    const world = await setup("");
+    const { backend, controller } = world;
     backend.json("POST", "/setRateAlert/?adminId=0123456789abcdef01234567", { message: "ok" });
     backend.json("GET", "/getPushNotification/", []);
     await controller.setRateAlert("t", "1.00", "Gold", "lessthanorequalto", "true");
     await controller.getActiveRateAlerts();
-    registry.get(SharedController).userId = "later";
+    await signIn(world, "later");
     backend.json("GET", "/getPushNotification/later", []);
     await controller.getActiveRateAlerts();
     expect(backend.calls.map((c) => c.url)).toEqual([
@@ -64,7 +68,7 @@ describe("RateAlertController.setRateAlert", () => {
 
 describe("RateAlertController.getActiveRateAlerts", () => {
   it("lists newest first and keeps only unsent alerts as active", async () => {
-    const { backend, controller, notifications, debugLines } = setup();
+    const { backend, controller, notifications, debugLines } = await setup();
     backend.json("GET", "/getPushNotification/u1", [
       alert("old", "2026-01-01T10:00:00.000Z"),
       alert("sent", "2026-01-02T10:00:00.000Z", true),
@@ -78,7 +82,7 @@ describe("RateAlertController.getActiveRateAlerts", () => {
   });
 
   it("leaves the lists alone on a refusal, and fails on an alert that does not decode", async () => {
-    const { backend, controller, notifications } = setup();
+    const { backend, controller, notifications } = await setup();
     backend.json("GET", "/getPushNotification/u1", [alert("a", "2026-01-01T10:00:00.000Z")]);
     await controller.getActiveRateAlerts();
     backend.json("GET", "/getPushNotification/u1", { message: "no" }, 500);
@@ -93,7 +97,7 @@ describe("RateAlertController.getActiveRateAlerts", () => {
 
 describe("RateAlertController.deleteActiveRateAlert", () => {
   it("answers \"Alert deleted\" on 200 and fails with \"error\" otherwise, never touching the lists", async () => {
-    const { backend, controller, notifications } = setup();
+    const { backend, controller, notifications } = await setup();
     backend.on("DELETE", "/deletePushNotification/a%2F1", { status: 200, body: "" });
     await expect(controller.deleteActiveRateAlert("a/1")).resolves.toBe("Alert deleted");
     expect(backend.calls[0].headers).toEqual({ "Content-Type": "application/json" });

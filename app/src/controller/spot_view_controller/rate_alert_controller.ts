@@ -16,9 +16,24 @@ export type SetAlertOutcome = "set" | "not-set" | "awaiting-rates" | "needs-noti
 
 /** The app's side of the backend's rate alerts: register, fetch (splitting out the active ones), delete. */
 export class RateAlertController extends Controller {
-  alertMessage = "";
-  rateAlerts: readonly RateAlertModel[] = [];
-  activeRateAlerts: readonly RateAlertModel[] = [];
+  private _alertMessage = "";
+  private _rateAlerts: readonly RateAlertModel[] = [];
+  private _activeRateAlerts: readonly RateAlertModel[] = [];
+
+  /** The backend's word on the latest alert set, "" while one is being set. */
+  get alertMessage(): string {
+    return this._alertMessage;
+  }
+
+  /** Every alert of the user, newest first. */
+  get rateAlerts(): readonly RateAlertModel[] {
+    return this._rateAlerts;
+  }
+
+  /** The alerts whose message has not been sent yet. */
+  get activeRateAlerts(): readonly RateAlertModel[] {
+    return this._activeRateAlerts;
+  }
 
   /** Read at each call: the anonymous sign-in may complete after this controller exists. */
   private get userId(): string {
@@ -26,7 +41,7 @@ export class RateAlertController extends Controller {
   }
 
   async setRateAlert(token: string, amount: string, metal: Metal, sortedBy: SortedBy, isAlarm: string): Promise<void> {
-    this.alertMessage = "";
+    this._alertMessage = "";
     const body: SetRateAlertBody = { token, amount, metal, sortedBy, isAlarm };
     const response = await this.ctx.http.post(
       this.ctx.api.setRateAlertUrl(this.userId),
@@ -34,7 +49,7 @@ export class RateAlertController extends Controller {
       { Accept: "*/*", "Content-Type": "application/json" },
     );
     // Any status: a refusal reaches the user only through its message.
-    this.alertMessage = reqString(asObject(parseJson(response.body), "set-alert response"), "message");
+    this._alertMessage = reqString(asObject(parseJson(response.body), "set-alert response"), "message");
     this.ctx.debugLog(response.body);
     this.notifyListeners();
   }
@@ -78,9 +93,9 @@ export class RateAlertController extends Controller {
     const response = await this.ctx.http.get(this.ctx.api.getPushNotificationUrl(this.userId));
     if (response.status !== 200) return;
     const alerts = rateAlertModelFromJson(response.body).sort((a, b) => b.createdAt.compareTo(a.createdAt));
-    this.rateAlerts = alerts;
-    this.activeRateAlerts = alerts.filter((alert) => !alert.isMessageSented);
-    this.ctx.debugLog("active alert api called**********************************", this.activeRateAlerts.length);
+    this._rateAlerts = alerts;
+    this._activeRateAlerts = alerts.filter((alert) => !alert.isMessageSented);
+    this.ctx.debugLog("active alert api called**********************************", this._activeRateAlerts.length);
     this.notifyListeners();
   }
 

@@ -7,11 +7,19 @@ import { MarketController } from "./market_controller";
  * most once per delay period to compare it with the clock, and only the turns to and from delayed are announced.
  */
 export class RateFreshnessController extends Controller {
-  /** When the latest rate event arrived (ms since the epoch); null before the first one since following began. */
-  lastUpdate: number | null = null;
-  delayed = false;
+  private _lastUpdate: number | null = null;
+  private _delayed = false;
   private stops: (() => void)[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
+
+  /** When the latest rate event arrived (ms since the epoch); null before the first one since following began. */
+  get lastUpdate(): number | null {
+    return this._lastUpdate;
+  }
+
+  get delayed(): boolean {
+    return this._delayed;
+  }
 
   /** Starts watching the rate events (once; later calls change nothing) until `dispose()`. */
   follow(): void {
@@ -23,9 +31,9 @@ export class RateFreshnessController extends Controller {
   }
 
   private readonly onEvent = (): void => {
-    this.lastUpdate = Date.now();
-    if (this.delayed) {
-      this.delayed = false;
+    this._lastUpdate = Date.now();
+    if (this._delayed) {
+      this._delayed = false;
       this.notifyListeners();
     }
     this.timer ??= setTimeout(this.check, this.ctx.settings.ratesDelayedAfterMs);
@@ -33,9 +41,9 @@ export class RateFreshnessController extends Controller {
 
   private readonly check = (): void => {
     this.timer = null;
-    if (this.lastUpdate === null) return;
+    if (this._lastUpdate === null) return;
     const limit = this.ctx.settings.ratesDelayedAfterMs;
-    const silent = Date.now() - this.lastUpdate;
+    const silent = Date.now() - this._lastUpdate;
     if (silent < limit) {
       this.timer = setTimeout(this.check, limit - silent);
       return;
@@ -43,7 +51,7 @@ export class RateFreshnessController extends Controller {
     // A closed market repeats its last quote or says nothing: the ribbon already tells why nothing moves.
     // Its state changes only with a rate event, which starts the timer again.
     if (!this.registry.get(MarketController).marketOpen) return;
-    this.delayed = true;
+    this._delayed = true;
     this.notifyListeners();
   };
 
@@ -52,7 +60,7 @@ export class RateFreshnessController extends Controller {
     this.stops = [];
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
-    this.lastUpdate = null;
-    this.delayed = false;
+    this._lastUpdate = null;
+    this._delayed = false;
   }
 }

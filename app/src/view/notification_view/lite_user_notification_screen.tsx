@@ -5,7 +5,7 @@ import { stopRateAlertAlarm } from "../../controller/notification_view_controlle
 import { unawaited } from "../../core/error_log";
 import { useNavigator } from "../../core/navigator_view";
 import { useAppContext } from "../../controller/app_context";
-import { useWatch } from "../../core/registry_react";
+import { useRead, useWatch } from "../../core/registry_react";
 import { clearOfBottomInset } from "../../utilities/constants/size_conventions";
 import { useSizing } from "../../utilities/constants/size_utils";
 import styles from "./lite_user_notification_screen.module.css";
@@ -16,7 +16,8 @@ export const NO_MESSAGES_TEXT = "Currently there is no new notifications";
 export function LiteUserNotificationScreen() {
   const ctx = useAppContext();
   const navigator = useNavigator();
-  const controller = useWatch(AdminMessageController);
+  const controller = useRead(AdminMessageController);
+  const messages = useWatch(AdminMessageController, (c) => c.messages);
   const { wp, hp, wk } = useSizing();
 
   useEffect(() => {
@@ -29,7 +30,6 @@ export function LiteUserNotificationScreen() {
       {text}
     </div>
   );
-  const messages = controller.messages;
 
   return (
     <div data-testid="notification-screen" className={styles.screen}>

@@ -3,7 +3,7 @@ import { SpreadCalculationController } from "../../controller/spot_view_controll
 import { InitalValueController } from "../../controller/spot_view_controller/inital_value_controller";
 import { MarketController } from "../../controller/spot_view_controller/market_controller";
 import { CommodityDataProvider } from "../../controller/spot_view_controller/commodity_data_provider";
-import { commodityCalculationFromJson, SpreadModel } from "contract";
+import type { SpreadModel } from "contract";
 import { Colors, paletteVariable, paletteVariables } from "../../utilities/constants/app_color";
 import { renderPage } from "../../test/render_page";
 import { createTestWorld, TEST_ADMIN_ID, type TestWorld } from "../../test/test_context";
@@ -34,13 +34,10 @@ function sheetValue(element: Element, property: string): string {
 /** The commodity table's rows, below its header row. */
 const commodityRows = () => within(screen.getByRole("rowgroup", { name: "Commodities" })).getAllByRole("row");
 
-function setSpreads(values: Partial<Record<keyof ReturnType<SpreadModel["toJson"]>, number>>): void {
-  const spreads = world.registry.get(SpreadCalculationController);
-  spreads.spreadModel = new SpreadModel(
-    values.goldAskSpread ?? 0, values.goldBidSpread ?? 0, values.silverAskSpread ?? 0, values.silverBidSpread ?? 0,
-    values.goldLowSpread ?? 0, values.goldHighSpread ?? 0, values.silverLowSpread ?? 0, values.silverHighSpread ?? 0,
-  );
-  spreads.notifyListeners();
+/** The dealer's spreads as the backend answers them (a missing one is none), loaded as the screens load them. */
+async function setSpreads(values: Partial<Record<keyof ReturnType<SpreadModel["toJson"]>, number>>): Promise<void> {
+  world.backend.json("GET", `/getSpread/${TEST_ADMIN_ID}`, values);
+  await world.registry.get(SpreadCalculationController).getSpreadCalculationData();
 }
 
 describe("price boxes and live numbers", () => {
@@ -83,8 +80,8 @@ describe("price boxes and live numbers", () => {
   });
 
   test("a later visit starts from the captured first values, so the first drawing shows the rise colour", async () => {
-    const first = world.registry.get(InitalValueController);
-    first.goldAsk = 2400.126;
+    world.registry.get(InitalValueController).assignInitialValue();
+    await publish(() => world.streams.addGoldAskPriceResponse(2400.126));
     renderPage(world, <SpotScreen />);
     expect([box("Gold ask").textContent, fill("Gold ask")]).toEqual(["2400.13", Colors.rise]);
     expect(fill("Gold bid")).toBe("transparent");
@@ -123,9 +120,10 @@ describe("price boxes and live numbers", () => {
     ["silver high", (s) => s.addSilverHighPriceResponse(1), ["silver-high"]],
   ])("a %s tick draws only the leaves bound to its stream", async (_name, tick, expected) => {
     const renders: string[] = [];
-    world.registry.get(CommodityDataProvider).commodities = commodityCalculationFromJson(
-      '{"commodities":[{"commodity_title":"Gold","purity":1,"unit":1,"unitLabel":"KG"},{"commodity_title":"Silver","purity":1,"unit":1,"unitLabel":"KG"}]}',
-    ).commodities;
+    world.backend.on("GET", `/allCommodities/${TEST_ADMIN_ID}`, {
+      body: '{"commodities":[{"commodity_title":"Gold","purity":1,"unit":1,"unitLabel":"KG"},{"commodity_title":"Silver","purity":1,"unit":1,"unitLabel":"KG"}]}',
+    });
+    await world.registry.get(CommodityDataProvider).getCommodityCalculationData();
     renderPage(world, (
       <RenderProbeContext.Provider value={(name) => renders.push(name)}>
         <SpotScreen />

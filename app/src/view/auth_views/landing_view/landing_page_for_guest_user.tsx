@@ -6,7 +6,7 @@ import { unawaited } from "../../../core/error_log";
 import { lazyScreen, type LazyScreen } from "../../../core/lazy_screen";
 import type { NavigatorState } from "../../../core/navigator";
 import { useNavigator } from "../../../core/navigator_view";
-import { useWatch } from "../../../core/registry_react";
+import { useNotifier, useRead } from "../../../core/registry_react";
 import { Colors } from "../../../utilities/constants/app_color";
 import { preloadPushedPages } from "../../../pushed_pages";
 import { useSizing } from "../../../utilities/constants/size_utils";
@@ -57,7 +57,10 @@ function showNetworkWarning(navigator: NavigatorState): void {
 
 /** The home page: the selected tab's screen above the five-tab bar. */
 export function LandingPageForGuestUser() {
-  const bar = useWatch(BottamNavigationBarController);
+  const bar = useRead(BottamNavigationBarController);
+  // Every tap redraws the page, one on the selected tab included: its screen looks at the connection again.
+  useNotifier(bar);
+  const current = bar.currentIndex;
   const registry = useAppRegistry();
   const navigator = useNavigator();
   const { hp, wk } = useSizing();
@@ -79,7 +82,6 @@ export function LandingPageForGuestUser() {
     // The pages pushed over this one as well: fetched during the splash, they kept the loading page busy.
     unawaited(registry.ctx.errorLog, preloadPushedPages(), "page preload");
   }, [registry]);
-  const current = bar.currentIndex;
   return (
     <div data-testid="landing-page" className={styles.page}>
       <div key={current} className={styles.tab}>

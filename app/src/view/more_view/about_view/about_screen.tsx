@@ -9,7 +9,7 @@ import styles from "./about_screen.module.css";
 
 /** The dealer's about text from its profile; the loading placeholder until a profile has arrived. */
 export function AboutScreen() {
-  const profile = useWatch(AdminProfileController).adminProfile;
+  const profile = useWatch(AdminProfileController, (p) => p.adminProfile);
   const { w, wk, hk, wp, hp } = useSizing();
   return (
     <MorePage testId="about-screen" padding={{ top: hp(0.02), bottom: hp(0.02), inline: wp(0.05) }}>

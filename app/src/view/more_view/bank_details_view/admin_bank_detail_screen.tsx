@@ -2,7 +2,7 @@ import { useEffect } from "react";
 import { GetAdminBankController } from "../../../controller/admin_detail_controller_view/get_admin_bank_controller";
 import { unawaited } from "../../../core/error_log";
 import { useAppContext } from "../../../controller/app_context";
-import { useWatch } from "../../../core/registry_react";
+import { useRead, useWatch } from "../../../core/registry_react";
 import { Colors } from "../../../utilities/constants/app_color";
 import { clearOfBottomInset } from "../../../utilities/constants/size_conventions";
 import { useSizing } from "../../../utilities/constants/size_utils";
@@ -18,7 +18,8 @@ export const NO_BANK_DETAILS_TEXT = "Bank details are not added";
 /** The dealer's bank accounts, each with its logo by position; the list held so far shows until the load ends. */
 export function AdminBankDetailScreen() {
   const ctx = useAppContext();
-  const banks = useWatch(GetAdminBankController);
+  const banks = useRead(GetAdminBankController);
+  const accounts = useWatch(GetAdminBankController, (b) => b.bankDetails);
   const { wk, hk, hp, wp } = useSizing();
 
   useEffect(() => {
@@ -26,7 +27,6 @@ export function AdminBankDetailScreen() {
   }, [ctx, banks]);
 
   const gap = hk(33.76);
-  const accounts = banks.bankDetails;
   return (
     <div data-testid="bank-details-screen" className={styles.screen}>
       {/* The content runs on beneath the pill, so the column ends with room for it. */}

@@ -5,7 +5,7 @@ import { stopRateAlertAlarm } from "../../../controller/notification_view_contro
 import { unawaited } from "../../../core/error_log";
 import { useNavigator } from "../../../core/navigator_view";
 import { useAppContext } from "../../../controller/app_context";
-import { useWatch } from "../../../core/registry_react";
+import { useRead, useWatch } from "../../../core/registry_react";
 import { Colors } from "../../../utilities/constants/app_color";
 import { useSizing } from "../../../utilities/constants/size_utils";
 import { BackButtonWidget } from "../../../utilities/global_buttons/back_button_widget";
@@ -23,7 +23,8 @@ import { ContactGridTile } from "./widget/contact_grid_tile";
 export function ContactScreen({ isTab }: { isTab: boolean }) {
   const ctx = useAppContext();
   const navigator = useNavigator();
-  const profileController = useWatch(AdminProfileController);
+  const profileController = useRead(AdminProfileController);
+  const profile = useWatch(AdminProfileController, (p) => p.adminProfile);
   const run = useLaunchUrlFunction();
   const { wk, hk, hp } = useSizing();
 
@@ -33,7 +34,6 @@ export function ContactScreen({ isTab }: { isTab: boolean }) {
   }, [ctx, profileController]);
 
   // Before a profile has loaded there is nothing to dial, mail or show: the tiles stay disabled.
-  const profile = profileController.adminProfile;
   const actions = profile && {
     call: () => run((l) => l.launchCall(profile.phone), "call"),
     whatsapp: () => run((l) => l.launchWhatsapp(profile.whatsapp), "whatsapp"),

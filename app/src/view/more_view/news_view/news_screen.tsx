@@ -4,7 +4,7 @@ import { unawaited } from "../../../core/error_log";
 import { useAppContext } from "../../../controller/app_context";
 import { useAppNavigator } from "../../../controller/app_navigator";
 import { MoreRouteNames, type NewsDetail } from "../../../controller/navigation_names";
-import { useWatch } from "../../../core/registry_react";
+import { useRead, useWatch } from "../../../core/registry_react";
 import { Colors } from "../../../utilities/constants/app_color";
 import { BackButtonWidget } from "../../../utilities/global_buttons/back_button_widget";
 import { MorePage } from "../widget/more_page";
@@ -16,7 +16,8 @@ import { NewsTileWidget } from "./widget/news_tile_widget";
 export function NewsScreen() {
   const ctx = useAppContext();
   const navigator = useAppNavigator();
-  const news = useWatch(NewsController);
+  const news = useRead(NewsController);
+  const newsList = useWatch(NewsController, (n) => n.newsList);
 
   useEffect(() => {
     unawaited(ctx.errorLog, () => news.getNewsData(), "news");
@@ -29,7 +30,7 @@ export function NewsScreen() {
         <h1 className={styles.title}>Latest Gold News</h1>
       </div>
       <div className={styles.list}>
-        {news.newsList.map((item) => {
+        {newsList.map((item) => {
           const detail: NewsDetail = { title: item.newsTitle, details: item.newsDetails, dateText: newsDateText(item.createdAt) };
           return <NewsTileWidget key={item.id} title={detail.title} dateText={detail.dateText} onTap={() => void navigator.pushNamed(MoreRouteNames.newsDetail, detail)} />;
         })}

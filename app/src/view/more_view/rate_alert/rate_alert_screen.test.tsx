@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { ButtonChangeController } from "../../../controller/button_controller/button_change_controller";
 import { RATE_ALERT_ALARM_ID } from "../../../controller/notification_view_controller/alarm_silencer";
-import { SharedController } from "../../../controller/sharedpreference_controller/shared_controller";
 import { InitalValueController } from "../../../controller/spot_view_controller/inital_value_controller";
 import { renderPage } from "../../../test/render_page";
+import { signIn } from "../../../test/sign_in";
 import { createTestWorld } from "../../../test/test_context";
 import { AWAITING_RATES_TEXT, NEEDS_NOTIFICATIONS_TEXT, NOT_SET_TEXT } from "./rate_alert_tab";
 import { landingPage } from "../../wrapper/wrapper_screen";
@@ -17,10 +17,12 @@ const alert = (id: string, amount: number, updatedAt: string, isMessageSented = 
 
 async function setup({ goldBid = 7, silverBid = 20, alerts = [] as unknown[] } = {}) {
   const world = createTestWorld();
-  world.registry.get(SharedController).userId = "u1";
-  const initial = world.registry.get(InitalValueController);
-  initial.goldBid = goldBid;
-  initial.silverBid = silverBid;
+  await signIn(world, "u1");
+  // The bids the splash would have captured before the tab opens.
+  world.registry.get(InitalValueController).assignInitialValue();
+  world.streams.addGoldBidPriceResponse(goldBid);
+  world.streams.addSilverBidPriceResponse(silverBid);
+  await new Promise((resolve) => setTimeout(resolve, 0));
   world.backend.json("GET", LIST, alerts);
   world.backend.json("POST", SET, { message: "Rate alert set" });
   // A set alert leads to a new landing page, whose code the app has fetched during the splash.

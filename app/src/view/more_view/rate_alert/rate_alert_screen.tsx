@@ -11,14 +11,16 @@ import { useSizing } from "../../../utilities/constants/size_utils";
 import { RatesDelayedNotice, RatesDim } from "../../spot_view/rates_delayed/rates_delayed_notice";
 import { RateAlertTab } from "./rate_alert_tab";
 import { AlarmReadinessLine } from "./widgets/alarm_readiness_line";
-import { useLiveValue } from "./widgets/use_live_value";
+import { LiveBid } from "./widgets/live_bid";
 import styles from "./rate_alert_screen.module.css";
 
 /** The Rate Alert tab: the metal selector and live bid in the header, the dial and the alert list below. */
 export function RateAlertScreen() {
   const ctx = useAppContext();
-  const buttons = useWatch(ButtonChangeController);
-  const initial = useWatch(InitalValueController);
+  const buttons = useRead(ButtonChangeController);
+  const [selectedMetal, dropdownValue] = useWatch(ButtonChangeController, (b) => [b.selectedMetal, b.dropdownValue]);
+  const initial = useRead(InitalValueController);
+  const [goldBid, silverBid] = useWatch(InitalValueController, (i) => [i.goldBid, i.silverBid]);
   const spreads = useRead(SpreadCalculationController);
   const rateAlerts = useRead(RateAlertController);
   const { wk, frameScale } = useSizing();
@@ -31,18 +33,11 @@ export function RateAlertScreen() {
     return rateAlerts.refreshOnEachMessage();
   }, [ctx, initial, spreads, rateAlerts]);
 
-  // Both metals are followed, so that a switch shows the other's latest bid at once.
-  const bids: Record<Metal, number> = {
-    Gold: useLiveValue(ctx.streamSocket.streams("Gold").bid, initial.goldBid),
-    Silver: useLiveValue(ctx.streamSocket.streams("Silver").bid, initial.silverBid),
-  };
-  const bid = bids[buttons.selectedMetal];
-
   return (
     <div data-testid="rate-alert-screen" className={styles.screen}>
       <RateAlertTab />
       <header className={styles.header} style={{ height: frameScale * 135 }}>
-        <select aria-label="Metal" value={buttons.dropdownValue} onChange={(e) => buttons.commDropButtonChange(e.target.value as Metal)} className={styles.metal} style={{ fontSize: wk(19.5, 22) }}>
+        <select aria-label="Metal" value={dropdownValue} onChange={(e) => buttons.commDropButtonChange(e.target.value as Metal)} className={styles.metal} style={{ fontSize: wk(19.5, 22) }}>
           {buttons.metals.map((metal) => (
             <option key={metal} value={metal}>
               {metal}
@@ -50,9 +45,7 @@ export function RateAlertScreen() {
           ))}
         </select>
         <RatesDim>
-          <span data-testid="live-bid" className={styles.liveBid} style={{ fontSize: wk(16.25, 22) }}>
-            {bid.toFixed(2)}
-          </span>
+          <LiveBid metal={selectedMetal} starts={{ Gold: goldBid, Silver: silverBid }} className={styles.liveBid} style={{ fontSize: wk(16.25, 22) }} />
         </RatesDim>
       </header>
       <RatesDelayedNotice place={{ top: frameScale * 135 * 0.7, right: 16 }} />

@@ -35,20 +35,16 @@ const OUTCOME_TEXT: Record<Exclude<SetAlertOutcome, "set">, string> = {
 
 type PerMetal = Record<Metal, number>;
 
-/** Each drawing of the centre label stores its target, so alertPrice follows the dial and the metal switch. */
-function storeAlertPrice(alarm: AlarmController, price: number): void {
-  alarm.alertPrice = price;
-}
-
 export function RateAlertTab() {
   const ctx = useAppContext();
   const navigator = useNavigator();
   const { w, wk, hk, wp, hp } = useSizing();
-  const buttons = useWatch(ButtonChangeController);
-  const alarm = useWatch(AlarmController);
-  const rateAlerts = useWatch(RateAlertController);
+  const metal = useWatch(ButtonChangeController, (b) => b.selectedMetal);
+  const alarm = useRead(AlarmController);
+  const rateDifference = useWatch(AlarmController, (a) => a.rateDifference);
+  const rateAlerts = useRead(RateAlertController);
+  const activeRateAlerts = useWatch(RateAlertController, (r) => r.activeRateAlerts);
   const initial = useRead(InitalValueController);
-  const metal = buttons.selectedMetal;
 
   // The dial's centre: the bids captured when the tab opened. A metal with none yet takes the first bid that becomes known.
   const [base, setBase] = useState<PerMetal>(() => ({ Gold: initial.goldBid, Silver: initial.silverBid }));
@@ -75,7 +71,8 @@ export function RateAlertTab() {
   }, [ctx, initial]);
 
   const target = base[metal] + dial;
-  useLayoutEffect(() => storeAlertPrice(alarm, target));
+  // Each drawing of the centre label stores its target, so the alert price follows the dial and the metal switch.
+  useLayoutEffect(() => alarm.setAlertPrice(target));
 
   const latestBid = (m: Metal) => latest.current[m] ?? (m === "Gold" ? initial.goldBid : initial.silverBid);
 
@@ -96,7 +93,7 @@ export function RateAlertTab() {
   return (
     <div className={styles.tab} style={{ padding: spacingCss(getPadding({ top: 160, left: 15, right: 15, bottom: 20 })) }}>
       <span data-testid="offset-readout" style={text}>
-        {offsetReadout(alarm.rateDifference)}
+        {offsetReadout(rateDifference)}
       </span>
       <span style={text}>0</span>
       {marker(false)}
@@ -130,12 +127,12 @@ export function RateAlertTab() {
         </div>
       </div>
       <div className={styles.list}>
-        {rateAlerts.activeRateAlerts.length === 0 ? (
+        {activeRateAlerts.length === 0 ? (
           <div className={styles.empty} style={{ ...text, margin: `${hk(20)}px 0` }}>
             You have not set any alerts
           </div>
         ) : (
-          rateAlerts.activeRateAlerts.map((alert, index) => (
+          activeRateAlerts.map((alert, index) => (
             <div key={alert.id}>
               <PriceAlertItemWidget amount={alert.amount} metal={alert.metal} updatedAt={alert.updatedAt} index={index} id={alert.id} />
               <div className={styles.divider} style={{ width: getHorizontalSize(334), marginBottom: getVerticalSize(5) }} />

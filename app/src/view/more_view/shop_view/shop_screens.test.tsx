@@ -30,7 +30,7 @@ const eight = Array.from({ length: 8 }, (_, i) => productJson(i + 1));
 
 /** Renders the shop, or a product's page, in a navigator that knows the shop's routes, over a loaded catalogue. */
 async function open(product: ShopProductFields | "shop", products = eight) {
-  const world = shopWorld(products);
+  const world = await shopWorld(products);
   const shop = world.registry.get(ShopController);
   await shop.loadAllProduct();
   const navigator = renderShopPage(world, product === "shop" ? <ShopScreen /> : shopRoutes[SHOP_ROUTES.product](product));
@@ -68,7 +68,7 @@ describe("ShopScreen", () => {
   });
 
   it("opens a category from its tile and from a category banner; a banner of an unknown product does nothing", async () => {
-    const world = shopWorld(eight);
+    const world = await shopWorld(eight);
     const banner = (item: string, category: boolean) => ({ _id: null, admin: TEST_ADMIN_ID, image: "https://cdn.test/b.png", item, product: !category, category, createdAt: "2024-01-01T00:00:00Z", updatedAt: "2024-01-01T00:00:00Z", __v: 0 });
     world.backend.json("GET", shopPaths.banners, [banner("c".repeat(24), true), banner("0".repeat(24), false)]);
     world.backend.json("GET", shopPaths.categories, [{ _id: "c".repeat(24), category: "Gold Bars", isDeleted: false, admin: TEST_ADMIN_ID, createdAt: "2024-01-01T00:00:00Z", updatedAt: "2024-01-01T00:00:00Z", __v: 0 }]);
@@ -108,7 +108,7 @@ describe("ShopScreen", () => {
 
 describe("SearchScreen", () => {
   it("shows the hint while empty, the matches while typing, and replaces itself with the product page", async () => {
-    const world = shopWorld([...eight, productJson(20, { title: "Silver Coin" })]);
+    const world = await shopWorld([...eight, productJson(20, { title: "Silver Coin" })]);
     await world.registry.get(ShopController).loadAllProduct();
     const navigator = renderShopPage(world, <p>shop</p>);
     void navigator.pushNamed(SHOP_ROUTES.search);
@@ -176,7 +176,7 @@ describe("ProductDetailScreen", () => {
 
 describe("CartScreen", () => {
   it("shows the line totals and the total, and asks before removing a line", async () => {
-    const world = shopWorld(eight);
+    const world = await shopWorld(eight);
     world.backend.json("GET", shopPaths.cart, [cartEntryJson("e1", productJson(1), 2), cartEntryJson("e2", productJson(2, { price: "300" }), 1)]);
     const navigator = renderShopPage(world, <p>shop</p>);
     void navigator.pushNamed(SHOP_ROUTES.cart);
@@ -210,7 +210,7 @@ describe("CartScreen", () => {
   });
 
   it("takes a line already gone (answered 404) as removed: green message, dialog and bag closed, bag fetched again", async () => {
-    const world = shopWorld(eight);
+    const world = await shopWorld(eight);
     world.backend.json("GET", shopPaths.cart, [cartEntryJson("e1", productJson(1), 2)]);
     const navigator = renderShopPage(world, <p>shop</p>);
     void navigator.pushNamed(SHOP_ROUTES.cart);
@@ -227,7 +227,7 @@ describe("CartScreen", () => {
   });
 
   it("keeps the address texts when the dialog is closed, refuses an empty field, and shows Success! for a placed order", async () => {
-    const world = shopWorld(eight);
+    const world = await shopWorld(eight);
     world.backend.json("GET", shopPaths.cart, [cartEntryJson("e1", productJson(1), 1)]);
     world.backend.json("POST", shopPaths.placeOrder, { status: true });
     const navigator = renderShopPage(world, <p>shop</p>);
@@ -253,7 +253,7 @@ describe("CartScreen", () => {
   });
 
   it("shows a square placeholder in place of each line while the bag is being fetched", async () => {
-    const world = shopWorld(eight);
+    const world = await shopWorld(eight);
     const cart = [cartEntryJson("e1", productJson(1), 2), cartEntryJson("e2", productJson(2), 1)];
     world.backend.json("GET", shopPaths.cart, cart);
     await world.registry.get(ShopController).getAllCartitems();
@@ -273,7 +273,7 @@ describe("CartScreen", () => {
   });
 
   it("refuses to send a request for an empty bag", async () => {
-    const world = shopWorld(eight);
+    const world = await shopWorld(eight);
     const navigator = renderShopPage(world, <p>shop</p>);
     void navigator.pushNamed(SHOP_ROUTES.cart);
     await settle();
@@ -289,7 +289,7 @@ describe("CartScreen", () => {
 
 describe("OrderScreen and FavouriteScreen", () => {
   it("dates only the first line of an order, in UTC as received", async () => {
-    const world = shopWorld(eight);
+    const world = await shopWorld(eight);
     const lines = [1, 2, 3].map((n) => ({ product: productJson(n), quantity: n, subTotal: n * 2.5 }));
     world.backend.json("GET", shopPaths.orders, [orderJson(lines, { updatedAt: "2024-03-05T23:30:00.000Z", OrderStatus: "Pending" })]);
     renderPage(world, shopRoutes[SHOP_ROUTES.orders]());
@@ -300,7 +300,7 @@ describe("OrderScreen and FavouriteScreen", () => {
   });
 
   it("removes a favourite at once and for good", async () => {
-    const world = shopWorld(eight);
+    const world = await shopWorld(eight);
     const favourites = world.registry.get(FavoriteProvider);
     favourites.markFavorite({ ...productJson(1), _id: productJson(1)._id });
     favourites.markFavorite({ ...productJson(2), _id: productJson(2)._id });

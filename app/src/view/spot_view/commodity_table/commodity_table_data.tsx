@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState, type RefObject } from "react";
+import { useLayoutEffect, useMemo, useRef } from "react";
 import { SpreadCalculationController } from "../../../controller/spot_view_controller/spread_calculation_controller";
 import { InitalValueController } from "../../../controller/spot_view_controller/inital_value_controller";
 import { type Metal, priceName, spreadKey } from "../../../controller/spot_view_controller/metal_prices";
@@ -9,7 +9,8 @@ import { hk, wk, wp } from "../../../utilities/constants/size_conventions";
 import { CustomVerticalDividerWidget } from "../widgets/custom_vertical_divider_widget";
 import { useRenderProbe } from "../render_probe";
 import { Colors } from "../../../utilities/constants/app_color";
-import { useLiveWrite, writeText } from "../live/live_write";
+import { LiveValue } from "../live/live_value";
+import { useLiveValue } from "../live/use_live_value";
 import { commodityCalculation, gradeText, isSilverRow, metalWord, priceText, weightInGrams, weightText } from "./commodity_price";
 import styles from "./commodity_table.module.css";
 
@@ -17,40 +18,6 @@ export function rowPriceColour(value: number, last: number): string {
   if (value > last) return Colors.commodityRise;
   if (value < last) return Colors.commodityFall;
   return Colors.white;
-}
-
-/** One row's price, kept out of React's renders: a tick writes the colour and the text into the cell. */
-class RowDrawing {
-  private value: number;
-  private last = 0;
-  /** The spreads' version last drawn with: a new one draws the row again with its latest value. */
-  private atSpreads: number | null = null;
-
-  constructor(
-    start: number,
-    private readonly cell: RefObject<HTMLDivElement | null>,
-    private readonly text: RefObject<HTMLSpanElement | null>,
-    private readonly price: (rate: number) => string,
-  ) {
-    this.value = start;
-  }
-
-  drawFor(spreadsVersion: number, spread: number): void {
-    if (this.atSpreads === spreadsVersion) return;
-    this.atSpreads = spreadsVersion;
-    this.draw(this.value, spread);
-  }
-
-  /** Coloured against the last rate, which then becomes this one; priced with the spread added. */
-  draw(value: number, spread: number): void {
-    const colour = rowPriceColour(value, this.last);
-    this.value = value;
-    this.last = value;
-    const cell = this.cell.current;
-    if (!cell) return;
-    cell.style.color = colour;
-    writeText(this.text.current, this.price(value + spread));
-  }
 }
 
 /** One commodity priced live from its metal's ask; its last rate starts at 0 whenever the row is made. Ticks are written into its price cell in place. */
@@ -61,22 +28,26 @@ export function CommodityTableData({ commodity, h, w }: { commodity: Commodity; 
   const spreadsVersion = useNotifier(spreads);
   const initial = useRead(InitalValueController);
   const metal: Metal = isSilverRow(commodity.commodityTitle) ? "Silver" : "Gold";
-  const stream = ctx.streamSocket.streams(metal).ask;
-  const askSpread = spreadKey(metal, "ask");
-  const spread = () => spreads.spreadModel[askSpread];
   const cell = useRef<HTMLDivElement>(null);
   const text = useRef<HTMLSpanElement>(null);
-  const [drawing] = useState(() => {
+  const live = useLiveValue(() => {
+    const start = initial[priceName(metal, "ask")];
+    const askSpread = spreadKey(metal, "ask");
     const weight = weightInGrams(commodity.unit.value, commodity.unitLabel);
     const price = (rate: number) => priceText(commodityCalculation(rate, commodity.premium?.value ?? 0, weight, commodity.purity.value, commodity.charges.value), commodity.unitLabel);
-    return new RowDrawing(initial[priceName(metal, "ask")], cell, text, price);
+    return new LiveValue(ctx.streamSocket.streams(metal).ask, () => start, {
+      text: () => text.current,
+      format: (rate) => price(rate + spreads.spreadModel[askSpread]),
+      look: {
+        show: (value, last) => {
+          if (cell.current) cell.current.style.color = rowPriceColour(value, last);
+        },
+      },
+      drew: () => probe("commodity-row"),
+    });
   });
   // New spreads reprice the row at once, with its latest value.
-  useLayoutEffect(() => drawing.drawFor(spreadsVersion, spread()));
-  useLiveWrite(stream, (value) => {
-    drawing.draw(value, spread());
-    probe("commodity-row");
-  });
+  useLayoutEffect(() => live.draw(), [live, spreadsVersion]);
 
   // The title and weight columns never change with the rate: made once per row.
   const fixedColumns = useMemo(

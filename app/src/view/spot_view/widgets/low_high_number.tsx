@@ -1,10 +1,11 @@
-import { useLayoutEffect, useRef, useState } from "react";
+import { useLayoutEffect, useRef } from "react";
 import { useRead } from "../../../core/registry_react";
 import type { BroadcastStream } from "../../../core/broadcast_stream";
 import { SpreadCalculationController } from "../../../controller/spot_view_controller/spread_calculation_controller";
 import type { SpreadKey } from "contract";
 import type { Sizing } from "../../../utilities/constants/size_conventions";
-import { useLiveWrite, writeText } from "../live/live_write";
+import { LiveValue } from "../live/live_value";
+import { useLiveValue } from "../live/use_live_value";
 import { useRenderProbe } from "../render_probe";
 import styles from "./spot_rates.module.css";
 
@@ -17,12 +18,15 @@ export function LowHighNumber({ probe: probeName, name, label, stream, start, sp
   const { wk } = sizing;
   const spreads = useRead(SpreadCalculationController);
   const number = useRef<HTMLSpanElement>(null);
-  const [first] = useState(() => start + spreads.spreadModel[spread]);
-  useLayoutEffect(() => writeText(number.current, first.toFixed(2)), [first]);
-  useLiveWrite(stream, (value) => {
-    writeText(number.current, (value + spreads.spreadModel[spread]).toFixed(2));
-    probe(probeName);
-  });
+  const live = useLiveValue(
+    () =>
+      new LiveValue(stream, () => start, {
+        text: () => number.current,
+        format: (value) => (value + spreads.spreadModel[spread]).toFixed(2),
+        drew: () => probe(probeName),
+      }),
+  );
+  useLayoutEffect(() => live.writeText(), [live]);
   const labelSize = { fontSize: wk(30, 15) };
   const numberSize = { fontSize: wk(26, 17) };
   return (

@@ -1,6 +1,6 @@
 import { act, screen } from "@testing-library/react";
-import { SharedController } from "../../../../controller/sharedpreference_controller/shared_controller";
 import { renderPage } from "../../../../test/render_page";
+import { signIn } from "../../../../test/sign_in";
 import { createTestWorld, type TestWorld } from "../../../../test/test_context";
 import { RateAlertScreen } from "../rate_alert_screen";
 
@@ -8,7 +8,7 @@ const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve
 
 async function openTab(prepare: (w: TestWorld) => void = () => {}) {
   const world = createTestWorld();
-  world.registry.get(SharedController).userId = "u1";
+  await signIn(world, "u1");
   world.backend.json("GET", "/getPushNotification/u1", []);
   prepare(world);
   renderPage(world, <RateAlertScreen />);

@@ -1,6 +1,6 @@
 import { useEffect, type CSSProperties } from "react";
 import { AlarmReadinessController, type AlarmBlocker } from "../../../../controller/notification_view_controller/alarm_readiness_controller";
-import { useWatch } from "../../../../core/registry_react";
+import { useRead, useWatch } from "../../../../core/registry_react";
 import { useSizing } from "../../../../utilities/constants/size_utils";
 import styles from "./alarm_readiness_line.module.css";
 
@@ -14,14 +14,15 @@ export const ALARM_BLOCKER_TEXT: Record<AlarmBlocker, string> = {
 
 /** One line under the header when an alert set now could not ring; nothing when all is ready. */
 export function AlarmReadinessLine({ place }: { place: CSSProperties }) {
-  const readiness = useWatch(AlarmReadinessController);
+  const readiness = useRead(AlarmReadinessController);
+  const blocker = useWatch(AlarmReadinessController, (r) => r.blocker);
   const { wk } = useSizing();
   // The platform is followed once the tab is up, never while it is drawn.
   useEffect(() => readiness.follow(), [readiness]);
-  if (readiness.blocker === null) return null;
+  if (blocker === null) return null;
   return (
     <p role="note" className={styles.line} style={{ ...place, fontSize: wk(35, 13) }}>
-      {ALARM_BLOCKER_TEXT[readiness.blocker]}
+      {ALARM_BLOCKER_TEXT[blocker]}
     </p>
   );
 }

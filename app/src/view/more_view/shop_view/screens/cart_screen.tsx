@@ -3,7 +3,7 @@ import { ShopController } from "../../../../controller/shop_controller/shop_cont
 import { unawaited } from "../../../../core/error_log";
 import { useNavigator, useRoute } from "../../../../core/navigator_view";
 import { useAppContext } from "../../../../controller/app_context";
-import { useWatch } from "../../../../core/registry_react";
+import { useRead, useWatch } from "../../../../core/registry_react";
 import { Colors } from "../../../../utilities/constants/app_color";
 import { ErrorShimmerWidget } from "../../../../utilities/global_widget/error_shimmer_widget";
 import { ShopFrame } from "../shop_frame";
@@ -23,7 +23,13 @@ const LINE_HEIGHT = 82;
 /** The bag: its lines, the total and the buying request. */
 export function CartScreen() {
   const ctx = useAppContext();
-  const shop = useWatch(ShopController);
+  const shop = useRead(ShopController);
+  const { cartItems, isCartLoading, allProducts, cartTotal } = useWatch(ShopController, (s) => ({
+    cartItems: s.cartItems,
+    isCartLoading: s.isCartLoading,
+    allProducts: s.allProducts,
+    cartTotal: s.cartTotal,
+  }));
   const navigator = useNavigator();
   const route = useRoute();
 
@@ -39,13 +45,13 @@ export function CartScreen() {
       <div className={styles.scroll}>
         <ShopBackButtonWidget colour={Colors.dark} />
         <h1 className={styles.title}>My Shopping Bag</h1>
-        {shop.cartItems.length === 0 ? (
+        {cartItems.length === 0 ? (
           <p className={styles.empty}>No Product To Show</p>
         ) : (
           <ul role="list" aria-label="Bag" className={styles.lines}>
-            {shop.cartItems.map((item) => (
+            {cartItems.map((item) => (
               <li key={item.id} aria-label={item.product.title}>
-                {shop.isCartLoading ? (
+                {isCartLoading ? (
                   <ErrorShimmerWidget width={LINE_HEIGHT} height={LINE_HEIGHT} baseColor={Colors.white} />
                 ) : (
                   <CartListWidget title={item.product.title} quantity={item.qty} price={item.product.price} imageUrl={item.product.imageUrl} onRemove={() => askRemove(item.id)} />
@@ -62,10 +68,10 @@ export function CartScreen() {
         <hr className={styles.thick} />
         <ShopTitleTextWidget text="Products you might like" />
         <div className={styles.suggestions}>
-          <ProductRow label="Products you might like" products={shop.allProducts} />
+          <ProductRow label="Products you might like" products={allProducts} />
         </div>
       </div>
-      <CartBottomBarWidget total={shop.cartTotal} onRequest={() => openAddressChoosePop(navigator, route)} />
+      <CartBottomBarWidget total={cartTotal} onRequest={() => openAddressChoosePop(navigator, route)} />
     </ShopFrame>
   );
 }

@@ -15,7 +15,8 @@ import styles from "./lists.module.css";
 /** The marked products, each a snapshot taken when it was marked. */
 export function FavouriteScreen() {
   const ctx = useAppContext();
-  const favourites = useWatch(FavoriteProvider);
+  const favourites = useRead(FavoriteProvider);
+  const favoriteData = useWatch(FavoriteProvider, (f) => f.favoriteData);
   const shop = useRead(ShopController);
   const navigator = useAppNavigator();
   useEffect(() => {
@@ -26,7 +27,7 @@ export function FavouriteScreen() {
       <ShopBackButtonWidget colour={Colors.white} />
       <h1 className={styles.favouriteTitle}>Favourite</h1>
       <ul role="list" aria-label="Favourites" className={styles.favouriteList}>
-        {favourites.favoriteData.map((item) => (
+        {favoriteData.map((item) => (
           <li key={item._id} aria-label={item.title}>
             <FavouriteWidget
               title={item.title}

@@ -4,7 +4,7 @@ import { ShopController } from "../../../../controller/shop_controller/shop_cont
 import { unawaited } from "../../../../core/error_log";
 import { useNavigator } from "../../../../core/navigator_view";
 import { useAppContext } from "../../../../controller/app_context";
-import { useWatch } from "../../../../core/registry_react";
+import { useRead, useWatch } from "../../../../core/registry_react";
 import { Colors } from "../../../../utilities/constants/app_color";
 import { ErrorShimmerWidget } from "../../../../utilities/global_widget/error_shimmer_widget";
 import { ShopFrame } from "../shop_frame";
@@ -15,7 +15,8 @@ import styles from "./lists.module.css";
 /** The user's past buying requests, one block per order. */
 export function OrderScreen() {
   const ctx = useAppContext();
-  const shop = useWatch(ShopController);
+  const shop = useRead(ShopController);
+  const [orders, isOrdersLoading] = useWatch(ShopController, (s) => [s.orders, s.isOrdersLoading] as const);
   const navigator = useNavigator();
   useEffect(() => {
     unawaited(ctx.errorLog, () => shop.getAllOrderHistory(), "orders");
@@ -30,9 +31,9 @@ export function OrderScreen() {
       <div className={styles.body}>
         <ShopTitleTextWidget text="My Orders" />
         <ul role="list" aria-label="Orders" className={styles.blocks}>
-          {shop.orders.map((order, i) => (
+          {orders.map((order, i) => (
             <li key={order.id ?? i} aria-label={`Order of ${order.updatedAt.format("MMMM dd, yyyy")}`}>
-              {shop.isOrdersLoading ? (
+              {isOrdersLoading ? (
                 <ErrorShimmerWidget width={Infinity} height={100} baseColor={Colors.placeholderBase} />
               ) : (
                 <ul role="list" className={styles.orderLines}>

@@ -5,7 +5,7 @@ import type { ShopProductFields } from "../../../../controller/shop_controller/s
 import { ShopController } from "../../../../controller/shop_controller/shop_controller";
 import { useAppNavigator } from "../../../../controller/app_navigator";
 import { SHOP_ROUTES } from "../../../../controller/navigation_names";
-import { useWatch } from "../../../../core/registry_react";
+import { useRead, useWatch } from "../../../../core/registry_react";
 import { Colors } from "../../../../utilities/constants/app_color";
 import { ShopFrame } from "../shop_frame";
 import { showRefusal } from "../shop_messages";
@@ -35,12 +35,17 @@ function tabText(tab: Tab, product: ShopProductFields): string {
 
 /** One product in full, with the shared quantity and "Add to bag". */
 export function ProductDetailScreen({ product }: { product: ShopProductFields }) {
-  const shop = useWatch(ShopController);
-  const favourites = useWatch(FavoriteProvider);
+  const shop = useRead(ShopController);
+  const { selectedQuantity, similarProducts, isAddingToCart } = useWatch(ShopController, (s) => ({
+    selectedQuantity: s.selectedQuantity,
+    similarProducts: s.similarProducts,
+    isAddingToCart: s.isAddingToCart,
+  }));
+  const favourites = useRead(FavoriteProvider);
+  const isFavourite = useWatch(FavoriteProvider, (f) => f.isFavorite(product._id));
   const navigator = useAppNavigator();
   const [tab, setTab] = useState<Tab>("Description");
   const ids = useId();
-  const isFavourite = favourites.isFavorite(product._id);
 
   const onAddToBag = async () => {
     const result = await shop.addToBag(product);
@@ -73,7 +78,7 @@ export function ProductDetailScreen({ product }: { product: ShopProductFields })
               <button type="button" aria-label="Decrease quantity" className={styles.stepButton} onClick={() => shop.shopQuandityDecrement()}>
                 <MdRemove aria-hidden className={styles.stepIcon} />
               </button>
-              <output aria-label="Quantity">{shop.selectedQuantity}</output>
+              <output aria-label="Quantity">{selectedQuantity}</output>
               <button type="button" aria-label="Increase quantity" className={styles.stepButton} onClick={() => shop.shopQuandityIncrement()}>
                 <MdAdd aria-hidden className={styles.stepIcon} />
               </button>
@@ -105,11 +110,11 @@ export function ProductDetailScreen({ product }: { product: ShopProductFields })
           <hr className={styles.divider} />
           <ShopTitleTextWidget text="Similar Products" />
           <div className={styles.similar}>
-            <ProductRow label="Similar Products" products={shop.similarProducts} />
+            <ProductRow label="Similar Products" products={similarProducts} />
           </div>
         </section>
       </div>
-      <ProductBottomWidget isFavourite={isFavourite} isAdding={shop.isAddingToCart} onAddToBag={() => void onAddToBag()} onFavourite={onFavourite} />
+      <ProductBottomWidget isFavourite={isFavourite} isAdding={isAddingToCart} onAddToBag={() => void onAddToBag()} onFavourite={onFavourite} />
     </ShopFrame>
   );
 }

@@ -4,7 +4,7 @@ import { productFields } from "../../../../controller/shop_controller/shop_catal
 import { ShopController } from "../../../../controller/shop_controller/shop_controller";
 import { useAppNavigator } from "../../../../controller/app_navigator";
 import { SHOP_ROUTES } from "../../../../controller/navigation_names";
-import { useWatch } from "../../../../core/registry_react";
+import { useRead, useWatch } from "../../../../core/registry_react";
 import { ShopFrame } from "../shop_frame";
 import { replaceWithNamed } from "../shop_navigation";
 import { ShopPicture } from "../widgets/shop_picture";
@@ -15,10 +15,10 @@ const PAGE = 30;
 
 /** Search over the catalogue held in memory; every change of the text searches again. */
 export function SearchScreen() {
-  const shop = useWatch(ShopController);
+  const shop = useRead(ShopController);
+  const results = useWatch(ShopController, (s) => s.searchResults);
   const navigator = useAppNavigator();
   const [text, setText] = useState("");
-  const results = shop.searchResults;
   const [shown, marker] = useShownCount(results.length, PAGE, results);
   return (
     <ShopFrame label="Search" className={styles.page}>

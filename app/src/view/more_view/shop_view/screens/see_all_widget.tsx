@@ -13,7 +13,7 @@ import styles from "./shop_screens.module.css";
 
 /** A category's products (loading started by the tap that opened it) or the whole catalogue. */
 export function SeeAllWidget({ title, categoryMode }: SeeAllArgs) {
-  const shop = useWatch(ShopController);
+  const [isCategoryLoading, categoryProducts, allProducts] = useWatch(ShopController, (s) => [s.isCategoryLoading, s.categoryProducts, s.allProducts] as const);
   const heading = categoryMode ? title : "All Products";
   return (
     <ShopFrame label={heading} className={styles.page}>
@@ -24,14 +24,14 @@ export function SeeAllWidget({ title, categoryMode }: SeeAllArgs) {
         </div>
         <CustomSearchWidget />
         <ShopTitleTextWidget text={heading} />
-        {shop.isCategoryLoading ? (
+        {isCategoryLoading ? (
           <div className={styles.placeholders}>
             {[0, 1, 2].map((i) => (
               <ErrorShimmerWidget key={i} width={157} height={210.5} baseColor={Colors.white} />
             ))}
           </div>
         ) : (
-          <ProductGrid label={heading} products={categoryMode ? shop.categoryProducts : shop.allProducts} />
+          <ProductGrid label={heading} products={categoryMode ? categoryProducts : allProducts} />
         )}
       </div>
     </ShopFrame>

@@ -26,8 +26,9 @@ const FIRST_PRODUCTS = 6;
 /** The Shop tab: categories, banners and the first products of the catalogue. */
 export function ShopScreen() {
   const ctx = useAppContext();
-  const shop = useWatch(ShopController);
-  const profile = useWatch(AdminProfileController);
+  const shop = useRead(ShopController);
+  const [categories, allProducts] = useWatch(ShopController, (s) => [s.categories, s.allProducts] as const);
+  const bannerImages = useWatch(AdminProfileController, (p) => p.bannerImages);
   const favourites = useRead(FavoriteProvider);
   const navigator = useAppNavigator();
 
@@ -66,23 +67,23 @@ export function ShopScreen() {
         </div>
         <CustomSearchWidget />
         <ShopTitleTextWidget text="Categories" />
-        {shop.categories.length === 0 ? (
+        {categories.length === 0 ? (
           <p className={styles.empty}>No Category added</p>
         ) : (
           <ul role="list" aria-label="Categories" className={styles.categories}>
-            {shop.categories.map((c) => (
+            {categories.map((c) => (
               <li key={c.id}>
                 <CategoryWidget name={c.category} onTap={() => openCategory(c.id, c.category)} />
               </li>
             ))}
           </ul>
         )}
-        <BannerCarousel banners={profile.bannerImages} onTap={onBanner} />
+        <BannerCarousel banners={bannerImages} onTap={onBanner} />
         <ShopTitleRowWidget action={onSeeAll} />
-        {shop.allProducts.length === 0 ? (
+        {allProducts.length === 0 ? (
           <p className={styles.empty}>No Products to Show</p>
         ) : (
-          <ProductGrid label="Products" products={shop.allProducts.slice(0, FIRST_PRODUCTS)} />
+          <ProductGrid label="Products" products={allProducts.slice(0, FIRST_PRODUCTS)} />
         )}
       </div>
     </ShopFrame>

@@ -13,7 +13,8 @@ import { showShopOverlay, ShopDialog } from "./shop_dialog";
 
 /** The address dialog of a buying request. */
 export function AddressChoosePop({ cartRoute, close }: { cartRoute: Route | null; close: () => void }) {
-  const shop = useWatch(ShopController);
+  const shop = useRead(ShopController);
+  const isPlacingOrder = useWatch(ShopController, (s) => s.isPlacingOrder);
   const navigator = useNavigator();
   const onSubmit = async () => {
     const outcome = await shop.submitOrder();
@@ -34,8 +35,8 @@ export function AddressChoosePop({ cartRoute, close }: { cartRoute: Route | null
         </button>
       </div>
       <AddressFields />
-      <button type="button" className={styles.submit} aria-busy={shop.isPlacingOrder} onClick={() => void onSubmit()}>
-        {shop.isPlacingOrder ? <ProgressRing label="Sending" /> : "Submit"}
+      <button type="button" className={styles.submit} aria-busy={isPlacingOrder} onClick={() => void onSubmit()}>
+        {isPlacingOrder ? <ProgressRing label="Sending" /> : "Submit"}
       </button>
     </ShopDialog>
   );

@@ -44,7 +44,8 @@ export function ProductListWidget({
 
 /** A card built from a catalogue product, with the actions every shop card shares. */
 export function ProductCard({ product }: { product: FetchAllProductsModel }) {
-  const favourites = useWatch(FavoriteProvider);
+  const favourites = useRead(FavoriteProvider);
+  const isFavourite = useWatch(FavoriteProvider, (f) => f.isFavorite(product.id));
   const shop = useRead(ShopController);
   const navigator = useAppNavigator();
   return (
@@ -52,7 +53,7 @@ export function ProductCard({ product }: { product: FetchAllProductsModel }) {
       imageUrl={product.imageUrl}
       title={product.title}
       price={product.price}
-      isFavourite={favourites.isFavorite(product.id)}
+      isFavourite={isFavourite}
       onCard={() => {
         shop.getSimilarProducts(product.id);
         openProduct(navigator, productFields(product));
