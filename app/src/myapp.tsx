@@ -12,6 +12,7 @@ import { paletteVariables } from "./utilities/constants/app_color";
 import { insetVariables } from "./utilities/constants/size_conventions";
 import { pageFailure } from "./utilities/global_widget/page_failure";
 import { morePages, shopPages } from "./pushed_pages";
+import { AlarmFrame } from "./view/notification_view/ringing_alarm/alarm_frame";
 import { SplashScreen } from "./view/splash_view/splash_screen";
 import { WrapperScreen } from "./view/wrapper/wrapper_screen";
 import styles from "./myapp.module.css";
@@ -76,7 +77,9 @@ export function MyApp({ ctx }: { ctx: AppContext }) {
       <TapCatcher>
         {/* The palette's and the insets' custom properties are set here once, for every style sheet below. */}
         <div lang={LOCALE} className={styles.root} style={rootVariables}>
-          <NavigatorView navigator={navigator} onPageError={(error) => ctx.errorLog.report(error, "page")} pageFailure={pageFailure} />
+          <AlarmFrame>
+            <NavigatorView navigator={navigator} onPageError={(error) => ctx.errorLog.report(error, "page")} pageFailure={pageFailure} />
+          </AlarmFrame>
         </div>
       </TapCatcher>
     </RegistryProvider>

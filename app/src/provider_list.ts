@@ -7,6 +7,7 @@ import { NewsController } from "./controller/news_controller";
 import { AdminMessageController } from "./controller/notification_view_controller/admin_message_controller";
 import { AlarmController } from "./controller/notification_view_controller/alarm_controller";
 import { AlarmReadinessController } from "./controller/notification_view_controller/alarm_readiness_controller";
+import { RingingAlarmController } from "./controller/notification_view_controller/ringing_alarm_controller";
 import { SharedController } from "./controller/sharedpreference_controller/shared_controller";
 import { FavoriteProvider } from "./controller/shop_controller/favorite_provider";
 import { ShopController } from "./controller/shop_controller/shop_controller";
@@ -53,5 +54,6 @@ export const providersList: readonly ControllerClass<ChangeNotifier, AppContext>
   StoreVersionController,
   RateFreshnessController,
   AlarmReadinessController,
+  RingingAlarmController,
   StartUpLoadingController,
 ];

@@ -126,9 +126,15 @@ test("a gold alert set on the dial rings when the bid rises to it, and the Spot 
   await expect.poll(() => notificationTitles(page)).toContain("Rate Alert Alarm");
   await expect.poll(() => alarmState(page)).toBe("playing");
   await expect(page.getByText("You have not set any alerts")).toBeVisible();
+  // The alert has left the list, and the banner says which one rang.
+  const banner = page.getByRole("alert").filter({ hasText: "Gold rate alert" });
+  await expect(banner).toContainText(`Gold has risen to $${(target + 1).toFixed(2)} (your alert: $${target.toFixed(2)})`);
+  await expect(page.getByRole("button", { name: "Stop alarm" })).toBeVisible();
 
   await openTab(page, /Spot/);
   await expect.poll(() => alarmState(page)).toBe("none");
+  await expect(banner).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Stop alarm" })).toHaveCount(0);
   expect((await control.state()).alerts.active).toBe(0);
 });
 
@@ -156,6 +162,6 @@ test("the seed's admin messages show on the notification screen", async ({ page 
   await expect(page.getByTestId("admin-message")).toHaveText([
     "Our desk is closed on 1 January.",
     "New stock of ten tola bars has arrived at the Deira desk.",
-    "Market opens Monday 02:00 GST. Weekend orders are confirmed at the opening rate.",
+    "Spot gold reopens Sunday 23:00 UTC, Monday 03:00 GST. Weekend orders are confirmed at the opening rate.",
   ]);
 });

@@ -108,6 +108,8 @@ export interface Alarm {
   set(settings: AlarmSettings): Promise<boolean>;
   stop(id: number): Promise<boolean>;
   getAlarms(): Promise<AlarmSettings[]>;
+  /** Calls the listener whenever `getAlarms()` may have changed (an alarm set or stopped); returns the unsubscribe. */
+  onAlarmsChange(listener: () => void): () => void;
   /** False while the device would refuse to start the alarm's sound until the user next touches the page. */
   isSoundAllowed(): boolean;
   /** Calls the listener whenever `isSoundAllowed()` may have changed; returns the unsubscribe. */

@@ -46,6 +46,10 @@ export class NativeAlarm implements Alarm {
     return this.open.getAlarms();
   }
 
+  onAlarmsChange(listener: () => void): () => void {
+    return this.open.onAlarmsChange(listener);
+  }
+
   isSoundAllowed(): boolean {
     return this.open.isSoundAllowed();
   }

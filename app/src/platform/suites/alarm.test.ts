@@ -34,6 +34,23 @@ describe.each<[string, () => Alarm]>([
     expect(await alarm.getAlarms()).toEqual([]);
     expect(await alarm.stop(42)).toBe(false);
   });
+
+  it("tells its listeners of each alarm set and each one stopped, and not of a stop that stopped nothing", async () => {
+    const alarm = make();
+    await alarm.init();
+    const seen: number[] = [];
+    const leave = alarm.onAlarmsChange(() => void alarm.getAlarms().then((saved) => seen.push(saved.length)));
+    await alarm.set(settings);
+    await alarm.set(settings);
+    await alarm.stop(42);
+    await alarm.stop(42);
+    await Promise.resolve();
+    expect(seen).toEqual([1, 1, 0]);
+    leave();
+    await alarm.set(settings);
+    await Promise.resolve();
+    expect(seen).toEqual([1, 1, 0]);
+  });
 });
 
 describe("NativeAlarm", () => {

@@ -51,6 +51,7 @@ export class WebAlarm implements Alarm {
   private refused = false;
   private touched = false;
   private readonly soundListeners = new Listeners();
+  private readonly alarmListeners = new Listeners();
   private readonly onGesture = () => {
     const changed = !this.touched || this.refused;
     this.touched = true;
@@ -82,6 +83,8 @@ export class WebAlarm implements Alarm {
       vibrate(VIBRATION);
       entry.vibration = setInterval(() => vibrate(VIBRATION), period);
     }
+    // Told once the new ringing is in place, so a listener never sees the gap of a restart.
+    this.alarmListeners.call();
     return true;
   }
 
@@ -138,7 +141,13 @@ export class WebAlarm implements Alarm {
   }
 
   async stop(id: number): Promise<boolean> {
-    return this.silence(id);
+    const stopped = this.silence(id);
+    if (stopped) this.alarmListeners.call();
+    return stopped;
+  }
+
+  onAlarmsChange(listener: () => void): () => void {
+    return this.alarmListeners.add(listener);
   }
 
   async getAlarms(): Promise<AlarmSettings[]> {
