@@ -25,7 +25,7 @@ export function LoginPage() {
   return (
     <Box component="main" sx={{ minHeight: "100vh", display: "flex", alignItems: "center", justifyContent: "center", bgcolor: "grey.100" }}>
       <Card sx={{ width: 360 }}>
-        <CardContent component="form" onSubmit={submit} sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
+        <CardContent component="form" onSubmit={(event) => void submit(event)} sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
           <Typography component="h1" variant="h5">
             Orvex Bullion console
           </Typography>

@@ -34,7 +34,7 @@ function ReloadableForm({ conflict, onClose, children }: { conflict: string | nu
   return (
     <>
       <Fragment key={generation}>{children}</Fragment>
-      <ConflictDialog message={conflict} onReload={reload} onClose={onClose} />
+      <ConflictDialog message={conflict} onReload={() => void reload()} onClose={onClose} />
     </>
   );
 }

@@ -69,7 +69,7 @@ function ResetPassword() {
     <>
       <Button onClick={() => setOpen(true)}>Reset password</Button>
       <Dialog open={open} onClose={close} aria-labelledby="reset-password-title">
-        <form onSubmit={submit}>
+        <form onSubmit={(event) => void submit(event)}>
           <DialogTitle id="reset-password-title">Reset the password of {String(record.email)}</DialogTitle>
           <DialogContent>
             <MuiTextField

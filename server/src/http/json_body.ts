@@ -44,7 +44,7 @@ export function registerJsonBody(app: FastifyInstance): void {
       done(null, undefined);
       return;
     }
-    parse(request, text, (error, value) => {
+    void parse(request, text, (error, value) => {
       if (error) return done(error);
       const refused = unstorable(value);
       if (refused !== null) done(Object.assign(new Error(refused), { statusCode: 400 }));

@@ -109,7 +109,9 @@ export async function buildPublicApp({ services, staticDir, csp, limits, alertLi
       wildcard: true,
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (reply, path) => reply.header("cache-control", cacheControlFor(staticDir, path)),
+      setHeaders: (reply, path) => {
+        reply.header("cache-control", cacheControlFor(staticDir, path));
+      },
     });
   }
   await app.ready();

@@ -85,7 +85,8 @@ export class RateWorkerPool {
     const worker = cluster.fork();
     // A send racing the worker's death reports it here instead of as an unhandled 'error'.
     worker.on("error", (error) => this.log(`rate worker ${worker.process.pid}: ${error.message}`));
-    worker.on("exit", (code, signal) => this.replace(worker, code ?? signal));
+    // Never rejects: a port the replacement could not open is logged inside it.
+    worker.on("exit", (code, signal) => void this.replace(worker, code ?? signal));
     return new Promise<Worker>((resolve) => {
       worker.on("message", (message: WorkerReply) => {
         if (message.id !== 0) return this.settle(message);
