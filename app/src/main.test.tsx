@@ -3,6 +3,7 @@ import type { AppContext } from "./controller/app_context";
 import { Registry } from "./core/registry";
 import { startUp } from "./main";
 import { createTestWorld } from "./test/test_context";
+import { WAIT } from "./test/waits";
 import { providersList } from "./provider_list";
 
 /** A test world whose platform calls are written to one log, in the order they start. */
@@ -70,7 +71,7 @@ describe("start-up", () => {
       return new Promise((resolve) => (finish = resolve));
     };
     const done = startUp(ctx, render);
-    await new Promise((r) => setTimeout(r, 0));
+    await vi.waitFor(() => expect(log, "the alarm step begun").toContain("alarm.init"), WAIT);
     expect(log.at(-1)).toBe("alarm.init");
     finish();
     await done;
@@ -95,7 +96,8 @@ describe("start-up", () => {
     const world = loggedWorld();
     breakIt(world);
     await startUp(world.ctx, world.render);
-    await new Promise((r) => setTimeout(r, 0));
+    const context = step === "orientation lock" ? step : `start-up: ${step}`;
+    await vi.waitFor(() => expect(world.errorLog.entries.map((e) => e.context), "the failing step logged").toContain(context), WAIT);
     expect(world.log.at(-1)).toBe("render");
     expect(world.errorLog.entries.map((e) => e.context)).toEqual([step === "orientation lock" ? step : `start-up: ${step}`]);
   });
@@ -111,7 +113,7 @@ describe("start-up", () => {
     expect(world.log.at(-1)).toBe("render");
     expect(world.log).not.toContain("push.requestPermission");
     answer(false);
-    await new Promise((r) => setTimeout(r, 0));
+    await vi.waitFor(() => expect(world.log, "the push permission asked").toContain("push.requestPermission"), WAIT);
     expect(world.log.at(-1)).toBe("push.requestPermission");
     expect(world.errorLog.entries).toEqual([]);
   });

@@ -1,6 +1,5 @@
+import { WAIT } from "../test/waits";
 import { BroadcastStream } from "./broadcast_stream";
-
-const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe("BroadcastStream", () => {
   test("delivers after the publishing call returns, in publication order, to every subscriber", async () => {
@@ -13,7 +12,7 @@ describe("BroadcastStream", () => {
     stream.add(2);
     stream.add(3);
     expect(a).toEqual([]);
-    await tick();
+    await vi.waitFor(() => expect(a, "the three values delivered").toHaveLength(3), WAIT);
     expect(a).toEqual([1, 2, 3]);
     expect(b).toEqual([1, 2, 3]);
   });
@@ -31,7 +30,7 @@ describe("BroadcastStream", () => {
     stream.listen((v) => late.push(v));
     leave();
     stream.add("two");
-    await tick();
+    await vi.waitFor(() => expect(early, "both values delivered").toHaveLength(2), WAIT);
     expect(early).toEqual(["one", "two"]);
     expect(late).toEqual(["two"]);
     expect(leaving).toEqual([]);
@@ -44,8 +43,10 @@ describe("BroadcastStream", () => {
     const first = stream.listen(f);
     stream.listen(f);
     first();
+    // Subscribed last, so it is told after the subscriptions under test.
+    const delivered = stream.first();
     stream.add(7);
-    await tick();
+    await delivered;
     expect(got).toEqual([7]);
   });
 
@@ -58,8 +59,9 @@ describe("BroadcastStream", () => {
         throw new Error("bad screen");
       });
       stream.listen((v) => got.push(v));
+      const delivered = stream.first();
       stream.add(5);
-      await Promise.resolve();
+      await delivered;
       expect(got).toEqual([5]);
       expect(() => vi.runAllTimers()).toThrow("bad screen");
     } finally {

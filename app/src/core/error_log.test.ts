@@ -1,6 +1,5 @@
+import { WAIT } from "../test/waits";
 import { ERROR_LOG_LIMIT, ErrorLog, unawaited } from "./error_log";
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe("unawaited and the error log", () => {
   test("a failed load, a load that throws before its promise, and a success: only the failures are logged, with their context", async () => {
@@ -15,7 +14,7 @@ describe("unawaited and the error log", () => {
       "spreads",
     );
     unawaited(log, async () => "fine", "profile");
-    await settle();
+    await vi.waitFor(() => expect(sunk, "the rejected load logged").toContain("news"), WAIT);
     expect(log.entries.map((e) => [e.context, (e.error as Error).message])).toEqual([
       ["spreads", "sync"],
       ["news", "404"],

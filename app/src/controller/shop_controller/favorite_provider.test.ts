@@ -2,11 +2,13 @@ import { describe, expect, it } from "vitest";
 import { DecodeError } from "contract";
 import { productJson, shopWorld } from "../../test/shop_fixtures";
 import type { TestWorld } from "../../test/test_context";
+import { WAIT } from "../../test/waits";
 import { FAVORITE_DATA_KEY, FavoriteItem, FavoriteProvider } from "./favorite_provider";
 
 const item = (n: number, over = {}) => FavoriteItem.of({ ...productJson(n), ...over });
 const stored = (world: TestWorld) => world.platform.preferences.values.get(FAVORITE_DATA_KEY);
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Saves are not awaited by the screens: a test waits until the stored text is the one it expects. */
+const storedAs = (world: TestWorld, test: (text: string | undefined) => boolean) => vi.waitFor(() => expect(test(stored(world)), "the favourites saved").toBe(true), WAIT);
 
 describe("FavoriteProvider", () => {
   it("loads nothing on first launch and stores nothing", async () => {
@@ -20,7 +22,7 @@ describe("FavoriteProvider", () => {
   it("stores the seven keys in order, and a later load (a restart) gives the same favourites back", async () => {
     const world = await shopWorld();
     world.registry.get(FavoriteProvider).addToFavorites(item(1));
-    await settle();
+    await storedAs(world, (t) => t !== undefined);
     expect(stored(world)).toBe(JSON.stringify([{ _id: productJson(1)._id, title: "Gold Bar 1", price: "₹ 1,250", description: "Bar number 1", imageUrl: "https://cdn.test/1.png", stocks: 5, weight: "1 g" }]));
     const restarted = await shopWorld();
     restarted.platform.preferences.values.set(FAVORITE_DATA_KEY, stored(world)!);
@@ -48,7 +50,7 @@ describe("FavoriteProvider", () => {
     await favourites.loadFavoriteData();
     expect(favourites.favoriteData.map((f) => f._id)).toEqual([productJson(2)._id]);
     favourites.removeFromFavorites(favourites.favoriteData[0]);
-    await settle();
+    await storedAs(world, (t) => t === "[]");
     expect(stored(world)).toBe("[]");
   });
 
@@ -61,12 +63,12 @@ describe("FavoriteProvider", () => {
     const world = await shopWorld();
     const favourites = world.registry.get(FavoriteProvider);
     favourites.addToFavorites(item(1));
-    await settle();
+    await storedAs(world, (t) => t !== undefined);
     world.platform.preferences.values.set(FAVORITE_DATA_KEY, text);
     await expect(favourites.loadFavoriteData()).rejects.toThrow(DecodeError);
     expect(favourites.favoriteData.map((f) => f._id)).toEqual([productJson(1)._id]);
     favourites.addToFavorites(item(2));
-    await settle();
+    await storedAs(world, (t) => t !== text);
     expect(JSON.parse(stored(world)!).map((f: { _id: string }) => f._id)).toEqual([productJson(1)._id, productJson(2)._id]);
   });
 });

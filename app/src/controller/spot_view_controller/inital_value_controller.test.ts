@@ -1,4 +1,5 @@
 import { createTestWorld } from "../../test/test_context";
+import { flushMicrotasks, WAIT } from "../../test/waits";
 import { InitalValueController } from "./inital_value_controller";
 
 test("captures only the next value of each price stream into its own field, one announcement each", async () => {
@@ -18,9 +19,10 @@ test("captures only the next value of each price stream into its own field, one 
   s.addSilverAskPriceResponse(5);
   s.addSilverBidPriceResponse(6);
   s.addSilverHighPriceResponse(7);
-  await Promise.resolve();
+  await vi.waitFor(() => expect(notes, "every captured value announced").toBe(14), WAIT);
   s.addGoldBidPriceResponse(30); // after the capture: ignored
-  await Promise.resolve();
+  // Nothing listens to the gold bid any more, so no delivery marks that it was ignored.
+  await flushMicrotasks();
 
   const { goldLow, goldHigh, goldBid, goldAsk, silverAsk, silverBid, silverHigh, silverLow } = controller;
   expect({ goldLow, goldHigh, goldBid, goldAsk, silverAsk, silverBid, silverHigh, silverLow }).toEqual({

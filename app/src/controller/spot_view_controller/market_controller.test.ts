@@ -1,4 +1,5 @@
 import { createTestWorld } from "../../test/test_context";
+import { WAIT } from "../../test/waits";
 import { MarketController } from "./market_controller";
 
 afterEach(() => vi.useRealTimers());
@@ -13,8 +14,10 @@ test.each([
   const world = createTestWorld();
   const market = world.registry.get(MarketController);
   expect(market.checkMarketOpenStatus()).toBe(true);
+  // Subscribed after the controller, so it is told once the controller has been.
+  const delivered = world.streams.getmarketIsOpenResponse.first();
   world.streams.addmarketIsOpenResponse(value);
-  await Promise.resolve();
+  await delivered;
   expect(market.checkMarketOpenStatus()).toBe(open);
 });
 
@@ -27,6 +30,5 @@ test("subscribes once however often it is asked, and announces every value even 
   expect(world.streams.getmarketIsOpenResponse.subscriberCount).toBe(1);
   world.streams.addmarketIsOpenResponse(true);
   world.streams.addmarketIsOpenResponse(true);
-  await Promise.resolve();
-  expect(notes).toBe(2);
+  await vi.waitFor(() => expect(notes, "both values announced").toBe(2), WAIT);
 });

@@ -3,6 +3,7 @@ import type { ReceivedAction } from "../ports";
 import { FakeAppPlugin, FakeMessagingPlugin, FakeNotificationsPlugin } from "../suites/fake_plugins";
 import { NativeNotifications, type MobileOs } from "./native_notifications";
 import { alertContent } from "../suites/notification_fixtures";
+import { WAIT } from "../../test/waits";
 
 function setup(os: MobileOs = "android") {
   const plugin = new FakeNotificationsPlugin();
@@ -10,8 +11,6 @@ function setup(os: MobileOs = "android") {
   const app = new FakeAppPlugin();
   return { plugin, messaging, app, notifications: new NativeNotifications(plugin, messaging, app, os) };
 }
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe("NativeNotifications", () => {
   it.each([
@@ -44,7 +43,7 @@ describe("NativeNotifications", () => {
     plugin.emit("localNotificationActionPerformed", { actionId: "DISMISS", notification: plugin.scheduled[0] });
     const received: ReceivedAction[] = [];
     notifications.setListeners(async (a) => void received.push(a));
-    await flush();
+    await vi.waitFor(() => expect(received, "both kept taps handed over").toHaveLength(2), WAIT);
     expect(received).toEqual([
       { actionType: "Default", buttonKeyPressed: "", title: "Rate Alert Alarm", body: "Gold at 2400", payload: { isAlarm: "true", body: "Gold at 2400" } },
       { actionType: "DismissAction", buttonKeyPressed: "DISMISS", title: "Rate Alert Alarm", body: "Gold at 2400", payload: { notificationId: "1234567890" } },
@@ -58,15 +57,14 @@ describe("NativeNotifications", () => {
     expect(plugin.listenerCount + messaging.listenerCount).toBe(2);
     const changes = vi.fn();
     const stop = notifications.onPermissionChange(changes);
-    await flush();
+    await vi.waitFor(() => expect(app.listenerCount, "the resume listener added").toBe(1), WAIT);
     plugin.display = "denied";
     app.emit("resume", undefined);
-    await flush();
+    await vi.waitFor(() => expect(changes, "the permission read again").toHaveBeenCalled(), WAIT);
     expect(notifications.permissionStatus()).toBe("denied");
     expect(changes).toHaveBeenCalledTimes(1);
     stop();
-    await flush();
-    expect(app.listenerCount).toBe(0);
+    await vi.waitFor(() => expect(app.listenerCount, "the resume listener removed").toBe(0), WAIT);
     notifications.onPermissionChange(() => {});
     await notifications.dispose();
     expect(plugin.listenerCount + messaging.listenerCount + app.listenerCount).toBe(0);

@@ -5,6 +5,7 @@ import { NativeAlarm } from "../native/native_alarm";
 import type { Alarm, AlarmSettings } from "../ports";
 import { WebAlarm } from "../web/alarm";
 import { FakeNotificationsPlugin } from "./fake_plugins";
+import { nothingMoreArrives, WAIT } from "../../test/waits";
 
 const settings: AlarmSettings = { id: 42, dateTime: new Date(), assetAudioPath: "assets/alarm_sounds/alarm_classic.mp3", loopAudio: true, vibrate: true, fadeDuration: 10, notificationTitle: "", notificationBody: "" };
 
@@ -44,11 +45,11 @@ describe.each<[string, () => Alarm]>([
     await alarm.set(settings);
     await alarm.stop(42);
     await alarm.stop(42);
-    await Promise.resolve();
+    await vi.waitFor(() => expect(seen, "each change's saved alarms read").toHaveLength(3), WAIT);
     expect(seen).toEqual([1, 1, 0]);
     leave();
     await alarm.set(settings);
-    await Promise.resolve();
+    await nothingMoreArrives();
     expect(seen).toEqual([1, 1, 0]);
   });
 });

@@ -5,6 +5,7 @@ import type { LocalNotifications, PushPermission, ReceivedAction } from "../port
 import { WebNotifications, type NotificationActionMessage } from "../web/notifications";
 import { FakeAppPlugin, FakeMessagingPlugin, FakeNotificationsPlugin } from "./fake_plugins";
 import { alertContent } from "./notification_fixtures";
+import { nothingMoreArrives, WAIT } from "../../test/waits";
 
 interface Fixture {
   notifications: LocalNotifications;
@@ -15,8 +16,6 @@ interface Fixture {
   /** The user presses the last notification shown, on one of its buttons or ("") on itself. */
   press: (buttonKey: string) => Promise<void>;
 }
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe.each<[string, () => Fixture]>([
   ["memory", () => {
@@ -66,7 +65,6 @@ describe.each<[string, () => Fixture]>([
       shown: () => plugin.scheduled.map((n) => `${n.title}: ${n.body}`),
       press: async (key) => {
         plugin.emit("localNotificationActionPerformed", { actionId: key || "tap", notification: plugin.scheduled.at(-1)! });
-        await flush();
       },
     };
   }],
@@ -109,8 +107,10 @@ describe.each<[string, () => Fixture]>([
     const received: ReceivedAction[] = [];
     const stop = notifications.setListeners(async (a) => void received.push(a));
     await press(key);
+    await vi.waitFor(() => expect(received, "the press received").toHaveLength(1), WAIT);
     stop();
     await press(key);
+    await nothingMoreArrives();
     expect(received).toEqual([{ actionType, buttonKeyPressed: key, title: "Rate Alert Alarm", body: "Gold at 2400", payload: { notificationId: "1234567890" } }]);
   });
 });

@@ -4,14 +4,13 @@ import { MemoryPush } from "../memory/memory_platform";
 import { NativePush } from "../native/native_push";
 import type { PushMessage, PushMessaging } from "../ports";
 import { FakeAppPlugin, FakeMessagingPlugin } from "./fake_plugins";
+import { WAIT } from "../../test/waits";
 
 interface Fixture {
   push: PushMessaging;
   /** A message from the backend reaches the device while the app is in front, or away. */
   deliver: (data: Record<string, unknown>, inFront: boolean) => Promise<void>;
 }
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe.each<[string, () => Fixture]>([
   ["memory", () => {
@@ -33,7 +32,6 @@ describe.each<[string, () => Fixture]>([
       deliver: async (data, inFront) => {
         app.emit("appStateChange", { isActive: inFront });
         messaging.emit("notificationReceived", { notification: { data } });
-        await flush();
       },
     };
   }],
@@ -57,6 +55,7 @@ describe.each<[string, () => Fixture]>([
     stop();
     await deliver({ title: "B", body: "b" }, true);
     await deliver({ title: "C", body: "c" }, false);
+    await vi.waitFor(() => expect(seen, "the message away handled").toContain("away C"), WAIT);
     expect(seen).toEqual(["front A", "second A", "second B", "away C"]);
   });
 });

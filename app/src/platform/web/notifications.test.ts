@@ -2,6 +2,7 @@ import type { ReceivedAction } from "../ports";
 import { alertContent } from "../suites/notification_fixtures";
 import { alertsChannel, notificationActionButtons } from "../../controller/notification_view_controller/push_notification_controller";
 import { WebNotifications, type WebNotificationsEnv } from "./notifications";
+import { nothingMoreArrives } from "../../test/waits";
 
 function setup(permission: NotificationPermission = "granted", ready: Promise<unknown> | null = null, register?: (url: string) => Promise<unknown>) {
   const shown: { title: string; options: NotificationOptions & { actions?: unknown } }[] = [];
@@ -33,7 +34,7 @@ describe("WebNotifications", () => {
     await notifications.initialize(null, [alertsChannel]);
     expect(registered).toEqual(["./sw.js"]);
     const showing = notifications.createNotification(alertContent, [...notificationActionButtons]);
-    await new Promise((r) => setTimeout(r, 0));
+    await nothingMoreArrives();
     expect(shown).toEqual([]);
     activate();
     expect(await showing).toBe(true);

@@ -1,3 +1,4 @@
+import { WAIT } from "../../test/waits";
 import { loadSpotFonts } from "./fonts";
 
 describe("loadSpotFonts", () => {
@@ -8,7 +9,7 @@ describe("loadSpotFonts", () => {
     const loading = loadSpotFonts({ load: async (face: string) => (asked.push(face), await arrived, []) });
     let done = false;
     void loading.then(() => (done = true));
-    await Promise.resolve();
+    await vi.waitFor(() => expect(asked, "every face asked for").toHaveLength(5), WAIT);
     expect(asked).toEqual(["400 1em Roboto", "italic 400 1em Roboto", "500 1em Roboto", "600 1em Roboto", "700 1em Roboto"]);
     expect(done).toBe(false);
     release();

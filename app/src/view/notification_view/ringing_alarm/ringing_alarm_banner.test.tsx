@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { getForegroundMessage } from "../../../controller/firebase_service_controllers/push_message_handlers";
 import type { AppNavigator } from "../../../controller/app_navigator";
@@ -9,7 +9,6 @@ import { createTestWorld } from "../../../test/test_context";
 
 const gold = { data: { title: "Gold rate alert", body: "Gold has risen to $2404.00 (your alert: $2400.00)", isAlarm: "true" } };
 
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
 /** The whole app with its push handlers, and a page of its own pushed over the splash. */
 async function appWithPushedPage() {
@@ -18,13 +17,13 @@ async function appWithPushedPage() {
   render(<MyApp ctx={world.ctx} />);
   const navigator = world.ctx.navigatorKey.current as AppNavigator;
   act(() => void navigator.push(<h1>Pushed page</h1>));
-  await settle();
+  await screen.findByRole("heading", { name: "Pushed page" });
   return world;
 }
 
 async function ring(world: ReturnType<typeof createTestWorld>) {
-  world.platform.push.deliverForeground(gold);
-  await settle();
+  act(() => world.platform.push.deliverForeground(gold));
+  await screen.findByRole("button", { name: "Stop alarm" });
 }
 
 describe("the ringing alarm's banner", () => {
@@ -44,8 +43,8 @@ describe("the ringing alarm's banner", () => {
     await user.tab();
     expect(screen.getByRole("button", { name: "Stop alarm" })).toHaveFocus();
     await user.keyboard("{Enter}");
-    await settle();
-    expect(world.platform.alarm.isRinging(RATE_ALERT_ALARM_ID)).toBe(false);
+    await waitFor(() => expect(world.platform.alarm.isRinging(RATE_ALERT_ALARM_ID), "the alarm stopped").toBe(false));
+    await waitFor(() => expect(screen.queryByRole("button", { name: "Stop alarm" }), "the banner gone").toBeNull());
     expect(world.platform.alarm.log).toEqual(["set 42", "stop 42"]);
     expect(region).toBeEmptyDOMElement();
     expect(screen.queryByRole("button", { name: "Stop alarm" })).toBeNull();
@@ -58,8 +57,8 @@ describe("the ringing alarm's banner", () => {
 
     await act(() => PushNotificationController.onActionReceivedMethod(world.ctx, { actionType: "Default", buttonKeyPressed: "REDIRECT", title: "Rate Alert Alarm", body: gold.data.body, payload: {} }));
     expect(await screen.findByTestId("landing-page")).toBeInTheDocument();
-    await settle();
-    expect(world.platform.alarm.isRinging(RATE_ALERT_ALARM_ID)).toBe(false);
+    await waitFor(() => expect(world.platform.alarm.isRinging(RATE_ALERT_ALARM_ID), "the alarm stopped").toBe(false));
+    await waitFor(() => expect(screen.queryByRole("button", { name: "Stop alarm" }), "the banner gone").toBeNull());
     expect(screen.getByRole("alert")).toBeEmptyDOMElement();
     expect(screen.queryByRole("button", { name: "Stop alarm" })).toBeNull();
   });
