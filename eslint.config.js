@@ -21,6 +21,15 @@ export default tseslint.config(
     },
   },
   {
+    // Type-aware: a promise nobody awaits, or handed where nothing waits for it, is a failure lost.
+    files: ["**/*.{ts,tsx}"],
+    languageOptions: { parserOptions: { projectService: { allowDefaultProject: ["*.ts", "scripts/*.ts"] }, tsconfigRootDir: root } },
+    rules: {
+      "@typescript-eslint/no-floating-promises": "error",
+      "@typescript-eslint/no-misused-promises": "error",
+    },
+  },
+  {
     files: ["app/src/**/*.{ts,tsx}"],
     // A test puts together whatever it needs.
     ignores: ["**/*.test.{ts,tsx}", "app/src/test/**"],

@@ -80,7 +80,12 @@ test("the Spot tab looks as it did at a steady rate, halfway through and after t
     await show(page, 2000, 25);
   }).toPass({ timeout: 20_000 });
   await show(page, 2000, 25);
-  const shot = { animations: "allow", fullPage: false } as const;
+  // Compared with a small tolerance, so that a new Chromium that redraws glyph edges by a shade passes:
+  // a pixel counts as changed only past a colour distance of 0.25 (anti-aliased edge pixels are set
+  // apart as well), and up to 100 changed pixels pass. What this test exists to catch stays far above
+  // both: a box's fill is about 5,000 pixels of another colour, a row price's text in the wrong colour
+  // some 300.
+  const shot = { animations: "allow", fullPage: false, threshold: 0.25, maxDiffPixels: 100 } as const;
   await expect(page).toHaveScreenshot("spot-steady.png", shot);
 
   for (const [name, goldBid, silverBid] of [

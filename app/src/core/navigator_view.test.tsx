@@ -118,7 +118,9 @@ describe("NavigatorView overlays", () => {
     act(() => {
       closed = open(navigator).result;
     });
-    act(() => close());
+    act(() => {
+      close();
+    });
     await expect(closed).resolves.toBeUndefined();
     expect(navigator.overlays).toEqual([]);
   });
@@ -128,7 +130,9 @@ describe("NavigatorView overlays", () => {
     act(() => {
       void navigator.showDialog(<p>stay</p>, { label: "Stay", barrierDismissible: false });
     });
-    act(() => close());
+    act(() => {
+      close();
+    });
     expect(screen.getByRole("dialog", { name: "Stay" })).toHaveTextContent("stay");
   });
 
@@ -178,13 +182,19 @@ describe("NavigatorView snack bars", () => {
     const navigator = showNavigator();
     const closed: string[] = [];
     act(() => navigator.showSnackBar({ content: "first", backgroundColor: "red", durationMs: 600, onClosed: () => closed.push("first") }));
-    act(() => vi.advanceTimersByTime(300));
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
     act(() => navigator.showSnackBar({ content: "second", backgroundColor: "green", durationMs: 700, onClosed: () => closed.push("second") }));
     expect(screen.getAllByRole("status").map((s) => s.textContent)).toEqual(["second"]);
     // The replaced one's timer must not cut the new one short.
-    act(() => vi.advanceTimersByTime(699));
+    act(() => {
+      vi.advanceTimersByTime(699);
+    });
     expect(screen.getByRole("status")).toHaveTextContent("second");
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(screen.queryByRole("status")).toBeNull();
     expect(closed).toEqual(["second"]);
   });

@@ -63,7 +63,9 @@ export class PushNotificationController {
     if (!navigator) throw new Error("no navigator to show the notification rationale on");
     // Browsers show their prompt only from a user gesture, so "Allow" asks within its own press.
     const asked: { permission?: Promise<boolean> } = {};
-    const onAllow = () => (asked.permission = ctx.platform.notifications.requestPermissionToSendNotifications());
+    const onAllow = () => {
+      asked.permission = ctx.platform.notifications.requestPermissionToSendNotifications();
+    };
     const choice = await navigator.showNamedDialog(NOTIFICATION_RATIONALE_DIALOG, { onAllow }, { label: "Get Notified!" }).result;
     if (choice !== "allow") return false;
     return asked.permission ?? ctx.platform.notifications.requestPermissionToSendNotifications();

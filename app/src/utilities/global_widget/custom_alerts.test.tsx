@@ -27,9 +27,13 @@ describe("CustomAlerts", () => {
     const bar = screen.getByRole("status");
     expect(bar).toHaveTextContent(text);
     expect(bar.style.backgroundColor || bar.style.background).toBe(background);
-    act(() => vi.advanceTimersByTime(durationMs - 1));
+    act(() => {
+      vi.advanceTimersByTime(durationMs - 1);
+    });
     expect(screen.getByRole("status")).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(screen.queryByRole("status")).toBeNull();
   });
 

@@ -10,7 +10,7 @@ export function NetworkErrorScreen() {
   const navigator = useAppNavigator();
   const tryAgain = () => {
     network.reconnectRateFeed();
-    navigator.pushReplacementNamed(LANDING_PAGE_ROUTE);
+    void navigator.pushReplacementNamed(LANDING_PAGE_ROUTE);
   };
   return (
     <div data-testid="network-error-screen" className={styles.screen}>

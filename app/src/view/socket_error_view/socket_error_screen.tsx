@@ -26,7 +26,7 @@ export function SocketErrorScreen() {
         <span className={styles.sorry}>Sorry for the inconvinence</span>
         <span className={styles.maintenance}>server is under maintains, service will retain soon.</span>
       </div>
-      <button type="button" onClick={() => navigator.pushReplacementNamed(LANDING_PAGE_ROUTE)} className={styles.tryAgain}>
+      <button type="button" onClick={() => void navigator.pushReplacementNamed(LANDING_PAGE_ROUTE)} className={styles.tryAgain}>
         <span className={styles.tryAgainText}>Try again</span>
         <MdRefresh aria-hidden="true" size={28} />
       </button>

@@ -32,9 +32,9 @@ export function SplashScreen() {
     // which the landing page's own error shows), never a blank page in between.
     let left = false;
     const land = () => {
-      if (!left) navigator.pushReplacement(<WrapperScreen />);
+      if (!left) void navigator.pushReplacement(<WrapperScreen />);
     };
-    const timer = setTimeout(() => landingPage.preload().then(land, land), SPLASH_MS);
+    const timer = setTimeout(() => void landingPage.preload().then(land, land), SPLASH_MS);
     return () => {
       left = true;
       clearTimeout(timer);
