@@ -8,7 +8,19 @@ import { contractZones, controllerRendering, layerZones, viewContextMembers } fr
 const root = import.meta.dirname;
 
 export default tseslint.config(
-  { ignores: ["**/node_modules/**", "**/dist/**", "**/dist-e2e/**", "**/dist-native/**", "app/android/**", "app/ios/**", "**/test-results/**", "**/playwright-report/**", "server/data/**"] },
+  {
+    ignores: [
+      "**/node_modules/**",
+      "**/dist/**",
+      "**/dist-e2e/**",
+      "**/dist-native/**",
+      "app/android/**",
+      "app/ios/**",
+      "**/test-results/**",
+      "**/playwright-report/**",
+      "server/data/**",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -23,7 +35,9 @@ export default tseslint.config(
   {
     // Type-aware: a promise nobody awaits, or handed where nothing waits for it, is a failure lost.
     files: ["**/*.{ts,tsx}"],
-    languageOptions: { parserOptions: { projectService: { allowDefaultProject: ["*.ts", "scripts/*.ts"] }, tsconfigRootDir: root } },
+    languageOptions: {
+      parserOptions: { projectService: { allowDefaultProject: ["*.ts", "scripts/*.ts"] }, tsconfigRootDir: root },
+    },
     rules: {
       "@typescript-eslint/no-floating-promises": "error",
       "@typescript-eslint/no-misused-promises": "error",

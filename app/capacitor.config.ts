@@ -6,7 +6,10 @@ import { readBuildSettings } from "./src/core/build_settings.ts";
 // The Capacitor CLI runs from app/; .env gives the defaults and the environment overrides them, as in the web build.
 process.loadEnvFile(join(__dirname, ".env"));
 const settings = readBuildSettings(process.env);
-const manifest = JSON.parse(readFileSync(join(__dirname, "public/manifest.webmanifest"), "utf8")) as { name: string; background_color: string };
+const manifest = JSON.parse(readFileSync(join(__dirname, "public/manifest.webmanifest"), "utf8")) as {
+  name: string;
+  background_color: string;
+};
 
 const config: CapacitorConfig = {
   appId: settings.appId,

@@ -67,7 +67,15 @@ function precompress(): Plugin {
           if (!COMPRESSIBLE.test(path)) continue;
           const source = readFileSync(path);
           if (source.length < MIN_BYTES) continue;
-          writeFileSync(`${path}.br`, brotliCompressSync(source, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: source.length } }));
+          writeFileSync(
+            `${path}.br`,
+            brotliCompressSync(source, {
+              params: {
+                [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+                [constants.BROTLI_PARAM_SIZE_HINT]: source.length,
+              },
+            }),
+          );
           writeFileSync(`${path}.gz`, gzipSync(source, { level: 9 }));
         }
       },
@@ -83,7 +91,12 @@ export default defineConfig(({ mode }) => {
   return {
     // The shells read their files from the phone itself: compressed copies would only swell them, and
     // they register no service worker, so there is no offline copy to keep.
-    plugins: [react(), buildSettingsCheck(env), versionFile(env.VITE_APP_VERSION ?? "0.0.0", env.VITE_BASE_URL), ...(env.VITE_PLATFORM === "native" ? [] : [offlineWorker(), precompress()])],
+    plugins: [
+      react(),
+      buildSettingsCheck(env),
+      versionFile(env.VITE_APP_VERSION ?? "0.0.0", env.VITE_BASE_URL),
+      ...(env.VITE_PLATFORM === "native" ? [] : [offlineWorker(), precompress()]),
+    ],
     base: "./",
     // One copy of Firebase, the app's: the messaging plugin's web half (never loaded in the shells) asks for it too.
     resolve: { dedupe: ["firebase"] },

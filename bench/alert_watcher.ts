@@ -17,7 +17,12 @@ let next = 0;
 function newAlert(bid: number): IndexedAlert {
   // Thresholds up to 100 dollars either side of the bid, each waiting for the side it is not on.
   const amount = Math.round((bid + (random() * 200 - 100)) * 100) / 100;
-  return { _id: `a${next++}`, metal: "Gold", amount, sortedBy: amount < bid ? "lessthanorequalto" : "greaterthanorequalto" };
+  return {
+    _id: `a${next++}`,
+    metal: "Gold",
+    amount,
+    sortedBy: amount < bid ? "lessthanorequalto" : "greaterthanorequalto",
+  };
 }
 
 function walk(ticks: number): number[] {
@@ -45,7 +50,13 @@ function timeIndex(bids: readonly number[]): { times: number[]; fired: number } 
 
 function timeScan(bids: readonly number[]): { times: number[]; fired: number } {
   seed = 999;
-  const scanned = (a: IndexedAlert) => ({ id: a._id, metal: a.metal, amount: a.amount, sortedBy: a.sortedBy, sent: false });
+  const scanned = (a: IndexedAlert) => ({
+    id: a._id,
+    metal: a.metal,
+    amount: a.amount,
+    sortedBy: a.sortedBy,
+    sent: false,
+  });
   const alerts = Array.from({ length: ALERTS }, () => scanned(newAlert(START)));
   const times: number[] = [];
   let fired = 0;
@@ -78,7 +89,11 @@ const scanMedian = percentile(scanned.times, 50);
 const ratio = scanMedian / indexMedian;
 
 console.log(`alert watcher, ${ALERTS.toLocaleString("en")} active alerts, ${TICKS} ticks`);
-console.log(`  indexed: median ${ms(indexMedian)}, p99 ${ms(percentile(indexed.times, 99))} per tick (${indexed.fired} alerts fired)`);
-console.log(`  plain scan: median ${ms(scanMedian)}, p99 ${ms(percentile(scanned.times, 99))} per tick (${scanned.fired} alerts fired)`);
+console.log(
+  `  indexed: median ${ms(indexMedian)}, p99 ${ms(percentile(indexed.times, 99))} per tick (${indexed.fired} alerts fired)`,
+);
+console.log(
+  `  plain scan: median ${ms(scanMedian)}, p99 ${ms(percentile(scanned.times, 99))} per tick (${scanned.fired} alerts fired)`,
+);
 console.log(`  indexed is ${ratio.toFixed(0)}x faster than the scan (goal >= 100x): ${verdict(ratio >= 100)}`);
 console.log(`  indexed median vs 0.1 ms budget: ${verdict(indexMedian <= 0.1)}`);

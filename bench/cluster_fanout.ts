@@ -61,25 +61,30 @@ try {
     `rate fan-out across ${NODES} nodes and Redis (RATE_SERVER_WORKERS=${NODE_WORKERS}, RATE_WRITE_THREADS=${WRITE_THREADS} in each): ${CLIENTS} WebSocket clients, ${TICKS} gold ticks every ${INTERVAL_MS} ms through the producer's control API`,
   );
   // The goal is judged with the light wire clients, as in server_fanout.ts; socket.io-client 2 runs after, for comparison.
-  const fanout = (client: ClientKind) => runFanout({
-    client,
-    clients: CLIENTS,
-    ports: nodes.map((n) => n.primaryPort),
-    ticks: TICKS,
-    intervalMs: INTERVAL_MS,
-    // Writing threads are busy a few milliseconds a tick; they are not counted as cores taken.
-    serverCores: NODES * Math.max(1, NODE_WORKERS) + 1,
-    // One event per tick: the control API takes one metal a call.
-    metals: ["gold"],
-    publish: async ([gold]) => {
-      await producer.control("/control/tick", { metal: "gold", ...gold!.payload.data });
-    },
-  });
+  const fanout = (client: ClientKind) =>
+    runFanout({
+      client,
+      clients: CLIENTS,
+      ports: nodes.map((n) => n.primaryPort),
+      ticks: TICKS,
+      intervalMs: INTERVAL_MS,
+      // Writing threads are busy a few milliseconds a tick; they are not counted as cores taken.
+      serverCores: NODES * Math.max(1, NODE_WORKERS) + 1,
+      // One event per tick: the control API takes one metal a call.
+      metals: ["gold"],
+      publish: async ([gold]) => {
+        await producer.control("/control/tick", { metal: "gold", ...gold!.payload.data });
+      },
+    });
   const result = await fanout("wire");
   printFanout(result);
-  console.log(`  p99 vs ${GOAL_MS} ms goal (wire clients): ${verdict(result.p99 <= GOAL_MS && result.latencies.length === result.expected)}`);
+  console.log(
+    `  p99 vs ${GOAL_MS} ms goal (wire clients): ${verdict(result.p99 <= GOAL_MS && result.latencies.length === result.expected)}`,
+  );
   const usual = await fanout("socket.io-client");
-  console.log(`  with socket.io-client 2 clients instead (for comparison): p99 ${ms(usual.p99)}, median ${ms(percentile(usual.latencies, 50))}, delivered ${usual.latencies.length} of ${usual.expected}`);
+  console.log(
+    `  with socket.io-client 2 clients instead (for comparison): p99 ${ms(usual.p99)}, median ${ms(percentile(usual.latencies, 50))}, delivered ${usual.latencies.length} of ${usual.expected}`,
+  );
 
   await producer.kill();
   const killedAt = performance.now();
@@ -87,7 +92,9 @@ try {
   nodes.splice(0, nodes.length, ...survivors);
   while (!(await Promise.all(survivors.map(leading))).includes(true)) await sleep(25);
   const takeover = performance.now() - killedAt;
-  console.log(`producer's node killed: another node produces after ${(takeover / 1000).toFixed(2)} s (LEADER_LEASE_MS=${LEASE_MS}; goal <= ${TAKEOVER_GOAL_MS / 1000} s): ${verdict(takeover <= TAKEOVER_GOAL_MS)}`);
+  console.log(
+    `producer's node killed: another node produces after ${(takeover / 1000).toFixed(2)} s (LEADER_LEASE_MS=${LEASE_MS}; goal <= ${TAKEOVER_GOAL_MS / 1000} s): ${verdict(takeover <= TAKEOVER_GOAL_MS)}`,
+  );
 } finally {
   await Promise.all(nodes.map((n) => n.stop()));
   await redis.stop();

@@ -43,7 +43,11 @@ interface Visit {
 async function visit(context: BrowserContext, url: string): Promise<Visit> {
   const page = await context.newPage();
   await page.goto(url);
-  const at = await page.waitForFunction(() => (window as unknown as { firstPriceAt?: number }).firstPriceAt, undefined, { timeout: 30_000 });
+  const at = await page.waitForFunction(
+    () => (window as unknown as { firstPriceAt?: number }).firstPriceAt,
+    undefined,
+    { timeout: 30_000 },
+  );
   const priceMs = (await at.jsonValue()) as number;
   const paintMs = await page.evaluate(() => performance.getEntriesByName("first-paint")[0]?.startTime);
   await page.close();
@@ -54,17 +58,22 @@ async function visit(context: BrowserContext, url: string): Promise<Visit> {
 /** The scripts index.html loads (its module and the modules it preloads), gzip as the server sends them. */
 function initialJsGzipKb(dir: string): number {
   const html = readFileSync(join(dir, "index.html"), "utf8");
-  const scripts = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\.?\/?([^"]+\.js)"/g)].map((m) => m[1]);
+  const scripts = [
+    ...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\.?\/?([^"]+\.js)"/g),
+  ].map((m) => m[1]);
   if (scripts.length === 0) throw new Error("index.html loads no script");
   return scripts.reduce((sum, name) => sum + readFileSync(join(dir, `${name}.gz`)).length, 0) / 1000;
 }
 
-const figures = (samples: number[]) => `median ${percentile(samples, 50).toFixed(2)} s, worst ${Math.max(...samples).toFixed(2)} s over ${samples.length} runs`;
+const figures = (samples: number[]) =>
+  `median ${percentile(samples, 50).toFixed(2)} s, worst ${Math.max(...samples).toFixed(2)} s over ${samples.length} runs`;
 
 function line(label: string, visits: Visit[]): void {
   const fromPaint = visits.map((v) => v.fromPaint);
   const median = percentile(fromPaint, 50);
-  console.log(`first paint -> first live number, ${label}: ${figures(fromPaint)} (goal <= ${FIRST_PRICE_GOAL_S} s) ${verdict(median <= FIRST_PRICE_GOAL_S)}`);
+  console.log(
+    `first paint -> first live number, ${label}: ${figures(fromPaint)} (goal <= ${FIRST_PRICE_GOAL_S} s) ${verdict(median <= FIRST_PRICE_GOAL_S)}`,
+  );
   console.log(`navigation -> first live number, ${label}: ${figures(visits.map((v) => v.fromOpening))}`);
 }
 
@@ -76,7 +85,11 @@ async function main(): Promise<void> {
     const later: Visit[] = [];
     for (let i = 0; i < RUNS; i++) {
       // A new context is a new profile: no cache, no service worker, notification permission not yet asked.
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        isMobile: true,
+        hasTouch: true,
+      });
       await context.addInitScript(WATCH_FIRST_PRICE);
       first.push(await visit(context, demo.url));
       later.push(await visit(context, demo.url));
@@ -85,7 +98,9 @@ async function main(): Promise<void> {
     line("first visit (prompt unanswered)", first);
     line("later visit", later);
     const kb = initialJsGzipKb(demo.dir);
-    console.log(`initial JavaScript, gzip: ${kb.toFixed(1)} kB (goal <= ${INITIAL_JS_GOAL_KB} kB) ${verdict(kb <= INITIAL_JS_GOAL_KB)}`);
+    console.log(
+      `initial JavaScript, gzip: ${kb.toFixed(1)} kB (goal <= ${INITIAL_JS_GOAL_KB} kB) ${verdict(kb <= INITIAL_JS_GOAL_KB)}`,
+    );
   } finally {
     await browser.close();
     await demo.stop();

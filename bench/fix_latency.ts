@@ -58,7 +58,10 @@ function wireClient(port: number, onBid: (bid: number, at: number) => void): Pro
 type Road = "fix" | "baseline";
 
 async function main(): Promise<void> {
-  const provider: FakeProvider = await startFakeProvider({ ...SESSION, prices: { [GOLD]: { bid: START_BID, ask: START_BID + 0.6 }, "XAG/USD": { bid: 29.25, ask: 29.29 } } });
+  const provider: FakeProvider = await startFakeProvider({
+    ...SESSION,
+    prices: { [GOLD]: { bid: START_BID, ask: START_BID + 0.6 }, "XAG/USD": { bid: 29.25, ask: 29.29 } },
+  });
   const staticDir = mkdtempSync(join(tmpdir(), "bench-fix-"));
   writeFileSync(join(staticDir, "index.html"), "<!doctype html><title>app</title>");
   const server: DealerServer = await createDealerServer(
@@ -102,7 +105,9 @@ async function main(): Promise<void> {
     else void server.control.tick({ metal: "gold", bid: price, ask: Math.round((price + 0.6) * 100) / 100 });
     const returnedAt = performance.now();
     let timer: NodeJS.Timeout | undefined;
-    const late = new Promise<number>((_, reject) => (timer = setTimeout(() => reject(new Error(`${road} price ${price} never arrived`)), 5_000)));
+    const late = new Promise<number>(
+      (_, reject) => (timer = setTimeout(() => reject(new Error(`${road} price ${price} never arrived`)), 5_000)),
+    );
     const at = await Promise.race([arrived, late]);
     clearTimeout(timer);
     return [at - sentAt, returnedAt - sentAt];
@@ -121,17 +126,23 @@ async function main(): Promise<void> {
     }
   }
 
-  console.log(`FIX price latency, sendPrices to the rate client's frame, one node in-process, ${PRICES} prices per road, one at a time, in alternating rounds of ${ROUND}`);
+  console.log(
+    `FIX price latency, sendPrices to the rate client's frame, one node in-process, ${PRICES} prices per road, one at a time, in alternating rounds of ${ROUND}`,
+  );
   const figures = (road: Road) => ({ p50: percentile(samples[road], 50), p99: percentile(samples[road], 99) });
   const fix = figures("fix");
   const base = figures("baseline");
   console.log(`  baseline (control.tick in-process, the feed's chosen path): p50 ${ms(base.p50)}, p99 ${ms(base.p99)}`);
   console.log(`  FIX source (fake provider over loopback TCP):              p50 ${ms(fix.p50)}, p99 ${ms(fix.p99)}`);
   // Not the dealer's: a provider encodes on its own machine. Shown so that the dealer's share can be read off.
-  console.log(`    of which in sendPrices itself (the fake provider encoding and writing): p50 ${ms(percentile(sending, 50))}`);
+  console.log(
+    `    of which in sendPrices itself (the fake provider encoding and writing): p50 ${ms(percentile(sending, 50))}`,
+  );
   for (const p of ["p50", "p99"] as const) {
     const ratio = fix[p] / base[p];
-    console.log(`  ${p} ratio FIX / baseline: ${ratio.toFixed(2)}x vs goal <= ${GOAL_RATIO}x: ${verdict(ratio <= GOAL_RATIO)}`);
+    console.log(
+      `  ${p} ratio FIX / baseline: ${ratio.toFixed(2)}x vs goal <= ${GOAL_RATIO}x: ${verdict(ratio <= GOAL_RATIO)}`,
+    );
   }
 
   client.close();

@@ -50,9 +50,24 @@ interface Server {
 
 const met = (result: FanoutResult) => result.p99 <= GOAL_MS && result.latencies.length === result.expected;
 
-async function measure(server: Server, clients: number, ticks: number, serverCores: number, client: ClientKind = "wire") {
+async function measure(
+  server: Server,
+  clients: number,
+  ticks: number,
+  serverCores: number,
+  client: ClientKind = "wire",
+) {
   await server.start();
-  const result = await runFanout({ clients, ports: [server.port], ticks, intervalMs: INTERVAL_MS, serverCores, client, metals: ["gold", "silver"], publish: (events) => server.emit(events) });
+  const result = await runFanout({
+    clients,
+    ports: [server.port],
+    ticks,
+    intervalMs: INTERVAL_MS,
+    serverCores,
+    client,
+    metals: ["gold", "silver"],
+    publish: (events) => server.emit(events),
+  });
   await server.stop();
   return { ...result, met: met(result) };
 }
@@ -63,7 +78,9 @@ async function measure(server: Server, clients: number, ticks: number, serverCor
  * left to the server), so that every setting meets the same client processes.
  */
 async function rounds(title: string, make: () => Server, serverCores: number, clients = CLIENTS) {
-  console.log(`${title}: ${clients} WebSocket clients (wire clients), ${TICKS} gold and silver ticks every ${INTERVAL_MS} ms, ${ROUNDS} rounds`);
+  console.log(
+    `${title}: ${clients} WebSocket clients (wire clients), ${TICKS} gold and silver ticks every ${INTERVAL_MS} ms, ${ROUNDS} rounds`,
+  );
   const runs = [];
   for (let round = 0; round < ROUNDS; round++) {
     const run = await measure(make(), clients, TICKS, serverCores);
@@ -71,51 +88,115 @@ async function rounds(title: string, make: () => Server, serverCores: number, cl
     console.log(`    write time median ${ms(percentile(run.publishTimes, 50))}`);
     runs.push(run);
   }
-  const p99 = percentile(runs.map((r) => r.p99), 50);
-  const write = percentile(runs.map((r) => percentile(r.publishTimes, 50)), 50);
+  const p99 = percentile(
+    runs.map((r) => r.p99),
+    50,
+  );
+  const write = percentile(
+    runs.map((r) => percentile(r.publishTimes, 50)),
+    50,
+  );
   const all = runs.every((r) => r.latencies.length === r.expected);
-  console.log(`  median of rounds: p99 ${ms(p99)}, median ${ms(percentile(runs.map((r) => percentile(r.latencies, 50)), 50))}, write time ${ms(write)}; p99 vs ${GOAL_MS} ms goal: ${verdict(all && p99 <= GOAL_MS)}`);
+  console.log(
+    `  median of rounds: p99 ${ms(p99)}, median ${ms(
+      percentile(
+        runs.map((r) => percentile(r.latencies, 50)),
+        50,
+      ),
+    )}, write time ${ms(write)}; p99 vs ${GOAL_MS} ms goal: ${verdict(all && p99 <= GOAL_MS)}`,
+  );
   const usual = await measure(make(), clients, TICKS, serverCores, "socket.io-client");
-  console.log(`  with socket.io-client 2 clients instead (one round, for comparison): p99 ${ms(usual.p99)}, median ${ms(percentile(usual.latencies, 50))}, delivered ${usual.latencies.length} of ${usual.expected}`);
+  console.log(
+    `  with socket.io-client 2 clients instead (one round, for comparison): p99 ${ms(usual.p99)}, median ${ms(percentile(usual.latencies, 50))}, delivered ${usual.latencies.length} of ${usual.expected}`,
+  );
   return { p99, write, met: all && p99 <= GOAL_MS };
 }
 
 const rateServer = (threads: number, adapter: typeof Adapter = FrameAdapter) => {
   const server: RateBroadcaster = new RateServer("bench", 0, "127.0.0.1", limits, adapter, () => {}, threads);
-  return { get port() { return server.port; }, start: () => server.start(), stop: () => server.stop(), emit: (events: { event: string; payload: unknown }[]) => events.forEach((e) => server.emit(e.event, e.payload)) };
+  return {
+    get port() {
+      return server.port;
+    },
+    start: () => server.start(),
+    stop: () => server.stop(),
+    emit: (events: { event: string; payload: unknown }[]) => events.forEach((e) => server.emit(e.event, e.payload)),
+  };
 };
 const raw = (threads: number) => {
   const server = new RawWsServer(threads);
   let port = 0;
-  return { get port() { return port; }, start: async () => (port = await server.start()), stop: () => server.stop(), emit: (events: { event: string; payload: unknown }[]) => server.emit(events) };
+  return {
+    get port() {
+      return port;
+    },
+    start: async () => (port = await server.start()),
+    stop: () => server.stop(),
+    emit: (events: { event: string; payload: unknown }[]) => server.emit(events),
+  };
 };
 
 console.log(`RATE_WRITE_THREADS=${THREADS} (threads writing beside the main thread)`);
 // Where the time went: Socket.IO's own broadcast frames the packet again for every client.
 const usual = await measure(rateServer(0, Adapter), CLIENTS, TICKS, 1, "socket.io-client");
-console.log(`rate fan-out, Socket.IO's own per-client write (for comparison): ${CLIENTS} socket.io-client clients: p99 ${ms(usual.p99)}, write time median ${ms(percentile(usual.publishTimes, 50))}`);
+console.log(
+  `rate fan-out, Socket.IO's own per-client write (for comparison): ${CLIENTS} socket.io-client clients: p99 ${ms(usual.p99)}, write time median ${ms(percentile(usual.publishTimes, 50))}`,
+);
 
-await rounds("floor: a raw WebSocket server writing one frame per tick from the main thread (the same client processes, no Socket.IO)", () => raw(0), 1);
-await rounds(`floor: the raw WebSocket server writing from ${THREADS} threads and the main thread`, () => raw(THREADS), 1);
-await rounds("rate fan-out, one shared frame per tick, written serially (RATE_WRITE_THREADS=0)", () => rateServer(0), 1);
-const parallel = await rounds(`rate fan-out, one shared frame per tick, written from threads (RATE_WRITE_THREADS=${THREADS})`, () => rateServer(THREADS), 1);
+await rounds(
+  "floor: a raw WebSocket server writing one frame per tick from the main thread (the same client processes, no Socket.IO)",
+  () => raw(0),
+  1,
+);
+await rounds(
+  `floor: the raw WebSocket server writing from ${THREADS} threads and the main thread`,
+  () => raw(THREADS),
+  1,
+);
+await rounds(
+  "rate fan-out, one shared frame per tick, written serially (RATE_WRITE_THREADS=0)",
+  () => rateServer(0),
+  1,
+);
+const parallel = await rounds(
+  `rate fan-out, one shared frame per tick, written from threads (RATE_WRITE_THREADS=${THREADS})`,
+  () => rateServer(THREADS),
+  1,
+);
 
 console.log(`  by thread count, one round each (${CLIENTS} wire clients):`);
 for (const threads of THREAD_COUNTS) {
   const run = await measure(rateServer(threads), CLIENTS, TICKS, 1);
-  console.log(`    RATE_WRITE_THREADS=${threads}: p99 ${ms(run.p99)}, median ${ms(percentile(run.latencies, 50))}, write time median ${ms(percentile(run.publishTimes, 50))} (${verdict(run.met)})`);
+  console.log(
+    `    RATE_WRITE_THREADS=${threads}: p99 ${ms(run.p99)}, median ${ms(percentile(run.latencies, 50))}, write time median ${ms(percentile(run.publishTimes, 50))} (${verdict(run.met)})`,
+  );
 }
 
 let held = parallel.met ? CLIENTS : 0;
 for (const clients of parallel.met ? MORE_CLIENTS : FEWER_CLIENTS) {
   const run = await measure(rateServer(THREADS), clients, TICKS / 2, 1);
-  console.log(`  ${clients} clients in one process (RATE_WRITE_THREADS=${THREADS}): p99 ${ms(run.p99)}, write time median ${ms(percentile(run.publishTimes, 50))} (${verdict(run.met)})`);
+  console.log(
+    `  ${clients} clients in one process (RATE_WRITE_THREADS=${THREADS}): p99 ${ms(run.p99)}, write time median ${ms(percentile(run.publishTimes, 50))} (${verdict(run.met)})`,
+  );
   if (run.met) held = Math.max(held, clients);
   if (run.met !== parallel.met) break;
 }
-console.log(`  one process holds ${held ? `${held} clients` : `fewer than ${Math.min(...FEWER_CLIENTS)} clients`} at p99 <= ${GOAL_MS} ms (the largest count tried within the goal)`);
+console.log(
+  `  one process holds ${held ? `${held} clients` : `fewer than ${Math.min(...FEWER_CLIENTS)} clients`} at p99 <= ${GOAL_MS} ms (the largest count tried within the goal)`,
+);
 
 const pool = await RateWorkerPool.start(WORKERS, (line) => console.log(line));
 const pooled = pool.server("bench", 0, "127.0.0.1", limits, null, 0);
-await rounds(`rate fan-out, rate server in ${WORKERS} worker processes writing serially (RATE_SERVER_WORKERS=${WORKERS}, RATE_WRITE_THREADS=0)`, () => ({ get port() { return pooled.port; }, start: () => pooled.start(), stop: () => pooled.stop(), emit: (events) => events.forEach((e) => pooled.emit(e.event, e.payload)) }), WORKERS);
+await rounds(
+  `rate fan-out, rate server in ${WORKERS} worker processes writing serially (RATE_SERVER_WORKERS=${WORKERS}, RATE_WRITE_THREADS=0)`,
+  () => ({
+    get port() {
+      return pooled.port;
+    },
+    start: () => pooled.start(),
+    stop: () => pooled.stop(),
+    emit: (events) => events.forEach((e) => pooled.emit(e.event, e.payload)),
+  }),
+  WORKERS,
+);
 await pool.close();

@@ -38,17 +38,40 @@ function report(what: string, times: number[]): boolean {
 }
 
 async function main(): Promise<void> {
-  await build({ root, configFile: false, base: "./", logLevel: "warn", plugins: [react()], build: { outDir, emptyOutDir: true } });
-  const server = await preview({ root, configFile: false, logLevel: "warn", build: { outDir }, preview: { host: "127.0.0.1", port: 0, strictPort: false, headers: ISOLATED } });
+  await build({
+    root,
+    configFile: false,
+    base: "./",
+    logLevel: "warn",
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true },
+  });
+  const server = await preview({
+    root,
+    configFile: false,
+    logLevel: "warn",
+    build: { outDir },
+    preview: { host: "127.0.0.1", port: 0, strictPort: false, headers: ISOLATED },
+  });
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error("preview server gave no address");
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium", args: ["--disable-gpu"] });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+    args: ["--disable-gpu"],
+  });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.goto(url);
     await page.waitForFunction(() => "shopBench" in window);
     const bench = (fn: (api: BenchApi, arg: number) => unknown, arg = 0) =>
-      page.evaluate(([source, a]) => new Function("api", "arg", `return (${source})(api, arg)`)((window as unknown as { shopBench: unknown }).shopBench, a), [fn.toString(), arg] as const);
+      page.evaluate(
+        ([source, a]) =>
+          new Function("api", "arg", `return (${source})(api, arg)`)(
+            (window as unknown as { shopBench: unknown }).shopBench,
+            a,
+          ),
+        [fn.toString(), arg] as const,
+      );
 
     const products = (await bench((api) => api.ready())) as number;
     console.log(`catalogue: ${products} products`);
@@ -59,7 +82,9 @@ async function main(): Promise<void> {
 
     await bench((api, n) => api.search(n), 2); // warm-up
     const searched = (await bench((api, n) => api.search(n), SEARCH_ROUNDS)) as Awaited<ReturnType<BenchApi["search"]>>;
-    console.log(`\nsearch: ${searched.keystrokes} keystrokes per round, at most ${searched.mostRows} result rows drawn at once`);
+    console.log(
+      `\nsearch: ${searched.keystrokes} keystrokes per round, at most ${searched.mostRows} result rows drawn at once`,
+    );
     const searchOk = report("search keystroke, search and redraw", searched.times);
     if (!openOk || !searchOk) process.exitCode = 1;
   } finally {

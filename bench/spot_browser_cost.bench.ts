@@ -51,7 +51,12 @@ const PAGES: Record<PageName, { file: string; label: string }> = {
 
 const PHASES = ["script", "style", "layout", "rest", "total"] as const;
 type Phases = Record<(typeof PHASES)[number], number>;
-const COUNTERS = { script: "ScriptDuration", style: "RecalcStyleDuration", layout: "LayoutDuration", total: "TaskDuration" } as const;
+const COUNTERS = {
+  script: "ScriptDuration",
+  style: "RecalcStyleDuration",
+  layout: "LayoutDuration",
+  total: "TaskDuration",
+} as const;
 type Counters = Record<keyof typeof COUNTERS, number>;
 
 interface CostApi {
@@ -72,11 +77,24 @@ async function counters(cdp: CDPSession): Promise<Counters> {
     if (!m) throw new Error(`Chromium reported no ${name}`);
     return m.value;
   };
-  return { script: read(COUNTERS.script), style: read(COUNTERS.style), layout: read(COUNTERS.layout), total: read(COUNTERS.total) };
+  return {
+    script: read(COUNTERS.script),
+    style: read(COUNTERS.style),
+    layout: read(COUNTERS.layout),
+    total: read(COUNTERS.total),
+  };
 }
 
 const call = <T>(page: Page, fn: (api: CostApi, a: number, b: number) => Promise<T>, a = 0, b = 0) =>
-  page.evaluate(([source, x, y]) => new Function("api", "a", "b", `return (${source})(api, a, b)`)((window as unknown as { spotCost: unknown }).spotCost, x, y), [fn.toString(), a, b] as const) as Promise<T>;
+  page.evaluate(
+    ([source, x, y]) =>
+      new Function("api", "a", "b", `return (${source})(api, a, b)`)(
+        (window as unknown as { spotCost: unknown }).spotCost,
+        x,
+        y,
+      ),
+    [fn.toString(), a, b] as const,
+  ) as Promise<T>;
 
 /** Main-thread milliseconds per event of one fresh load of a page, by phase: a run, less an idle stretch of the same length. */
 async function measure(page: Page, url: string, run: Run): Promise<{ phases: Phases; rows: number }> {
@@ -103,15 +121,20 @@ async function measure(page: Page, url: string, run: Run): Promise<{ phases: Pha
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const medianPhases = (rounds: Phases[]) => Object.fromEntries(PHASES.map((p) => [p, median(rounds.map((r) => r[p]))])) as Phases;
+const medianPhases = (rounds: Phases[]) =>
+  Object.fromEntries(PHASES.map((p) => [p, median(rounds.map((r) => r[p]))])) as Phases;
 /** Per phase, the median of the rounds' ratios of a page against a baseline measured in the same round. */
-const ratioPhases = (of: Phases[], to: Phases[]) => Object.fromEntries(PHASES.map((p) => [p, median(of.map((r, i) => r[p] / to[i][p]))])) as Phases;
-const cells = (xs: Phases, digits = 2, suffix = "") => PHASES.map((p) => `${xs[p].toFixed(digits)}${suffix}`.padStart(8)).join("");
+const ratioPhases = (of: Phases[], to: Phases[]) =>
+  Object.fromEntries(PHASES.map((p) => [p, median(of.map((r, i) => r[p] / to[i][p]))])) as Phases;
+const cells = (xs: Phases, digits = 2, suffix = "") =>
+  PHASES.map((p) => `${xs[p].toFixed(digits)}${suffix}`.padStart(8)).join("");
 
 async function runAll(page: Page, base: string, run: Run): Promise<void> {
   const seen = Object.fromEntries(run.pages.map((name) => [name, [] as Phases[]])) as Record<PageName, Phases[]>;
   let rows = 0;
-  console.log(`\n${run.name}: ${run.throttle > 1 ? `CPU slowed ${run.throttle}x` : "CPU at full speed"}, ${run.events} events at ${run.perSecond}/s`);
+  console.log(
+    `\n${run.name}: ${run.throttle > 1 ? `CPU slowed ${run.throttle}x` : "CPU at full speed"}, ${run.events} events at ${run.perSecond}/s`,
+  );
   for (let round = 0; round < ROUNDS; round++) {
     const line: string[] = [];
     for (const name of run.pages) {
@@ -120,20 +143,31 @@ async function runAll(page: Page, base: string, run: Run): Promise<void> {
       if (name === "app") rows = m.rows;
       line.push(`${PAGES[name].label} ${m.phases.total.toFixed(2)} ms`);
     }
-    console.log(`  round ${round + 1}: ${line.join(", ")} per event (${(seen.app[round].total / seen.plain[round].total).toFixed(2)}x the same-DOM plain page)`);
+    console.log(
+      `  round ${round + 1}: ${line.join(", ")} per event (${(seen.app[round].total / seen.plain[round].total).toFixed(2)}x the same-DOM plain page)`,
+    );
   }
-  console.log(`\nmain-thread time per rate event, idle subtracted (${run.name}: ${run.events} events at ${run.perSecond}/s, ${rows} commodity rows, 390x844, medians of ${ROUNDS} rounds):`);
+  console.log(
+    `\nmain-thread time per rate event, idle subtracted (${run.name}: ${run.events} events at ${run.perSecond}/s, ${rows} commodity rows, 390x844, medians of ${ROUNDS} rounds):`,
+  );
   console.log(`  ${"ms".padEnd(40)}${PHASES.map((p) => p.padStart(8)).join("")}`);
   for (const name of run.pages) console.log(`  ${PAGES[name].label.padEnd(40)}${cells(medianPhases(seen[name]))}`);
-  for (const name of run.pages.filter((n) => n !== "app")) console.log(`  ${`spot screen / ${PAGES[name].label}`.padEnd(40)}${cells(ratioPhases(seen.app, seen[name]), 2, "x")}`);
+  for (const name of run.pages.filter((n) => n !== "app"))
+    console.log(
+      `  ${`spot screen / ${PAGES[name].label}`.padEnd(40)}${cells(ratioPhases(seen.app, seen[name]), 2, "x")}`,
+    );
 
   const ratio = ratioPhases(seen.app, seen.plain).total;
   if (run.throttle === 1) {
-    console.log(`  ratio to the same-DOM plain page ${ratio.toFixed(2)}x; goal <= ${GOAL_RATIO_1X}x: ${verdict(ratio <= GOAL_RATIO_1X)}`);
+    console.log(
+      `  ratio to the same-DOM plain page ${ratio.toFixed(2)}x; goal <= ${GOAL_RATIO_1X}x: ${verdict(ratio <= GOAL_RATIO_1X)}`,
+    );
     return;
   }
   const total = medianPhases(seen.app).total;
-  console.log(`  spot screen ${total.toFixed(2)} ms per event; goal <= ${FRAME_MS} ms (one frame): ${verdict(total <= FRAME_MS)}`);
+  console.log(
+    `  spot screen ${total.toFixed(2)} ms per event; goal <= ${FRAME_MS} ms (one frame): ${verdict(total <= FRAME_MS)}`,
+  );
   console.log(`  spot screen / same-DOM plain page ${ratio.toFixed(2)}x; goal <= 1.00x: ${verdict(ratio <= 1)}`);
 }
 
@@ -147,9 +181,21 @@ async function main(): Promise<void> {
     base: "./",
     logLevel: "warn",
     plugins: [react()],
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: Object.fromEntries(Object.entries(PAGES).map(([name, p]) => [name, join(root, p.file)])) } },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rollupOptions: {
+        input: Object.fromEntries(Object.entries(PAGES).map(([name, p]) => [name, join(root, p.file)])),
+      },
+    },
   });
-  const server = await preview({ root, configFile: false, logLevel: "warn", build: { outDir }, preview: { host: "127.0.0.1", port: 0, strictPort: false } });
+  const server = await preview({
+    root,
+    configFile: false,
+    logLevel: "warn",
+    build: { outDir },
+    preview: { host: "127.0.0.1", port: 0, strictPort: false },
+  });
   const base = server.resolvedUrls?.local[0];
   if (!base) throw new Error("preview server gave no address");
   const browser = await chromium.launch({ executablePath: chromiumPathOrExit(), args: ["--disable-gpu"] });

@@ -28,7 +28,9 @@ const HEAP_GOAL_MB = 0.5;
 
 interface BenchApi {
   ready(): Promise<{ rows: number; boxes: number }>;
-  ticks(count: number): Promise<{ times: number[]; work: number[]; rendersPerEvent: Record<"gold" | "silver", Record<string, number>[]> }>;
+  ticks(
+    count: number,
+  ): Promise<{ times: number[]; work: number[]; rendersPerEvent: Record<"gold" | "silver", Record<string, number>[]> }>;
   tabVisits(count: number): Promise<void>;
   reenter(count: number): Promise<{
     before: { streams: Record<string, number>; timers: number; socketsOpened: number };
@@ -62,8 +64,21 @@ function describeRenders(samples: Record<string, number>[]): string {
 }
 
 async function main(): Promise<void> {
-  await build({ root, configFile: false, base: "./", logLevel: "warn", plugins: [react()], build: { outDir, emptyOutDir: true } });
-  const server = await preview({ root, configFile: false, logLevel: "warn", build: { outDir }, preview: { host: "127.0.0.1", port: 0, strictPort: false, headers: ISOLATED } });
+  await build({
+    root,
+    configFile: false,
+    base: "./",
+    logLevel: "warn",
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true },
+  });
+  const server = await preview({
+    root,
+    configFile: false,
+    logLevel: "warn",
+    build: { outDir },
+    preview: { host: "127.0.0.1", port: 0, strictPort: false, headers: ISOLATED },
+  });
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error("preview server gave no address");
   const browser = await chromium.launch({ executablePath: chromiumPathOrExit(), args: ["--disable-gpu"] });
@@ -72,10 +87,19 @@ async function main(): Promise<void> {
     await page.goto(url);
     await page.waitForFunction(() => "spotBench" in window);
     const bench = (fn: (api: BenchApi, arg: number) => unknown, arg = 0) =>
-      page.evaluate(([source, a]) => new Function("api", "arg", `return (${source})(api, arg)`)((window as unknown as { spotBench: unknown }).spotBench, a), [fn.toString(), arg] as const);
+      page.evaluate(
+        ([source, a]) =>
+          new Function("api", "arg", `return (${source})(api, arg)`)(
+            (window as unknown as { spotBench: unknown }).spotBench,
+            a,
+          ),
+        [fn.toString(), arg] as const,
+      );
 
     const shape = (await bench((api) => api.ready())) as Awaited<ReturnType<BenchApi["ready"]>>;
-    console.log(`spot screen: ${shape.boxes} price boxes, ${shape.rows} commodity rows (${GOLD_ROWS} gold, ${SILVER_ROWS} silver), 4 low/high numbers`);
+    console.log(
+      `spot screen: ${shape.boxes} price boxes, ${shape.rows} commodity rows (${GOLD_ROWS} gold, ${SILVER_ROWS} silver), 4 low/high numbers`,
+    );
 
     await bench((api, n) => api.ticks(n), 300); // warm-up: let the JIT settle
     const run = (await bench((api, n) => api.ticks(n), TICKS)) as Awaited<ReturnType<BenchApi["ticks"]>>;
@@ -83,10 +107,17 @@ async function main(): Promise<void> {
     const p99 = percentile(run.times, 99);
     console.log(`\nper rate event, publication to updated DOM (${TICKS} events):`);
     console.log(`  median ${ms(median)} = ${((median / FRAME_MS) * 100).toFixed(2)} % of the ${FRAME_MS} ms frame`);
-    console.log(`  p99    ${ms(p99)} = ${((p99 / FRAME_MS) * 100).toFixed(2)} % of the frame; goal p99 <= ${GOAL_P99_MS} ms: ${verdict(p99 <= GOAL_P99_MS)}`);
+    console.log(
+      `  p99    ${ms(p99)} = ${((p99 / FRAME_MS) * 100).toFixed(2)} % of the frame; goal p99 <= ${GOAL_P99_MS} ms: ${verdict(p99 <= GOAL_P99_MS)}`,
+    );
     console.log(`  max    ${ms(Math.max(...run.times))}`);
-    console.log(`  of which drawing: median ${ms(percentile(run.work, 50))}, p99 ${ms(percentile(run.work, 99))} (the rest is the event loop handing the values to the leaves)`);
-    for (const [metal, parity] of [["gold", 0], ["silver", 1]] as const) {
+    console.log(
+      `  of which drawing: median ${ms(percentile(run.work, 50))}, p99 ${ms(percentile(run.work, 99))} (the rest is the event loop handing the values to the leaves)`,
+    );
+    for (const [metal, parity] of [
+      ["gold", 0],
+      ["silver", 1],
+    ] as const) {
       const own = run.times.filter((_, i) => i % 2 === parity);
       console.log(`  ${metal} events: median ${ms(percentile(own, 50))}, p99 ${ms(percentile(own, 99))}`);
     }
@@ -96,7 +127,9 @@ async function main(): Promise<void> {
     for (const metal of ["gold", "silver"] as const) {
       const want = JSON.stringify(Object.fromEntries(Object.entries(expected[metal]).sort()));
       const seen = describeRenders(run.rendersPerEvent[metal]);
-      const ok = run.rendersPerEvent[metal].every((r) => JSON.stringify(Object.fromEntries(Object.entries(r).sort())) === want);
+      const ok = run.rendersPerEvent[metal].every(
+        (r) => JSON.stringify(Object.fromEntries(Object.entries(r).sort())) === want,
+      );
       rendersOk &&= ok;
       console.log(`  ${metal} event: ${seen}`);
       console.log(`    bound to the ${metal} streams only: ${ok ? "yes" : `NO (expected ${want})`}`);
@@ -104,11 +137,17 @@ async function main(): Promise<void> {
 
     const visits = (await bench((api, n) => api.reenter(n), VISITS)) as Awaited<ReturnType<BenchApi["reenter"]>>;
     const leftStreams = Object.entries(visits.after.streams).filter(([k, v]) => v !== visits.before.streams[k]);
-    const leaks = leftStreams.length > 0 || visits.after.timers !== visits.before.timers || visits.after.socketsOpened !== visits.before.socketsOpened || visits.feedHoldsSocket;
+    const leaks =
+      leftStreams.length > 0 ||
+      visits.after.timers !== visits.before.timers ||
+      visits.after.socketsOpened !== visits.before.socketsOpened ||
+      visits.feedHoldsSocket;
     console.log(`\nscreen left and re-entered ${VISITS} times:`);
     console.log(`  stream subscribers before ${JSON.stringify(visits.before.streams)}`);
     console.log(`  stream subscribers after  ${JSON.stringify(visits.after.streams)}`);
-    console.log(`  pending timers before/after: ${visits.before.timers}/${visits.after.timers}; sockets opened before/after: ${visits.before.socketsOpened}/${visits.after.socketsOpened}; feed holds a socket: ${visits.feedHoldsSocket}`);
+    console.log(
+      `  pending timers before/after: ${visits.before.timers}/${visits.after.timers}; sockets opened before/after: ${visits.before.socketsOpened}/${visits.after.socketsOpened}; feed holds a socket: ${visits.feedHoldsSocket}`,
+    );
     console.log(`  left behind: ${leaks ? "YES" : "nothing"}`);
     // The JS heap after forced garbage collection, between many Spot and More tab visits: what grows per visit stays.
     const cdp = await page.context().newCDPSession(page);

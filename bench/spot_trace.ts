@@ -14,7 +14,9 @@ import { build, preview } from "vite";
 import { chromiumPathOrExit } from "../scripts/chromium";
 
 /** What the bench pages hand the driver (bench/spot/rate_events.ts). */
-type Driven = Window & { spotCost: { ready(): Promise<unknown>; run(count: number, perSecond: number): Promise<number> } };
+type Driven = Window & {
+  spotCost: { ready(): Promise<unknown>; run(count: number, perSecond: number): Promise<number> };
+};
 
 const which = process.argv[2] ?? "app";
 const out = process.argv[3] ?? "/tmp/spot_trace.json";
@@ -24,8 +26,25 @@ const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, "spot");
 const outDir = mkdtempSync(join(tmpdir(), "spot-trace-"));
 
-await build({ root, configFile: false, base: "./", logLevel: "warn", plugins: [react()], build: { outDir, emptyOutDir: true, rollupOptions: { input: Object.fromEntries(Object.entries(files).map(([n, f]) => [n, join(root, f)])) } } });
-const server = await preview({ root, configFile: false, logLevel: "warn", build: { outDir }, preview: { host: "127.0.0.1", port: 0, strictPort: false } });
+await build({
+  root,
+  configFile: false,
+  base: "./",
+  logLevel: "warn",
+  plugins: [react()],
+  build: {
+    outDir,
+    emptyOutDir: true,
+    rollupOptions: { input: Object.fromEntries(Object.entries(files).map(([n, f]) => [n, join(root, f)])) },
+  },
+});
+const server = await preview({
+  root,
+  configFile: false,
+  logLevel: "warn",
+  build: { outDir },
+  preview: { host: "127.0.0.1", port: 0, strictPort: false },
+});
 const base = server.resolvedUrls?.local[0] as string;
 const browser = await chromium.launch({ executablePath: chromiumPathOrExit(), args: ["--disable-gpu"] });
 try {
@@ -41,7 +60,21 @@ try {
   const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
   await cdp.send("Tracing.start", {
     transferMode: "ReportEvents",
-    traceConfig: { includedCategories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "disabled-by-default-devtools.timeline.frame", "cc", "blink", "benchmark", "toplevel", "blink.animations", "disabled-by-default-devtools.timeline.stack", "v8.execute", "disabled-by-default-cc.debug"] },
+    traceConfig: {
+      includedCategories: [
+        "devtools.timeline",
+        "disabled-by-default-devtools.timeline",
+        "disabled-by-default-devtools.timeline.frame",
+        "cc",
+        "blink",
+        "benchmark",
+        "toplevel",
+        "blink.animations",
+        "disabled-by-default-devtools.timeline.stack",
+        "v8.execute",
+        "disabled-by-default-cc.debug",
+      ],
+    },
   });
   await page.evaluate((n) => (window as unknown as Driven).spotCost.run(n, 10), events);
   await cdp.send("Tracing.end");

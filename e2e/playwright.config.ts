@@ -5,7 +5,6 @@ import { CONSOLE_OWNER } from "./support/console_owner";
 import { CONTROL_SECRET } from "./support/control_secret";
 import { E2E } from "./support/ports";
 
-
 const repoRoot = fileURLToPath(new URL("..", import.meta.url));
 
 export default defineConfig({

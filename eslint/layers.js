@@ -10,11 +10,33 @@ const platform = `${src}/platform`;
 const test = `${src}/test`;
 
 export const layerZones = [
-  { target: `${src}/core`, from: [src], except: [`${src}/core`], message: "core/ knows no feature; it imports nothing of the app" },
-  { target: `${src}/service_worker`, from: [src], except: [`${src}/service_worker`], message: "the service worker runs apart from the page; it imports nothing of the app" },
-  { target: platform, from: [controllers, views, test, ...entry], message: "platform/ adapters know nothing of controllers or views" },
-  { target: controllers, from: [views, test, ...entry], message: "controllers never render; they ask the navigator for a dialog by name" },
-  { target: `${src}/utilities`, from: [views, test, ...entry], message: "shared controls and constants sit below the views" },
+  {
+    target: `${src}/core`,
+    from: [src],
+    except: [`${src}/core`],
+    message: "core/ knows no feature; it imports nothing of the app",
+  },
+  {
+    target: `${src}/service_worker`,
+    from: [src],
+    except: [`${src}/service_worker`],
+    message: "the service worker runs apart from the page; it imports nothing of the app",
+  },
+  {
+    target: platform,
+    from: [controllers, views, test, ...entry],
+    message: "platform/ adapters know nothing of controllers or views",
+  },
+  {
+    target: controllers,
+    from: [views, test, ...entry],
+    message: "controllers never render; they ask the navigator for a dialog by name",
+  },
+  {
+    target: `${src}/utilities`,
+    from: [views, test, ...entry],
+    message: "shared controls and constants sit below the views",
+  },
   {
     target: views,
     from: [platform, `${src}/core/http`, `${controllers}/spot_view_controller/socket_controller`, test, ...entry],
@@ -23,7 +45,13 @@ export const layerZones = [
 ];
 
 /** The wire contract is shared by both sides and depends on neither. */
-export const contractZones = [{ target: "contract", from: ["app", "server"], message: "the contract is imported by the app and the server, never the other way" }];
+export const contractZones = [
+  {
+    target: "contract",
+    from: ["app", "server"],
+    message: "the contract is imported by the app and the server, never the other way",
+  },
+];
 
 /** What a view may not touch on the app context even though it can read it. */
 export const viewContextMembers = {
@@ -33,6 +61,12 @@ export const viewContextMembers = {
 
 /** A controller never renders: what it needs drawn, it asks the navigator for by name. */
 export const controllerRendering = [
-  { selector: "JSXElement, JSXFragment", message: "controllers never render; they ask the navigator for a dialog by name" },
-  { selector: "CallExpression[callee.name='createElement']", message: "controllers never render; they ask the navigator for a dialog by name" },
+  {
+    selector: "JSXElement, JSXFragment",
+    message: "controllers never render; they ask the navigator for a dialog by name",
+  },
+  {
+    selector: "CallExpression[callee.name='createElement']",
+    message: "controllers never render; they ask the navigator for a dialog by name",
+  },
 ];

@@ -5,7 +5,14 @@
  * saying what to install or set, and fails.
  */
 import { fileURLToPath } from "node:url";
-import { ensureProgram, isExecutable, onPath, pathOrExit, ProgramMissingError, type WantedProgram } from "./debian_package";
+import {
+  ensureProgram,
+  isExecutable,
+  onPath,
+  pathOrExit,
+  ProgramMissingError,
+  type WantedProgram,
+} from "./debian_package";
 
 /** The flags every run of ours starts Chromium with: no traffic of its own, no GPU, sound without a tap. */
 export const CHROMIUM_ARGS: readonly string[] = [
@@ -21,7 +28,8 @@ export const CHROMIUM_ARGS: readonly string[] = [
 /** Where Debian's `chromium` package puts the browser. */
 const DEBIAN_CHROMIUM = "/usr/bin/chromium";
 
-const MISSING = "The end-to-end tests need Chromium: install it (Debian/Ubuntu: sudo apt-get install chromium) or set CHROMIUM_PATH to its executable";
+const MISSING =
+  "The end-to-end tests need Chromium: install it (Debian/Ubuntu: sudo apt-get install chromium) or set CHROMIUM_PATH to its executable";
 
 const CHROMIUM: WantedProgram = {
   debianPackage: "chromium",
@@ -40,7 +48,10 @@ export function chromiumPath(): string {
   if (found) return found;
   const named = process.env.CHROMIUM_PATH;
   if (named) {
-    if (!isExecutable(named)) throw new ProgramMissingError(`CHROMIUM_PATH is ${named}, which is not an executable file: point it at a Chromium, or unset it to use the chromium on PATH`);
+    if (!isExecutable(named))
+      throw new ProgramMissingError(
+        `CHROMIUM_PATH is ${named}, which is not an executable file: point it at a Chromium, or unset it to use the chromium on PATH`,
+      );
     return (found = named);
   }
   return (found = ensureProgram(CHROMIUM));

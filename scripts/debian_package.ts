@@ -56,7 +56,10 @@ function rootPrefix(): string[] | null {
 
 function run(args: string[]): boolean {
   const [command, ...rest] = args;
-  const result = spawnSync(command!, rest, { stdio: ["ignore", "ignore", "inherit"], env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" } });
+  const result = spawnSync(command!, rest, {
+    stdio: ["ignore", "ignore", "inherit"],
+    env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
+  });
   return result.status === 0;
 }
 
@@ -64,7 +67,9 @@ export const debianInstaller: Installer = {
   mayInstall: () => isDebianLike() && rootPrefix() !== null,
   install(debianPackage) {
     const prefix = rootPrefix() ?? [];
-    return run([...prefix, "apt-get", "update", "-qq"]) && run([...prefix, "apt-get", "install", "-y", "-qq", debianPackage]);
+    return (
+      run([...prefix, "apt-get", "update", "-qq"]) && run([...prefix, "apt-get", "install", "-y", "-qq", debianPackage])
+    );
   },
 };
 

@@ -50,6 +50,10 @@ export function icon(size) {
   const pad = Math.round(size * 0.1);
   const w = size - 2 * pad;
   const logo = logoSvg.replace('width="600" height="300"', `width="${w}" height="${w / 2}"`);
-  return page(size, size, `<div style="width:${size}px;height:${size}px;display:flex;align-items:center;justify-content:center">${logo}</div>`, "#110E07");
+  return page(
+    size,
+    size,
+    `<div style="width:${size}px;height:${size}px;display:flex;align-items:center;justify-content:center">${logo}</div>`,
+    "#110E07",
+  );
 }
-

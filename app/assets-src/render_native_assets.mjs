@@ -17,14 +17,26 @@ function pngSize(path) {
 
 function centredLogo(width, height, logoWidth, background) {
   const logo = logoSvg.replace('width="600" height="300"', `width="${logoWidth}" height="${logoWidth / 2}"`);
-  return page(width, height, `<div style="width:${width}px;height:${height}px;display:flex;align-items:center;justify-content:center">${logo}</div>`, background);
+  return page(
+    width,
+    height,
+    `<div style="width:${width}px;height:${height}px;display:flex;align-items:center;justify-content:center">${logo}</div>`,
+    background,
+  );
 }
 
 /** Android's round launcher icon: the square icon inside a circle, transparent around it. */
 function roundIcon(size) {
   const pad = Math.round(size * 0.14);
-  const logo = logoSvg.replace('width="600" height="300"', `width="${size - 2 * pad}" height="${(size - 2 * pad) / 2}"`);
-  return page(size, size, `<div style="width:${size}px;height:${size}px;border-radius:50%;background:${BACKGROUND};display:flex;align-items:center;justify-content:center">${logo}</div>`);
+  const logo = logoSvg.replace(
+    'width="600" height="300"',
+    `width="${size - 2 * pad}" height="${(size - 2 * pad) / 2}"`,
+  );
+  return page(
+    size,
+    size,
+    `<div style="width:${size}px;height:${size}px;border-radius:50%;background:${BACKGROUND};display:flex;align-items:center;justify-content:center">${logo}</div>`,
+  );
 }
 
 /** What each generated file becomes, by its name. */
@@ -33,14 +45,15 @@ const KINDS = {
   "ic_launcher_round.png": ({ width }) => roundIcon(width),
   // An adaptive icon's foreground: only its middle two thirds are sure to show.
   "ic_launcher_foreground.png": ({ width }) => centredLogo(width, width, Math.round(width * 0.5)),
-  "splash.png": ({ width, height }) => centredLogo(width, height, Math.round(Math.min(width, height) * 0.5), BACKGROUND),
+  "splash.png": ({ width, height }) =>
+    centredLogo(width, height, Math.round(Math.min(width, height) * 0.5), BACKGROUND),
 };
 
 /** The App Store refuses an icon with an alpha channel: an RGBA PNG (filter bytes undone) is written again as RGB. */
 function dropAlpha(path) {
   const png = readFileSync(path);
   const chunks = [];
-  for (let at = 8; at < png.length; ) {
+  for (let at = 8; at < png.length;) {
     const length = png.readUInt32BE(at);
     chunks.push({ type: png.toString("latin1", at + 4, at + 8), data: png.subarray(at + 8, at + 8 + length) });
     at += 12 + length;
@@ -60,13 +73,20 @@ function dropAlpha(path) {
       const b = y > 0 ? rgba[(y - 1) * stride + x] : 0;
       const c = x >= 4 && y > 0 ? rgba[(y - 1) * stride + x - 4] : 0;
       const p = a + b - c;
-      const paeth = Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c) ? a : Math.abs(p - b) <= Math.abs(p - c) ? b : c;
+      const paeth =
+        Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c)
+          ? a
+          : Math.abs(p - b) <= Math.abs(p - c)
+            ? b
+            : c;
       const predictor = [0, a, b, (a + b) >> 1, paeth][filter];
       rgba[y * stride + x] = (value + predictor) & 0xff;
     }
   }
   const rgb = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) rgba.copy(rgb, y * (width * 3 + 1) + 1 + x * 3, y * stride + x * 4, y * stride + x * 4 + 3);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++)
+      rgba.copy(rgb, y * (width * 3 + 1) + 1 + x * 3, y * stride + x * 4, y * stride + x * 4 + 3);
   ihdr[9] = 2;
   const chunk = (type, data) => {
     const out = Buffer.alloc(12 + data.length);
@@ -76,7 +96,15 @@ function dropAlpha(path) {
     out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
     return out;
   };
-  writeFileSync(path, Buffer.concat([png.subarray(0, 8), chunk("IHDR", ihdr), chunk("IDAT", deflateSync(rgb, { level: 9 })), chunk("IEND", Buffer.alloc(0))]));
+  writeFileSync(
+    path,
+    Buffer.concat([
+      png.subarray(0, 8),
+      chunk("IHDR", ihdr),
+      chunk("IDAT", deflateSync(rgb, { level: 9 })),
+      chunk("IEND", Buffer.alloc(0)),
+    ]),
+  );
 }
 
 function crc32(bytes) {
@@ -97,7 +125,10 @@ for (const dir of readdirSync(res)) {
     render(kind(size), size.width, size.height, path);
   }
 }
-writeFileSync(join(res, "values/ic_launcher_background.xml"), `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">${BACKGROUND}</color>\n</resources>\n`);
+writeFileSync(
+  join(res, "values/ic_launcher_background.xml"),
+  `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">${BACKGROUND}</color>\n</resources>\n`,
+);
 
 const appIcon = join(xcassets, "AppIcon.appiconset/AppIcon-512@2x.png");
 render(icon(1024), 1024, 1024, appIcon);

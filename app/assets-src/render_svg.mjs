@@ -14,8 +14,19 @@ export function renderSvg(svgPath, width, height, out) {
   const dir = mkdtempSync(join(tmpdir(), "render-svg-"));
   try {
     const page = join(dir, "page.html");
-    writeFileSync(page, `<!doctype html><html><head><style>html,body{margin:0;width:${width}px;height:${height}px;overflow:hidden;background:transparent}svg{display:block}</style></head><body>${svg}</body></html>`);
-    const args = ["--headless", "--disable-gpu", "--hide-scrollbars", "--default-background-color=00000000", `--window-size=${width},${height}`, `--screenshot=${out}`, pathToFileURL(page).href];
+    writeFileSync(
+      page,
+      `<!doctype html><html><head><style>html,body{margin:0;width:${width}px;height:${height}px;overflow:hidden;background:transparent}svg{display:block}</style></head><body>${svg}</body></html>`,
+    );
+    const args = [
+      "--headless",
+      "--disable-gpu",
+      "--hide-scrollbars",
+      "--default-background-color=00000000",
+      `--window-size=${width},${height}`,
+      `--screenshot=${out}`,
+      pathToFileURL(page).href,
+    ];
     if (process.getuid?.() === 0) args.unshift("--no-sandbox");
     execFileSync(chromium, args, { stdio: "ignore" });
   } finally {

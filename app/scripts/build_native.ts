@@ -22,7 +22,11 @@ function rewrite(path: string, change: (text: string) => string): void {
 
 process.env.VITE_PLATFORM = "native";
 const settings = readBuildSettings({ ...loadEnv("production", app, "VITE_"), ...process.env });
-await build({ root: app, configFile: join(app, "vite.config.ts"), build: { outDir: "dist-native", emptyOutDir: true } });
+await build({
+  root: app,
+  configFile: join(app, "vite.config.ts"),
+  build: { outDir: "dist-native", emptyOutDir: true },
+});
 
 const raw = join(app, "android/app/src/main/res/raw");
 mkdirSync(raw, { recursive: true });

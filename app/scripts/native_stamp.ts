@@ -7,7 +7,8 @@ export interface NativeIdentity {
 /** The stores want a growing whole number beside the version: 1.2.3 is 10203 (each part below 100). */
 export function buildNumber(version: string): number {
   const parts = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
-  if (!parts || parts.slice(1).some((p) => Number(p) > 99)) throw new Error(`VITE_APP_VERSION: a native build needs major.minor.patch, each part 0 to 99, not ${version}`);
+  if (!parts || parts.slice(1).some((p) => Number(p) > 99))
+    throw new Error(`VITE_APP_VERSION: a native build needs major.minor.patch, each part 0 to 99, not ${version}`);
   const [major, minor, patch] = parts.slice(1).map(Number);
   return major * 10_000 + minor * 100 + patch;
 }
@@ -24,7 +25,22 @@ export function stampAndroid(gradle: string, { appId, appVersion }: NativeIdenti
 }
 
 export function stampIos(pbxproj: string, { appId, appVersion }: NativeIdentity): string {
-  let text = replaceAll(pbxproj, /^(\s*)PRODUCT_BUNDLE_IDENTIFIER = .*;$/m, `$1PRODUCT_BUNDLE_IDENTIFIER = ${appId};`, "PRODUCT_BUNDLE_IDENTIFIER");
-  text = replaceAll(text, /^(\s*)MARKETING_VERSION = .*;$/m, `$1MARKETING_VERSION = ${appVersion};`, "MARKETING_VERSION");
-  return replaceAll(text, /^(\s*)CURRENT_PROJECT_VERSION = .*;$/m, `$1CURRENT_PROJECT_VERSION = ${buildNumber(appVersion)};`, "CURRENT_PROJECT_VERSION");
+  let text = replaceAll(
+    pbxproj,
+    /^(\s*)PRODUCT_BUNDLE_IDENTIFIER = .*;$/m,
+    `$1PRODUCT_BUNDLE_IDENTIFIER = ${appId};`,
+    "PRODUCT_BUNDLE_IDENTIFIER",
+  );
+  text = replaceAll(
+    text,
+    /^(\s*)MARKETING_VERSION = .*;$/m,
+    `$1MARKETING_VERSION = ${appVersion};`,
+    "MARKETING_VERSION",
+  );
+  return replaceAll(
+    text,
+    /^(\s*)CURRENT_PROJECT_VERSION = .*;$/m,
+    `$1CURRENT_PROJECT_VERSION = ${buildNumber(appVersion)};`,
+    "CURRENT_PROJECT_VERSION",
+  );
 }

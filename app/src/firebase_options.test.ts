@@ -20,26 +20,45 @@ describe("DefaultFirebaseOptions", () => {
   test.each([
     ["web", { apiKey: "web-key", appId: "1:42:web:abc", authDomain: "orvex.firebaseapp.com", ...project }],
     ["android", { apiKey: "android-key", appId: "1:42:android:def", ...project }],
-    ["ios", { apiKey: "ios-key", appId: "1:42:ios:ghi", ...project, iosClientId: "42-xyz.apps.googleusercontent.com", iosBundleId: "com.orvex.gold" }],
+    [
+      "ios",
+      {
+        apiKey: "ios-key",
+        appId: "1:42:ios:ghi",
+        ...project,
+        iosClientId: "42-xyz.apps.googleusercontent.com",
+        iosBundleId: "com.orvex.gold",
+      },
+    ],
   ] as const)("the %s record comes from the build settings", (platform, record) => {
     expect(DefaultFirebaseOptions.forPlatform(platform, env)).toEqual(record);
   });
 
-  test.each(["linux", "macos", "windows"] as const)("%s is not configured and says to generate the configuration again", (platform) => {
-    const attempt = () => DefaultFirebaseOptions.forPlatform(platform, env);
-    expect(attempt).toThrow(UnsupportedError);
-    expect(attempt).toThrow(`DefaultFirebaseOptions have not been configured for ${platform} - generate the configuration again`);
-  });
+  test.each(["linux", "macos", "windows"] as const)(
+    "%s is not configured and says to generate the configuration again",
+    (platform) => {
+      const attempt = () => DefaultFirebaseOptions.forPlatform(platform, env);
+      expect(attempt).toThrow(UnsupportedError);
+      expect(attempt).toThrow(
+        `DefaultFirebaseOptions have not been configured for ${platform} - generate the configuration again`,
+      );
+    },
+  );
 
   test("any other platform is not supported", () => {
-    expect(() => DefaultFirebaseOptions.forPlatform("other", env)).toThrow(new UnsupportedError("DefaultFirebaseOptions are not supported for this platform."));
+    expect(() => DefaultFirebaseOptions.forPlatform("other", env)).toThrow(
+      new UnsupportedError("DefaultFirebaseOptions are not supported for this platform."),
+    );
   });
 
   test.each<[string, AppPlatform]>([
     ["Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126.0 Mobile Safari/537.36", "web"],
     ["Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/126.0 Safari/537.36", "web"],
     ["Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148 OrvexShell/ios", "ios"],
-    ["Mozilla/5.0 (Linux; Android 14; wv) AppleWebKit/537.36 Chrome/126.0 Mobile Safari/537.36 OrvexShell/android", "android"],
+    [
+      "Mozilla/5.0 (Linux; Android 14; wv) AppleWebKit/537.36 Chrome/126.0 Mobile Safari/537.36 OrvexShell/android",
+      "android",
+    ],
     ["Mozilla/5.0 (Windows NT 10.0; Win64; x64) OrvexShell/Windows", "windows"],
     ["Mozilla/5.0 (X11; Fuchsia) OrvexShell/fuchsia", "other"],
   ])("the user agent %s runs on %s", (ua, platform) => {

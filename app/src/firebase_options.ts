@@ -59,7 +59,11 @@ export class DefaultFirebaseOptions {
           ...shared(env),
         };
       case "android":
-        return { apiKey: env.VITE_FIREBASE_ANDROID_API_KEY ?? "", appId: env.VITE_FIREBASE_ANDROID_APP_ID ?? "", ...shared(env) };
+        return {
+          apiKey: env.VITE_FIREBASE_ANDROID_API_KEY ?? "",
+          appId: env.VITE_FIREBASE_ANDROID_APP_ID ?? "",
+          ...shared(env),
+        };
       case "ios":
         return {
           apiKey: env.VITE_FIREBASE_IOS_API_KEY ?? "",

@@ -3,7 +3,15 @@ import { fileURLToPath } from "node:url";
 
 // The repository's own lint configuration, run on small made-up files placed in each layer.
 const root = fileURLToPath(new URL("../..", import.meta.url));
-const eslint = new ESLint({ cwd: root });
+// The made-up files are on no disk, so no project can type them: the type-aware rules, which check
+// nothing of the layers, are left out of this run.
+const eslint = new ESLint({
+  cwd: root,
+  overrideConfig: {
+    languageOptions: { parserOptions: { projectService: false } },
+    rules: { "@typescript-eslint/no-floating-promises": "off", "@typescript-eslint/no-misused-promises": "off" },
+  },
+});
 const LAYER_RULES = new Set(["layers/import-zones", "no-restricted-syntax"]);
 
 async function problems(file: string, code: string): Promise<string[]> {
@@ -22,21 +30,51 @@ describe("layer zones", () => {
     ["core/x.ts", `import { A } from "../controller/spot_view_controller/stream_socket";`, "core/ knows no feature"],
     ["core/x.ts", `import type { A } from "../platform/ports";`, "core/ knows no feature"],
     ["core/x.ts", `export { A } from "../utilities/constants/api_url";`, "core/ knows no feature"],
-    ["service_worker/x.ts", `import { A } from "../platform/web/notifications";`, "the service worker runs apart from the page"],
+    [
+      "service_worker/x.ts",
+      `import { A } from "../platform/web/notifications";`,
+      "the service worker runs apart from the page",
+    ],
     ["platform/web/x.ts", `import { A } from "../../controller/news_controller";`, "platform/ adapters know nothing"],
     ["platform/x.ts", `import { A } from "../view/spot_view/spot_screen";`, "platform/ adapters know nothing"],
     ["controller/a/x.ts", `import { A } from "../../view/spot_view/spot_screen";`, "controllers never render"],
     ["controller/a/x.ts", `const Page = () => import("../../myapp");`, "controllers never render"],
-    ["utilities/global_widget/x.tsx", `import { A } from "../../view/spot_view/spot_screen";`, "shared controls and constants sit below the views"],
+    [
+      "utilities/global_widget/x.tsx",
+      `import { A } from "../../view/spot_view/spot_screen";`,
+      "shared controls and constants sit below the views",
+    ],
     ["controller/a/x.ts", `import { A } from "../../dialogs";`, "controllers never render"],
-    ["/contract/src/x.ts", `import { A } from "../../app/src/core/json";`, "the contract is imported by the app and the server"],
-    ["/contract/src/x.ts", `import { A } from "../../server/src/db";`, "the contract is imported by the app and the server"],
-    ["view/a/x.tsx", `import { A } from "../../platform/ports";`, "views reach the backend, the platform and the rate feed only through controllers"],
-    ["view/a/x.tsx", `import { A } from "../../core/http";`, "views reach the backend, the platform and the rate feed only through controllers"],
-    ["view/a/x.tsx", `import { A } from "../../controller/spot_view_controller/socket_controller";`, "views reach the backend"],
+    [
+      "/contract/src/x.ts",
+      `import { A } from "../../app/src/core/json";`,
+      "the contract is imported by the app and the server",
+    ],
+    [
+      "/contract/src/x.ts",
+      `import { A } from "../../server/src/db";`,
+      "the contract is imported by the app and the server",
+    ],
+    [
+      "view/a/x.tsx",
+      `import { A } from "../../platform/ports";`,
+      "views reach the backend, the platform and the rate feed only through controllers",
+    ],
+    [
+      "view/a/x.tsx",
+      `import { A } from "../../core/http";`,
+      "views reach the backend, the platform and the rate feed only through controllers",
+    ],
+    [
+      "view/a/x.tsx",
+      `import { A } from "../../controller/spot_view_controller/socket_controller";`,
+      "views reach the backend",
+    ],
   ])("%s: %s is refused", async (file, code, message) => {
     const found = await problems(file, code);
-    expect(found).toEqual([expect.stringMatching(new RegExp(`^layers/import-zones: .*${message.replace(/[/.]/g, "\\$&")}`))]);
+    expect(found).toEqual([
+      expect.stringMatching(new RegExp(`^layers/import-zones: .*${message.replace(/[/.]/g, "\\$&")}`)),
+    ]);
   });
 
   it.each([
@@ -44,21 +82,31 @@ describe("layer zones", () => {
     ["view/a/x.tsx", `export const f = (ctx: { rateFeed: unknown }) => ctx.rateFeed;`],
     ["view/a/x.tsx", `export const f = (ctx: { http: unknown }) => ctx.http;`],
   ])("%s: %s is refused on the app context", async (file, code) => {
-    expect(await problems(file, code)).toEqual([expect.stringMatching(/^no-restricted-syntax: views reach the backend/)]);
+    expect(await problems(file, code)).toEqual([
+      expect.stringMatching(/^no-restricted-syntax: views reach the backend/),
+    ]);
   });
 
   it.each([
     ["controller/a/x.tsx", `export const d = () => <div />;`],
     ["controller/a/x.ts", `import { createElement } from "react";\nexport const d = () => createElement("div");`],
   ])("%s: a controller that renders is refused", async (file, code) => {
-    expect(await problems(file, code)).toEqual([expect.stringMatching(/^no-restricted-syntax: controllers never render/)]);
+    expect(await problems(file, code)).toEqual([
+      expect.stringMatching(/^no-restricted-syntax: controllers never render/),
+    ]);
   });
 
   it.each([
     ["core/x.ts", `import { A } from "./change_notifier";\nimport { B } from "lossless-json";`],
     ["platform/web/x.ts", `import { A } from "../ports";\nimport { B } from "../../core/build_settings";`],
-    ["controller/a/x.ts", `import { A } from "../../platform/ports";\nimport { B } from "../../utilities/constants/api_url";\nimport { C } from "../../core/http";`],
-    ["view/a/x.tsx", `import { A } from "../../controller/news_controller";\nimport { B } from "../../core/navigator";`],
+    [
+      "controller/a/x.ts",
+      `import { A } from "../../platform/ports";\nimport { B } from "../../utilities/constants/api_url";\nimport { C } from "../../core/http";`,
+    ],
+    [
+      "view/a/x.tsx",
+      `import { A } from "../../controller/news_controller";\nimport { B } from "../../core/navigator";`,
+    ],
     ["myapp.tsx", `import { A } from "./view/spot_view/spot_screen";\nimport { B } from "./platform/ports";`],
     ["view/a/x.test.tsx", `import { A } from "../../test/test_context";\nimport { B } from "../../platform/ports";`],
   ])("%s: imports that point down pass", async (file, code) => {

@@ -79,11 +79,31 @@ describe("start-up", () => {
   });
 
   test.each([
-    ["push messaging", (w: ReturnType<typeof loggedWorld>) => (w.platform.push.initialize = () => Promise.reject(new Error("no Firebase")))],
-    ["local notifications", (w: ReturnType<typeof loggedWorld>) => (w.platform.notifications.initialize = () => Promise.reject(new Error("no Notification API")))],
-    ["notification permission", (w: ReturnType<typeof loggedWorld>) => (w.platform.notifications.requestPermissionToSendNotifications = () => Promise.reject(new Error("not in a gesture")))],
-    ["push permission", (w: ReturnType<typeof loggedWorld>) => (w.platform.push.requestPermission = () => Promise.reject(new Error("push unsupported")))],
-    ["alarm", (w: ReturnType<typeof loggedWorld>) => (w.platform.alarm.init = () => Promise.reject(new Error("no audio")))],
+    [
+      "push messaging",
+      (w: ReturnType<typeof loggedWorld>) =>
+        (w.platform.push.initialize = () => Promise.reject(new Error("no Firebase"))),
+    ],
+    [
+      "local notifications",
+      (w: ReturnType<typeof loggedWorld>) =>
+        (w.platform.notifications.initialize = () => Promise.reject(new Error("no Notification API"))),
+    ],
+    [
+      "notification permission",
+      (w: ReturnType<typeof loggedWorld>) =>
+        (w.platform.notifications.requestPermissionToSendNotifications = () =>
+          Promise.reject(new Error("not in a gesture"))),
+    ],
+    [
+      "push permission",
+      (w: ReturnType<typeof loggedWorld>) =>
+        (w.platform.push.requestPermission = () => Promise.reject(new Error("push unsupported"))),
+    ],
+    [
+      "alarm",
+      (w: ReturnType<typeof loggedWorld>) => (w.platform.alarm.init = () => Promise.reject(new Error("no audio"))),
+    ],
     [
       "push handlers",
       (w: ReturnType<typeof loggedWorld>) =>
@@ -91,15 +111,28 @@ describe("start-up", () => {
           throw new Error("no service worker");
         }),
     ],
-    ["orientation lock", (w: ReturnType<typeof loggedWorld>) => (w.platform.orientation.lockPortraitUp = () => Promise.reject(new Error("not supported")))],
+    [
+      "orientation lock",
+      (w: ReturnType<typeof loggedWorld>) =>
+        (w.platform.orientation.lockPortraitUp = () => Promise.reject(new Error("not supported"))),
+    ],
   ])("a failing %s step goes to the error log and start-up still renders", async (step, breakIt) => {
     const world = loggedWorld();
     breakIt(world);
     await startUp(world.ctx, world.render);
     const context = step === "orientation lock" ? step : `start-up: ${step}`;
-    await vi.waitFor(() => expect(world.errorLog.entries.map((e) => e.context), "the failing step logged").toContain(context), WAIT);
+    await vi.waitFor(
+      () =>
+        expect(
+          world.errorLog.entries.map((e) => e.context),
+          "the failing step logged",
+        ).toContain(context),
+      WAIT,
+    );
     expect(world.log.at(-1)).toBe("render");
-    expect(world.errorLog.entries.map((e) => e.context)).toEqual([step === "orientation lock" ? step : `start-up: ${step}`]);
+    expect(world.errorLog.entries.map((e) => e.context)).toEqual([
+      step === "orientation lock" ? step : `start-up: ${step}`,
+    ]);
   });
 
   test("a prompt left unanswered does not hold start-up; the push permission is asked once it is answered", async () => {
@@ -122,9 +155,11 @@ describe("start-up", () => {
     const { ctx, render } = loggedWorld();
     const registry = new Registry(ctx, providersList);
     const askers: unknown[] = [];
-    const spy = vi.spyOn(NotificationRequestController.prototype, "requestForNotificationPermission").mockImplementation(async function (this: NotificationRequestController) {
-      askers.push(this);
-    });
+    const spy = vi
+      .spyOn(NotificationRequestController.prototype, "requestForNotificationPermission")
+      .mockImplementation(async function (this: NotificationRequestController) {
+        askers.push(this);
+      });
     await startUp(ctx, render);
     spy.mockRestore();
     expect(askers).toHaveLength(1);

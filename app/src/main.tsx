@@ -1,6 +1,9 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { firebaseMessagingBackgroundHandler, getForegroundMessage } from "./controller/firebase_service_controllers/push_message_handlers";
+import {
+  firebaseMessagingBackgroundHandler,
+  getForegroundMessage,
+} from "./controller/firebase_service_controllers/push_message_handlers";
 import { NotificationRequestController } from "./controller/firebase_service_controllers/notification_request_controller";
 import { PushNotificationController } from "./controller/notification_view_controller/push_notification_controller";
 import type { AppContext } from "./controller/app_context";
@@ -38,7 +41,11 @@ async function step(ctx: AppContext, name: string, work: () => Promise<unknown>)
   });
   const first = await Promise.race([outcome, waited]);
   clearTimeout(timer);
-  if (first === "late") ctx.errorLog.report(new Error(`${name} did not finish within ${STEP_WAIT_MS} ms; going on without waiting`), context);
+  if (first === "late")
+    ctx.errorLog.report(
+      new Error(`${name} did not finish within ${STEP_WAIT_MS} ms; going on without waiting`),
+      context,
+    );
 }
 
 /** The notification prompt, then the push service's; each failure is logged under its own name and the next still runs. */
@@ -49,7 +56,9 @@ async function askPermissions(ctx: AppContext): Promise<void> {
       (error: unknown) => ctx.errorLog.report(error, `start-up: ${name}`),
     );
   await ask("notification permission", () => ctx.platform.notifications.requestPermissionToSendNotifications());
-  await ask("push permission", () => new NotificationRequestController(ctx, new Registry(ctx, [])).requestForNotificationPermission());
+  await ask("push permission", () =>
+    new NotificationRequestController(ctx, new Registry(ctx, [])).requestForNotificationPermission(),
+  );
 }
 
 export async function startUp(ctx: AppContext, render: (ctx: AppContext) => void): Promise<void> {

@@ -31,11 +31,14 @@ afterEach(() => {
 });
 
 describe("MyApp", () => {
-  test("starts with exactly one page, the splash screen on \"/\", and listens for notification actions", () => {
+  test('starts with exactly one page, the splash screen on "/", and listens for notification actions', () => {
     const { navigator, platform } = startApp();
     expect(navigator.routes.map((r) => r.settings.name)).toEqual(["/"]);
     expect((navigator.routes[0].page as ReactElement).type).toBe(SplashScreen);
-    expect(screen.getByRole("img", { name: "Orvex Gold Bullion" })).toHaveAttribute("src", "assets/images/orvexLogo.png");
+    expect(screen.getByRole("img", { name: "Orvex Gold Bullion" })).toHaveAttribute(
+      "src",
+      "assets/images/orvexLogo.png",
+    );
     expect(platform.notifications.hasListener).toBe(true);
   });
 
@@ -50,8 +53,10 @@ describe("MyApp", () => {
     expect(streams.getmarketIsOpenResponse.subscriberCount).toBe(0);
   });
 
-  test("routes \"/\", \"/notification-page\", the shop's pages and the More pages; any other name yields no page", async () => {
-    expect(Object.keys(routes).sort()).toEqual(["/", "/notification-page", ...Object.values(SHOP_ROUTES), ...Object.keys(moreRoutes)].sort());
+  test('routes "/", "/notification-page", the shop\'s pages and the More pages; any other name yields no page', async () => {
+    expect(Object.keys(routes).sort()).toEqual(
+      ["/", "/notification-page", ...Object.values(SHOP_ROUTES), ...Object.keys(moreRoutes)].sort(),
+    );
     const { navigator } = startApp();
     act(() => void navigator.pushNamed("/notification-page"));
     expect(await screen.findByTestId("landing-page")).toBeInTheDocument();
@@ -142,7 +147,15 @@ describe("MyApp under StrictMode", () => {
     await expect(answer).resolves.toBe(false);
     expect(screen.queryByRole("heading", { name: "Get Notified!" })).toBeNull();
 
-    await act(() => PushNotificationController.onActionReceivedMethod(world.ctx, { actionType: "Default", buttonKeyPressed: "", title: "T", body: "B", payload: {} }));
+    await act(() =>
+      PushNotificationController.onActionReceivedMethod(world.ctx, {
+        actionType: "Default",
+        buttonKeyPressed: "",
+        title: "T",
+        body: "B",
+        payload: {},
+      }),
+    );
     expect(screen.getByTestId("landing-page")).toBeInTheDocument();
     // The second mount set up again what the first one's leaving ended.
     expect(world.platform.notifications.hasListener).toBe(true);

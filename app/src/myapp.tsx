@@ -33,7 +33,12 @@ function TapCatcher({ children }: { children: ReactNode }) {
         const active = document.activeElement;
         if (!(active instanceof HTMLElement) || active === document.body) return;
         const target = e.target as HTMLElement;
-        if (target.closest("input, textarea, select, label, button, a, [role=button], [role=slider], [role=switch], [contenteditable=true]")) return;
+        if (
+          target.closest(
+            "input, textarea, select, label, button, a, [role=button], [role=slider], [role=switch], [contenteditable=true]",
+          )
+        )
+          return;
         active.blur();
       }}
     >
@@ -78,7 +83,11 @@ export function MyApp({ ctx }: { ctx: AppContext }) {
         {/* The palette's and the insets' custom properties are set here once, for every style sheet below. */}
         <div lang={LOCALE} className={styles.root} style={rootVariables}>
           <AlarmFrame>
-            <NavigatorView navigator={navigator} onPageError={(error) => ctx.errorLog.report(error, "page")} pageFailure={pageFailure} />
+            <NavigatorView
+              navigator={navigator}
+              onPageError={(error) => ctx.errorLog.report(error, "page")}
+              pageFailure={pageFailure}
+            />
           </AlarmFrame>
         </div>
       </TapCatcher>

@@ -8,7 +8,15 @@ import { build, type Rollup } from "vite";
 
 const app = fileURLToPath(new URL("..", import.meta.url));
 const read = (path: string) => readFileSync(join(app, path), "utf8");
-const PLUGINS = ["@capacitor-firebase/messaging", "@capacitor/app", "@capacitor/app-launcher", "@capacitor/local-notifications", "@capacitor/network", "@capacitor/preferences", "@capacitor/screen-orientation"];
+const PLUGINS = [
+  "@capacitor-firebase/messaging",
+  "@capacitor/app",
+  "@capacitor/app-launcher",
+  "@capacitor/local-notifications",
+  "@capacitor/network",
+  "@capacitor/preferences",
+  "@capacitor/screen-orientation",
+];
 /** Names the plugins register under, which survive minification. */
 const PLUGIN_NAMES = /["'`](FirebaseMessaging|LocalNotifications|AppLauncher|ScreenOrientation)["'`]/;
 
@@ -20,7 +28,9 @@ function firstScript(html: string): string {
 describe("the native shells", () => {
   beforeAll(() => {
     // As a fresh clone runs it: the build's own settings, nothing of this test run's environment.
-    const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith("VITE") && k !== "NODE_ENV" && !k.startsWith("VITEST")));
+    const env = Object.fromEntries(
+      Object.entries(process.env).filter(([k]) => !k.startsWith("VITE") && k !== "NODE_ENV" && !k.startsWith("VITEST")),
+    );
     execFileSync("npm", ["run", "build:native"], { cwd: app, env, stdio: "pipe" });
   }, 180_000);
 
@@ -37,21 +47,37 @@ describe("the native shells", () => {
   it("Android: asks for the notification permission and nothing unused, has the alarm sound in res/raw, registers every plugin", () => {
     const manifest = read("android/app/src/main/AndroidManifest.xml");
     const asked = [...manifest.matchAll(/<uses-permission android:name="([^"]+)" \/>/g)].map((m) => m[1]);
-    expect(asked.sort()).toEqual(["android.permission.INTERNET", "android.permission.POST_NOTIFICATIONS", "android.permission.VIBRATE"]);
-    expect(manifest).toContain('<uses-permission android:name="android.permission.RECEIVE_BOOT_COMPLETED" tools:node="remove" />');
-    expect(readFileSync(join(app, `android/app/src/main/res/raw/${RATE_ALARM_SOUND.android}.mp3`))).toEqual(readFileSync(join(app, "public/assets/alarm_sounds/alarm_classic.mp3")));
+    expect(asked.sort()).toEqual([
+      "android.permission.INTERNET",
+      "android.permission.POST_NOTIFICATIONS",
+      "android.permission.VIBRATE",
+    ]);
+    expect(manifest).toContain(
+      '<uses-permission android:name="android.permission.RECEIVE_BOOT_COMPLETED" tools:node="remove" />',
+    );
+    expect(readFileSync(join(app, `android/app/src/main/res/raw/${RATE_ALARM_SOUND.android}.mp3`))).toEqual(
+      readFileSync(join(app, "public/assets/alarm_sounds/alarm_classic.mp3")),
+    );
     const settings = read("android/capacitor.settings.gradle");
     for (const plugin of PLUGINS) expect(settings).toContain(`node_modules/${plugin}/android`);
-    expect(read("android/app/build.gradle")).toMatch(/applicationId "com\.orvex\.goldbullion"[\s\S]*versionCode 10000\s+versionName "1\.0\.0"/);
+    expect(read("android/app/build.gradle")).toMatch(
+      /applicationId "com\.orvex\.goldbullion"[\s\S]*versionCode 10000\s+versionName "1\.0\.0"/,
+    );
   });
 
   it("iOS: the push capability, the remote-notification background mode, the bundled alarm sound and every plugin", () => {
     expect(read("ios/App/App/App.entitlements")).toMatch(/<key>aps-environment<\/key>\s*<string>development<\/string>/);
-    expect(read("ios/App/App/Info.plist")).toMatch(/<key>UIBackgroundModes<\/key>\s*<array>\s*<string>remote-notification<\/string>\s*<\/array>/);
+    expect(read("ios/App/App/Info.plist")).toMatch(
+      /<key>UIBackgroundModes<\/key>\s*<array>\s*<string>remote-notification<\/string>\s*<\/array>/,
+    );
     const project = read("ios/App/App.xcodeproj/project.pbxproj");
     expect(project.match(/CODE_SIGN_ENTITLEMENTS = App\/App.entitlements;/g)).toHaveLength(2);
     expect(project).toContain(`${RATE_ALARM_SOUND.ios} in Resources */,`);
-    expect(readFileSync(join(app, `ios/App/App/${RATE_ALARM_SOUND.ios}`)).subarray(0, 4).toString()).toBe("RIFF");
+    expect(
+      readFileSync(join(app, `ios/App/App/${RATE_ALARM_SOUND.ios}`))
+        .subarray(0, 4)
+        .toString(),
+    ).toBe("RIFF");
     const packages = read("ios/App/CapApp-SPM/Package.swift");
     for (const plugin of PLUGINS) expect(packages).toContain(`node_modules/${plugin}"`);
   });
@@ -62,7 +88,12 @@ describe("the web build", () => {
     vi.stubEnv("VITE_PLATFORM", "local");
     const outDir = mkdtempSync(join(tmpdir(), "web-build-"));
     try {
-      const result = (await build({ root: app, configFile: join(app, "vite.config.ts"), logLevel: "silent", build: { outDir } })) as Rollup.RolldownOutput;
+      const result = (await build({
+        root: app,
+        configFile: join(app, "vite.config.ts"),
+        logLevel: "silent",
+        build: { outDir },
+      })) as Rollup.RolldownOutput;
       const chunks = result.output.filter((o): o is Rollup.OutputChunk => o.type === "chunk");
       expect(chunks.some((c) => c.isEntry)).toBe(true);
       expect(chunks.filter((c) => PLUGIN_NAMES.test(c.code)).map((c) => c.fileName)).toEqual([]);

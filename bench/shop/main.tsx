@@ -13,9 +13,24 @@ import { routes } from "../../app/src/myapp";
 import { shopRoutes } from "../../app/src/view/more_view/shop_view/shop_routes";
 
 const PRODUCTS = 2_000;
-const KINDS = ["Gold Bar", "Gold Coin", "Silver Bar", "Silver Coin", "Ten Tola Bar", "Kilo Bar", "Sovereign", "Collector Coin"];
+const KINDS = [
+  "Gold Bar",
+  "Gold Coin",
+  "Silver Bar",
+  "Silver Coin",
+  "Ten Tola Bar",
+  "Kilo Bar",
+  "Sovereign",
+  "Collector Coin",
+];
 const picture = `data:image/svg+xml;base64,${btoa('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10" fill="#EAC14C"/></svg>')}`;
-const catalogue = Array.from({ length: PRODUCTS }, (_, i) => productJson(i + 1, { title: `${KINDS[i % KINDS.length]} ${i + 1} g`, imageUrl: picture, price: `₹ ${(1000 + i).toLocaleString("en-IN")}` }));
+const catalogue = Array.from({ length: PRODUCTS }, (_, i) =>
+  productJson(i + 1, {
+    title: `${KINDS[i % KINDS.length]} ${i + 1} g`,
+    imageUrl: picture,
+    price: `₹ ${(1000 + i).toLocaleString("en-IN")}`,
+  }),
+);
 
 const world = await shopWorld(catalogue);
 world.backend.json("GET", shopPaths.banners, []);
@@ -52,7 +67,10 @@ function timed(change: () => void): number {
 
 // What a user types, one keystroke at a time, and then deletes again.
 const WORDS = ["gold bar 1", "silver coin 99", "sovereign 1999", "kilo"];
-const keystrokes = WORDS.flatMap((w) => [...Array.from(w, (_, i) => w.slice(0, i + 1)), ...Array.from(w, (_, i) => w.slice(0, w.length - i - 1))]);
+const keystrokes = WORDS.flatMap((w) => [
+  ...Array.from(w, (_, i) => w.slice(0, i + 1)),
+  ...Array.from(w, (_, i) => w.slice(0, w.length - i - 1)),
+]);
 
 const shopBench = {
   async ready(): Promise<number> {

@@ -39,7 +39,11 @@ function SpotHost() {
   return visible.value ? <SpotScreen /> : <div data-testid="away" />;
 }
 
-const navigator = new NavigatorState<RouteParams, DialogParams>({ ...routes, "/": () => <SpotHost />, [LANDING_PAGE_ROUTE]: () => <LandingPageForGuestUser /> }, "/", dialogs);
+const navigator = new NavigatorState<RouteParams, DialogParams>(
+  { ...routes, "/": () => <SpotHost />, [LANDING_PAGE_ROUTE]: () => <LandingPageForGuestUser /> },
+  "/",
+  dialogs,
+);
 attachNavigator(ctx.navigatorKey, navigator);
 const root = document.getElementById("root") as HTMLElement;
 createRoot(root).render(
@@ -118,11 +122,16 @@ const spotBench = {
     publish("gold", 2000);
     publish("silver", 25);
     await settle();
-    return { rows: document.querySelectorAll('[aria-label="Commodities"] [role="row"]').length, boxes: document.querySelectorAll('[data-fill]').length };
+    return {
+      rows: document.querySelectorAll('[aria-label="Commodities"] [role="row"]').length,
+      boxes: document.querySelectorAll("[data-fill]").length,
+    };
   },
 
   /** Alternating gold and silver events, each moving the prices so every bound number changes. */
-  async ticks(count: number): Promise<{ times: number[]; work: number[]; rendersPerEvent: Record<Metal, Record<string, number>[]> }> {
+  async ticks(
+    count: number,
+  ): Promise<{ times: number[]; work: number[]; rendersPerEvent: Record<Metal, Record<string, number>[]> }> {
     const times: number[] = [];
     const work: number[] = [];
     const rendersPerEvent: Record<Metal, Record<string, number>[]> = { gold: [], silver: [] };
@@ -152,7 +161,12 @@ const spotBench = {
       await setVisible(false);
     }
     const after = { streams: streams(), timers: timers.live(), socketsOpened: sockets.sockets.length };
-    return { before, after, feedHoldsSocket: feed.hasSocket, spotMounted: document.querySelector('[data-testid="spot-screen"]') !== null };
+    return {
+      before,
+      after,
+      feedHoldsSocket: feed.hasSocket,
+      spotMounted: document.querySelector('[data-testid="spot-screen"]') !== null,
+    };
   },
 
   /** On the landing page, goes from the Spot tab to the More tab and back `count` times, a rate event arriving on each tab. */

@@ -3,7 +3,11 @@
  * event, whatever DOM they write into. The boxes' fills change colour by a 300 ms transition of the
  * background, as the screen's do; the rows' prices are recoloured and rewritten.
  */
-import { commodityCalculation, priceText, weightInGrams } from "../../app/src/view/spot_view/commodity_table/commodity_price";
+import {
+  commodityCalculation,
+  priceText,
+  weightInGrams,
+} from "../../app/src/view/spot_view/commodity_table/commodity_price";
 import { BENCH_ROWS, BENCH_SPREADS, drive, eventMembers, idle, type Metal } from "./rate_events";
 
 const RISE = "#22AC22";
@@ -32,10 +36,22 @@ interface Box {
 export function installPlainWriter({ spot, rows }: SpotTargets): void {
   const box = (el: HTMLElement, spread: number): Box => ({ el, last: 0, spread });
   const boxes = {
-    gold: { bid: box(spot.gold.bid, BENCH_SPREADS.goldBidSpread), ask: box(spot.gold.ask, BENCH_SPREADS.goldAskSpread) },
-    silver: { bid: box(spot.silver.bid, BENCH_SPREADS.silverBidSpread), ask: box(spot.silver.ask, BENCH_SPREADS.silverAskSpread) },
+    gold: {
+      bid: box(spot.gold.bid, BENCH_SPREADS.goldBidSpread),
+      ask: box(spot.gold.ask, BENCH_SPREADS.goldAskSpread),
+    },
+    silver: {
+      bid: box(spot.silver.bid, BENCH_SPREADS.silverBidSpread),
+      ask: box(spot.silver.ask, BENCH_SPREADS.silverAskSpread),
+    },
   };
-  const priced = BENCH_ROWS.map((row, i) => ({ el: rows[i], metal: (row.commodity_title === "Silver" ? "silver" : "gold") as Metal, last: 0, weight: weightInGrams(row.unit, row.unitLabel), row }));
+  const priced = BENCH_ROWS.map((row, i) => ({
+    el: rows[i],
+    metal: (row.commodity_title === "Silver" ? "silver" : "gold") as Metal,
+    last: 0,
+    weight: weightInGrams(row.unit, row.unitLabel),
+    row,
+  }));
 
   function setBox(b: Box, value: number): void {
     const fill = value > b.last ? RISE : value < b.last ? FALL : "transparent";
@@ -58,7 +74,10 @@ export function installPlainWriter({ spot, rows }: SpotTargets): void {
       if (row.metal !== metal) continue;
       row.el.style.color = m.ask > row.last ? ROW_RISE : m.ask < row.last ? ROW_FALL : "#FFFFFF";
       row.last = m.ask;
-      row.el.textContent = priceText(commodityCalculation(m.ask + spread, row.row.premium, row.weight, row.row.purity, row.row.charges), row.row.unitLabel);
+      row.el.textContent = priceText(
+        commodityCalculation(m.ask + spread, row.row.premium, row.weight, row.row.purity, row.row.charges),
+        row.row.unitLabel,
+      );
     }
   }
 

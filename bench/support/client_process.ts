@@ -15,10 +15,13 @@ export function clientProcess(closeClients: () => void) {
   process.on("message", (message: { kind: string }) => {
     if (message.kind !== "report") return;
     const cpu = process.cpuUsage(cpuAtReady);
-    process.send!({ kind: "report", stamps: Array.from(stamps.subarray(0, stamped)), cpuMs: (cpu.user + cpu.system) / 1000 }, () => {
-      closeClients();
-      process.exit(0);
-    });
+    process.send!(
+      { kind: "report", stamps: Array.from(stamps.subarray(0, stamped)), cpuMs: (cpu.user + cpu.system) / 1000 },
+      () => {
+        closeClients();
+        process.exit(0);
+      },
+    );
   });
   process.on("disconnect", () => process.exit(0));
 

@@ -32,7 +32,10 @@ for (let i = 0; i < count; i++) {
   let raw = 0;
   socket.once("connect", () => {
     // Ahead of engine.io-client's own listener, which decodes and emits the event synchronously.
-    (socket.io as unknown as { engine: EngineLike }).engine.transport.ws?.prependListener("message", () => (raw = now()));
+    (socket.io as unknown as { engine: EngineLike }).engine.transport.ws?.prependListener(
+      "message",
+      () => (raw = now()),
+    );
     if (++connected === count) parent.ready();
   });
   socket.once("connect_error", (error: unknown) => parent.error(String(error)));

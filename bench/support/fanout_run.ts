@@ -47,7 +47,8 @@ export interface FanoutResult {
   processes: number;
 }
 
-type Message = { kind: "ready" } | { kind: "error"; message: string } | { kind: "report"; stamps: number[]; cpuMs: number };
+type Message =
+  { kind: "ready" } | { kind: "error"; message: string } | { kind: "report"; stamps: number[]; cpuMs: number };
 
 const SCRIPTS: Record<ClientKind, string> = {
   "socket.io-client": fileURLToPath(new URL("./fanout_clients.ts", import.meta.url)),
@@ -69,10 +70,16 @@ function waitFor<K extends Message["kind"]>(child: ChildProcess, kind: K): Promi
 }
 
 export async function runFanout(run: FanoutRun): Promise<FanoutResult> {
-  const processes = Number(process.env.FANOUT_PROCESSES ?? Math.min(16, Math.max(2, availableParallelism() - run.serverCores)));
+  const processes = Number(
+    process.env.FANOUT_PROCESSES ?? Math.min(16, Math.max(2, availableParallelism() - run.serverCores)),
+  );
   const share = Math.ceil(run.clients / processes);
   const children = Array.from({ length: processes }, (_, i) =>
-    fork(SCRIPTS[run.client ?? "socket.io-client"], [run.ports.join(","), String(Math.min(share, run.clients - i * share)), String(i * share)], { execArgv: ["--import", "tsx"] }),
+    fork(
+      SCRIPTS[run.client ?? "socket.io-client"],
+      [run.ports.join(","), String(Math.min(share, run.clients - i * share)), String(i * share)],
+      { execArgv: ["--import", "tsx"] },
+    ),
   );
   await Promise.all(children.map((child) => waitFor(child, "ready")));
 
@@ -83,7 +90,12 @@ export async function runFanout(run: FanoutRun): Promise<FanoutResult> {
   for (let i = 0; i < run.ticks; i++) {
     const events = run.metals.map((metal) => {
       const bid = startBid[metal] + i / 100;
-      const payload = ratePayload({ metal, quote: { bid, ask: bid + 0.6, lowPrice: bid - 10, highPrice: bid + 10 }, isMarketOpen: true, errorOccured: false });
+      const payload = ratePayload({
+        metal,
+        quote: { bid, ask: bid + 0.6, lowPrice: bid - 10, highPrice: bid + 10 },
+        isMarketOpen: true,
+        errorOccured: false,
+      });
       return { metal, event: RATE_EVENTS[metal], payload, bid };
     });
     const t0 = now();
@@ -112,13 +124,24 @@ export async function runFanout(run: FanoutRun): Promise<FanoutResult> {
   const clientCpuPerEventMs = reports.reduce((sum, r) => sum + r.cpuMs, 0) / latencies.length;
   // A process takes its clients' events one after another: its last client's wait, on a free core.
   const clientFloorMs = clientCpuPerEventMs * share * run.metals.length;
-  return { latencies, expected: run.clients * run.ticks * run.metals.length, publishTimes, clientDecode, clientCpuPerEventMs, clientFloorMs, p99: percentile(latencies, 99), processes };
+  return {
+    latencies,
+    expected: run.clients * run.ticks * run.metals.length,
+    publishTimes,
+    clientDecode,
+    clientCpuPerEventMs,
+    clientFloorMs,
+    p99: percentile(latencies, 99),
+    processes,
+  };
 }
 
 export function printFanout(result: FanoutResult): void {
   const { latencies, expected } = result;
   console.log(`  delivered ${latencies.length} of ${expected} events (clients in ${result.processes} processes)`);
-  console.log(`  latency: median ${ms(percentile(latencies, 50))}, p99 ${ms(result.p99)}, max ${ms(percentile(latencies, 100))}`);
+  console.log(
+    `  latency: median ${ms(percentile(latencies, 50))}, p99 ${ms(result.p99)}, max ${ms(percentile(latencies, 100))}`,
+  );
   console.log(
     `  in the clients: CPU ${ms(result.clientCpuPerEventMs)} an event, so ${ms(result.clientFloorMs)} for one tick's events in one client process (the harness's floor); WebSocket message to event median ${ms(percentile(result.clientDecode, 50))}, p99 ${ms(percentile(result.clientDecode, 99))}`,
   );

@@ -18,11 +18,22 @@ export class RawWsServer {
   constructor(writeThreads: number) {
     this.writer = new ParallelFrameWriter(writeThreads, 1);
     this.http.on("upgrade", (req, socket: Socket) => {
-      const accept = createHash("sha1").update(`${req.headers["sec-websocket-key"]}258EAFA5-E914-47DA-95CA-C5AB0DC85B11`).digest("base64");
+      const accept = createHash("sha1")
+        .update(`${req.headers["sec-websocket-key"]}258EAFA5-E914-47DA-95CA-C5AB0DC85B11`)
+        .digest("base64");
       socket.setNoDelay(true);
-      socket.write(`HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Accept: ${accept}\r\n\r\n`);
+      socket.write(
+        `HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Accept: ${accept}\r\n\r\n`,
+      );
       // A ping interval longer than any run: the clients' pings would need answers.
-      socket.write(Buffer.concat([textFrame(`0${JSON.stringify({ sid: String(this.sockets.length), upgrades: [], pingInterval: 3_600_000, pingTimeout: 60_000 })}`), textFrame("40")]));
+      socket.write(
+        Buffer.concat([
+          textFrame(
+            `0${JSON.stringify({ sid: String(this.sockets.length), upgrades: [], pingInterval: 3_600_000, pingTimeout: 60_000 })}`,
+          ),
+          textFrame("40"),
+        ]),
+      );
       socket.on("data", () => {});
       socket.on("error", () => {});
       this.sockets.push(socket);

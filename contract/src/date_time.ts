@@ -13,7 +13,14 @@ function daysInMonth(year: number, monthIndex: number): number {
 }
 
 /** A real calendar date and clock time: no 31 February, no hour 24, no second 60. */
-function isCalendarTime(year: number, monthIndex: number, day: number, hour: number, minute: number, second: number): boolean {
+function isCalendarTime(
+  year: number,
+  monthIndex: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+): boolean {
   if (monthIndex < 0 || monthIndex > 11 || day < 1 || day > daysInMonth(year, monthIndex)) return false;
   return hour <= 23 && minute <= 59 && second <= 59;
 }

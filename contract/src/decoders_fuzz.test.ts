@@ -74,7 +74,8 @@ type Tree = unknown;
 function paths(tree: Tree, at: (string | number)[] = []): (string | number)[][] {
   const here = [at];
   if (Array.isArray(tree)) return here.concat(...tree.map((v, i) => paths(v, [...at, i])));
-  if (tree && typeof tree === "object") return here.concat(...Object.entries(tree).map(([k, v]) => paths(v, [...at, k])));
+  if (tree && typeof tree === "object")
+    return here.concat(...Object.entries(tree).map(([k, v]) => paths(v, [...at, k])));
   return here;
 }
 
@@ -89,7 +90,9 @@ function mutate(body: Tree, random: () => number): Tree {
       tree = value;
       continue;
     }
-    const parent = path.slice(0, -1).reduce<Tree>((node, key) => (node as Record<string | number, Tree>)[key], tree) as Record<string | number, Tree>;
+    const parent = path
+      .slice(0, -1)
+      .reduce<Tree>((node, key) => (node as Record<string | number, Tree>)[key], tree) as Record<string | number, Tree>;
     const key = path[path.length - 1];
     const roll = random();
     if (roll < 0.15 && !Array.isArray(parent)) delete parent[key];

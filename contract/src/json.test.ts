@@ -1,12 +1,29 @@
 import { DateTime } from "./date_time";
-import { DecodeError, decodeList, decodeObject, JsonNumber, optInt, optString, parseJson, reqBool, reqDateTime, reqInt, reqNumber, reqString, toJsonText, type JsonObject } from "./json";
+import {
+  DecodeError,
+  decodeList,
+  decodeObject,
+  JsonNumber,
+  optInt,
+  optString,
+  parseJson,
+  reqBool,
+  reqDateTime,
+  reqInt,
+  reqNumber,
+  reqString,
+  toJsonText,
+  type JsonObject,
+} from "./json";
 
 const decodeRow = (o: JsonObject) => ({ id: reqString(o, "_id"), qty: reqInt(o, "qty"), price: reqNumber(o, "price") });
 
 describe("lossless JSON", () => {
   test("tells a number written as an integer from one written as a real", () => {
     const o = parseJson('{"a":1,"b":1.0,"c":-3,"d":2.5e3,"e":1e2}') as JsonObject;
-    const kinds = Object.fromEntries(Object.entries(o).map(([k, v]) => [k, [(v as JsonNumber).value, (v as JsonNumber).isInteger]]));
+    const kinds = Object.fromEntries(
+      Object.entries(o).map(([k, v]) => [k, [(v as JsonNumber).value, (v as JsonNumber).isInteger]]),
+    );
     expect(kinds).toEqual({ a: [1, true], b: [1, false], c: [-3, true], d: [2500, false], e: [100, false] });
   });
 
@@ -42,8 +59,12 @@ describe("lossless JSON", () => {
   });
 
   test("keeps the largest safe integers and tiny reals", () => {
-    const o = parseJson('{"a":9007199254740991,"b":-9007199254740991,"c":1e-400,"d":1.7976931348623157e308}') as JsonObject;
-    expect(Object.values(o).map((v) => (v as JsonNumber).value)).toEqual([9007199254740991, -9007199254740991, 0, 1.7976931348623157e308]);
+    const o = parseJson(
+      '{"a":9007199254740991,"b":-9007199254740991,"c":1e-400,"d":1.7976931348623157e308}',
+    ) as JsonObject;
+    expect(Object.values(o).map((v) => (v as JsonNumber).value)).toEqual([
+      9007199254740991, -9007199254740991, 0, 1.7976931348623157e308,
+    ]);
   });
 
   test("required and optional readers: missing, null and wrong types", () => {

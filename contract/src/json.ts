@@ -62,12 +62,9 @@ export function parseJson(text: string): Json {
 /** Serialises a value that may hold JsonNumbers (and DateTimes) back to JSON text. */
 export function toJsonText(value: unknown): string {
   return (
-    stringify(
-      value,
-      (_key, v: unknown) => (v instanceof DateTime ? v.toIsoString() : v),
-      undefined,
-      [{ test: (v) => v instanceof JsonNumber, stringify: (v) => (v as JsonNumber).toString() }],
-    ) ?? "null"
+    stringify(value, (_key, v: unknown) => (v instanceof DateTime ? v.toIsoString() : v), undefined, [
+      { test: (v) => v instanceof JsonNumber, stringify: (v) => (v as JsonNumber).toString() },
+    ]) ?? "null"
   );
 }
 
@@ -80,7 +77,13 @@ function describe(value: Json | undefined): string {
 }
 
 export function asObject(value: Json | undefined, what = "value"): JsonObject {
-  if (value === null || value === undefined || typeof value !== "object" || Array.isArray(value) || value instanceof JsonNumber) {
+  if (
+    value === null ||
+    value === undefined ||
+    typeof value !== "object" ||
+    Array.isArray(value) ||
+    value instanceof JsonNumber
+  ) {
     throw new DecodeError(`${what}: expected an object, got ${describe(value)}`);
   }
   return value;

@@ -20,7 +20,16 @@ const bank = {
   __v: 0,
 };
 const news = { _id: "n", adminId: "a", newsTitle: "Gold up", newsDetails: "…", isActive: false, ...STAMP, __v: 1 };
-const profile = { _id: "p", phone: "+971", whatsapp: "971", email: "a@b.c", website: "https://x", address: "Gold Souk", about: "Since 1990", company_name: "Orvex" };
+const profile = {
+  _id: "p",
+  phone: "+971",
+  whatsapp: "971",
+  email: "a@b.c",
+  website: "https://x",
+  address: "Gold Souk",
+  about: "Since 1990",
+  company_name: "Orvex",
+};
 
 describe("dealer record decoders", () => {
   it("round-trip every key of their records", () => {
@@ -31,16 +40,36 @@ describe("dealer record decoders", () => {
 
   it("accept a banner whose optional fields are null or missing", () => {
     const [banner] = adminBannerImageModelFromJson(JSON.stringify([{ _id: null, product: null, ...STAMP }]));
-    expect([banner.id, banner.admin, banner.image, banner.item, banner.product, banner.category, banner.v]).toEqual([null, null, null, null, null, null, null]);
+    expect([banner.id, banner.admin, banner.image, banner.item, banner.product, banner.category, banner.v]).toEqual([
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
   });
 
   it.each([
-    ["a bank account with __v 0.0", () => adminBankDetailModelFromJson(JSON.stringify([bank]).replace('"__v":0', '"__v":0.0'))],
+    [
+      "a bank account with __v 0.0",
+      () => adminBankDetailModelFromJson(JSON.stringify([bank]).replace('"__v":0', '"__v":0.0')),
+    ],
     ["a bank account without IBAN", () => adminBankDetailModelFromJson(JSON.stringify([{ ...bank, IBAN: undefined }]))],
-    ["a banner without updatedAt", () => adminBannerImageModelFromJson(JSON.stringify([{ createdAt: STAMP.createdAt }]))],
-    ["a banner whose createdAt is no date-time", () => adminBannerImageModelFromJson(JSON.stringify([{ ...STAMP, createdAt: "last week" }]))],
+    [
+      "a banner without updatedAt",
+      () => adminBannerImageModelFromJson(JSON.stringify([{ createdAt: STAMP.createdAt }])),
+    ],
+    [
+      "a banner whose createdAt is no date-time",
+      () => adminBannerImageModelFromJson(JSON.stringify([{ ...STAMP, createdAt: "last week" }])),
+    ],
     ["a banner whose image is a number", () => adminBannerImageModelFromJson(JSON.stringify([{ ...STAMP, image: 7 }]))],
-    ["a profile without its about text", () => adminProfileModelFromJson(JSON.stringify({ ...profile, about: undefined }))],
+    [
+      "a profile without its about text",
+      () => adminProfileModelFromJson(JSON.stringify({ ...profile, about: undefined })),
+    ],
     ["a news item with isActive as text", () => newsModelFromJson(JSON.stringify([{ ...news, isActive: "true" }]))],
     ["a profile with a numeric phone", () => adminProfileModelFromJson(JSON.stringify({ ...profile, phone: 971 }))],
     ["a profile body that is a list", () => adminProfileModelFromJson(JSON.stringify([profile]))],

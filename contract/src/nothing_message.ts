@@ -9,7 +9,9 @@ function bodyObject(body: string): JsonObject | null {
     if (error instanceof DecodeError) return null;
     throw error;
   }
-  return value !== null && typeof value === "object" && !Array.isArray(value) && !(value instanceof JsonNumber) ? value : null;
+  return value !== null && typeof value === "object" && !Array.isArray(value) && !(value instanceof JsonNumber)
+    ? value
+    : null;
 }
 
 /**

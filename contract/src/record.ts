@@ -70,7 +70,12 @@ export type FieldName<F extends readonly AnyField[]> = F[number]["name"];
  */
 export type WireShape<F extends readonly AnyField[]> = { [P in F[number] as P["key"]]: WireOf<P> };
 
-function kind<T, W = T>(read: (json: JsonObject, key: string) => T, schema: JsonSchema, required: boolean, write: (value: T) => unknown = (value) => value) {
+function kind<T, W = T>(
+  read: (json: JsonObject, key: string) => T,
+  schema: JsonSchema,
+  required: boolean,
+  write: (value: T) => unknown = (value) => value,
+) {
   return <N extends string, K extends string = N>(name: N, key?: K): Field<N, T, K, W> => {
     const wireKey = key ?? name;
     return { name, key: wireKey as K, read: (json) => read(json, wireKey), write, writtenBack: true, schema, required };
@@ -93,7 +98,10 @@ export const optExactNumber = kind<JsonNumber | null, number | null>(optNum, nul
 export const date = kind<DateTime, string>(reqDateTime, DATE_TIME, true, (value) => value.toIsoString());
 
 /** An optional member read as `fallback` when it is missing or null. */
-export function orElse<N extends string, T, K extends string, W>(field: Field<N, T | null, K, W>, fallback: T): Field<N, T, K, W> {
+export function orElse<N extends string, T, K extends string, W>(
+  field: Field<N, T | null, K, W>,
+  fallback: T,
+): Field<N, T, K, W> {
   return { ...field, read: (json) => field.read(json) ?? fallback };
 }
 
@@ -119,7 +127,15 @@ export function nested<N extends string, R extends Encodes, F extends readonly A
   key?: K,
 ): Field<N, R, K, WireShape<F>> {
   const wireKey = key ?? name;
-  return { name, key: wireKey as K, read: (json) => type.fromJson(reqObject(json, wireKey)), write: (value) => value.toJson(), writtenBack: true, schema: type.schema, required: true };
+  return {
+    name,
+    key: wireKey as K,
+    read: (json) => type.fromJson(reqObject(json, wireKey)),
+    write: (value) => value.toJson(),
+    writtenBack: true,
+    schema: type.schema,
+    required: true,
+  };
 }
 
 /** A member that is a list of records; one bad element refuses the whole record. */
@@ -184,7 +200,9 @@ export function record<const F extends readonly AnyField[]>(...fields: F): WireR
 
     toJson(): Record<string, unknown> {
       const members = this as unknown as Record<string, never>;
-      return Object.fromEntries(fields.filter((field) => field.writtenBack).map((field) => [field.key, field.write(members[field.name])]));
+      return Object.fromEntries(
+        fields.filter((field) => field.writtenBack).map((field) => [field.key, field.write(members[field.name])]),
+      );
     }
   }
   return Base as unknown as WireRecordClass<F>;

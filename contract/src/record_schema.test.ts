@@ -1,10 +1,32 @@
 import { Ajv2020 } from "ajv/dist/2020.js";
 import addFormats from "ajv-formats";
 import { asObject, parseJson } from "./json";
-import { date, exactNumber, int, nested, nestedList, optBoolean, optNumeric, optText, orElse, record, text, type WireShape } from "./record";
+import {
+  date,
+  exactNumber,
+  int,
+  nested,
+  nestedList,
+  optBoolean,
+  optNumeric,
+  optText,
+  orElse,
+  record,
+  text,
+  type WireShape,
+} from "./record";
 
 class Line extends record(text("name"), orElse(optNumeric("price"), 0)) {}
-class Row extends record(text("id", "_id"), optText("note"), int("count"), exactNumber("purity"), optBoolean("flag"), date("at"), nested("line", Line), nestedList("lines", Line)) {}
+class Row extends record(
+  text("id", "_id"),
+  optText("note"),
+  int("count"),
+  exactNumber("purity"),
+  optBoolean("flag"),
+  date("at"),
+  nested("line", Line),
+  nestedList("lines", Line),
+) {}
 
 const ajv = new Ajv2020({ strict: true });
 addFormats.default(ajv);
@@ -19,7 +41,14 @@ const decodes = (body: string) => {
   }
 };
 
-const good = { _id: "a", count: 2, purity: 0.999, at: "2024-05-01T08:30:00.000Z", line: { name: "x" }, lines: [{ name: "y", price: 3 }] };
+const good = {
+  _id: "a",
+  count: 2,
+  purity: 0.999,
+  at: "2024-05-01T08:30:00.000Z",
+  line: { name: "x" },
+  lines: [{ name: "y", price: 3 }],
+};
 const body = (changes: Record<string, unknown>) => JSON.stringify({ ...good, ...changes });
 
 describe("a record's JSON Schema, as the API document shows it", () => {

@@ -8,10 +8,18 @@ import type { FromSchema } from "json-schema-to-ts";
 
 /** A record id: 24 lower-case hex digits. */
 export const OBJECT_ID_PATTERN = "^[0-9a-f]{24}$";
-export const objectIdSchema = { type: "string", pattern: OBJECT_ID_PATTERN, description: "A record id: 24 lower-case hexadecimal digits." } as const;
+export const objectIdSchema = {
+  type: "string",
+  pattern: OBJECT_ID_PATTERN,
+  description: "A record id: 24 lower-case hexadecimal digits.",
+} as const;
 
 /** Anonymous user ids (Firebase uids or the demo's local ids): no separators, no paths, no queries. */
-export const userIdSchema = { type: "string", pattern: "^[A-Za-z0-9_-]{1,128}$", description: "The anonymous user id: 1 to 128 of A-Z a-z 0-9 _ -." } as const;
+export const userIdSchema = {
+  type: "string",
+  pattern: "^[A-Za-z0-9_-]{1,128}$",
+  description: "The anonymous user id: 1 to 128 of A-Z a-z 0-9 _ -.",
+} as const;
 
 /** Pieces of one product one order (and one cart line) may hold. */
 export const MAX_LINE_QUANTITY = 10_000;
@@ -21,15 +29,25 @@ export const setRateAlertBodySchema = {
   description: "A rate alert: ring when the metal's bid reaches the amount in the direction given.",
   required: ["token", "amount", "metal", "sortedBy", "isAlarm"],
   properties: {
-    token: { type: "string", minLength: 1, maxLength: 4096, description: "The push registration token the alert's message goes to." },
-    amount: { type: "string", pattern: "^[0-9]{1,9}(\\.[0-9]{1,4})?$", description: "The target bid in US dollars per troy ounce, as text (\"2340.00\"); above 0." },
+    token: {
+      type: "string",
+      minLength: 1,
+      maxLength: 4096,
+      description: "The push registration token the alert's message goes to.",
+    },
+    amount: {
+      type: "string",
+      pattern: "^[0-9]{1,9}(\\.[0-9]{1,4})?$",
+      description: 'The target bid in US dollars per troy ounce, as text ("2340.00"); above 0.',
+    },
     metal: { type: "string", enum: ["Gold", "Silver"] },
     sortedBy: {
       type: "string",
       enum: ["lessthanorequalto", "greaterthanorequalto"],
-      description: "lessthanorequalto: fires when the bid falls to the amount or below; greaterthanorequalto: when it rises to it or above.",
+      description:
+        "lessthanorequalto: fires when the bid falls to the amount or below; greaterthanorequalto: when it rises to it or above.",
     },
-    isAlarm: { type: "string", maxLength: 16, description: "Copied into the push message; \"true\" rings the alarm." },
+    isAlarm: { type: "string", maxLength: 16, description: 'Copied into the push message; "true" rings the alarm.' },
   },
 } as const;
 export type SetRateAlertBody = FromSchema<typeof setRateAlertBodySchema>;
@@ -60,7 +78,11 @@ export const placeOrderBodySchema = {
         required: ["productId", "quantity"],
         properties: {
           productId: { ...objectIdSchema, description: "The product's _id." },
-          price: { type: "string", maxLength: 32, description: "The digits of the price the app showed; the backend charges its catalogue price." },
+          price: {
+            type: "string",
+            maxLength: 32,
+            description: "The digits of the price the app showed; the backend charges its catalogue price.",
+          },
           quantity: { type: "integer", minimum: 1, maximum: MAX_LINE_QUANTITY },
           subTotal: { type: "number", minimum: 0, description: "The line's total as the app computed it." },
         },

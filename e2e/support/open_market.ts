@@ -20,4 +20,5 @@ export async function openOnAWeekday(page: Page): Promise<void> {
 }
 
 /** A tab of the landing page's bar. */
-export const tabButton = (page: Page, name: string | RegExp): Locator => page.locator("nav").getByRole("button", { name });
+export const tabButton = (page: Page, name: string | RegExp): Locator =>
+  page.locator("nav").getByRole("button", { name });

@@ -21,7 +21,9 @@ test.describe.configure({ timeout: 90_000 });
 
 withMarketHeldOpen();
 
-test("splash, Spot, Rate Alert, More and the notification screen pass axe's WCAG 2.1 A and AA rules", async ({ page }) => {
+test("splash, Spot, Rate Alert, More and the notification screen pass axe's WCAG 2.1 A and AA rules", async ({
+  page,
+}) => {
   await openApp(page);
   await expect(page.getByTestId("splash-screen")).toBeVisible();
   expect(await axeFindings(page), "splash").toEqual([]);
@@ -43,7 +45,9 @@ test("splash, Spot, Rate Alert, More and the notification screen pass axe's WCAG
   expect(await axeFindings(page), "notification screen").toEqual([]);
 });
 
-test("the market-closed ribbon and the delete dialog pass them too; the dialog holds the focus and Escape gives it back", async ({ page }) => {
+test("the market-closed ribbon and the delete dialog pass them too; the dialog holds the focus and Escape gives it back", async ({
+  page,
+}) => {
   await openApp(page);
   await expect(page.getByTestId("spot-screen")).toBeVisible({ timeout: 10_000 });
   await control.market(false);
@@ -124,7 +128,12 @@ test("the shop's screens, dialogs and sheet pass them too", async ({ page }) => 
   expect(await axeFindings(page), "orders").toEqual([]);
   await page.getByRole("button", { name: "Back" }).first().click();
 
-  await page.getByRole("list", { name: "Products" }).getByRole("listitem").first().getByRole("button", { name: "Add to favourites" }).click();
+  await page
+    .getByRole("list", { name: "Products" })
+    .getByRole("listitem")
+    .first()
+    .getByRole("button", { name: "Add to favourites" })
+    .click();
   await expect(page.getByRole("list", { name: "Favourites" })).toBeVisible();
   expect(await axeFindings(page), "favourites").toEqual([]);
 });
@@ -146,7 +155,10 @@ test("the dealer's screens and the address dialog pass them too", async ({ page 
   const news = page.getByTestId("news-screen");
   await expect(news.getByRole("heading", { name: "Latest Gold News" })).toBeVisible();
   expect(await axeFindings(page), "news").toEqual([]);
-  await news.getByRole("button", { name: /^(?!Back$)/ }).first().click();
+  await news
+    .getByRole("button", { name: /^(?!Back$)/ })
+    .first()
+    .click();
   await expect(page.getByTestId("news-detail-screen")).toBeVisible();
   expect(await axeFindings(page), "news detail").toEqual([]);
   await back.click();

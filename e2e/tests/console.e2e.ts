@@ -25,11 +25,30 @@ async function signIn(desk: Page, account: { email: string; password: string } =
 
 /** The staff's browser: a desk screen of its own, apart from the phone that runs the app. */
 async function openConsole(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ baseURL: CONSOLE_BASE, viewport: { width: 1280, height: 900 }, isMobile: false, hasTouch: false });
+  const context = await browser.newContext({
+    baseURL: CONSOLE_BASE,
+    viewport: { width: 1280, height: 900 },
+    isMobile: false,
+    hasTouch: false,
+  });
   return context.newPage();
 }
 
-const SCREENS = ["Spreads", "Commodities", "Messages", "News", "Banners", "Categories", "Products", "Bank details", "Profile", "Orders", "Rate alerts", "Staff", "Audit log"];
+const SCREENS = [
+  "Spreads",
+  "Commodities",
+  "Messages",
+  "News",
+  "Banners",
+  "Categories",
+  "Products",
+  "Bank details",
+  "Profile",
+  "Orders",
+  "Rate alerts",
+  "Staff",
+  "Audit log",
+];
 
 const menu = (page: Page, name: string) => page.getByRole("menuitem", { name, exact: true });
 const notice = (page: Page, text: string) => page.getByRole("alert").filter({ hasText: text });
@@ -46,7 +65,10 @@ test.describe.configure({ timeout: 90_000 });
 
 withMarketHeldOpen();
 
-test("what staff set on the console (spread, message, order status, banner) is what the app then shows", async ({ browser, page: phone }) => {
+test("what staff set on the console (spread, message, order status, banner) is what the app then shows", async ({
+  browser,
+  page: phone,
+}) => {
   const desk = await openConsole(browser);
   await desk.goto("/");
   await expect(desk.getByRole("button", { name: "Sign in" })).toBeVisible();
@@ -86,7 +108,9 @@ test("what staff set on the console (spread, message, order status, banner) is w
 
   await menu(desk, "Banners").click();
   await desk.getByRole("link", { name: "Create" }).click();
-  const picture = await sharp({ create: { width: 680, height: 338, channels: 3, background: "#c9a227" } }).png().toBuffer();
+  const picture = await sharp({ create: { width: 680, height: 338, channels: 3, background: "#c9a227" } })
+    .png()
+    .toBuffer();
   await desk.getByLabel("Picture").setInputFiles({ name: "late-desk.png", mimeType: "image/png", buffer: picture });
   await desk.getByRole("combobox", { name: "Product" }).click();
   await desk.getByRole("option", { name: "Gold Bar 1 g" }).click();
@@ -102,7 +126,10 @@ test("what staff set on the console (spread, message, order status, banner) is w
   // The first ticks may come before the screen listens.
   await expect(async () => {
     await control.tick({ metal: "gold", bid: 2300, ask: 2301 });
-    await expect(phone.getByRole("group", { name: "Gold ask", exact: true })).toHaveText((2301 + GOLD_ASK_SPREAD).toFixed(2), { timeout: 1_000 });
+    await expect(phone.getByRole("group", { name: "Gold ask", exact: true })).toHaveText(
+      (2301 + GOLD_ASK_SPREAD).toFixed(2),
+      { timeout: 1_000 },
+    );
   }).toPass({ timeout: 15_000 });
 
   await tabButton(phone, /More/).click();
@@ -114,13 +141,20 @@ test("what staff set on the console (spread, message, order status, banner) is w
   const banners = phone.getByLabel("Banners", { exact: true });
   await expect(banners.getByRole("listitem")).toHaveCount(3);
   // The upload may answer the address relative to the public port, which the app is handed in full.
-  await expect(banners.getByRole("listitem", { name: "Banner 3 of 3" }).locator("img")).toHaveAttribute("src", new URL(url, APP_ORIGIN).href);
+  await expect(banners.getByRole("listitem", { name: "Banner 3 of 3" }).locator("img")).toHaveAttribute(
+    "src",
+    new URL(url, APP_ORIGIN).href,
+  );
 
   await phone.getByRole("button", { name: "Order history" }).click();
-  await expect(phone.getByRole("list", { name: "Orders" }).getByRole("listitem", { name: "Gold Bar 1 g" })).toContainText(STATUS);
+  await expect(
+    phone.getByRole("list", { name: "Orders" }).getByRole("listitem", { name: "Gold Bar 1 g" }),
+  ).toContainText(STATUS);
 });
 
-test("a refused field is named beside it, and a save over someone else's change offers their record instead", async ({ browser }) => {
+test("a refused field is named beside it, and a save over someone else's change offers their record instead", async ({
+  browser,
+}) => {
   const desk = await openConsole(browser);
   await signIn(desk);
 
@@ -139,7 +173,10 @@ test("a refused field is named beside it, and a save over someone else's change 
   const id = desk.url().split("/").pop()!;
   const api = desk.context().request;
   const stored = (await (await api.get(`${CONSOLE_BASE}/api/commodities/${id}`)).json()) as Record<string, unknown>;
-  const theirs = await api.put(`${CONSOLE_BASE}/api/commodities/${id}`, { data: { ...stored, title: "Silver 999" }, headers: { origin: CONSOLE_BASE } });
+  const theirs = await api.put(`${CONSOLE_BASE}/api/commodities/${id}`, {
+    data: { ...stored, title: "Silver 999" },
+    headers: { origin: CONSOLE_BASE },
+  });
   expect(theirs.status()).toBe(200);
 
   await title.fill("Fine silver");
@@ -149,10 +186,14 @@ test("a refused field is named beside it, and a save over someone else's change 
   await conflict.getByRole("button", { name: "Reload" }).click();
   await expect(conflict).toHaveCount(0);
   await expect(title).toHaveValue("Silver 999");
-  expect(((await (await api.get(`${CONSOLE_BASE}/api/commodities/${id}`)).json()) as { title: string }).title).toBe("Silver 999");
+  expect(((await (await api.get(`${CONSOLE_BASE}/api/commodities/${id}`)).json()) as { title: string }).title).toBe(
+    "Silver 999",
+  );
 });
 
-test("a viewer the owner adds reads every screen but the staff, with nothing to change anything", async ({ browser }) => {
+test("a viewer the owner adds reads every screen but the staff, with nothing to change anything", async ({
+  browser,
+}) => {
   // Staff accounts outlive the control API's reset: a retry adds an account of its own.
   const viewer = { email: `viewer-${randomUUID().slice(0, 8)}@orvex-bullion.example`, password: "viewer-password-1" };
   const desk = await openConsole(browser);
@@ -169,7 +210,9 @@ test("a viewer the owner adds reads every screen but the staff, with nothing to 
   await desk.getByRole("menuitem", { name: "Logout" }).click();
 
   await signIn(desk, viewer);
-  await expect(desk.getByRole("navigation", { name: "Screens" }).getByRole("menuitem")).toHaveText(SCREENS.filter((s) => s !== "Staff"));
+  await expect(desk.getByRole("navigation", { name: "Screens" }).getByRole("menuitem")).toHaveText(
+    SCREENS.filter((s) => s !== "Staff"),
+  );
   await menu(desk, "Spreads").click();
   await expect(desk.getByText("1.5", { exact: true })).toBeVisible();
   await menu(desk, "Commodities").click();

@@ -50,7 +50,9 @@ test("the Spot tab's ticker runs the newest active headline", async ({ page }) =
   await expect(ticker).not.toContainText(INACTIVE);
 });
 
-test("the More tab leads to notifications, bank details, news, contacts and about, each with the seed data", async ({ page }) => {
+test("the More tab leads to notifications, bank details, news, contacts and about, each with the seed data", async ({
+  page,
+}) => {
   await openLanding(page);
   await tabBar(page).getByRole("button", { name: "More" }).click();
   const more = page.getByTestId("more-screen");
@@ -58,7 +60,9 @@ test("the More tab leads to notifications, bank details, news, contacts and abou
 
   await more.getByRole("button", { name: "Notification" }).click();
   await expect(page.getByTestId("admin-message")).toHaveCount(3);
-  await expect(page.getByTestId("admin-message").filter({ hasText: "Spot gold reopens Sunday 23:00 UTC, Monday 03:00 GST." })).toBeVisible();
+  await expect(
+    page.getByTestId("admin-message").filter({ hasText: "Spot gold reopens Sunday 23:00 UTC, Monday 03:00 GST." }),
+  ).toBeVisible();
   await back(page).click();
 
   await more.getByRole("button", { name: "Bank details" }).click();
@@ -69,7 +73,12 @@ test("the More tab leads to notifications, bank details, news, contacts and abou
   await expect(banks.nth(1)).toContainText("AE460030012345678920001");
   await expect(banks.nth(1).locator("img")).toHaveAttribute("src", "assets/images/adcb.png");
   await expect(banks.nth(0).locator("img")).toHaveJSProperty("complete", true);
-  expect(await banks.nth(0).locator("img").evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  expect(
+    await banks
+      .nth(0)
+      .locator("img")
+      .evaluate((img: HTMLImageElement) => img.naturalWidth),
+  ).toBeGreaterThan(0);
   await back(page).click();
 
   await more.getByRole("button", { name: "News" }).click();
@@ -78,7 +87,9 @@ test("the More tab leads to notifications, bank details, news, contacts and abou
   const items = news.getByRole("button", { name: /^(?!Back$)/ });
   await expect(items).toHaveCount(2);
   // A tile is named by what it shows: the title, then the date.
-  await expect(items.nth(0)).toHaveAccessibleName(new RegExp(`^${NEWEST_ACTIVE} \\d\\d-\\d\\d-\\d{4} \\d\\d:\\d\\d [AP]M$`));
+  await expect(items.nth(0)).toHaveAccessibleName(
+    new RegExp(`^${NEWEST_ACTIVE} \\d\\d-\\d\\d-\\d{4} \\d\\d:\\d\\d [AP]M$`),
+  );
   await expect(items.nth(1)).toHaveAccessibleName(/^Gold steadies as the dollar eases \d\d-/);
   await expect(news).not.toContainText(INACTIVE);
   await items.nth(0).click();
@@ -95,12 +106,16 @@ test("the More tab leads to notifications, bank details, news, contacts and abou
   await expect(more).toBeVisible();
 
   await more.getByRole("button", { name: "About Us" }).click();
-  await expect(page.getByTestId("about-screen")).toContainText("Orvex Bullion has traded gold and silver in the Deira Gold Souk since 1998.");
+  await expect(page.getByTestId("about-screen")).toContainText(
+    "Orvex Bullion has traded gold and silver in the Deira Gold Souk since 1998.",
+  );
   await back(page).click();
   await expect(more).toBeVisible();
 });
 
-test("the Contact tab's tiles hand the dealer's links to the browser, and the address dialog shows the profile", async ({ page }) => {
+test("the Contact tab's tiles hand the dealer's links to the browser, and the address dialog shows the profile", async ({
+  page,
+}) => {
   await openLanding(page);
   await tabBar(page).getByRole("button", { name: "Contact" }).click();
   const contact = page.getByTestId("contact-screen");

@@ -10,9 +10,24 @@ import { openOnAWeekday, tabButton as tab, withMarketHeldOpen } from "../support
 async function unregisteredFaces(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     await document.fonts.ready;
-    const GENERIC = new Set(["serif", "sans-serif", "monospace", "cursive", "fantasy", "system-ui", "ui-sans-serif", "ui-serif", "-apple-system"]);
+    const GENERIC = new Set([
+      "serif",
+      "sans-serif",
+      "monospace",
+      "cursive",
+      "fantasy",
+      "system-ui",
+      "ui-sans-serif",
+      "ui-serif",
+      "-apple-system",
+    ]);
     const unquote = (family: string) => family.trim().replace(/^["']|["']$/g, "");
-    const faces = [...document.fonts].map((f) => ({ family: unquote(f.family), weight: Number(f.weight), style: f.style, status: f.status }));
+    const faces = [...document.fonts].map((f) => ({
+      family: unquote(f.family),
+      weight: Number(f.weight),
+      style: f.style,
+      status: f.status,
+    }));
     const setInUse = new Set<string>();
     for (const el of document.body.querySelectorAll<HTMLElement>("*")) {
       const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== "");
@@ -25,9 +40,17 @@ async function unregisteredFaces(page: Page): Promise<string[]> {
     const faults: string[] = [];
     for (const key of setInUse) {
       const [stack, weight, style] = JSON.parse(key) as [string, number, string];
-      const named = stack.split(",").map(unquote).filter((f) => !GENERIC.has(f.toLowerCase()));
+      const named = stack
+        .split(",")
+        .map(unquote)
+        .filter((f) => !GENERIC.has(f.toLowerCase()));
       named.forEach((family, i) => {
-        const match = faces.find((f) => f.family === family && f.style === style && (i === 0 ? f.weight === weight : Math.abs(f.weight - weight) <= 100));
+        const match = faces.find(
+          (f) =>
+            f.family === family &&
+            f.style === style &&
+            (i === 0 ? f.weight === weight : Math.abs(f.weight - weight) <= 100),
+        );
         const wanted = `${family} ${weight} ${style}${i === 0 ? "" : " (fallback)"}`;
         if (!match) faults.push(`${wanted}: no face`);
         else if (i === 0 && match.status !== "loaded") faults.push(`${wanted}: ${match.status}`);

@@ -1,16 +1,27 @@
 import { expect, test, type Page } from "@playwright/test";
 import { control, type TickInput } from "../support/control";
 
-type Tick = Required<Pick<TickInput, "metal" | "bid" | "ask" | "lowPrice" | "highPrice">> & Pick<TickInput, "isMarketOpen">;
+type Tick = Required<Pick<TickInput, "metal" | "bid" | "ask" | "lowPrice" | "highPrice">> &
+  Pick<TickInput, "isMarketOpen">;
 const tick = (t: Tick) => control.tick(t);
 
 // The seed's spreads (server/src/db/seed.ts).
-const SPREADS = { goldAsk: 1.5, goldBid: -0.5, silverAsk: 0.05, silverBid: -0.03, goldLow: -2, goldHigh: 2.5, silverLow: -0.05, silverHigh: 0.1 };
+const SPREADS = {
+  goldAsk: 1.5,
+  goldBid: -0.5,
+  silverAsk: 0.05,
+  silverBid: -0.03,
+  goldLow: -2,
+  goldHigh: 2.5,
+  silverLow: -0.05,
+  silverHigh: 0.1,
+};
 
 function gramPrice(rate: number, premium: number, weight: number, purity: number, charges: number): number {
-  return ((rate + premium) * 3.674) / 31.1035 * purity * weight + charges;
+  return (((rate + premium) * 3.674) / 31.1035) * purity * weight + charges;
 }
-const grouped = (n: number) => new Intl.NumberFormat("en-US", { minimumIntegerDigits: 3, maximumFractionDigits: 0 }).format(n);
+const grouped = (n: number) =>
+  new Intl.NumberFormat("en-US", { minimumIntegerDigits: 3, maximumFractionDigits: 0 }).format(n);
 
 /** A price box or a low/high number, by its name ("Gold bid", "Silver high"). */
 const box = (page: Page, name: string) => page.getByRole("group", { name, exact: true });
@@ -45,12 +56,15 @@ test.beforeEach(async () => {
 test.afterEach(async () => {
   const { http, rateServers } = await control.state();
   if (!http.running) await control.startHttp();
-  for (const which of ["primary", "secondary"] as const) if (!rateServers[which].running) await control.startRateServer(which);
+  for (const which of ["primary", "secondary"] as const)
+    if (!rateServers[which].running) await control.startRateServer(which);
   await control.market(null);
   await control.resume();
 });
 
-test("after 3 s of splash the Spot tab shows live gold and silver with the seed spreads and prices the seed commodities", async ({ page }) => {
+test("after 3 s of splash the Spot tab shows live gold and silver with the seed spreads and prices the seed commodities", async ({
+  page,
+}) => {
   await openApp(page);
   await expect(page.getByTestId("spot-screen")).toBeVisible();
 
@@ -88,7 +102,9 @@ test("after 3 s of splash the Spot tab shows live gold and silver with the seed 
   await expect(box(page, "Gold bid")).not.toHaveText(before ?? "", { timeout: 15_000 });
 });
 
-test("with the primary rate server stopped the feed fails over to the secondary and numbers keep coming", async ({ page }) => {
+test("with the primary rate server stopped the feed fails over to the secondary and numbers keep coming", async ({
+  page,
+}) => {
   test.setTimeout(60_000);
   await openApp(page);
   await showGold(page, 2100);
@@ -98,7 +114,9 @@ test("with the primary rate server stopped the feed fails over to the secondary 
   await expect(page.getByTestId("socket-error-screen")).toHaveCount(0);
 });
 
-test("with both rate servers stopped the server-error page covers the screen, and it goes once they are back", async ({ page }) => {
+test("with both rate servers stopped the server-error page covers the screen, and it goes once they are back", async ({
+  page,
+}) => {
   test.setTimeout(90_000);
   await openApp(page);
   await showGold(page, 2200);
@@ -113,12 +131,16 @@ test("with both rate servers stopped the server-error page covers the screen, an
   await showGold(page, 2210);
 });
 
-test("with the backend's HTTP listener stopped the network-error page shows, and Try Again recovers once it is back", async ({ page }) => {
+test("with the backend's HTTP listener stopped the network-error page shows, and Try Again recovers once it is back", async ({
+  page,
+}) => {
   test.setTimeout(90_000);
   await openApp(page);
   await showGold(page, 2300);
   // The worker keeps the error page's picture once it has installed (all the app's files) and controls the page.
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 15_000 }).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 15_000 })
+    .toBe(true);
   await control.stopHttp();
   // Re-entering the tab reloads the commodities; their failure clears isConnected, which the next build shows.
   await page.getByRole("button", { name: "Shop" }).click();
@@ -130,7 +152,9 @@ test("with the backend's HTTP listener stopped the network-error page shows, and
   await expect(page.getByText("Network Connection Error")).toBeVisible();
   // innerText is the text as laid out, so a collapsed blank at the start of the second line would be missing from it.
   const message = page.getByTestId("network-error-screen").getByText("Please check your Internet connection and");
-  expect(await message.evaluate((el: HTMLElement) => el.innerText)).toBe("Please check your Internet connection and\n try again later");
+  expect(await message.evaluate((el: HTMLElement) => el.innerText)).toBe(
+    "Please check your Internet connection and\n try again later",
+  );
   // The service worker kept the picture, so it shows although the server that serves it is down.
   const picture = page.locator('img[src="assets/images/network_error.png"]');
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);

@@ -5,7 +5,8 @@ import { control } from "../support/control";
 function keptPaths(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const paths: string[] = [];
-    for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+    for (const name of await caches.keys())
+      for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
     return paths;
   });
 }
@@ -15,13 +16,20 @@ test.beforeEach(async () => {
   await control.resume();
 });
 
-test("opened again with no network the app shows its own Network Connection Error, keeps nothing of the backend's, and goes on once the network is back", async ({ page, context }) => {
+test("opened again with no network the app shows its own Network Connection Error, keeps nothing of the backend's, and goes on once the network is back", async ({
+  page,
+  context,
+}) => {
   test.setTimeout(60_000);
   await page.goto("/");
   await expect(page.getByTestId("landing-page")).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByRole("group", { name: "Gold bid", exact: true })).toHaveText(/^\d+\.\d\d$/, { timeout: 15_000 });
+  await expect(page.getByRole("group", { name: "Gold bid", exact: true })).toHaveText(/^\d+\.\d\d$/, {
+    timeout: 15_000,
+  });
   // The worker has kept the app's files once it controls the page.
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 15_000 }).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 15_000 })
+    .toBe(true);
   await page.getByRole("button", { name: "Shop" }).click();
   await expect(page.getByTestId("shop-screen")).toBeVisible();
 
@@ -30,7 +38,10 @@ test("opened again with no network the app shows its own Network Connection Erro
     (url) => url.pathname === "/",
     async (route) => {
       const response = await route.fetch();
-      await route.fulfill({ response, body: (await response.text()).replace("<head>", '<head><meta name="build" content="next">') });
+      await route.fulfill({
+        response,
+        body: (await response.text()).replace("<head>", '<head><meta name="build" content="next">'),
+      });
     },
   );
   await page.reload();
@@ -56,5 +67,7 @@ test("opened again with no network the app shows its own Network Connection Erro
     if (await retry.isVisible()) await retry.click();
     await expect(page.getByTestId("spot-screen")).toBeVisible({ timeout: 1_000 });
   }).toPass({ timeout: 30_000 });
-  await expect(page.getByRole("group", { name: "Gold bid", exact: true })).toHaveText(/^\d+\.\d\d$/, { timeout: 15_000 });
+  await expect(page.getByRole("group", { name: "Gold bid", exact: true })).toHaveText(/^\d+\.\d\d$/, {
+    timeout: 15_000,
+  });
 });

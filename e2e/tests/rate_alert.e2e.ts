@@ -16,7 +16,8 @@ test.beforeEach(async ({ page }) => {
 });
 
 test.afterEach(async ({ page: _page }, testInfo) => {
-  if (testInfo.status !== testInfo.expectedStatus) await testInfo.attach("page errors", { body: pageErrors.join("\n") || "(none)" });
+  if (testInfo.status !== testInfo.expectedStatus)
+    await testInfo.attach("page errors", { body: pageErrors.join("\n") || "(none)" });
 });
 
 const landing = (page: Page) => page.getByTestId("landing-page");
@@ -25,7 +26,8 @@ async function openTab(page: Page, name: RegExp) {
   await page.locator("nav").getByRole("button", { name }).click();
 }
 
-const dialTarget = async (page: Page) => Number(((await page.getByTestId("dial-target").textContent()) ?? "").replace("$ ", ""));
+const dialTarget = async (page: Page) =>
+  Number(((await page.getByTestId("dial-target").textContent()) ?? "").replace("$ ", ""));
 
 /**
  * Opens the app, waits for the landing page and the relay connection, opens the Rate Alert tab and ticks a known
@@ -128,7 +130,9 @@ test("a gold alert set on the dial rings when the bid rises to it, and the Spot 
   await expect(page.getByText("You have not set any alerts")).toBeVisible();
   // The alert has left the list, and the banner says which one rang.
   const banner = page.getByRole("alert").filter({ hasText: "Gold rate alert" });
-  await expect(banner).toContainText(`Gold has risen to $${(target + 1).toFixed(2)} (your alert: $${target.toFixed(2)})`);
+  await expect(banner).toContainText(
+    `Gold has risen to $${(target + 1).toFixed(2)} (your alert: $${target.toFixed(2)})`,
+  );
   await expect(page.getByRole("button", { name: "Stop alarm" })).toBeVisible();
 
   await openTab(page, /Spot/);

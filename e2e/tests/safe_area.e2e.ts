@@ -19,12 +19,18 @@ async function emulateNotch(page: Page): Promise<void> {
 async function intoTheInsets(page: Page): Promise<string[]> {
   return page.evaluate(async ({ top, bottom }) => {
     const CONTROL = "button, a[href], input, select, textarea, [role=button], [role=switch], [role=slider]";
-    const scrollers = [...document.querySelectorAll<HTMLElement>("*")].filter((el) => el.scrollHeight > el.clientHeight && /auto|scroll/.test(getComputedStyle(el).overflowY));
+    const scrollers = [...document.querySelectorAll<HTMLElement>("*")].filter(
+      (el) => el.scrollHeight > el.clientHeight && /auto|scroll/.test(getComputedStyle(el).overflowY),
+    );
     const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     const onTop = () =>
       [...document.body.querySelectorAll<HTMLElement>("*")].flatMap((el) => {
         const texts = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== "");
-        if (!(texts.length > 0 || el.matches(CONTROL)) || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return [];
+        if (
+          !(texts.length > 0 || el.matches(CONTROL)) ||
+          !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+        )
+          return [];
         // A control by its box, a text by its lines: a bar's ground may run into an inset, its words not.
         const range = document.createRange();
         if (!el.matches(CONTROL)) {
@@ -33,17 +39,24 @@ async function intoTheInsets(page: Page): Promise<string[]> {
         }
         const r = el.matches(CONTROL) ? el.getBoundingClientRect() : range.getBoundingClientRect();
         if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight) return [];
-        const hit = document.elementFromPoint(Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1), Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1));
+        const hit = document.elementFromPoint(
+          Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1),
+          Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1),
+        );
         if (!hit || !(el.contains(hit) || hit.contains(el))) return [];
         const name = `${el.tagName.toLowerCase()} "${(el.getAttribute("aria-label") ?? el.textContent ?? "").trim().slice(0, 30)}"`;
         return [{ name, top: Math.round(r.top), bottom: Math.round(r.bottom) }];
       });
     for (const el of scrollers) el.scrollTop = 0;
     await frame();
-    const high = onTop().filter((e) => e.top < top).map((e) => `${e.name} at y ${e.top}, under the top inset`);
+    const high = onTop()
+      .filter((e) => e.top < top)
+      .map((e) => `${e.name} at y ${e.top}, under the top inset`);
     for (const el of scrollers) el.scrollTop = el.scrollHeight;
     await frame();
-    const low = onTop().filter((e) => e.bottom > innerHeight - bottom).map((e) => `${e.name} down to y ${e.bottom}, over the bottom inset`);
+    const low = onTop()
+      .filter((e) => e.bottom > innerHeight - bottom)
+      .map((e) => `${e.name} down to y ${e.bottom}, over the bottom inset`);
     for (const el of scrollers) el.scrollTop = 0;
     return [...new Set([...high, ...low])];
   }, INSET);
@@ -54,7 +67,9 @@ test.describe.configure({ timeout: 60_000 });
 
 const back = (page: Page) => page.getByRole("button", { name: "Back" }).last();
 
-test("with a notch and a home indicator, the tabs, their bar and every pushed screen keep clear of the system insets", async ({ page }) => {
+test("with a notch and a home indicator, the tabs, their bar and every pushed screen keep clear of the system insets", async ({
+  page,
+}) => {
   await emulateNotch(page);
   await openOnAWeekday(page);
   await expect(page.getByTestId("spot-screen")).toBeVisible({ timeout: 10_000 });
@@ -87,7 +102,11 @@ test("with a notch and a home indicator, the tabs, their bar and every pushed sc
     await expect(ready).toBeVisible();
     expect.soft(await intoTheInsets(page), row).toEqual([]);
     if (row === "News") {
-      await page.getByTestId("news-screen").getByRole("button", { name: /^(?!Back$)/ }).first().click();
+      await page
+        .getByTestId("news-screen")
+        .getByRole("button", { name: /^(?!Back$)/ })
+        .first()
+        .click();
       await expect(page.getByTestId("news-detail-screen")).toBeVisible();
       expect.soft(await intoTheInsets(page), "news detail").toEqual([]);
       await back(page).click();
@@ -109,7 +128,12 @@ test("with a notch and a home indicator, the tabs, their bar and every pushed sc
   expect.soft(await intoTheInsets(page), "snack bar").toEqual([]);
   await expect(snack).toHaveCount(0);
 
-  await page.getByRole("list", { name: "Products" }).getByRole("listitem").first().getByRole("button", { name: "Add to favourites" }).click();
+  await page
+    .getByRole("list", { name: "Products" })
+    .getByRole("listitem")
+    .first()
+    .getByRole("button", { name: "Add to favourites" })
+    .click();
   await expect(page.getByRole("list", { name: "Favourites" })).toBeVisible();
   expect.soft(await intoTheInsets(page), "favourites").toEqual([]);
   await back(page).click();

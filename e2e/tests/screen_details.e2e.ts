@@ -26,13 +26,18 @@ test("the empty search screen's hint reads on its ground (contrast of at least 4
   expect(result.passes.map((p) => p.id)).toEqual(["color-contrast"]);
 });
 
-test("each bank field is a row across the tile: the label at its left, the value at its right, apart", async ({ page }) => {
+test("each bank field is a row across the tile: the label at its left, the value at its right, apart", async ({
+  page,
+}) => {
   await openTab(page, "More");
   await page.getByTestId("more-screen").getByRole("button", { name: "Bank details" }).click();
   const tile = page.getByTestId("bank-tile").first();
   await expect(tile).toBeVisible();
   const label = (await tile.getByText("A/C No :").boundingBox())!;
-  const value = (await tile.getByText(/^\d{6,}$/).first().boundingBox())!;
+  const value = (await tile
+    .getByText(/^\d{6,}$/)
+    .first()
+    .boundingBox())!;
   // Side margins w/16.25: the tile spans 24 to 366 on a screen 390 wide.
   expect(label.x).toBeCloseTo(24, 0);
   expect(value.x + value.width).toBeCloseTo(366, 0);
@@ -60,9 +65,21 @@ test("the guest's icon is a white person, filled, with rounded corners", async (
     const context = canvas.getContext("2d")!;
     context.drawImage(image, 0, 0, 240, 240);
     const at = (x: number, y: number) => Array.from(context.getImageData(x * 10, y * 10, 1, 1).data).join(",");
-    return { colour, head: at(12, 8), body: at(12, 18), bodyLeftCorner: at(4.1, 19.9), bodyRightCorner: at(19.9, 19.9) };
+    return {
+      colour,
+      head: at(12, 8),
+      body: at(12, 18),
+      bodyLeftCorner: at(4.1, 19.9),
+      bodyRightCorner: at(19.9, 19.9),
+    };
   });
-  expect(samples).toEqual({ colour: "rgb(255, 255, 255)", head: "255,255,255,255", body: "255,255,255,255", bodyLeftCorner: "0,0,0,0", bodyRightCorner: "0,0,0,0" });
+  expect(samples).toEqual({
+    colour: "rgb(255, 255, 255)",
+    head: "255,255,255,255",
+    body: "255,255,255,255",
+    bodyLeftCorner: "0,0,0,0",
+    bodyRightCorner: "0,0,0,0",
+  });
 });
 
 test("a settings row with a switch answers a tap anywhere on it but on the switch", async ({ page }) => {

@@ -15,7 +15,8 @@ test.beforeEach(async ({ page }) => {
 });
 
 test.afterEach(async ({ page: _page }, testInfo) => {
-  if (testInfo.status !== testInfo.expectedStatus) await testInfo.attach("page errors", { body: pageErrors.join("\n") || "(none)" });
+  if (testInfo.status !== testInfo.expectedStatus)
+    await testInfo.attach("page errors", { body: pageErrors.join("\n") || "(none)" });
 });
 
 async function openShop(page: Page) {
@@ -51,7 +52,9 @@ test("browse, search, bag two, remove and re-add, request, and find the order in
 
   await page.getByRole("list", { name: "Categories" }).getByRole("button", { name: "Gold Coins" }).click();
   await expect(page.getByRole("heading", { name: "Gold Coins" })).toBeVisible();
-  await expect(page.getByRole("list", { name: "Gold Coins" }).getByRole("listitem", { name: "Sovereign" })).toBeVisible();
+  await expect(
+    page.getByRole("list", { name: "Gold Coins" }).getByRole("listitem", { name: "Sovereign" }),
+  ).toBeVisible();
   await page.getByRole("button", { name: "Back" }).click();
 
   await page.getByRole("button", { name: "Seach for products" }).click();
@@ -65,7 +68,9 @@ test("browse, search, bag two, remove and re-add, request, and find the order in
   await expect(page.getByRole("status", { name: "Quantity" })).toHaveText("2");
   await page.getByRole("button", { name: "Add to bag" }).click();
   await expect(page.getByRole("heading", { name: "My Shopping Bag" })).toBeVisible();
-  await expect(page.getByRole("list", { name: "Bag" }).getByRole("listitem", { name: "Gold Bar 10 g" })).toContainText("Qty: 2");
+  await expect(page.getByRole("list", { name: "Bag" }).getByRole("listitem", { name: "Gold Bar 10 g" })).toContainText(
+    "Qty: 2",
+  );
   await expect(bagTotal(page)).toHaveText("₹ 5640");
 
   await page.getByRole("button", { name: "Remove from bag" }).click();
@@ -81,10 +86,14 @@ test("browse, search, bag two, remove and re-add, request, and find the order in
   await expect(page.getByTestId("shop-screen")).toBeVisible();
 
   const user = await page.evaluate(() => localStorage.getItem("userId"));
-  const orders = (await (await page.request.get(`http://127.0.0.1:${E2E.httpPort}/userGetAllShopOrders/${encodeURIComponent(user!)}`)).json()) as { updatedAt: string }[];
+  const orders = (await (
+    await page.request.get(`http://127.0.0.1:${E2E.httpPort}/userGetAllShopOrders/${encodeURIComponent(user!)}`)
+  ).json()) as { updatedAt: string }[];
   expect(orders).toHaveLength(1);
   await page.getByRole("button", { name: "Order history" }).click();
-  const order = page.getByRole("list", { name: "Orders" }).getByRole("listitem", { name: `Order of ${utcDay(orders[0].updatedAt)}` });
+  const order = page
+    .getByRole("list", { name: "Orders" })
+    .getByRole("listitem", { name: `Order of ${utcDay(orders[0].updatedAt)}` });
   await expect(order).toContainText("Gold Bar 10 g");
   await expect(order).toContainText("Qty: 2");
   await expect(order).toContainText("₹ 5640");
@@ -110,10 +119,16 @@ test("a price on request and a sold-out product are refused with a red snack bar
 test("a favourite stays marked after the page is reloaded", async ({ page }) => {
   await page.goto("/");
   await openShop(page);
-  const heart = () => page.getByRole("list", { name: "Products" }).getByRole("listitem", { name: "Gold Bar 1 g" }).getByRole("button", { name: "Add to favourites" });
+  const heart = () =>
+    page
+      .getByRole("list", { name: "Products" })
+      .getByRole("listitem", { name: "Gold Bar 1 g" })
+      .getByRole("button", { name: "Add to favourites" });
   await expect(heart()).toHaveAttribute("aria-pressed", "false");
   await heart().click();
-  await expect(page.getByRole("list", { name: "Favourites" }).getByRole("listitem", { name: "Gold Bar 1 g" })).toBeVisible();
+  await expect(
+    page.getByRole("list", { name: "Favourites" }).getByRole("listitem", { name: "Gold Bar 1 g" }),
+  ).toBeVisible();
 
   await page.reload();
   await openShop(page);
@@ -127,7 +142,9 @@ async function openProduct(page: Page, title: string) {
   await expect(page.getByRole("heading", { name: title })).toBeVisible();
 }
 
-test("an add the backend declines opens the bag with its reason; a line already gone is removed all the same", async ({ page }) => {
+test("an add the backend declines opens the bag with its reason; a line already gone is removed all the same", async ({
+  page,
+}) => {
   await page.goto("/");
   await openShop(page);
   // The last piece: one is in the bag, so the backend refuses a second.
@@ -144,7 +161,9 @@ test("an add the backend declines opens the bag with its reason; a line already 
   // Removed behind the app's back, as from another tab.
   const user = await page.evaluate(() => localStorage.getItem("userId"));
   const backend = `http://127.0.0.1:${E2E.httpPort}`;
-  const [entry] = (await (await page.request.get(`${backend}/getCartProduct?user=${encodeURIComponent(user!)}`)).json()) as { _id: string }[];
+  const [entry] = (await (
+    await page.request.get(`${backend}/getCartProduct?user=${encodeURIComponent(user!)}`)
+  ).json()) as { _id: string }[];
   expect((await page.request.delete(`${backend}/deleteCartProduct/${entry._id}`)).status()).toBe(200);
   await line.getByRole("button", { name: "Remove from bag" }).click();
   await page.getByRole("dialog", { name: "Are you sure?" }).getByRole("button", { name: "Remove" }).click();
@@ -154,35 +173,50 @@ test("an add the backend declines opens the bag with its reason; a line already 
   await expect(page.getByRole("heading", { name: "Collector Coin" })).toBeVisible();
 });
 
-test("the removal dialog's texts follow the font scale, and the success sheet slides up over a grey backdrop with Place Order filling its room", async ({ page }) => {
+test("the removal dialog's texts follow the font scale, and the success sheet slides up over a grey backdrop with Place Order filling its room", async ({
+  page,
+}) => {
   await page.goto("/");
   await openShop(page);
   await openProduct(page, "Gold Bar 1 g");
   await page.getByRole("button", { name: "Add to bag" }).click();
   await page.getByRole("button", { name: "Remove from bag" }).click();
   const dialog = page.getByRole("dialog", { name: "Are you sure?" });
-  const fontSize = (text: string) => dialog.getByText(text, { exact: true }).evaluate((el) => getComputedStyle(el).fontSize);
+  const fontSize = (text: string) =>
+    dialog.getByText(text, { exact: true }).evaluate((el) => getComputedStyle(el).fontSize);
   // Font scale at 390 wide: 0.97.
-  expect([await fontSize("Are you sure?"), await fontSize("Are you sure you want to remove the item from cart ?"), await fontSize("Cancel"), await fontSize("Remove")]).toEqual([
-    "13.58px",
-    "14.55px",
-    "19.4px",
-    "19.4px",
-  ]);
+  expect([
+    await fontSize("Are you sure?"),
+    await fontSize("Are you sure you want to remove the item from cart ?"),
+    await fontSize("Cancel"),
+    await fontSize("Remove"),
+  ]).toEqual(["13.58px", "14.55px", "19.4px", "19.4px"]);
   await dialog.getByRole("button", { name: "Cancel" }).click();
 
   await requestBy(page);
   const sheet = page.getByRole("dialog", { name: "Success!" });
   await expect(sheet).toBeVisible();
-  const entrance = await sheet.evaluate((el) => el.getAnimations().map((a) => (a.effect as KeyframeEffect).getKeyframes()[0]?.transform));
+  const entrance = await sheet.evaluate((el) =>
+    el.getAnimations().map((a) => (a.effect as KeyframeEffect).getKeyframes()[0]?.transform),
+  );
   expect(entrance).toEqual(["translateY(100%)"]);
-  expect(await page.getByTestId("modal-barrier").evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgba(158, 158, 158, 0.4)");
+  expect(await page.getByTestId("modal-barrier").evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+    "rgba(158, 158, 158, 0.4)",
+  );
   await expect.poll(() => sheet.evaluate((el) => el.getAnimations().length)).toBe(0);
 
   const fit = await sheet.getByText("Place Order", { exact: true }).evaluate((el) => {
     const text = el.getBoundingClientRect();
     const room = el.parentElement!.getBoundingClientRect();
-    return { inside: text.left >= room.left - 0.5 && text.right <= room.right + 0.5 && text.top >= room.top - 0.5 && text.bottom <= room.bottom + 0.5, fills: Math.max(text.width / room.width, text.height / room.height), roomHeight: room.height };
+    return {
+      inside:
+        text.left >= room.left - 0.5 &&
+        text.right <= room.right + 0.5 &&
+        text.top >= room.top - 0.5 &&
+        text.bottom <= room.bottom + 0.5,
+      fills: Math.max(text.width / room.width, text.height / room.height),
+      roomHeight: room.height,
+    };
   });
   expect(fit.roomHeight).toBeGreaterThan(20);
   expect(fit.inside).toBe(true);

@@ -32,13 +32,18 @@ test.afterEach(async () => {
   await control.market(null);
 });
 
-test("a second visit whose HTML comes 4 s late on a slowed CPU still gets live rates, the shop's products and a user id", async ({ page, context }) => {
+test("a second visit whose HTML comes 4 s late on a slowed CPU still gets live rates, the shop's products and a user id", async ({
+  page,
+  context,
+}) => {
   test.setTimeout(90_000);
   await page.goto("/");
   await expect(page.getByTestId("landing-page")).toBeVisible({ timeout: 15_000 });
   await page.evaluate(() => localStorage.clear());
   // Opened again once the app is installed: its worker keeps the scripts.
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 15_000 }).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 15_000 })
+    .toBe(true);
 
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
@@ -49,7 +54,9 @@ test("a second visit whose HTML comes 4 s late on a slowed CPU still gets live r
   // The visit is the one meant: the HTML held, the scripts from the cache.
   const { htmlAt, fetchedScripts } = await page.evaluate(() => ({
     htmlAt: (performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming).responseStart,
-    fetchedScripts: performance.getEntriesByType("resource").filter((r) => r.name.endsWith(".js") && (r as PerformanceResourceTiming).transferSize > 0).length,
+    fetchedScripts: performance
+      .getEntriesByType("resource")
+      .filter((r) => r.name.endsWith(".js") && (r as PerformanceResourceTiming).transferSize > 0).length,
   }));
   expect(htmlAt).toBeGreaterThanOrEqual(HTML_HELD_MS);
   expect(fetchedScripts).toBe(0);

@@ -6,7 +6,9 @@ test.beforeEach(async () => {
   await control.pause();
 });
 
-test("the built app loads from the reference backend with no page error, no CSP refusal and no missing file", async ({ page }) => {
+test("the built app loads from the reference backend with no page error, no CSP refusal and no missing file", async ({
+  page,
+}) => {
   const problems: string[] = [];
   const missing: string[] = [];
   page.on("response", (answer) => {
@@ -24,7 +26,11 @@ test("the built app loads from the reference backend with no page error, no CSP 
   // The tab bar's five icons are the last pictures the first visit asks for.
   await expect(page.getByTestId("landing-page")).toBeVisible({ timeout: 10_000 });
   await expect
-    .poll(() => page.evaluate(() => performance.getEntriesByType("resource").filter((entry) => entry.name.includes("/icons/")).length))
+    .poll(() =>
+      page.evaluate(
+        () => performance.getEntriesByType("resource").filter((entry) => entry.name.includes("/icons/")).length,
+      ),
+    )
     .toBeGreaterThanOrEqual(5);
   expect(missing).toEqual([]);
   expect(problems.filter((p) => /Content Security Policy|Refused to|Uncaught/.test(p))).toEqual([]);
@@ -43,5 +49,7 @@ test("the logo index.html paints before any script stands where the splash scree
   await page.clock.pauseAt(Date.now() + 10);
   await page.goto("/");
   await expect(page.getByTestId("splash-screen")).toBeVisible();
-  expect(await page.getByTestId("splash-screen").getByRole("img", { name: "Orvex Gold Bullion" }).boundingBox()).toEqual(painted);
+  expect(
+    await page.getByTestId("splash-screen").getByRole("img", { name: "Orvex Gold Bullion" }).boundingBox(),
+  ).toEqual(painted);
 });

@@ -13,7 +13,13 @@ const MID_FADE_MS = 150;
 
 type Quote = Required<Pick<TickInput, "metal" | "bid" | "ask" | "lowPrice" | "highPrice">>;
 const gold = (bid: number): Quote => ({ metal: "gold", bid, ask: bid + 1, lowPrice: bid - 10, highPrice: bid + 10 });
-const silver = (bid: number): Quote => ({ metal: "silver", bid, ask: bid + 0.5, lowPrice: bid - 1, highPrice: bid + 1 });
+const silver = (bid: number): Quote => ({
+  metal: "silver",
+  bid,
+  ask: bid + 0.5,
+  lowPrice: bid - 1,
+  highPrice: bid + 1,
+});
 
 /**
  * Holds every animation of the page still: infinite ones (the news ticker) at their start, finite ones
@@ -44,11 +50,19 @@ async function installPin(page: Page): Promise<void> {
   });
 }
 
-const pinAt = (page: Page, at: number | "end") => page.evaluate((t) => ((window as unknown as { pinAt: number | "end" }).pinAt = t), at);
+const pinAt = (page: Page, at: number | "end") =>
+  page.evaluate((t) => ((window as unknown as { pinAt: number | "end" }).pinAt = t), at);
 
 /** The four fills, each held `MID_FADE_MS` into its fade. */
 const heldFills = (page: Page) =>
-  page.evaluate((t) => document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity && a.playState === "paused" && a.currentTime === t).length, MID_FADE_MS);
+  page.evaluate(
+    (t) =>
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity && a.playState === "paused" && a.currentTime === t)
+        .length,
+    MID_FADE_MS,
+  );
 
 const box = (page: Page, name: string) => page.getByRole("group", { name, exact: true });
 
@@ -66,7 +80,9 @@ test.afterEach(async () => {
   await control.resume();
 });
 
-test("the Spot tab looks as it did at a steady rate, halfway through and after the fade of a rise and of a fall", async ({ page }) => {
+test("the Spot tab looks as it did at a steady rate, halfway through and after the fade of a rise and of a fall", async ({
+  page,
+}) => {
   // A Wednesday morning, so the date row reads the same on every run and the market follows the forced flag.
   await page.clock.install({ time: new Date(2026, 11, 16, 10, 0, 0) });
   await page.goto("/");

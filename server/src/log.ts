@@ -16,11 +16,17 @@ export const REDACTED_PATHS = [
 ];
 
 /** JSON lines go to the destination (tests read them), else to standard output. */
-export function createLogger({ logLevel, logFormat }: Pick<Settings, "logLevel" | "logFormat">, destination?: DestinationStream): Logger {
+export function createLogger(
+  { logLevel, logFormat }: Pick<Settings, "logLevel" | "logFormat">,
+  destination?: DestinationStream,
+): Logger {
   const options = { level: logLevel, redact: { paths: REDACTED_PATHS, censor: "[redacted]" } };
   if (logFormat === "json") return destination ? pino(options, destination) : pino(options);
   return pino({
     ...options,
-    transport: { target: "pino-pretty", options: { translateTime: "SYS:HH:MM:ss", ignore: "pid,hostname,reqId", singleLine: true } },
+    transport: {
+      target: "pino-pretty",
+      options: { translateTime: "SYS:HH:MM:ss", ignore: "pid,hostname,reqId", singleLine: true },
+    },
   });
 }

@@ -16,7 +16,8 @@ function originOf(address: string): string | null {
 export function servedAppOrigin(staticDir: string): string | null {
   let baseUrl: unknown;
   try {
-    baseUrl = (JSON.parse(readFileSync(join(staticDir, "version.json"), "utf8")) as { baseUrl?: unknown } | null)?.baseUrl;
+    baseUrl = (JSON.parse(readFileSync(join(staticDir, "version.json"), "utf8")) as { baseUrl?: unknown } | null)
+      ?.baseUrl;
   } catch {
     return null;
   }
@@ -28,7 +29,10 @@ export function servedAppOrigin(staticDir: string): string | null {
  * backend's address, the page's security policy then refuses every call, and the app shows nothing
  * but its network error. Null when the app calls this backend, or cannot be told.
  */
-export function foreignAppWarning(staticDir: string, own: { printed: string; publicUrl: string | null }): string | null {
+export function foreignAppWarning(
+  staticDir: string,
+  own: { printed: string; publicUrl: string | null },
+): string | null {
   const called = servedAppOrigin(staticDir);
   if (called === null) return null;
   const ownOrigins = [own.printed, own.publicUrl].flatMap((address) => (address === null ? [] : [originOf(address)]));

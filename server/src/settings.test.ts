@@ -5,7 +5,13 @@ import { readSettings } from "./settings";
 describe("readSettings", () => {
   it("gives the documented defaults, with paths from the repository root", () => {
     const s = readSettings({});
-    expect([s.port, s.primarySocketPort, s.secondarySocketPort, s.controlPort, s.tickIntervalMs]).toEqual([8080, 8081, 8082, null, 1000]);
+    expect([s.port, s.primarySocketPort, s.secondarySocketPort, s.controlPort, s.tickIntervalMs]).toEqual([
+      8080,
+      8081,
+      8082,
+      null,
+      1000,
+    ]);
     expect([s.host, s.publicHost, s.fcm]).toEqual(["127.0.0.1", "localhost", null]);
     expect([s.metricsPort, s.metricsHost]).toEqual([null, "127.0.0.1"]);
     expect(s.dataDir.endsWith("/server/data") && isAbsolute(s.dataDir)).toBe(true);
@@ -14,8 +20,19 @@ describe("readSettings", () => {
   });
 
   it("takes relative paths from where npm was started and keeps :memory: as it is", () => {
-    const s = readSettings({ INIT_CWD: "/srv/dealer", DATA_DIR: "data", STATIC_DIR: "web", DATABASE: ":memory:", CONTROL_PORT: "18089" });
-    expect([s.dataDir, s.staticDir, s.database, s.controlPort]).toEqual(["/srv/dealer/data", "/srv/dealer/web", ":memory:", 18089]);
+    const s = readSettings({
+      INIT_CWD: "/srv/dealer",
+      DATA_DIR: "data",
+      STATIC_DIR: "web",
+      DATABASE: ":memory:",
+      CONTROL_PORT: "18089",
+    });
+    expect([s.dataDir, s.staticDir, s.database, s.controlPort]).toEqual([
+      "/srv/dealer/data",
+      "/srv/dealer/web",
+      ":memory:",
+      18089,
+    ]);
   });
 
   it.each([
@@ -37,8 +54,12 @@ describe("readSettings", () => {
 
   it("takes a PostgreSQL address, and never repeats its password in a refusal", () => {
     expect(readSettings({}).databaseUrl).toBeNull();
-    expect(readSettings({ DATABASE_URL: "postgres://dealer:pw@db:5432/dealer" }).databaseUrl).toBe("postgres://dealer:pw@db:5432/dealer");
-    expect(() => readSettings({ DATABASE_URL: "postgress://dealer:s3cret@db/dealer" })).toThrow(/^(?!.*s3cret).*DATABASE_URL/);
+    expect(readSettings({ DATABASE_URL: "postgres://dealer:pw@db:5432/dealer" }).databaseUrl).toBe(
+      "postgres://dealer:pw@db:5432/dealer",
+    );
+    expect(() => readSettings({ DATABASE_URL: "postgress://dealer:s3cret@db/dealer" })).toThrow(
+      /^(?!.*s3cret).*DATABASE_URL/,
+    );
   });
 
   it.each([
@@ -66,6 +87,10 @@ describe("readSettings", () => {
 
   it("needs all three service-account settings before it sends through FCM", () => {
     expect(readSettings({ FCM_PROJECT_ID: "p", FCM_CLIENT_EMAIL: "e" }).fcm).toBeNull();
-    expect(readSettings({ FCM_PROJECT_ID: "p", FCM_CLIENT_EMAIL: "e", FCM_PRIVATE_KEY: "a\\nb" }).fcm).toEqual({ projectId: "p", clientEmail: "e", privateKey: "a\nb" });
+    expect(readSettings({ FCM_PROJECT_ID: "p", FCM_CLIENT_EMAIL: "e", FCM_PRIVATE_KEY: "a\\nb" }).fcm).toEqual({
+      projectId: "p",
+      clientEmail: "e",
+      privateKey: "a\nb",
+    });
   });
 });

@@ -130,7 +130,8 @@ function integer(env: Env, key: string, fallback: number, min: number, max: numb
   const v = text(env, key);
   if (v === undefined) return fallback;
   const n = Number(v);
-  if (!Number.isInteger(n) || n < min || n > max) throw new Error(`${key} must be a whole number from ${min} to ${max}, got "${v}"`);
+  if (!Number.isInteger(n) || n < min || n > max)
+    throw new Error(`${key} must be a whole number from ${min} to ${max}, got "${v}"`);
   return n;
 }
 
@@ -140,7 +141,9 @@ function integer(env: Env, key: string, fallback: number, min: number, max: numb
  */
 function defaultConnectionCap(): number {
   try {
-    const line = readFileSync("/proc/self/limits", "utf8").split("\n").find((l) => l.startsWith("Max open files"));
+    const line = readFileSync("/proc/self/limits", "utf8")
+      .split("\n")
+      .find((l) => l.startsWith("Max open files"));
     const soft = Number(line?.split(/\s{2,}/)[1]);
     if (Number.isInteger(soft) && soft > 0) return Math.max(16, Math.floor(soft / 4));
   } catch {
@@ -153,7 +156,8 @@ function defaultConnectionCap(): number {
 function oneOf<T extends string>(env: Env, key: string, choices: readonly [T, ...T[]]): T {
   const v = text(env, key);
   if (v === undefined) return choices[0];
-  if (!(choices as readonly string[]).includes(v)) throw new Error(`${key} must be one of ${choices.join(", ")}, got "${v}"`);
+  if (!(choices as readonly string[]).includes(v))
+    throw new Error(`${key} must be one of ${choices.join(", ")}, got "${v}"`);
   return v as T;
 }
 
@@ -162,7 +166,9 @@ function serviceUrl(env: Env, key: string, schemes: readonly string[]): string |
   const v = text(env, key);
   if (v === undefined) return null;
   if (!schemes.some((scheme) => v.startsWith(`${scheme}://`) && v.length > scheme.length + 3)) {
-    throw new Error(`${key} must be a ${schemes.map((s) => `${s}://`).join(" or ")} address, got "${v.replace(/\/\/[^@/]*@/, "//…@")}"`);
+    throw new Error(
+      `${key} must be a ${schemes.map((s) => `${s}://`).join(" or ")} address, got "${v.replace(/\/\/[^@/]*@/, "//…@")}"`,
+    );
   }
   return v;
 }
@@ -205,7 +211,9 @@ function trustedProxies(env: Env, key: string): false | string[] {
   const entries = v.split(",").map((e) => e.trim());
   const bad = entries.find((e) => !isProxyAddress(e));
   if (bad !== undefined) {
-    throw new Error(`${key} must be the proxies' addresses or ranges (10.0.0.5, 10.0.0.0/8, loopback), comma-separated, got "${bad}"`);
+    throw new Error(
+      `${key} must be the proxies' addresses or ranges (10.0.0.5, 10.0.0.0/8, loopback), comma-separated, got "${bad}"`,
+    );
   }
   return entries;
 }
@@ -233,7 +241,8 @@ function consoleSettings(env: Env): ConsoleSettings | null {
     throw new Error("CONSOLE_OWNER_EMAIL and CONSOLE_OWNER_PASSWORD must be set together");
   }
   const adminId = text(env, "CONSOLE_ADMIN_ID") ?? DEMO_ADMIN_ID;
-  if (!/^[0-9a-f]{24}$/.test(adminId)) throw new Error(`CONSOLE_ADMIN_ID must be 24 lower-case hexadecimal digits, got "${adminId}"`);
+  if (!/^[0-9a-f]{24}$/.test(adminId))
+    throw new Error(`CONSOLE_ADMIN_ID must be 24 lower-case hexadecimal digits, got "${adminId}"`);
   return {
     port: integer(env, "CONSOLE_PORT", 0, 0, 65535),
     host: text(env, "CONSOLE_HOST") ?? "127.0.0.1",
@@ -252,12 +261,15 @@ function required(env: Env, key: string, why: string): string {
 function sourceSettings(env: Env): SourceSettings {
   const names = ["simulator", "fix", "ingest"] as const;
   const primary = oneOf(env, "RATE_SOURCE", names);
-  const secondary = text(env, "RATE_SOURCE_SECONDARY") === undefined ? null : oneOf(env, "RATE_SOURCE_SECONDARY", names);
-  if (secondary === primary) throw new Error(`RATE_SOURCE_SECONDARY must name another source than RATE_SOURCE ("${primary}")`);
+  const secondary =
+    text(env, "RATE_SOURCE_SECONDARY") === undefined ? null : oneOf(env, "RATE_SOURCE_SECONDARY", names);
+  if (secondary === primary)
+    throw new Error(`RATE_SOURCE_SECONDARY must name another source than RATE_SOURCE ("${primary}")`);
   const uses = (name: SourceName) => primary === name || secondary === name;
   const jump = text(env, "TICK_JUMP_PCT");
   const tickJumpPct = jump === undefined ? 1 : Number(jump);
-  if (!Number.isFinite(tickJumpPct) || tickJumpPct <= 0 || tickJumpPct > 100) throw new Error(`TICK_JUMP_PCT must be a percentage above 0 and at most 100, got "${jump}"`);
+  if (!Number.isFinite(tickJumpPct) || tickJumpPct <= 0 || tickJumpPct > 100)
+    throw new Error(`TICK_JUMP_PCT must be a percentage above 0 and at most 100, got "${jump}"`);
   const why = (name: SourceName) => `when a rate source is "${name}"`;
   return {
     primary,
@@ -292,7 +304,8 @@ function sourceSettings(env: Env): SourceSettings {
 /** Long enough that guessing it is hopeless; never repeated in a refusal. */
 function ingestKey(env: Env): string {
   const key = env.INGEST_KEY ?? "";
-  if (key.length < 32) throw new Error("INGEST_KEY must be set, at least 32 characters, when a rate source is \"ingest\"");
+  if (key.length < 32)
+    throw new Error('INGEST_KEY must be set, at least 32 characters, when a rate source is "ingest"');
   return key;
 }
 
@@ -322,7 +335,12 @@ export function readSettings(env: Env = process.env): Settings {
     publicHost: text(env, "PUBLIC_HOST") ?? "localhost",
     publicUrl: origin(env, "PUBLIC_URL"),
     dataDir,
-    database: database === ":memory:" ? ":memory:" : database !== undefined ? path(env, "DATABASE", "") : resolve(dataDir, "dealer.sqlite"),
+    database:
+      database === ":memory:"
+        ? ":memory:"
+        : database !== undefined
+          ? path(env, "DATABASE", "")
+          : resolve(dataDir, "dealer.sqlite"),
     databaseUrl: serviceUrl(env, "DATABASE_URL", ["postgres", "postgresql"]),
     tickIntervalMs: integer(env, "TICK_INTERVAL_MS", 1000, 10, 3_600_000),
     goldStart: price(env, "GOLD_START", 2345.5),

@@ -13,7 +13,10 @@ const SAMPLE_ID = "65a1b2c3d4e5f60718293a4b";
 function appAddresses(api: ApiUrl): [string, string][] {
   return Object.entries(Object.getOwnPropertyDescriptors(ApiUrl.prototype))
     .filter(([name]) => name !== "constructor")
-    .map(([name, d]): [string, string] => [name, d.get ? (d.get.call(api) as string) : (d.value as (id: string) => string).call(api, SAMPLE_ID)])
+    .map(([name, d]): [string, string] => [
+      name,
+      d.get ? (d.get.call(api) as string) : (d.value as (id: string) => string).call(api, SAMPLE_ID),
+    ])
     .filter(([, address]) => address.startsWith(`${BASE}/`));
 }
 
@@ -37,20 +40,28 @@ describe("the API document at /openapi.json", () => {
     }[];
     for (const operation of operations) {
       expect(operation.summary && operation.description, JSON.stringify(operation).slice(0, 120)).toBeTruthy();
-      for (const [status, response] of Object.entries(operation.responses)) expect(response.description ?? "Default Response", `${operation.summary} ${status}`).not.toBe("Default Response");
+      for (const [status, response] of Object.entries(operation.responses))
+        expect(response.description ?? "Default Response", `${operation.summary} ${status}`).not.toBe(
+          "Default Response",
+        );
     }
   });
 
-  it.each(appAddresses(new ApiUrl(BASE, DEMO_ADMIN_ID)))("has the app's %s, with its path and query parameters", (_name, address) => {
-    const url = new URL(address);
-    const checker = new DocumentChecker(document);
-    const methods = ["get", "post", "delete"].map((m) => checker.operation(m, url.pathname)).filter((o) => o !== null);
-    expect(methods, url.pathname).not.toEqual([]);
-    const ajv = new Ajv2020({ strict: false });
-    for (const [key, value] of url.searchParams) {
-      const declared = methods.flatMap((o) => o.parameters ?? []).find((p) => p.in === "query" && p.name === key);
-      expect(declared, `${url.pathname} ?${key}`).toBeDefined();
-      expect(ajv.validate(declared!.schema, value), `${key}=${value}`).toBe(true);
-    }
-  });
+  it.each(appAddresses(new ApiUrl(BASE, DEMO_ADMIN_ID)))(
+    "has the app's %s, with its path and query parameters",
+    (_name, address) => {
+      const url = new URL(address);
+      const checker = new DocumentChecker(document);
+      const methods = ["get", "post", "delete"]
+        .map((m) => checker.operation(m, url.pathname))
+        .filter((o) => o !== null);
+      expect(methods, url.pathname).not.toEqual([]);
+      const ajv = new Ajv2020({ strict: false });
+      for (const [key, value] of url.searchParams) {
+        const declared = methods.flatMap((o) => o.parameters ?? []).find((p) => p.in === "query" && p.name === key);
+        expect(declared, `${url.pathname} ?${key}`).toBeDefined();
+        expect(ajv.validate(declared!.schema, value), `${key}=${value}`).toBe(true);
+      }
+    },
+  );
 });

@@ -14,15 +14,34 @@ let amount = 1;
 
 /** Sets a rate alert over a connection from `from`, with X-Forwarded-For when given. */
 function setAlert(port: number, from: string, forwardedFor?: string): Promise<{ status: number; body: string }> {
-  const body = JSON.stringify({ token: "local-address", amount: String(amount++), metal: "Gold", sortedBy: "lessthanorequalto", isAlarm: "false" });
-  const headers: Record<string, string> = { "content-type": "application/json", ...(forwardedFor === undefined ? {} : { "x-forwarded-for": forwardedFor }) };
+  const body = JSON.stringify({
+    token: "local-address",
+    amount: String(amount++),
+    metal: "Gold",
+    sortedBy: "lessthanorequalto",
+    isAlarm: "false",
+  });
+  const headers: Record<string, string> = {
+    "content-type": "application/json",
+    ...(forwardedFor === undefined ? {} : { "x-forwarded-for": forwardedFor }),
+  };
   return new Promise((resolve, reject) => {
-    const req = request({ host: "127.0.0.1", port, localAddress: from, method: "POST", path: `/setRateAlert/uidAddress?adminId=${DEMO_ADMIN_ID}`, headers }, (res) => {
-      let text = "";
-      res.setEncoding("utf8");
-      res.on("data", (chunk: string) => (text += chunk));
-      res.on("end", () => resolve({ status: res.statusCode!, body: text }));
-    });
+    const req = request(
+      {
+        host: "127.0.0.1",
+        port,
+        localAddress: from,
+        method: "POST",
+        path: `/setRateAlert/uidAddress?adminId=${DEMO_ADMIN_ID}`,
+        headers,
+      },
+      (res) => {
+        let text = "";
+        res.setEncoding("utf8");
+        res.on("data", (chunk: string) => (text += chunk));
+        res.on("end", () => resolve({ status: res.statusCode!, body: text }));
+      },
+    );
     req.once("error", reject);
     req.end(body);
   });
@@ -40,19 +59,41 @@ describe("the client address the alert limit counts", () => {
     ["no proxy trusted: a client's forged header is ignored", undefined, CUSTOMER, FORGED, CUSTOMER],
     ["the trusted balancer's header", BALANCER, BALANCER, CUSTOMER, CUSTOMER],
     ["a client connecting past the balancer is not believed", BALANCER, CUSTOMER, FORGED, CUSTOMER],
-    ["only the entry the balancer appended, not what the client sent it", BALANCER, BALANCER, `${FORGED}, ${CUSTOMER}`, CUSTOMER],
-    ["through two trusted proxies of a range", "127.0.0.0/30", BALANCER, `${FORGED}, ${CUSTOMER}, ${INNER_PROXY}`, CUSTOMER],
-    ["an untrusted proxy behind the balancer is the client", BALANCER, BALANCER, `${CUSTOMER}, ${INNER_PROXY}`, INNER_PROXY],
+    [
+      "only the entry the balancer appended, not what the client sent it",
+      BALANCER,
+      BALANCER,
+      `${FORGED}, ${CUSTOMER}`,
+      CUSTOMER,
+    ],
+    [
+      "through two trusted proxies of a range",
+      "127.0.0.0/30",
+      BALANCER,
+      `${FORGED}, ${CUSTOMER}, ${INNER_PROXY}`,
+      CUSTOMER,
+    ],
+    [
+      "an untrusted proxy behind the balancer is the client",
+      BALANCER,
+      BALANCER,
+      `${CUSTOMER}, ${INNER_PROXY}`,
+      INNER_PROXY,
+    ],
     ["the trusted balancer without the header", BALANCER, BALANCER, undefined, BALANCER],
     ["a trusted range by name", "loopback", BALANCER, CUSTOMER, CUSTOMER],
   ])("%s (TRUST_PROXY=%s, from %s, X-Forwarded-For %s: %s)", async (_case, trust, peer, forwardedFor, expected) => {
-    t = await startTestServer(null, 0, { env: { ALERTS_PER_MINUTE: "1", ...(trust === undefined ? {} : { TRUST_PROXY: trust }) } });
+    t = await startTestServer(null, 0, {
+      env: { ALERTS_PER_MINUTE: "1", ...(trust === undefined ? {} : { TRUST_PROXY: trust }) },
+    });
     const port = t.server.httpPort;
     expect((await setAlert(port, peer, forwardedFor)).status).toBe(201);
     // Without the header every setting takes the connection's address, so these find the bucket the first one filled.
     const again = await setAlert(port, expected);
     expect(again.status).toBe(429);
-    expect(JSON.parse(again.body)).toMatchObject({ message: expect.stringMatching(/^Too many rate alerts set from this address/) });
+    expect(JSON.parse(again.body)).toMatchObject({
+      message: expect.stringMatching(/^Too many rate alerts set from this address/),
+    });
     expect((await setAlert(port, BYSTANDER)).status).toBe(201);
   });
 });

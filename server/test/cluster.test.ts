@@ -18,7 +18,12 @@ type GoldEvent = { data: { bid: number } };
 /** A socket.io-client 2 client of a node's rate server, keeping every gold bid it receives. */
 function rateClient(port: number) {
   const bids: number[] = [];
-  const socket = io(`http://127.0.0.1:${port}`, { transports: ["websocket"], forceNew: true, reconnectionDelay: 100, reconnectionDelayMax: 200 });
+  const socket = io(`http://127.0.0.1:${port}`, {
+    transports: ["websocket"],
+    forceNew: true,
+    reconnectionDelay: 100,
+    reconnectionDelayMax: 200,
+  });
   socket.on("gold-rate-change", (event: GoldEvent) => bids.push(event.data.bid));
   const connected = new Promise<void>((resolve) => socket.once("connect", () => resolve()));
   return { bids, connected, close: () => socket.close() };
@@ -37,8 +42,16 @@ const STAFF = { email: "owner@cluster.example", password: "a long cluster passwo
 /** A console request as the node's own page makes it: its Origin, and the session cookie once there is one. */
 async function consoleCall(node: NodeProcess, method: string, path: string, cookie?: string, body?: unknown) {
   const origin = node.consoleBase();
-  const headers: Record<string, string> = { Origin: origin, ...(cookie ? { Cookie: cookie } : {}), ...(body === undefined ? {} : { "Content-Type": "application/json" }) };
-  const res = await fetch(origin + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const headers: Record<string, string> = {
+    Origin: origin,
+    ...(cookie ? { Cookie: cookie } : {}),
+    ...(body === undefined ? {} : { "Content-Type": "application/json" }),
+  };
+  const res = await fetch(origin + path, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
   return { status: res.status, cookie: res.headers.get("set-cookie")?.split(";")[0] };
 }
 
@@ -93,7 +106,9 @@ describe("two nodes sharing a PostgreSQL and a Redis, one with its rate servers 
     expect([await leading(leader), await leading(follower)]).toEqual([true, false]);
     const client = rateClient(follower.primaryPort);
     await client.connected;
-    await expect.poll(() => client.bids.length, { timeout: 3_000, message: "ticks at the follower's client" }).toBeGreaterThanOrEqual(3);
+    await expect
+      .poll(() => client.bids.length, { timeout: 3_000, message: "ticks at the follower's client" })
+      .toBeGreaterThanOrEqual(3);
     client.close();
   });
 
@@ -109,8 +124,12 @@ describe("two nodes sharing a PostgreSQL and a Redis, one with its rate servers 
     // through Redis, the other straight from the node), so the run ends when every client holds all of them, and a
     // quiet period after that lets any second copy arrive.
     const bids = [2100.01, 2100.02, 2100.03, 2100.04];
-    for (const [i, bid] of bids.entries()) await (i % 2 ? follower : leader).control("/control/tick", { metal: "gold", bid, ask: bid + 0.6 });
-    await vi.waitFor(() => clients.forEach((c, i) => expect(c.bids, `bids at client ${i}`).toEqual(expect.arrayContaining(bids))), { timeout: 3_000 });
+    for (const [i, bid] of bids.entries())
+      await (i % 2 ? follower : leader).control("/control/tick", { metal: "gold", bid, ask: bid + 0.6 });
+    await vi.waitFor(
+      () => clients.forEach((c, i) => expect(c.bids, `bids at client ${i}`).toEqual(expect.arrayContaining(bids))),
+      { timeout: 3_000 },
+    );
     await quietPeriod(300);
     clients.forEach((c) => c.close());
     for (const c of clients) expect(c.bids.filter((b) => b > 2100 && b < 2101).sort()).toEqual(bids);
@@ -159,13 +178,16 @@ describe("two nodes sharing a PostgreSQL and a Redis, one with its rate servers 
     db = new pg.Client(postgres.urlOf("dealer_cluster"));
     await db.connect();
     // The nodes' pools find the database again by themselves.
-    await expect.poll(async () => (await order(100)).status, { timeout: 3_000, message: "an order's answer after the restart" }).not.toBe(500);
+    await expect
+      .poll(async () => (await order(100)).status, { timeout: 3_000, message: "an order's answer after the restart" })
+      .not.toBe(500);
 
     const placed = answers.filter((a) => a.status === 200 && (JSON.parse(a.body) as { status: boolean }).status).length;
     const stored = await db.query<{ orders: string; lines: string }>(
       `SELECT COUNT(DISTINCT o.id) AS orders, COUNT(l.id) AS lines FROM orders o LEFT JOIN order_lines l ON l.order_id = o.id WHERE o."user" LIKE 'uidRestart%'`,
     );
-    const { stocks } = (await db.query<{ stocks: number }>("SELECT stocks FROM products WHERE id = $1", [product])).rows[0]!;
+    const { stocks } = (await db.query<{ stocks: number }>("SELECT stocks FROM products WHERE id = $1", [product]))
+      .rows[0]!;
     const { orders, lines } = stored.rows[0]!;
     // Every order stored is whole (one line each) and paid for by the stock; each one answered placed is stored.
     expect([Number(lines), Number(orders) + stocks]).toEqual([Number(orders), 5]);
@@ -187,19 +209,28 @@ describe("two nodes sharing a PostgreSQL and a Redis, one with its rate servers 
     await expect.poll(activeAlerts, { timeout: 3_000, message: "active alerts at the watching node" }).toBe(before + 1);
 
     for (const bid of [1999, 1998]) {
-      for (const node of [follower, leader]) await node.control("/control/tick", { metal: "gold", bid, ask: bid + 0.6 });
+      for (const node of [follower, leader])
+        await node.control("/control/tick", { metal: "gold", bid, ask: bid + 0.6 });
     }
-    await expect.poll(() => listener.messages.length, { timeout: 3_000, message: "push messages at the relay stream" }).toBeGreaterThan(0);
+    await expect
+      .poll(() => listener.messages.length, { timeout: 3_000, message: "push messages at the relay stream" })
+      .toBeGreaterThan(0);
     // The watching node sends this after handling every tick, so it arrives after anything they caused.
     await expect.poll(activeAlerts, { timeout: 3_000, message: "active alerts at the watching node" }).toBe(before);
     await leader.control("/control/push", { token, data: { title: "end", body: "of run" } });
-    await expect.poll(() => listener.messages.length, { timeout: 3_000, message: "push messages at the relay stream" }).toBeGreaterThan(1);
+    await expect
+      .poll(() => listener.messages.length, { timeout: 3_000, message: "push messages at the relay stream" })
+      .toBeGreaterThan(1);
     listener.close();
     expect(listener.messages).toEqual([
-      { data: { title: "Gold rate alert", body: "Gold has fallen to $1999.00 (your alert: $2000.00)", isAlarm: "true" } },
+      {
+        data: { title: "Gold rate alert", body: "Gold has fallen to $1999.00 (your alert: $2000.00)", isAlarm: "true" },
+      },
       { data: { title: "end", body: "of run" } },
     ]);
-    const [alert] = JSON.parse((await leader.call("GET", "/getPushNotification/uidCluster")).body) as { isMessageSented: boolean }[];
+    const [alert] = JSON.parse((await leader.call("GET", "/getPushNotification/uidCluster")).body) as {
+      isMessageSented: boolean;
+    }[];
     expect(alert!.isMessageSented).toBe(true);
   });
 
@@ -213,7 +244,10 @@ describe("two nodes sharing a PostgreSQL and a Redis, one with its rate servers 
       async () => {
         bid = Math.round((bid + 0.01) * 100) / 100;
         await leader.control("/control/tick", { metal: "gold", bid, ask: bid + 0.6 });
-        await vi.waitFor(() => expect(client.bids, "bids at the follower's client").toContain(bid), { timeout: 100, interval: 10 });
+        await vi.waitFor(() => expect(client.bids, "bids at the follower's client").toContain(bid), {
+          timeout: 100,
+          interval: 10,
+        });
       },
       { timeout: 3_000, interval: 10 },
     );
@@ -222,7 +256,10 @@ describe("two nodes sharing a PostgreSQL and a Redis, one with its rate servers 
     await vi.waitFor(
       async () => {
         await leader.control("/control/push", { token: "local-cluster2", data: { title: "again", body: "across" } });
-        await vi.waitFor(() => expect(listener.messages.length, "push messages at the follower's stream").toBeGreaterThan(0), { timeout: 100, interval: 10 });
+        await vi.waitFor(
+          () => expect(listener.messages.length, "push messages at the follower's stream").toBeGreaterThan(0),
+          { timeout: 100, interval: 10 },
+        );
       },
       { timeout: 3_000, interval: 10 },
     );
@@ -238,16 +275,24 @@ describe("two nodes sharing a PostgreSQL and a Redis, one with its rate servers 
     // The test's own connection would be cut off too.
     await db.end();
     await postgres.down();
-    expect(await Promise.all(nodes.map(readiness))).toEqual(nodes.map(() => ({ status: 503, checks: { ...ready, database: "down" } })));
+    expect(await Promise.all(nodes.map(readiness))).toEqual(
+      nodes.map(() => ({ status: 503, checks: { ...ready, database: "down" } })),
+    );
     await postgres.up();
     db = new pg.Client(postgres.urlOf("dealer_cluster"));
     await db.connect();
-    await expect.poll(async () => (await Promise.all(nodes.map(readiness))).map((r) => r.status), { timeout: 3_000 }).toEqual(nodes.map(() => 200));
+    await expect
+      .poll(async () => (await Promise.all(nodes.map(readiness))).map((r) => r.status), { timeout: 3_000 })
+      .toEqual(nodes.map(() => 200));
 
     await redis.down();
-    expect(await Promise.all(nodes.map(readiness))).toEqual(nodes.map(() => ({ status: 503, checks: { ...ready, redis: "down" } })));
+    expect(await Promise.all(nodes.map(readiness))).toEqual(
+      nodes.map(() => ({ status: 503, checks: { ...ready, redis: "down" } })),
+    );
     await redis.up();
-    await expect.poll(async () => (await Promise.all(nodes.map(readiness))).map((r) => r.status), { timeout: 3_000 }).toEqual(nodes.map(() => 200));
+    await expect
+      .poll(async () => (await Promise.all(nodes.map(readiness))).map((r) => r.status), { timeout: 3_000 })
+      .toEqual(nodes.map(() => 200));
     // The lease went with Redis's data, as in the restart above.
     await expect.poll(leaders, { timeout: 3_000, message: "nodes leading" }).toBe(1);
     [leader, follower] = (await leading(leader)) ? [leader, follower] : [follower, leader];
@@ -266,7 +311,10 @@ describe("two nodes sharing a PostgreSQL and a Redis, one with its rate servers 
         await follower.control("/control/simulator/pause", {});
         const seen = clients.map((c) => c.bids.length);
         await expect
-          .poll(async () => clients.every((c, i) => c.bids.length > seen[i]!) || !(await leading(leader)), { timeout: 5_000, message: "a new tick at every client, or the lead lost" })
+          .poll(async () => clients.every((c, i) => c.bids.length > seen[i]!) || !(await leading(leader)), {
+            timeout: 5_000,
+            message: "a new tick at every client, or the lead lost",
+          })
           .toBe(true);
         if (await leading(leader)) break;
       }
@@ -276,16 +324,26 @@ describe("two nodes sharing a PostgreSQL and a Redis, one with its rate servers 
         await follower.control("/control/tick", { metal: "gold", bid: price, ask: price + 0.6 });
         await follower.control("/control/simulator/resume", {});
         await expect
-          .poll(() => clients[nodes.indexOf(follower)]!.bids.some((bid) => bid >= price - 500), { timeout: 5_000, message: "the new line at the new producer's client" })
+          .poll(() => clients[nodes.indexOf(follower)]!.bids.some((bid) => bid >= price - 500), {
+            timeout: 5_000,
+            message: "the new line at the new producer's client",
+          })
           .toBe(true);
       } finally {
         leader.thaw();
       }
       const atThaw = clients.map((c) => c.bids.length);
-      await vi.waitFor(() => clients.forEach((c, i) => expect(c.bids.length - atThaw[i]!, `ticks at client ${i} since the thaw`).toBeGreaterThanOrEqual(10)), { timeout: 5_000 });
+      await vi.waitFor(
+        () =>
+          clients.forEach((c, i) =>
+            expect(c.bids.length - atThaw[i]!, `ticks at client ${i} since the thaw`).toBeGreaterThanOrEqual(10),
+          ),
+        { timeout: 5_000 },
+      );
       clients.forEach((c) => c.close());
       // The walk moves a few dollars in a second; the old line is hundreds below.
-      for (const [i, c] of clients.entries()) expect(c.bids.slice(atThaw[i]).filter((bid) => bid < price - 500)).toEqual([]);
+      for (const [i, c] of clients.entries())
+        expect(c.bids.slice(atThaw[i]).filter((bid) => bid < price - 500)).toEqual([]);
       expect(await leading(leader)).toBe(false);
     }
   }, 60_000);
@@ -298,7 +356,12 @@ describe("two nodes sharing a PostgreSQL and a Redis, one with its rate servers 
     nodes = [follower];
     await expect.poll(() => leading(follower), { timeout: 3_000, message: "the survivor leading" }).toBe(true);
     const seen = client.bids.length;
-    await expect.poll(() => client.bids.length - seen, { timeout: 1_500, message: "ticks at the survivor's client since it leads" }).toBeGreaterThanOrEqual(3);
+    await expect
+      .poll(() => client.bids.length - seen, {
+        timeout: 1_500,
+        message: "ticks at the survivor's client since it leads",
+      })
+      .toBeGreaterThanOrEqual(3);
     client.close();
   });
 });

@@ -53,13 +53,20 @@ describe("idle connections", () => {
   });
 
   it("do not include a relay stream, whose heartbeat comes within the idle time", async () => {
-    const socket = connectTcp(t.server.httpPort, "127.0.0.1", () => socket.write("GET /local-push/stream?token=local-idle HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n"));
+    const socket = connectTcp(t.server.httpPort, "127.0.0.1", () =>
+      socket.write("GET /local-push/stream?token=local-idle HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n"),
+    );
     let received = "";
     let closed = false;
     socket.on("data", (chunk: Buffer) => (received += chunk.toString()));
     socket.once("close", () => (closed = true));
     // Three heartbeats: the stream outlives the idle time several times over.
-    await expect.poll(() => closed || received.split(": ping").length > 3, { timeout: 3_000, message: "three heartbeats, or the stream closed" }).toBe(true);
+    await expect
+      .poll(() => closed || received.split(": ping").length > 3, {
+        timeout: 3_000,
+        message: "three heartbeats, or the stream closed",
+      })
+      .toBe(true);
     expect(closed).toBe(false);
     socket.destroy();
   });
@@ -114,7 +121,12 @@ describe("a rate worker that dies", () => {
     expect(new TextDecoder().decode((await reader.read()).value)).toContain('"title":"still"');
 
     // The replacement opens the rate servers again: the pool is back to two workers serving clients.
-    await expect.poll(() => workers().length >= 2 && !workers().includes(victim!), { timeout: 20_000, message: "two workers, the dead one replaced" }).toBe(true);
+    await expect
+      .poll(() => workers().length >= 2 && !workers().includes(victim!), {
+        timeout: 20_000,
+        message: "two workers, the dead one replaced",
+      })
+      .toBe(true);
     expect(workers()).toContain(survivor);
     const late = await Promise.all(Array.from({ length: 4 }, () => connectRates(t.server.primary.port)));
     const lateTicks = late.map((c) => new Promise((resolve) => c.once("gold-rate-change", resolve)));

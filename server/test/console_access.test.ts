@@ -7,7 +7,14 @@ import { SessionStore } from "../src/console/auth/session_store";
 import { buildConsoleApp } from "../src/console/console_app";
 import type { ConsoleAccess } from "../src/console/console_types";
 import { createLogger } from "../src/log";
-import { consoleSettings, STAFF_PASSWORD, startConsole, type AccountName, type ConsoleRoute, type ConsoleServer } from "./console_server";
+import {
+  consoleSettings,
+  STAFF_PASSWORD,
+  startConsole,
+  type AccountName,
+  type ConsoleRoute,
+  type ConsoleServer,
+} from "./console_server";
 
 type Caller = "nobody" | AccountName | "owner from another origin";
 type Outcome = 401 | 403 | 404 | "allowed";
@@ -37,9 +44,14 @@ async function cookieOf(caller: Caller): Promise<string | undefined> {
 }
 
 /** A record of the demo dealer for each resource with ids, found through its own list as the owner sees it. */
-async function firstDealerRecords(routes: readonly ConsoleRoute[]): Promise<Map<string, { id: string; revision: number }>> {
+async function firstDealerRecords(
+  routes: readonly ConsoleRoute[],
+): Promise<Map<string, { id: string; revision: number }>> {
   const owner = await c.signIn("owner");
-  await c.call("POST", "/api/staff", { session: owner, body: { email: "audited@dealer.example", role: "viewer", password: STAFF_PASSWORD } });
+  await c.call("POST", "/api/staff", {
+    session: owner,
+    body: { email: "audited@dealer.example", role: "viewer", password: STAFF_PASSWORD },
+  });
   const found = new Map<string, { id: string; revision: number }>();
   for (const { method, url } of routes) {
     const resource = /^\/api\/([^/]+)$/.exec(url)?.[1];
@@ -48,7 +60,8 @@ async function firstDealerRecords(routes: readonly ConsoleRoute[]): Promise<Map<
     const rows: unknown = res.statusCode === 200 ? res.json() : null;
     const first = Array.isArray(rows) ? (rows[0] as { id?: unknown; revision?: unknown } | undefined) : undefined;
     // A resource of one record per dealer ("current") is each dealer's own: no other dealer's id to try.
-    if (typeof first?.id === "string" && first.id !== "current") found.set(resource, { id: first.id, revision: Number(first.revision ?? 0) });
+    if (typeof first?.id === "string" && first.id !== "current")
+      found.set(resource, { id: first.id, revision: Number(first.revision ?? 0) });
   }
   return found;
 }
@@ -90,13 +103,24 @@ describe("who may call each console route", () => {
       const record = records.get(resource);
       const byRecord = route.url.includes("/:") && record !== undefined;
       for (const caller of CALLERS) {
-        const aimed = byRecord && route.url === `/api/${resource}/:id` && ["GET", "HEAD", "DELETE"].includes(route.method);
-        const url = route.url.replace(/:[A-Za-z]+/g, record?.id ?? "65f000000000000000000001") + (aimed && route.method === "DELETE" && caller === "otherOwner" ? `?revision=${record!.revision}` : "");
+        const aimed =
+          byRecord && route.url === `/api/${resource}/:id` && ["GET", "HEAD", "DELETE"].includes(route.method);
+        const url =
+          route.url.replace(/:[A-Za-z]+/g, record?.id ?? "65f000000000000000000001") +
+          (aimed && route.method === "DELETE" && caller === "otherOwner" ? `?revision=${record!.revision}` : "");
         const want = expected(route, caller, aimed);
         const cookie = await cookieOf(caller);
-        const headers = { ...c.headers(cookie), ...(caller === "owner from another origin" ? { origin: "https://attacker.example" } : {}) };
+        const headers = {
+          ...c.headers(cookie),
+          ...(caller === "owner from another origin" ? { origin: "https://attacker.example" } : {}),
+        };
         const body = ["POST", "PUT", "PATCH"].includes(route.method) ? {} : undefined;
-        const res = await c.app.inject({ method: route.method as "GET", url, headers, ...(body === undefined ? {} : { payload: body }) });
+        const res = await c.app.inject({
+          method: route.method as "GET",
+          url,
+          headers,
+          ...(body === undefined ? {} : { payload: body }),
+        });
         const got = res.statusCode;
         const ok = want === "allowed" ? got !== 401 && got !== 403 && got < 500 : got === want;
         table.push(`${route.method} ${route.url} ${caller}: ${got}`);
@@ -123,7 +147,10 @@ describe("staff accounts", () => {
     const answers = [
       await c.call("GET", target, { session: otherOwner }),
       await c.call("PUT", target, { session: otherOwner, body: { role: "viewer", revision: 0 } }),
-      await c.call("POST", `${target}/password`, { session: otherOwner, body: { password: "taken over by another dealer" } }),
+      await c.call("POST", `${target}/password`, {
+        session: otherOwner,
+        body: { password: "taken over by another dealer" },
+      }),
       await c.call("DELETE", `${target}?revision=0`, { session: otherOwner }),
     ];
     expect(answers.map((a) => [a.statusCode, a.json()])).toEqual(answers.map(() => [404, { message: "Not found" }]));
@@ -136,27 +163,46 @@ describe("staff accounts", () => {
     const me = `/api/staff/${c.accounts.otherOwner.id}`;
     const demote = await c.call("PUT", me, { session: otherOwner, body: { role: "editor", revision: 0 } });
     const remove = await c.call("DELETE", `${me}?revision=0`, { session: otherOwner });
-    for (const refused of [demote, remove]) expect([refused.statusCode, Object.keys(refused.json().errors)]).toEqual([400, ["role"]]);
+    for (const refused of [demote, remove])
+      expect([refused.statusCode, Object.keys(refused.json().errors)]).toEqual([400, ["role"]]);
     expect((await c.call("GET", me, { session: otherOwner })).json()).toMatchObject({ role: "owner", revision: 0 });
 
-    const second = await c.call("POST", "/api/staff", { session: otherOwner, body: { email: "second@other.example", role: "owner", password: STAFF_PASSWORD } });
+    const second = await c.call("POST", "/api/staff", {
+      session: otherOwner,
+      body: { email: "second@other.example", role: "owner", password: STAFF_PASSWORD },
+    });
     expect(second.statusCode).toBe(201);
     const made = second.json() as { id: string };
-    const demoted = await c.call("PUT", `/api/staff/${made.id}`, { session: otherOwner, body: { ...made, role: "viewer" } });
+    const demoted = await c.call("PUT", `/api/staff/${made.id}`, {
+      session: otherOwner,
+      body: { ...made, role: "viewer" },
+    });
     expect([demoted.statusCode, demoted.json().role, demoted.json().revision]).toEqual([200, "viewer", 1]);
   });
 
   it("refuse a change made on a stale revision, and write nothing", async () => {
-    const made = (await c.call("POST", "/api/staff", { session: owner, body: { email: "stale@dealer.example", role: "viewer", password: STAFF_PASSWORD } })).json();
+    const made = (
+      await c.call("POST", "/api/staff", {
+        session: owner,
+        body: { email: "stale@dealer.example", role: "viewer", password: STAFF_PASSWORD },
+      })
+    ).json();
     const path = `/api/staff/${made.id}`;
     expect((await c.call("PUT", path, { session: owner, body: { role: "editor", revision: 0 } })).statusCode).toBe(200);
-    const stale = [await c.call("PUT", path, { session: owner, body: { role: "owner", revision: 0 } }), await c.call("DELETE", `${path}?revision=0`, { session: owner })];
+    const stale = [
+      await c.call("PUT", path, { session: owner, body: { role: "owner", revision: 0 } }),
+      await c.call("DELETE", `${path}?revision=0`, { session: owner }),
+    ];
     expect(stale.map((a) => a.statusCode)).toEqual([409, 409]);
     expect((await c.call("GET", path, { session: owner })).json()).toMatchObject({ role: "editor", revision: 1 });
   });
 
   it.each([
-    ["an email another account has, in other letters' case", { email: "EDITOR@dealer.example", role: "viewer", password: STAFF_PASSWORD }, "email"],
+    [
+      "an email another account has, in other letters' case",
+      { email: "EDITOR@dealer.example", role: "viewer", password: STAFF_PASSWORD },
+      "email",
+    ],
     ["an email that is no address", { email: "not an address", role: "viewer", password: STAFF_PASSWORD }, "email"],
     ["a short password", { email: "short@dealer.example", role: "viewer", password: "elevenchars" }, "password"],
     ["an unknown role", { email: "boss@dealer.example", role: "boss", password: STAFF_PASSWORD }, "role"],
@@ -169,15 +215,55 @@ describe("staff accounts", () => {
   });
 
   it("are audited, with no password or hash in any entry", async () => {
-    const made = (await c.call("POST", "/api/staff", { session: owner, body: { email: "Audit.Me@dealer.example", role: "viewer", password: STAFF_PASSWORD } })).json();
+    const made = (
+      await c.call("POST", "/api/staff", {
+        session: owner,
+        body: { email: "Audit.Me@dealer.example", role: "viewer", password: STAFF_PASSWORD },
+      })
+    ).json();
     await c.call("PUT", `/api/staff/${made.id}`, { session: owner, body: { role: "editor", revision: 0 } });
-    await c.call("POST", `/api/staff/${made.id}/password`, { session: owner, body: { password: "another long password" } });
+    await c.call("POST", `/api/staff/${made.id}/password`, {
+      session: owner,
+      body: { password: "another long password" },
+    });
     await c.call("DELETE", `/api/staff/${made.id}?revision=2`, { session: owner });
-    const entries = (await c.call("GET", `/api/audit-log?filter=${encodeURIComponent(JSON.stringify({ resource: "staff" }))}&range=[0,3]`, { session: owner })).json() as Record<string, unknown>[];
-    expect(entries.map(({ action, recordId, staffEmail, before, after }) => ({ action, recordId, staffEmail, before, after }))).toEqual([
-      { action: "delete", recordId: made.id, staffEmail: c.accounts.owner.email, before: { ...made, role: "editor", revision: 2 }, after: null },
-      { action: "update", recordId: made.id, staffEmail: c.accounts.owner.email, before: { password: "previous" }, after: { password: "changed" } },
-      { action: "update", recordId: made.id, staffEmail: c.accounts.owner.email, before: made, after: { ...made, role: "editor", revision: 1 } },
+    const entries = (
+      await c.call(
+        "GET",
+        `/api/audit-log?filter=${encodeURIComponent(JSON.stringify({ resource: "staff" }))}&range=[0,3]`,
+        { session: owner },
+      )
+    ).json() as Record<string, unknown>[];
+    expect(
+      entries.map(({ action, recordId, staffEmail, before, after }) => ({
+        action,
+        recordId,
+        staffEmail,
+        before,
+        after,
+      })),
+    ).toEqual([
+      {
+        action: "delete",
+        recordId: made.id,
+        staffEmail: c.accounts.owner.email,
+        before: { ...made, role: "editor", revision: 2 },
+        after: null,
+      },
+      {
+        action: "update",
+        recordId: made.id,
+        staffEmail: c.accounts.owner.email,
+        before: { password: "previous" },
+        after: { password: "changed" },
+      },
+      {
+        action: "update",
+        recordId: made.id,
+        staffEmail: c.accounts.owner.email,
+        before: made,
+        after: { ...made, role: "editor", revision: 1 },
+      },
       { action: "create", recordId: made.id, staffEmail: c.accounts.owner.email, before: null, after: made },
     ]);
     expect(JSON.stringify(entries)).not.toMatch(/argon2|another long password|correct horse/);
@@ -186,7 +272,11 @@ describe("staff accounts", () => {
 
 describe("the audit log", () => {
   const list = (session: string, query: Record<string, unknown>) =>
-    c.call("GET", `/api/audit-log?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, JSON.stringify(v)]))}`, { session });
+    c.call(
+      "GET",
+      `/api/audit-log?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, JSON.stringify(v)]))}`,
+      { session },
+    );
 
   it("pages, sorts and filters as react-admin asks, newest first unless told", async () => {
     const owner = await c.signIn("owner");
@@ -201,7 +291,11 @@ describe("the audit log", () => {
     const newest = (await list(viewer, { range: [0, 1] })).json() as { at: string; after: { email: string } }[];
     expect(newest.map((e) => e.after.email)).toEqual(["log-c@dealer.example", "log-b@dealer.example"]);
 
-    const page = await list(viewer, { sort: ["at", "ASC"], range: [1, 2], filter: { resource: "staff", staffEmail: c.accounts.owner.email.toUpperCase() } });
+    const page = await list(viewer, {
+      sort: ["at", "ASC"],
+      range: [1, 2],
+      filter: { resource: "staff", staffEmail: c.accounts.owner.email.toUpperCase() },
+    });
     const staffTotal = Number(String(page.headers["content-range"]).split("/")[1]);
     expect(page.headers["content-range"]).toBe(`audit-log 1-2/${staffTotal}`);
     const ats = (page.json() as { at: string }[]).map((e) => e.at);
@@ -212,7 +306,9 @@ describe("the audit log", () => {
     expect((await c.call("GET", `/api/audit-log/${one.id}`, { session: viewer })).json()).toEqual(newest[0]);
     const other = await c.signIn("otherOwner");
     expect((await c.call("GET", `/api/audit-log/${one.id}`, { session: other })).statusCode).toBe(404);
-    expect((await list(other, { filter: { resource: "staff" } })).json()).not.toContainEqual(expect.objectContaining({ staffEmail: c.accounts.owner.email }));
+    expect((await list(other, { filter: { resource: "staff" } })).json()).not.toContainEqual(
+      expect.objectContaining({ staffEmail: c.accounts.owner.email }),
+    );
   });
 
   it.each([
@@ -235,7 +331,11 @@ describe("the built console", () => {
     writeFileSync(join(dir, "assets", "app.js"), "console.log(1)");
     const pages = await startConsole({ staticDir: dir });
     try {
-      const [root, client, script, api] = await Promise.all(["/", "/staff/65f000000000000000000001/show", "/assets/app.js", "/api/staff/x/y"].map((url) => pages.call("GET", url)));
+      const [root, client, script, api] = await Promise.all(
+        ["/", "/staff/65f000000000000000000001/show", "/assets/app.js", "/api/staff/x/y"].map((url) =>
+          pages.call("GET", url),
+        ),
+      );
       expect([root, client].map((a) => [a.statusCode, a.headers["content-type"], a.body])).toEqual(
         [root, client].map(() => [200, "text/html; charset=utf-8", "<!doctype html><title>console</title>"]),
       );

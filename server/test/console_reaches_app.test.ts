@@ -27,9 +27,15 @@ let consoleBase: string;
 let cookie: string;
 
 beforeAll(async () => {
-  t = await startTestServer(null, 0, { env: { CONSOLE_PORT: "0", CONSOLE_OWNER_EMAIL: OWNER.email, CONSOLE_OWNER_PASSWORD: OWNER.password } });
+  t = await startTestServer(null, 0, {
+    env: { CONSOLE_PORT: "0", CONSOLE_OWNER_EMAIL: OWNER.email, CONSOLE_OWNER_PASSWORD: OWNER.password },
+  });
   consoleBase = `http://127.0.0.1:${t.server.consolePort}`;
-  const res = await fetch(`${consoleBase}/api/session`, { method: "POST", headers: { origin: consoleBase, "content-type": "application/json" }, body: JSON.stringify(OWNER) });
+  const res = await fetch(`${consoleBase}/api/session`, {
+    method: "POST",
+    headers: { origin: consoleBase, "content-type": "application/json" },
+    body: JSON.stringify(OWNER),
+  });
   expect(res.status).toBe(200);
   cookie = res.headers.getSetCookie()[0]!.split(";")[0]!;
 });
@@ -61,7 +67,12 @@ async function app(path: string): Promise<string> {
 }
 
 const CASES: [name: string, change: () => Promise<unknown>, seen: () => Promise<unknown>, expected: unknown][] = [
-  ["the gold ask spread", () => edit("/api/spreads/current", { goldAskSpread: 7.25 }), async () => spreadModelFromJson(await app(`/getSpread/${A}`)).goldAskSpread, 7.25],
+  [
+    "the gold ask spread",
+    () => edit("/api/spreads/current", { goldAskSpread: 7.25 }),
+    async () => spreadModelFromJson(await app(`/getSpread/${A}`)).goldAskSpread,
+    7.25,
+  ],
   [
     "a published message, listed first",
     () => consoleCall("POST", "/api/messages", { message: "Desk opens at noon today." }),
@@ -71,7 +82,8 @@ const CASES: [name: string, change: () => Promise<unknown>, seen: () => Promise<
   [
     "an order's status",
     () => edit(`/api/orders/${seedId("65a7", 1)}`, { status: "  Ready for pickup " }),
-    async () => getAllShopModelFromJson(await app(`/userGetAllShopOrders/${SEED_IDS.pastOrderUser}`)).map((o) => o.orderStatus),
+    async () =>
+      getAllShopModelFromJson(await app(`/userGetAllShopOrders/${SEED_IDS.pastOrderUser}`)).map((o) => o.orderStatus),
     ["Ready for pickup"],
   ],
   [
@@ -81,7 +93,12 @@ const CASES: [name: string, change: () => Promise<unknown>, seen: () => Promise<
       await edit(`/api/categories/${SEED_IDS.categories.goldCoins}`, { name: "Coins" });
       await consoleCall("DELETE", `/api/categories/${SEED_IDS.categories.silver}?revision=0`);
     },
-    async () => userFetchCategoryModelFromJson(await app(`/userfetchAllCategory?admin=${A}`)).map((c) => [c.category, c.isDeleted, c.v]),
+    async () =>
+      userFetchCategoryModelFromJson(await app(`/userfetchAllCategory?admin=${A}`)).map((c) => [
+        c.category,
+        c.isDeleted,
+        c.v,
+      ]),
     [
       ["Gold Bars", false, 0],
       ["Coins", false, 1],
@@ -93,13 +110,22 @@ const CASES: [name: string, change: () => Promise<unknown>, seen: () => Promise<
   [
     "a product's stock and price text",
     () => edit(`/api/products/${SEED_IDS.products.bar10g}`, { stock: 7, price: "Price on request" }),
-    async () => fetchAllProductsModelFromJson(await app(`/fetchAllProducts?admin=${A}`)).filter((p) => p.id === SEED_IDS.products.bar10g).map((p) => [p.stocks, p.price]),
+    async () =>
+      fetchAllProductsModelFromJson(await app(`/fetchAllProducts?admin=${A}`))
+        .filter((p) => p.id === SEED_IDS.products.bar10g)
+        .map((p) => [p.stocks, p.price]),
     [[7, "Price on request"]],
   ],
   [
     "a banner turned to a product",
     () => edit(`/api/banners/${seedId("65a6", 1)}`, { target: "product", item: SEED_IDS.products.kiloBar }),
-    async () => adminBannerImageModelFromJson(await app(`/getAllShopBanner/${A}`)).map((b) => [b.item, b.product, b.category, b.v])[0],
+    async () =>
+      adminBannerImageModelFromJson(await app(`/getAllShopBanner/${A}`)).map((b) => [
+        b.item,
+        b.product,
+        b.category,
+        b.v,
+      ])[0],
     [SEED_IDS.products.kiloBar, true, false, 1],
   ],
   [
@@ -122,7 +148,14 @@ const CASES: [name: string, change: () => Promise<unknown>, seen: () => Promise<
     () => consoleCall("POST", "/api/commodities", { title: "GOLD 999", purity: "999.0", unit: "1", unitLabel: "GM" }),
     async () => {
       const last = commodityCalculationFromJson(await app(`/allCommodities/${A}`)).commodities.at(-1)!;
-      return [last.commodityTitle, last.purity.toString(), last.purity.isInteger, last.unit.toString(), last.charges.toString(), last.premium];
+      return [
+        last.commodityTitle,
+        last.purity.toString(),
+        last.purity.isInteger,
+        last.unit.toString(),
+        last.charges.toString(),
+        last.premium,
+      ];
     },
     ["GOLD 999", "999.0", false, "1", "0", null],
   ],
@@ -141,21 +174,31 @@ describe("a change made in the console", () => {
   });
 
   it("reaches the app: an uploaded picture, at its absolute address on the public port", async () => {
-    const png = await sharp({ create: { width: 8, height: 8, channels: 3, background: "#c9962b" } }).png().toBuffer();
+    const png = await sharp({ create: { width: 8, height: 8, channels: 3, background: "#c9962b" } })
+      .png()
+      .toBuffer();
     const { url } = (await consoleCall("POST", "/api/pictures", png, "image/png")) as { url: string };
     await edit(`/api/products/${SEED_IDS.products.coin8g}`, { images: [url] });
-    const [product] = fetchAllProductsModelFromJson(await app(`/fetchAllProducts?admin=${A}`)).filter((p) => p.id === SEED_IDS.products.coin8g);
+    const [product] = fetchAllProductsModelFromJson(await app(`/fetchAllProducts?admin=${A}`)).filter(
+      (p) => p.id === SEED_IDS.products.coin8g,
+    );
     expect(product!.imageUrl).toBe(t.base + url);
     expect((await fetch(product!.imageUrl)).headers.get("content-type")).toBe("image/webp");
   });
 
   it("reaches the app: a removed product leaves the catalogue and the cart, and past orders keep it", async () => {
     const user = "console-shopper";
-    expect((await t.call("POST", `/addToCart?user=${user}`, { product: SEED_IDS.products.bar1g, Qty: 1 })).status).toBe(200);
+    expect((await t.call("POST", `/addToCart?user=${user}`, { product: SEED_IDS.products.bar1g, Qty: 1 })).status).toBe(
+      200,
+    );
     await consoleCall("DELETE", `/api/products/${SEED_IDS.products.bar1g}?revision=0`);
-    expect(fetchAllProductsModelFromJson(await app(`/fetchAllProducts?admin=${A}`)).map((p) => p.id)).not.toContain(SEED_IDS.products.bar1g);
+    expect(fetchAllProductsModelFromJson(await app(`/fetchAllProducts?admin=${A}`)).map((p) => p.id)).not.toContain(
+      SEED_IDS.products.bar1g,
+    );
     expect(getAllcartItemsModelFromJson(await app(`/getCartProduct?user=${user}`))).toEqual([]);
     const [order] = getAllShopModelFromJson(await app(`/userGetAllShopOrders/${SEED_IDS.pastOrderUser}`));
-    expect(order!.product.map((l) => [l.productId.id, l.productId.title])).toEqual([[SEED_IDS.products.bar1g, "Gold Bar 1 g"]]);
+    expect(order!.product.map((l) => [l.productId.id, l.productId.title])).toEqual([
+      [SEED_IDS.products.bar1g, "Gold Bar 1 g"],
+    ]);
   });
 });

@@ -23,18 +23,21 @@ const sessions = {} as Record<AccountName, string>;
 beforeAll(async () => {
   c = await startConsole({ registerRoutes: registerResourceRoutes });
   for (const who of ["editor", "viewer", "otherOwner"] as const) sessions[who] = await c.signIn(who);
-  await c.sql.run("INSERT INTO pictures (name, admin, content_type, bytes, width, height, created_at) VALUES (?, ?, 'image/webp', ?, 1, 1, ?)", [
-    PICTURE.slice("/pictures/".length),
-    DEMO_ADMIN_ID,
-    Buffer.from("stand-in"),
-    new Date().toISOString(),
-  ]);
+  await c.sql.run(
+    "INSERT INTO pictures (name, admin, content_type, bytes, width, height, created_at) VALUES (?, ?, 'image/webp', ?, 1, 1, ?)",
+    [PICTURE.slice("/pictures/".length), DEMO_ADMIN_ID, Buffer.from("stand-in"), new Date().toISOString()],
+  );
 });
 afterAll(async () => {
   await c.close();
 });
 
-async function call(method: "GET" | "POST" | "PUT" | "DELETE", url: string, body?: unknown, who: AccountName = "editor") {
+async function call(
+  method: "GET" | "POST" | "PUT" | "DELETE",
+  url: string,
+  body?: unknown,
+  who: AccountName = "editor",
+) {
   const res = await c.call(method, url, { session: sessions[who], body });
   return { status: res.statusCode, json: () => res.json() as Json & Json[], headers: res.headers };
 }
@@ -50,13 +53,22 @@ async function edited(path: string, change: Json): Promise<Json> {
   return { ...(await read(path)), ...change };
 }
 
-const auditCount = async () => Number((await c.sql.get<{ n: number | string }>("SELECT COUNT(*) AS n FROM audit_log"))!.n);
+const auditCount = async () =>
+  Number((await c.sql.get<{ n: number | string }>("SELECT COUNT(*) AS n FROM audit_log"))!.n);
 
 describe("the console's resources", () => {
   it("state read for every read and write for every change", () => {
-    const mine = c.routes.filter((r) => r.url.startsWith("/api/") && !/^\/api\/(session|staff|audit-log|openapi)/.test(r.url) && r.method !== "HEAD");
+    const mine = c.routes.filter(
+      (r) =>
+        r.url.startsWith("/api/") && !/^\/api\/(session|staff|audit-log|openapi)/.test(r.url) && r.method !== "HEAD",
+    );
     expect(mine.length).toBeGreaterThan(30);
-    for (const route of mine) expect([route.method, route.url, route.access]).toEqual([route.method, route.url, route.method === "GET" ? "read" : "write"]);
+    for (const route of mine)
+      expect([route.method, route.url, route.access]).toEqual([
+        route.method,
+        route.url,
+        route.method === "GET" ? "read" : "write",
+      ]);
   });
 
   it.each([
@@ -74,34 +86,52 @@ describe("the console's resources", () => {
     const res = await call("GET", `/api/${resource}?range=[0,99]`, undefined, "viewer");
     expect(res.status).toBe(200);
     expect(res.headers["content-range"]).toBe(`${resource} 0-${total - 1}/${total}`);
-    for (const record of res.json()) expect(record).toMatchObject({ id: expect.any(String), revision: expect.any(Number) });
+    for (const record of res.json())
+      expect(record).toMatchObject({ id: expect.any(String), revision: expect.any(Number) });
   });
 
   it("answers a page in the sort asked for, and only the ids asked for", async () => {
     const page = await call("GET", '/api/products?sort=["stock","DESC"]&range=[0,1]');
     expect(page.headers["content-range"]).toBe("products 0-1/12");
     expect(page.json().map((p) => p.stock)).toEqual([200, 80]);
-    const some = await call("GET", `/api/categories?filter=${encodeURIComponent(JSON.stringify({ id: [CATEGORY, SEED_IDS.categories.archived] }))}`);
+    const some = await call(
+      "GET",
+      `/api/categories?filter=${encodeURIComponent(JSON.stringify({ id: [CATEGORY, SEED_IDS.categories.archived] }))}`,
+    );
     expect(some.json().map((r) => r.name)).toEqual(["Gold Coins"]);
     expect((await call("GET", '/api/products?sort=["price","ASC"]')).status).toBe(400);
   });
 });
 
 describe("another dealer's records", () => {
-  const paths = [`/api/products/${PRODUCT}`, `/api/messages/${MESSAGE}`, `/api/banners/${BANNER}`, `/api/orders/${ORDER}`, `/api/commodities/${COMMODITY}`];
+  const paths = [
+    `/api/products/${PRODUCT}`,
+    `/api/messages/${MESSAGE}`,
+    `/api/banners/${BANNER}`,
+    `/api/orders/${ORDER}`,
+    `/api/commodities/${COMMODITY}`,
+  ];
 
   it.each(paths)("are not found at %s, neither read nor changed nor removed", async (path) => {
     const mine = await read(path);
     expect((await call("GET", path, undefined, "otherOwner")).status).toBe(404);
     expect((await call("PUT", path, mine, "otherOwner")).status).toBe(404);
-    if (!path.startsWith("/api/orders")) expect((await call("DELETE", `${path}?revision=${String(mine.revision)}`, undefined, "otherOwner")).status).toBe(404);
+    if (!path.startsWith("/api/orders"))
+      expect((await call("DELETE", `${path}?revision=${String(mine.revision)}`, undefined, "otherOwner")).status).toBe(
+        404,
+      );
     expect(await read(path)).toEqual(mine);
   });
 
   it("are left out of lists, and the other dealer's singletons are their own", async () => {
     expect((await call("GET", "/api/products", undefined, "otherOwner")).headers["content-range"]).toBe("products */0");
-    expect((await call("GET", "/api/spreads/current", undefined, "otherOwner")).json()).toMatchObject({ revision: 0, goldAskSpread: 0 });
-    expect((await call("GET", "/api/profile/current", undefined, "otherOwner")).json()).toMatchObject({ companyName: "Other Bullion" });
+    expect((await call("GET", "/api/spreads/current", undefined, "otherOwner")).json()).toMatchObject({
+      revision: 0,
+      goldAskSpread: 0,
+    });
+    expect((await call("GET", "/api/profile/current", undefined, "otherOwner")).json()).toMatchObject({
+      companyName: "Other Bullion",
+    });
   });
 });
 
@@ -117,12 +147,22 @@ const BAD_FIELDS: Refusal[] = [
   ["a commodity unit of 0", `/api/commodities/${COMMODITY}`, { unit: "0" }, "unit"],
   ["a fractional stock", `/api/products/${PRODUCT}`, { stock: 2.5 }, "stock"],
   ["a negative stock", `/api/products/${PRODUCT}`, { stock: -1 }, "stock"],
-  ["a deleted category for a product", `/api/products/${PRODUCT}`, { categoryId: SEED_IDS.categories.archived }, "categoryId"],
+  [
+    "a deleted category for a product",
+    `/api/products/${PRODUCT}`,
+    { categoryId: SEED_IDS.categories.archived },
+    "categoryId",
+  ],
   ["an unknown category for a product", `/api/products/${PRODUCT}`, { categoryId: newObjectId() }, "categoryId"],
   ["a picture over plain http", `/api/products/${PRODUCT}`, { images: ["http://example.com/bar.png"] }, "images"],
   ["a picture never uploaded", `/api/products/${PRODUCT}`, { images: [`/pictures/${"cd".repeat(32)}.webp`] }, "images"],
   ["two pictures for a product", `/api/products/${PRODUCT}`, { images: [PICTURE, PICTURE] }, "images"],
-  ["an inline page for a banner picture", `/api/banners/${BANNER}`, { image: "data:text/html;base64,PHNjcmlwdD4=" }, "image"],
+  [
+    "an inline page for a banner picture",
+    `/api/banners/${BANNER}`,
+    { image: "data:text/html;base64,PHNjcmlwdD4=" },
+    "image",
+  ],
   ["a banner leading to another kind's id", `/api/banners/${BANNER}`, { target: "product", item: CATEGORY }, "item"],
   ["a member the record does not have", `/api/messages/${MESSAGE}`, { adminId: DEMO_ADMIN_ID }, "adminId"],
   ["a blank order status", `/api/orders/${ORDER}`, { status: "  " }, "status"],
@@ -137,7 +177,11 @@ describe("a refused save", () => {
     const body = { ...before, ...change };
     // Infinity has no JSON spelling; a number that overflows to it does.
     const payload = change.silverBidSpread === "INFINITY" ? JSON.stringify(body).replace('"INFINITY"', "1e400") : body;
-    const res = await c.call("PUT", path, { session: sessions.editor, body: payload, headers: { "content-type": "application/json" } });
+    const res = await c.call("PUT", path, {
+      session: sessions.editor,
+      body: payload,
+      headers: { "content-type": "application/json" },
+    });
     expect(res.statusCode, res.body).toBe(400);
     expect(Object.keys((res.json() as { errors: Json }).errors)).toContain(field);
     expect([await read(path), await auditCount()]).toEqual([before, audits]);
@@ -176,7 +220,11 @@ describe("a save", () => {
       "SELECT action, staff_email, before_json, after_json FROM audit_log WHERE resource = 'bank-details' AND record_id = ?",
       [BANK],
     );
-    expect({ ...entry, before_json: JSON.parse(entry!.before_json), after_json: JSON.parse(entry!.after_json) }).toEqual({
+    expect({
+      ...entry,
+      before_json: JSON.parse(entry!.before_json),
+      after_json: JSON.parse(entry!.after_json),
+    }).toEqual({
       action: "update",
       staff_email: c.accounts.editor.email,
       before_json: before,
@@ -192,8 +240,15 @@ describe("a save", () => {
     const saves = await c.sql.transaction(async (tx) => {
       await tx.get("SELECT id FROM news WHERE id = ? FOR UPDATE", [before.id as string]);
       const pending = ["First", "Second"].map((title) => call("PUT", path, { ...before, title }));
-      const waiting = async () => Number((await c.sql.get<{ n: number }>("SELECT COUNT(*) AS n FROM pg_stat_activity WHERE wait_event_type = 'Lock' AND datname = current_database()"))!.n);
-      await expect.poll(waiting, { timeout: 3_000, interval: 10, message: "saves waiting at the row lock" }).toBeGreaterThanOrEqual(2);
+      const waiting = async () =>
+        Number(
+          (await c.sql.get<{ n: number }>(
+            "SELECT COUNT(*) AS n FROM pg_stat_activity WHERE wait_event_type = 'Lock' AND datname = current_database()",
+          ))!.n,
+        );
+      await expect
+        .poll(waiting, { timeout: 3_000, interval: 10, message: "saves waiting at the row lock" })
+        .toBeGreaterThanOrEqual(2);
       return pending;
     });
     const results = await Promise.all(saves);
@@ -210,14 +265,28 @@ describe("a save", () => {
   });
 
   it("adds a record after the last, and answers it with its revision 0", async () => {
-    const res = await call("POST", "/api/bank-details", { bank: "Third Bank", accountNumber: "42", branch: "Deira", iban: "", city: "Dubai", country: "UAE" });
+    const res = await call("POST", "/api/bank-details", {
+      bank: "Third Bank",
+      accountNumber: "42",
+      branch: "Deira",
+      iban: "",
+      city: "Dubai",
+      country: "UAE",
+    });
     expect(res.status).toBe(201);
     expect(res.json()).toMatchObject({ revision: 0, position: 2, bank: "Third Bank" });
     expect(await read(`/api/bank-details/${String(res.json().id)}`)).toEqual(res.json());
   });
 
   it("keeps a commodity's numbers as written, 1 apart from 1.0", async () => {
-    const res = await call("POST", "/api/commodities", { title: "GOLD 1 GM", purity: "1.0", unit: "1", unitLabel: "GM", charges: null, premium: "0.50" });
+    const res = await call("POST", "/api/commodities", {
+      title: "GOLD 1 GM",
+      purity: "1.0",
+      unit: "1",
+      unitLabel: "GM",
+      charges: null,
+      premium: "0.50",
+    });
     expect(res.json()).toMatchObject({ purity: "1.0", unit: "1", charges: null, premium: "0.50", position: 6 });
   });
 
@@ -227,7 +296,9 @@ describe("a save", () => {
     const shown = saved.json().images as string[];
     expect(shown).toEqual([`http://127.0.0.1:8080${PICTURE}`]);
     expect((await call("PUT", path, saved.json())).status).toBe(200);
-    expect(await c.sql.get("SELECT image_url FROM products WHERE id = ?", [SEED_IDS.products.silverCoin])).toEqual({ image_url: PICTURE });
+    expect(await c.sql.get("SELECT image_url FROM products WHERE id = ?", [SEED_IDS.products.silverCoin])).toEqual({
+      image_url: PICTURE,
+    });
   });
 });
 
@@ -236,36 +307,44 @@ describe("removal", () => {
     const made = (await call("POST", "/api/categories", { name: "Platinum" })).json();
     const res = await call("DELETE", `/api/categories/${String(made.id)}?revision=0`);
     expect(res.json()).toEqual(made);
-    expect(await c.sql.get("SELECT is_deleted, v FROM categories WHERE id = ?", [made.id as string])).toEqual({ is_deleted: 1, v: 1 });
+    expect(await c.sql.get("SELECT is_deleted, v FROM categories WHERE id = ?", [made.id as string])).toEqual({
+      is_deleted: 1,
+      v: 1,
+    });
     expect((await call("GET", `/api/categories/${String(made.id)}`)).status).toBe(404);
   });
 
   it("of a category or product a banner leads to is refused", async () => {
     const category = await read(`/api/categories/${SEED_IDS.categories.goldBars}`);
-    const res = await call("DELETE", `/api/categories/${SEED_IDS.categories.goldBars}?revision=${String(category.revision)}`);
+    const res = await call(
+      "DELETE",
+      `/api/categories/${SEED_IDS.categories.goldBars}?revision=${String(category.revision)}`,
+    );
     expect([res.status, Object.keys(res.json().errors as Json)]).toEqual([400, ["id"]]);
     expect((await call("DELETE", `/api/products/${SEED_IDS.products.silverBar1kg}?revision=0`)).status).toBe(400);
   });
 
   it("of a product keeps it for past orders and takes it out of carts", async () => {
     const product = SEED_IDS.products.sovereign;
-    await c.sql.run(`INSERT INTO cart_items (id, "user", product, qty, created_at, updated_at, v) VALUES (?, 'shopper', ?, 1, ?, ?, 0)`, [newObjectId(), product, "2026-01-01T00:00:00.000Z", "2026-01-01T00:00:00.000Z"]);
+    await c.sql.run(
+      `INSERT INTO cart_items (id, "user", product, qty, created_at, updated_at, v) VALUES (?, 'shopper', ?, 1, ?, ?, 0)`,
+      [newObjectId(), product, "2026-01-01T00:00:00.000Z", "2026-01-01T00:00:00.000Z"],
+    );
     expect((await call("DELETE", `/api/products/${product}?revision=0`)).status).toBe(200);
     expect(await c.sql.get("SELECT is_deleted FROM products WHERE id = ?", [product])).toEqual({ is_deleted: 1 });
-    expect(Number((await c.sql.get<{ n: number }>("SELECT COUNT(*) AS n FROM cart_items WHERE product = ?", [product]))!.n)).toBe(0);
+    expect(
+      Number((await c.sql.get<{ n: number }>("SELECT COUNT(*) AS n FROM cart_items WHERE product = ?", [product]))!.n),
+    ).toBe(0);
   });
 });
 
 describe("orders and rate alerts", () => {
   async function addOrder(createdAt: string, status: string): Promise<string> {
     const id = newObjectId(new Date(createdAt));
-    await c.sql.run(`INSERT INTO orders (id, "user", admin, name, location, phone, grand_total, order_status, created_at, updated_at, v) VALUES (?, 'u', ?, 'N', 'L', 'P', 5, ?, ?, ?, 0)`, [
-      id,
-      DEMO_ADMIN_ID,
-      status,
-      createdAt,
-      createdAt,
-    ]);
+    await c.sql.run(
+      `INSERT INTO orders (id, "user", admin, name, location, phone, grand_total, order_status, created_at, updated_at, v) VALUES (?, 'u', ?, 'N', 'L', 'P', 5, ?, ?, ?, 0)`,
+      [id, DEMO_ADMIN_ID, status, createdAt, createdAt],
+    );
     return id;
   }
 
@@ -273,7 +352,8 @@ describe("orders and rate alerts", () => {
     const late = await addOrder("2027-01-31T23:59:59.999Z", "Pending");
     const early = await addOrder("2027-01-01T00:00:00.000Z", "Delivered");
     await addOrder("2027-02-01T00:00:00.000Z", "Pending");
-    const list = async (filter: Json) => (await call("GET", `/api/orders?filter=${encodeURIComponent(JSON.stringify(filter))}`)).json().map((o) => o.id);
+    const list = async (filter: Json) =>
+      (await call("GET", `/api/orders?filter=${encodeURIComponent(JSON.stringify(filter))}`)).json().map((o) => o.id);
     expect(await list({ from: "2027-01-01", to: "2027-01-31" })).toEqual([late, early]);
     expect(await list({ from: "2027-01-01", to: "2027-01-31", status: "Delivered" })).toEqual([early]);
     expect((await call("GET", `/api/orders?filter=${encodeURIComponent('{"from":"2027-02-30"}')}`)).status).toBe(400);
@@ -304,7 +384,12 @@ describe("orders and rate alerts", () => {
         [newObjectId(), DEMO_ADMIN_ID, metal, sent, at, at],
       );
     }
-    const res = await call("GET", `/api/rate-alert-stats?sort=["day","ASC"]&filter=${encodeURIComponent('{"from":"2027-01-01","to":"2027-01-31"}')}`, undefined, "viewer");
+    const res = await call(
+      "GET",
+      `/api/rate-alert-stats?sort=["day","ASC"]&filter=${encodeURIComponent('{"from":"2027-01-01","to":"2027-01-31"}')}`,
+      undefined,
+      "viewer",
+    );
     expect(res.json()).toEqual([
       { id: "2027-01-01:gold", revision: 0, day: "2027-01-01", metal: "gold", armed: 2, fired: 1 },
       { id: "2027-01-01:silver", revision: 0, day: "2027-01-01", metal: "silver", armed: 0, fired: 1 },

@@ -61,17 +61,27 @@ export interface ConsoleServer {
   /** Headers of a request from the console's own page, with the session's cookie when given. */
   headers(session?: string): Record<string, string>;
   /** app.inject with `headers(session)` under the caller's own. */
-  call(method: InjectOptions["method"], url: string, options?: { session?: string; body?: unknown; headers?: Record<string, string> }): Promise<LightMyRequestResponse>;
+  call(
+    method: InjectOptions["method"],
+    url: string,
+    options?: { session?: string; body?: unknown; headers?: Record<string, string> },
+  ): Promise<LightMyRequestResponse>;
   close(): Promise<void>;
 }
 
 /** Console settings for tests: no pages, no first owner unless given. */
-export function consoleSettings(adminId: string = DEMO_ADMIN_ID, owner: ConsoleSettings["owner"] = null): ConsoleSettings {
+export function consoleSettings(
+  adminId: string = DEMO_ADMIN_ID,
+  owner: ConsoleSettings["owner"] = null,
+): ConsoleSettings {
   return { port: 0, host: "127.0.0.1", adminId, owner, staticDir: "/nonexistent" };
 }
 
 async function addOtherDealer(sql: Sql): Promise<void> {
-  await sql.run("INSERT INTO admins (id, phone, whatsapp, email, website, address, about, company_name) VALUES (?, '', '', 'desk@other.example', '', '', '', 'Other Bullion')", [OTHER_ADMIN_ID]);
+  await sql.run(
+    "INSERT INTO admins (id, phone, whatsapp, email, website, address, about, company_name) VALUES (?, '', '', 'desk@other.example', '', '', '', 'Other Bullion')",
+    [OTHER_ADMIN_ID],
+  );
 }
 
 /** A console app on a throw-away database (PostgreSQL in the server-postgres project), with staff of two dealers. */
@@ -115,7 +125,12 @@ export async function startConsole(options: ConsoleServerOptions = {}): Promise<
     ...(session === undefined ? {} : { cookie: `console_session=${session}` }),
   });
   const call: ConsoleServer["call"] = (method, url, { session, body, headers: own } = {}) =>
-    app.inject({ method, url, headers: { ...headers(session), ...own }, ...(body === undefined ? {} : { payload: body as object }) });
+    app.inject({
+      method,
+      url,
+      headers: { ...headers(session), ...own },
+      ...(body === undefined ? {} : { payload: body as object }),
+    });
   return {
     app,
     routes,
@@ -129,7 +144,8 @@ export async function startConsole(options: ConsoleServerOptions = {}): Promise<
       const credentials = typeof who === "string" ? { email: accounts[who].email, password: STAFF_PASSWORD } : who;
       const res = await call("POST", "/api/session", { body: credentials });
       const cookie = res.cookies.find((c) => c.name === "console_session");
-      if (res.statusCode !== 200 || cookie === undefined) throw new Error(`sign-in answered ${res.statusCode}: ${res.body}`);
+      if (res.statusCode !== 200 || cookie === undefined)
+        throw new Error(`sign-in answered ${res.statusCode}: ${res.body}`);
       return cookie.value;
     },
     async close() {

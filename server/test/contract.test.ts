@@ -1,5 +1,24 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { adminBankDetailModelFromJson, adminBannerImageModelFromJson, adminMessageModelFromJson, adminProfileModelFromJson, asObject, commodityCalculationFromJson, DecodeError, fetchAllProductsModelFromJson, getAllcartItemsModelFromJson, getAllShopModelFromJson, newsModelFromJson, parseJson, priceValue, rateAlertModelFromJson, reqBool, reqString, spreadModelFromJson, userFetchCategoryModelFromJson } from "contract";
+import {
+  adminBankDetailModelFromJson,
+  adminBannerImageModelFromJson,
+  adminMessageModelFromJson,
+  adminProfileModelFromJson,
+  asObject,
+  commodityCalculationFromJson,
+  DecodeError,
+  fetchAllProductsModelFromJson,
+  getAllcartItemsModelFromJson,
+  getAllShopModelFromJson,
+  newsModelFromJson,
+  parseJson,
+  priceValue,
+  rateAlertModelFromJson,
+  reqBool,
+  reqString,
+  spreadModelFromJson,
+  userFetchCategoryModelFromJson,
+} from "contract";
 import { DEMO_ADMIN_ID, SEED_IDS } from "../src/db/seed";
 import { DocumentChecker } from "./api_document";
 import { startTestServer, type TestServer } from "./test_server";
@@ -42,55 +61,82 @@ async function ok<T>(path: string, decode: (body: string) => T): Promise<T> {
 
 describe("admin-keyed reads", () => {
   it.each<[string, (path: string) => Promise<void>]>([
-    ["spreads", async (path) => {
-      const spreads = await ok(path, spreadModelFromJson);
-      expect(Object.values(spreads.toJson()).some((v) => v !== 0)).toBe(true);
-    }],
-    ["commodities", async (path) => {
-      const { commodities } = await ok(path, commodityCalculationFromJson);
-      expect(commodities.map((c) => c.purity.toString())).toEqual(expect.arrayContaining(["1", "1.0", "0.916"]));
-      expect(commodities.map((c) => c.unitLabel)).toEqual(expect.arrayContaining(["KG", "TTB", "GM"]));
-      expect(commodities.some((c) => c.commodityTitle === "Silver")).toBe(true);
-      expect(commodities.some((c) => c.commodityTitle.includes("TOLA"))).toBe(true);
-      expect(commodities.some((c) => c.premium === null) && commodities.some((c) => c.premium !== null)).toBe(true);
-    }],
-    ["messages", async (path) => {
-      expect((await ok(path, adminMessageModelFromJson)).length).toBeGreaterThan(0);
-    }],
-    ["news", async (path) => {
-      const news = await ok(path, newsModelFromJson);
-      expect(new Set(news.map((n) => n.isActive))).toEqual(new Set([true, false]));
-      expect(news.every((n) => n.createdAt.isUtc)).toBe(true);
-    }],
-    ["bank details", async (path) => {
-      expect((await ok(path, adminBankDetailModelFromJson)).length).toBe(2);
-    }],
-    ["profile", async (path) => {
-      expect((await ok(path, adminProfileModelFromJson)).id).toBe(ADMIN);
-    }],
-    ["banners", async (path) => {
-      const bannerBody = (await t.call("GET", path)).body;
-      // The app empties its banners when the body mentions "message" anywhere.
-      expect(bannerBody).not.toContain("message");
-      const banners = adminBannerImageModelFromJson(bannerBody);
-      expect(banners.map((b) => [b.category, b.product])).toEqual([
-        [true, false],
-        [false, true],
-      ]);
-    }],
+    [
+      "spreads",
+      async (path) => {
+        const spreads = await ok(path, spreadModelFromJson);
+        expect(Object.values(spreads.toJson()).some((v) => v !== 0)).toBe(true);
+      },
+    ],
+    [
+      "commodities",
+      async (path) => {
+        const { commodities } = await ok(path, commodityCalculationFromJson);
+        expect(commodities.map((c) => c.purity.toString())).toEqual(expect.arrayContaining(["1", "1.0", "0.916"]));
+        expect(commodities.map((c) => c.unitLabel)).toEqual(expect.arrayContaining(["KG", "TTB", "GM"]));
+        expect(commodities.some((c) => c.commodityTitle === "Silver")).toBe(true);
+        expect(commodities.some((c) => c.commodityTitle.includes("TOLA"))).toBe(true);
+        expect(commodities.some((c) => c.premium === null) && commodities.some((c) => c.premium !== null)).toBe(true);
+      },
+    ],
+    [
+      "messages",
+      async (path) => {
+        expect((await ok(path, adminMessageModelFromJson)).length).toBeGreaterThan(0);
+      },
+    ],
+    [
+      "news",
+      async (path) => {
+        const news = await ok(path, newsModelFromJson);
+        expect(new Set(news.map((n) => n.isActive))).toEqual(new Set([true, false]));
+        expect(news.every((n) => n.createdAt.isUtc)).toBe(true);
+      },
+    ],
+    [
+      "bank details",
+      async (path) => {
+        expect((await ok(path, adminBankDetailModelFromJson)).length).toBe(2);
+      },
+    ],
+    [
+      "profile",
+      async (path) => {
+        expect((await ok(path, adminProfileModelFromJson)).id).toBe(ADMIN);
+      },
+    ],
+    [
+      "banners",
+      async (path) => {
+        const bannerBody = (await t.call("GET", path)).body;
+        // The app empties its banners when the body mentions "message" anywhere.
+        expect(bannerBody).not.toContain("message");
+        const banners = adminBannerImageModelFromJson(bannerBody);
+        expect(banners.map((b) => [b.category, b.product])).toEqual([
+          [true, false],
+          [false, true],
+        ]);
+      },
+    ],
   ])("decode the %s with the app's own decoders, covering every kind the screens show", async (name, check) => {
     await check(`/${ADMIN_READS[name]}/${ADMIN}`);
   });
 
-  it.each(Object.values(ADMIN_READS))("answer an unknown admin at /%s with a 404 the app leaves its data alone for", async (path) => {
-    const res = await t.call("GET", `/${path}/${UNKNOWN}`);
-    expect(res.status, path).toBe(404);
-    expect(messageOf(res.body)).toBe("Admin not found");
-  });
+  it.each(Object.values(ADMIN_READS))(
+    "answer an unknown admin at /%s with a 404 the app leaves its data alone for",
+    async (path) => {
+      const res = await t.call("GET", `/${path}/${UNKNOWN}`);
+      expect(res.status, path).toBe(404);
+      expect(messageOf(res.body)).toBe("Admin not found");
+    },
+  );
 
-  it.each([`/fetchAllProducts?admin=${UNKNOWN}`, `/userfetchAllCategory?admin=${UNKNOWN}`])("answer an unknown admin at %s with a 404", async (path) => {
-    expect((await t.call("GET", path)).status).toBe(404);
-  });
+  it.each([`/fetchAllProducts?admin=${UNKNOWN}`, `/userfetchAllCategory?admin=${UNKNOWN}`])(
+    "answer an unknown admin at %s with a 404",
+    async (path) => {
+      expect((await t.call("GET", path)).status).toBe(404);
+    },
+  );
 
   it("leave the 404 bodies to the status check: no spreads, no commodities", async () => {
     // The spread decoder reads the 404 body as all-zero spreads; the status check then refuses it.
@@ -122,19 +168,26 @@ describe("shop", () => {
     ]);
     expect(cart.reduce((sum, c) => sum + priceValue(c.product.price)! * c.qty, 0)).toBe(8760);
 
-    expect((await t.call("DELETE", `/deleteCartProduct/${cart[1].id}`, undefined, { "Content-Type": "application/json" })).status).toBe(200);
+    expect(
+      (await t.call("DELETE", `/deleteCartProduct/${cart[1].id}`, undefined, { "Content-Type": "application/json" }))
+        .status,
+    ).toBe(200);
     expect((await t.call("DELETE", `/deleteCartProduct/${cart[1].id}`)).status).toBe(404);
     expect(await ok(`/getCartProduct?user=${USER}`, getAllcartItemsModelFromJson)).toHaveLength(1);
   });
 
   const address = { name: "Asha", location: "Dubai", phone: "0501234567" };
   const line = (productId: string, quantity: number) => ({ productId, price: "1", quantity, subTotal: quantity });
-  const stocks = async () => new Map((await ok(`/fetchAllProducts?admin=${ADMIN}`, fetchAllProductsModelFromJson)).map((p) => [p.id, p.stocks]));
+  const stocks = async () =>
+    new Map((await ok(`/fetchAllProducts?admin=${ADMIN}`, fetchAllProductsModelFromJson)).map((p) => [p.id, p.stocks]));
 
   it("places an order at catalogue prices, lowering stock and emptying the ordered cart lines", async () => {
     await t.call("POST", `/addToCart?user=${USER}`, { product: P.bar10g, Qty: 2 });
     const before = await stocks();
-    const res = await t.call("POST", `/placeOrderShop?user=${USER}&admin=${ADMIN}`, { orderData: [line(P.bar10g, 2), line(P.bar1g, 1)], address });
+    const res = await t.call("POST", `/placeOrderShop?user=${USER}&admin=${ADMIN}`, {
+      orderData: [line(P.bar10g, 2), line(P.bar1g, 1)],
+      address,
+    });
     expect(res.status).toBe(200);
     expect(statusOf(res.body)).toBe(true);
 
@@ -150,7 +203,10 @@ describe("shop", () => {
   });
 
   it("prices a decimal catalogue price with its fraction, and keeps the seeded past order apart", async () => {
-    const res = await t.call("POST", `/placeOrderShop?user=${USER}&admin=${ADMIN}`, { orderData: [{ productId: P.silverBar100g, price: "372.50", quantity: 3, subTotal: 1117.5 }], address });
+    const res = await t.call("POST", `/placeOrderShop?user=${USER}&admin=${ADMIN}`, {
+      orderData: [{ productId: P.silverBar100g, price: "372.50", quantity: 3, subTotal: 1117.5 }],
+      address,
+    });
     expect(statusOf(res.body)).toBe(true);
     const [order] = await ok(`/userGetAllShopOrders/${USER}`, getAllShopModelFromJson);
     expect([order.product[0].price, order.product[0].subTotal, order.grandTotal]).toEqual([372.5, 1117.5, 1117.5]);
@@ -178,13 +234,26 @@ describe("shop", () => {
 });
 
 describe("rate alerts", () => {
-  const alert = { token: "local-abc123", amount: "2340.00", metal: "Gold", sortedBy: "lessthanorequalto", isAlarm: "true" };
+  const alert = {
+    token: "local-abc123",
+    amount: "2340.00",
+    metal: "Gold",
+    sortedBy: "lessthanorequalto",
+    isAlarm: "true",
+  };
 
   it("sets, lists (oldest first), refuses a repeat, and deletes an alert", async () => {
     const set = await t.call("POST", `/setRateAlert/${USER}?adminId=${ADMIN}`, alert, { Accept: "*/*" });
     expect(messageOf(set.body)).toBe("Rate alert set successfully");
-    expect(messageOf((await t.call("POST", `/setRateAlert/${USER}?adminId=${ADMIN}`, alert)).body)).toBe("Rate alert already set");
-    await t.call("POST", `/setRateAlert/${USER}?adminId=${ADMIN}`, { ...alert, metal: "Silver", amount: "30.5", sortedBy: "greaterthanorequalto" });
+    expect(messageOf((await t.call("POST", `/setRateAlert/${USER}?adminId=${ADMIN}`, alert)).body)).toBe(
+      "Rate alert already set",
+    );
+    await t.call("POST", `/setRateAlert/${USER}?adminId=${ADMIN}`, {
+      ...alert,
+      metal: "Silver",
+      amount: "30.5",
+      sortedBy: "greaterthanorequalto",
+    });
 
     const alerts = await ok(`/getPushNotification/${USER}`, rateAlertModelFromJson);
     expect(alerts.map((a) => [a.metal, a.amount, a.sortedBy, a.isMessageSented])).toEqual([
@@ -193,7 +262,9 @@ describe("rate alerts", () => {
     ]);
     expect(alerts[0].createdAt.isUtc).toBe(true);
 
-    const del = await t.call("DELETE", `/deletePushNotification/${alerts[0].id}`, undefined, { "Content-Type": "application/json" });
+    const del = await t.call("DELETE", `/deletePushNotification/${alerts[0].id}`, undefined, {
+      "Content-Type": "application/json",
+    });
     expect(del.status).toBe(200);
     expect((await t.call("DELETE", `/deletePushNotification/${alerts[0].id}`)).status).toBe(404);
     expect(await ok(`/getPushNotification/${USER}`, rateAlertModelFromJson)).toHaveLength(1);
@@ -224,7 +295,13 @@ describe("bad input", () => {
     ["a cart quantity of 0", "POST", `/addToCart?user=${USER}`, { product: P.bar10g, Qty: 0 }, 400],
     ["an unknown product", "POST", `/addToCart?user=${USER}`, { product: UNKNOWN, Qty: 1 }, 404],
     ["a body that is not JSON", "POST", `/addToCart?user=${USER}`, "{product:", 400],
-    ["a body over the size limit", "POST", `/addToCart?user=${USER}`, { product: P.bar10g, Qty: 1, pad: "x".repeat(70_000) }, 413],
+    [
+      "a body over the size limit",
+      "POST",
+      `/addToCart?user=${USER}`,
+      { product: P.bar10g, Qty: 1, pad: "x".repeat(70_000) },
+      413,
+    ],
     ["a cart id that is not hex", "DELETE", "/deleteCartProduct/zz", undefined, 400],
   ])("refuses %s with a 4xx and changes nothing", async (_name, method, path, body, status) => {
     const res = await t.call(method, path, body);
@@ -234,10 +311,15 @@ describe("bad input", () => {
   });
 
   it("keeps status false on an order body the schema refuses", async () => {
-    const res = await t.call("POST", `/placeOrderShop?user=${USER}&admin=${ADMIN}`, { orderData: [{ productId: P.bar10g, quantity: 1.5 }], address: {} });
+    const res = await t.call("POST", `/placeOrderShop?user=${USER}&admin=${ADMIN}`, {
+      orderData: [{ productId: P.bar10g, quantity: 1.5 }],
+      address: {},
+    });
     expect(res.status).toBe(400);
     expect(statusOf(res.body)).toBe(false);
-    expect(statusOf((await t.call("POST", `/placeOrderShop?user=${USER}&admin=${ADMIN}`, "not json")).body)).toBe(false);
+    expect(statusOf((await t.call("POST", `/placeOrderShop?user=${USER}&admin=${ADMIN}`, "not json")).body)).toBe(
+      false,
+    );
   });
 });
 
@@ -248,7 +330,9 @@ describe("serving the app", () => {
     const csp = res.headers.get("content-security-policy")!;
     const { primary, secondary } = t.server;
     expect(csp).toContain("script-src 'self'");
-    expect(csp).toContain(`ws://127.0.0.1:${primary.port} http://127.0.0.1:${primary.port} ws://127.0.0.1:${secondary.port}`);
+    expect(csp).toContain(
+      `ws://127.0.0.1:${primary.port} http://127.0.0.1:${primary.port} ws://127.0.0.1:${secondary.port}`,
+    );
     expect(csp).toMatch(/img-src 'self' data: blob: https:/);
     expect(res.headers.get("x-content-type-options")).toBe("nosniff");
     expect(res.headers.get("x-frame-options")).toBe("DENY");
@@ -263,7 +347,13 @@ describe("serving the app", () => {
     expect(res.status).toBe(204);
     expect(res.headers.get("access-control-allow-origin")).toBe("*");
     const allowed = res.headers.get("access-control-allow-headers")!.toLowerCase();
-    for (const header of ["access-control-allow-origin", "access-control-allow-methods", "cache-control", "content-type"]) expect(allowed).toContain(header);
+    for (const header of [
+      "access-control-allow-origin",
+      "access-control-allow-methods",
+      "cache-control",
+      "content-type",
+    ])
+      expect(allowed).toContain(header);
     const get = await t.call("GET", `/fetchAllProducts?admin=${ADMIN}`, undefined, { Origin: "http://localhost:5173" });
     expect(get.headers.get("access-control-allow-origin")).toBe("*");
   });

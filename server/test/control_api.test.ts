@@ -30,16 +30,25 @@ describe("control API", () => {
     [false, false],
   ])("forces the market flag to %s in the ticks that follow", async (open, expected) => {
     await t.control("/control/market", { open });
-    const result = (await t.control("/control/tick", { metal: "gold", bid: 2000, ask: 2000.6 })) as { tick: { data: { isMarketOpen: boolean } } };
+    const result = (await t.control("/control/tick", { metal: "gold", bid: 2000, ask: 2000.6 })) as {
+      tick: { data: { isMarketOpen: boolean } };
+    };
     expect(result.tick.data.isMarketOpen).toBe(expected);
     await t.control("/control/market", { open: null });
   });
 
   const post = (path: string, body?: string) =>
-    fetch(`${t.controlBase}${path}`, { method: "POST", headers: body === undefined ? t.controlHeaders : { ...t.controlHeaders, "Content-Type": "application/json" }, body });
+    fetch(`${t.controlBase}${path}`, {
+      method: "POST",
+      headers: body === undefined ? t.controlHeaders : { ...t.controlHeaders, "Content-Type": "application/json" },
+      body,
+    });
 
   it("refuses a tick with an unknown metal or a price as text", async () => {
-    for (const body of [{ metal: "copper", bid: 1, ask: 2 }, { metal: "gold", bid: "1", ask: 2 }]) {
+    for (const body of [
+      { metal: "copper", bid: 1, ask: 2 },
+      { metal: "gold", bid: "1", ask: 2 },
+    ]) {
       expect((await post("/control/tick", JSON.stringify(body))).status).toBe(400);
     }
   });

@@ -22,7 +22,12 @@ const gold = (bid: number) => ({ bid, ask: Math.round((bid + 0.6) * 100) / 100 }
 /** A socket.io-client 2 client of a node's rate server, keeping every gold bid it receives. */
 function rateClient(port: number) {
   const bids: number[] = [];
-  const socket = io(`http://127.0.0.1:${port}`, { transports: ["websocket"], forceNew: true, reconnectionDelay: 100, reconnectionDelayMax: 200 });
+  const socket = io(`http://127.0.0.1:${port}`, {
+    transports: ["websocket"],
+    forceNew: true,
+    reconnectionDelay: 100,
+    reconnectionDelayMax: 200,
+  });
   socket.on("gold-rate-change", (event: GoldEvent) => bids.push(event.data.bid));
   const connected = new Promise<void>((resolve) => socket.once("connect", () => resolve()));
   return { bids, connected, close: () => socket.close() };
@@ -44,7 +49,10 @@ const state = (node: NodeProcess) => node.control<State>("/control/state");
 const leading = async (node: NodeProcess) => (await state(node)).cluster.leading;
 const leaders = async () => (await Promise.all(nodes.map(leading))).filter(Boolean).length;
 const storedNextSender = async () => {
-  const { rows } = await db.query<{ next_sender: string }>("SELECT next_sender FROM fix_sequences WHERE sender_comp_id = $1 AND target_comp_id = $2", [SESSION.senderCompId, SESSION.targetCompId]);
+  const { rows } = await db.query<{ next_sender: string }>(
+    "SELECT next_sender FROM fix_sequences WHERE sender_comp_id = $1 AND target_comp_id = $2",
+    [SESSION.senderCompId, SESSION.targetCompId],
+  );
   return rows.length === 0 ? null : Number(rows[0]!.next_sender);
 };
 const accepted = () => provider.logons.filter((l) => l.accepted).length;
@@ -55,7 +63,10 @@ beforeAll(async () => {
   [redis, postgres, provider] = await Promise.all([
     startRedis(),
     startPostgres(),
-    startFakeProvider({ ...SESSION, prices: { [GOLD]: { bid: 2345.5, ask: 2346.1 }, "XAG/USD": { bid: 29.25, ask: 29.29 } } }),
+    startFakeProvider({
+      ...SESSION,
+      prices: { [GOLD]: { bid: 2345.5, ask: 2346.1 }, "XAG/USD": { bid: 29.25, ask: 29.29 } },
+    }),
   ]);
   const admin = new pg.Client(postgres.url);
   await admin.connect();
@@ -97,7 +108,9 @@ afterAll(async () => {
 
 describe("a FIX price source in a cluster of two nodes", () => {
   it("holds one session, the producer's, whose prices reach a client of the other node", async () => {
-    await expect.poll(() => provider.requests.length, { timeout: 10_000, message: "market data requests at the provider" }).toBe(1);
+    await expect
+      .poll(() => provider.requests.length, { timeout: 10_000, message: "market data requests at the provider" })
+      .toBe(1);
     const client = rateClient(other.primaryPort);
     clients.push(client);
     await client.connected;
@@ -122,22 +135,34 @@ describe("a FIX price source in a cluster of two nodes", () => {
     producer.freeze();
     // Waits, unread, in the frozen node's socket: neither the next snapshot nor the successor ever carries it.
     provider.sendEntries([{ symbol: GOLD, type: "0", price: 2344.44 }]);
-    await expect.poll(() => provider.loggedOn, { timeout: 10_000, message: "the frozen session still up at the provider" }).toBe(false);
+    await expect
+      .poll(() => provider.loggedOn, { timeout: 10_000, message: "the frozen session still up at the provider" })
+      .toBe(false);
     frozenLastSeq = provider.lastReceivedSeq;
     await expect.poll(() => leading(other), { timeout: 10_000, message: "the other node leading" }).toBe(true);
-    await expect.poll(() => provider.logons.slice(before).some((l) => l.accepted), { timeout: 15_000, message: "the successor's logon accepted" }).toBe(true);
+    await expect
+      .poll(() => provider.logons.slice(before).some((l) => l.accepted), {
+        timeout: 15_000,
+        message: "the successor's logon accepted",
+      })
+      .toBe(true);
     successorLogon = provider.logons.length - 1;
 
     // The first try goes on from the frozen session's last message. A try refused while that session was up uses
     // numbers of its own (its Logon, and what follows the refusal), so the later ones only climb; none resets.
     const tries = provider.logons.slice(before);
     expect(tries[0]!.seq).toBe(frozenLastSeq + 1);
-    expect(tries.every((l, i) => i === 0 || l.seq > tries[i - 1]!.seq), `logon numbers ${tries.map((l) => l.seq).join(", ")}`).toBe(true);
+    expect(
+      tries.every((l, i) => i === 0 || l.seq > tries[i - 1]!.seq),
+      `logon numbers ${tries.map((l) => l.seq).join(", ")}`,
+    ).toBe(true);
     expect(tries.map((l) => [l.reset, l.accepted])).toEqual(tries.map((_, i) => [false, i === tries.length - 1]));
     expect(await storedNextSender()).toBeGreaterThan(tries.at(-1)!.seq);
 
     // The successor's own client; the frozen node's clients cannot hear anything yet.
-    await expect.poll(() => provider.requests.length, { timeout: 5_000, message: "market data requests at the provider" }).toBe(2);
+    await expect
+      .poll(() => provider.requests.length, { timeout: 5_000, message: "market data requests at the provider" })
+      .toBe(2);
     provider.sendPrices(GOLD, gold(2346.4));
     await everyClientHas(2346.4, [clients[0]!]);
   }, 60_000);
@@ -158,7 +183,10 @@ describe("a FIX price source in a cluster of two nodes", () => {
     expect(await leaders()).toBe(1);
     // The successor's snapshot repeats the last price sent; the entry left for the frozen node never comes.
     for (const [i, c] of clients.entries()) {
-      expect(c.bids.slice(sinceFreeze[i]).filter((bid) => ![2346.2, 2346.4, 2346.6].includes(bid)), `other bids at client ${i} since the freeze`).toEqual([]);
+      expect(
+        c.bids.slice(sinceFreeze[i]).filter((bid) => ![2346.2, 2346.4, 2346.6].includes(bid)),
+        `other bids at client ${i} since the freeze`,
+      ).toEqual([]);
     }
     expect(provider.lastReceivedSeq).toBeGreaterThan(frozenLastSeq);
   }, 30_000);

@@ -40,11 +40,26 @@ interface Running {
   lines: string[];
 }
 
-async function source(p: FakeProvider, sql: Sql, settings: Partial<FixSettings> = {}, options: FixSourceOptions = {}): Promise<Running> {
+async function source(
+  p: FakeProvider,
+  sql: Sql,
+  settings: Partial<FixSettings> = {},
+  options: FixSourceOptions = {},
+): Promise<Running> {
   const ticks: SourceTick[] = [];
   const lines: string[] = [];
   const fix = new FixSource(
-    { host: "127.0.0.1", port: p.port, ...SESSION, password: null, tls: false, goldSymbol: "XAU/USD", silverSymbol: "XAG/USD", heartbeatS: 30, ...settings },
+    {
+      host: "127.0.0.1",
+      port: p.port,
+      ...SESSION,
+      password: null,
+      tls: false,
+      goldSymbol: "XAU/USD",
+      silverSymbol: "XAG/USD",
+      heartbeatS: 30,
+      ...settings,
+    },
     sql,
     (line) => lines.push(line),
     { backoff: { firstMs: 20, maxMs: 200 }, ...options },
@@ -112,7 +127,10 @@ describe("a FIX market-data session", () => {
     p.sendPrices("XAU/USD", { bid: 2348 });
     await expect.poll(() => ticks.length, WAIT).toBe(4);
     expect(p.resendRequests).toHaveLength(1);
-    const [gold, silver] = [ticks.find((t) => t.metal === "gold" && t.bid === 2348)!, ticks.find((t) => t.metal === "silver" && t.bid === 29.4)!];
+    const [gold, silver] = [
+      ticks.find((t) => t.metal === "gold" && t.bid === 2348)!,
+      ticks.find((t) => t.metal === "silver" && t.bid === 29.4)!,
+    ];
     // The lost one was numbered first, and arrives second.
     expect(silver.sequence).toBe(gold.sequence! - 1);
     expect(ticks.indexOf(silver)).toBeGreaterThan(ticks.indexOf(gold));
@@ -161,7 +179,9 @@ describe("a FIX market-data session", () => {
     now += 60_000;
     p.sendEntries([{ symbol: "XAG/USD", type: "1", price: "-" }]);
     await expect.poll(() => fix.skippedEntries, WAIT).toBe(4);
-    expect(matching(lines, /skipped/).at(-1)).toBe('FIX entry skipped: XAG/USD ask price "-" is not a price (2 more skipped in the burst before)');
+    expect(matching(lines, /skipped/).at(-1)).toBe(
+      'FIX entry skipped: XAG/USD ask price "-" is not a price (2 more skipped in the burst before)',
+    );
     // The session is still up and in step.
     p.sendPrices("XAG/USD", { bid: 29.5 });
     await expect.poll(() => ticks.at(-1)?.bid, WAIT).toBe(29.5);
@@ -179,7 +199,10 @@ describe("the session's sequence numbers", () => {
 
     const second = await source(p, sql);
     await expect.poll(() => second.ticks.length, WAIT).toBe(2);
-    const row = await sql.get<{ next_sender: number; next_target: number }>("SELECT next_sender, next_target FROM fix_sequences WHERE sender_comp_id = ? AND target_comp_id = ?", ["DEALER", "LP"]);
+    const row = await sql.get<{ next_sender: number; next_target: number }>(
+      "SELECT next_sender, next_target FROM fix_sequences WHERE sender_comp_id = ? AND target_comp_id = ?",
+      ["DEALER", "LP"],
+    );
     // Logon, subscription, logout: the second logon is the fourth message.
     expect(p.logons).toEqual([
       { seq: 1, reset: false, accepted: true },
@@ -212,7 +235,10 @@ describe("the session's sequence numbers", () => {
 function resources(): { handles: string[]; timers: number } {
   const all = process.getActiveResourcesInfo();
   const passing = new Set(["Timeout", "TTYWrap", "FSReqCallback"]);
-  return { handles: all.filter((kind) => !passing.has(kind)).sort(), timers: all.filter((kind) => kind === "Timeout").length };
+  return {
+    handles: all.filter((kind) => !passing.has(kind)).sort(),
+    timers: all.filter((kind) => kind === "Timeout").length,
+  };
 }
 
 describe("stop()", () => {
@@ -224,7 +250,9 @@ describe("stop()", () => {
     const sql = await database();
     const before = resources();
     const running = await source(p, sql, { password: password ?? "right" });
-    await expect.poll(() => (password === null ? running.ticks.length : p.logons.length), WAIT).toBeGreaterThanOrEqual(2);
+    await expect
+      .poll(() => (password === null ? running.ticks.length : p.logons.length), WAIT)
+      .toBeGreaterThanOrEqual(2);
 
     await running.source.stop();
     expect(p.logouts).toBe(password === null ? 1 : 0);

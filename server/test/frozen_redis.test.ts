@@ -13,7 +13,9 @@ let t: TestServer;
 
 beforeAll(async () => {
   redis = await startRedis();
-  t = await startTestServer(null, 0, { env: { REDIS_URL: redis.url, REDIS_PREFIX: `frozen-${randomBytes(4).toString("hex")}` } });
+  t = await startTestServer(null, 0, {
+    env: { REDIS_URL: redis.url, REDIS_PREFIX: `frozen-${randomBytes(4).toString("hex")}` },
+  });
 }, 30_000);
 
 afterAll(async () => {

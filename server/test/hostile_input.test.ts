@@ -20,16 +20,33 @@ beforeEach(async () => {
 });
 
 const message = (body: string): string => (JSON.parse(body) as { message: string }).message;
-const cart = async (user: string) => JSON.parse((await t.call("GET", `/getCartProduct?user=${user}`)).body) as { Qty: number }[];
+const cart = async (user: string) =>
+  JSON.parse((await t.call("GET", `/getCartProduct?user=${user}`)).body) as { Qty: number }[];
 
 describe("text that no database keeps as written", () => {
   const WELL_FORMED = "Text must be well-formed Unicode";
   const NO_NUL = "Text must not contain NUL characters";
   it.each([
-    ["a lone high surrogate in a token", `{"token":"local-a\\ud800b","amount":"1","metal":"Gold","sortedBy":"lessthanorequalto","isAlarm":"true"}`, WELL_FORMED],
-    ["a lone low surrogate in a key", `{"\\udc00":"x","token":"local-a","amount":"1","metal":"Gold","sortedBy":"lessthanorequalto","isAlarm":"true"}`, WELL_FORMED],
-    ["a NUL in a token", `{"token":"local-a\\u0000b","amount":"1","metal":"Gold","sortedBy":"lessthanorequalto","isAlarm":"true"}`, NO_NUL],
-    ["a NUL in a key", `{"x\\u0000":"x","token":"local-a","amount":"1","metal":"Gold","sortedBy":"lessthanorequalto","isAlarm":"true"}`, NO_NUL],
+    [
+      "a lone high surrogate in a token",
+      `{"token":"local-a\\ud800b","amount":"1","metal":"Gold","sortedBy":"lessthanorequalto","isAlarm":"true"}`,
+      WELL_FORMED,
+    ],
+    [
+      "a lone low surrogate in a key",
+      `{"\\udc00":"x","token":"local-a","amount":"1","metal":"Gold","sortedBy":"lessthanorequalto","isAlarm":"true"}`,
+      WELL_FORMED,
+    ],
+    [
+      "a NUL in a token",
+      `{"token":"local-a\\u0000b","amount":"1","metal":"Gold","sortedBy":"lessthanorequalto","isAlarm":"true"}`,
+      NO_NUL,
+    ],
+    [
+      "a NUL in a key",
+      `{"x\\u0000":"x","token":"local-a","amount":"1","metal":"Gold","sortedBy":"lessthanorequalto","isAlarm":"true"}`,
+      NO_NUL,
+    ],
   ])("is refused with 400 and a message when it is %s, and nothing is stored", async (_name, body, text) => {
     const res = await t.call("POST", `/setRateAlert/uidText?adminId=${ADMIN}`, body);
     expect(res.status).toBe(400);
@@ -49,7 +66,13 @@ describe("text that no database keeps as written", () => {
   });
 
   it("keeps a pair that makes one character, and reads it back as written", async () => {
-    const alert = { token: "local-a\u{1F947}b", amount: "1", metal: "Gold", sortedBy: "lessthanorequalto", isAlarm: "true" };
+    const alert = {
+      token: "local-a\u{1F947}b",
+      amount: "1",
+      metal: "Gold",
+      sortedBy: "lessthanorequalto",
+      isAlarm: "true",
+    };
     expect((await t.call("POST", `/setRateAlert/uidPair?adminId=${ADMIN}`, alert)).status).toBe(201);
     const [stored] = JSON.parse((await t.call("GET", "/getPushNotification/uidPair")).body) as { token: string }[];
     expect(stored!.token).toBe(alert.token);
@@ -69,7 +92,8 @@ describe("adding to the cart", () => {
 
   it("refuses a merged line past the most one order line may hold, however large the stock", async () => {
     await t.server.db.run("UPDATE products SET stocks = 50000 WHERE id = ?", [P.silverCoin]);
-    for (let i = 0; i < 2; i++) expect((await t.call("POST", "/addToCart?user=uidMany", { product: P.silverCoin, Qty: 5000 })).status).toBe(200);
+    for (let i = 0; i < 2; i++)
+      expect((await t.call("POST", "/addToCart?user=uidMany", { product: P.silverCoin, Qty: 5000 })).status).toBe(200);
     const over = await t.call("POST", "/addToCart?user=uidMany", { product: P.silverCoin, Qty: 1 });
     expect(over.status).toBe(409);
     expect(message(over.body)).toBe("At most 10000 of one product per order");
@@ -88,12 +112,23 @@ describe("rate alert creation", () => {
   });
 
   it("is limited per client address with a 429 and a message, and the refused alert is not stored", async () => {
-    const alert = (amount: number) => ({ token: "local-limit", amount: String(amount), metal: "Gold", sortedBy: "lessthanorequalto", isAlarm: "false" });
-    for (let i = 1; i <= ALERTS_PER_MINUTE; i++) expect((await limited.call("POST", `/setRateAlert/uidLimit?adminId=${ADMIN}`, alert(i))).status).toBe(201);
+    const alert = (amount: number) => ({
+      token: "local-limit",
+      amount: String(amount),
+      metal: "Gold",
+      sortedBy: "lessthanorequalto",
+      isAlarm: "false",
+    });
+    for (let i = 1; i <= ALERTS_PER_MINUTE; i++)
+      expect((await limited.call("POST", `/setRateAlert/uidLimit?adminId=${ADMIN}`, alert(i))).status).toBe(201);
     const refused = await limited.call("POST", `/setRateAlert/uidLimit?adminId=${ADMIN}`, alert(99));
     expect(refused.status).toBe(429);
-    expect(message(refused.body)).toMatch(/^Too many rate alerts set from this address; try again in \d+ (seconds?|minutes?)$/);
-    expect(JSON.parse((await limited.call("GET", "/getPushNotification/uidLimit")).body)).toHaveLength(ALERTS_PER_MINUTE);
+    expect(message(refused.body)).toMatch(
+      /^Too many rate alerts set from this address; try again in \d+ (seconds?|minutes?)$/,
+    );
+    expect(JSON.parse((await limited.call("GET", "/getPushNotification/uidLimit")).body)).toHaveLength(
+      ALERTS_PER_MINUTE,
+    );
     // Reading is not limited.
     expect((await limited.call("GET", "/getPushNotification/uidLimit")).status).toBe(200);
   });
@@ -110,7 +145,8 @@ function rawStream(token: string): Promise<{ socket: Socket; head: string }> {
   });
 }
 
-const closed = (socket: Socket) => new Promise<void>((resolve) => (socket.destroyed ? resolve() : socket.once("close", () => resolve())));
+const closed = (socket: Socket) =>
+  new Promise<void>((resolve) => (socket.destroyed ? resolve() : socket.once("close", () => resolve())));
 
 describe("push relay", () => {
   it(`takes ${LISTENERS_PER_TOKEN} listeners per token and refuses the next with 429`, async () => {
@@ -152,12 +188,17 @@ describe("push relay", () => {
 /** node:http rather than fetch, which will not send a Host of the caller's choosing. */
 function controlState(headers: Record<string, string>): Promise<{ status: number; message: string }> {
   return new Promise((resolve, reject) => {
-    const req = httpRequest({ host: "127.0.0.1", port: t.server.controlPort!, path: "/control/state", headers }, (res) => {
-      let body = "";
-      res.setEncoding("utf8");
-      res.on("data", (chunk: string) => (body += chunk));
-      res.on("end", () => resolve({ status: res.statusCode!, message: (JSON.parse(body) as { message?: string }).message ?? "" }));
-    });
+    const req = httpRequest(
+      { host: "127.0.0.1", port: t.server.controlPort!, path: "/control/state", headers },
+      (res) => {
+        let body = "";
+        res.setEncoding("utf8");
+        res.on("data", (chunk: string) => (body += chunk));
+        res.on("end", () =>
+          resolve({ status: res.statusCode!, message: (JSON.parse(body) as { message?: string }).message ?? "" }),
+        );
+      },
+    );
     req.once("error", reject);
     req.end();
   });
@@ -166,11 +207,28 @@ function controlState(headers: Record<string, string>): Promise<{ status: number
 describe("control API", () => {
   it.each([
     ["no secret", {}, 401, "Control secret missing or wrong (header x-control-secret)"],
-    ["a wrong secret", { "x-control-secret": "guess" }, 401, "Control secret missing or wrong (header x-control-secret)"],
-    ["any Origin, even with the secret", { "x-control-secret": "", Origin: "http://evil.example" }, 403, "Requests from web pages are refused"],
-    ["a Host that is not loopback, even with the secret", { "x-control-secret": "", Host: "evil.example" }, 403, "Host must be a loopback address"],
+    [
+      "a wrong secret",
+      { "x-control-secret": "guess" },
+      401,
+      "Control secret missing or wrong (header x-control-secret)",
+    ],
+    [
+      "any Origin, even with the secret",
+      { "x-control-secret": "", Origin: "http://evil.example" },
+      403,
+      "Requests from web pages are refused",
+    ],
+    [
+      "a Host that is not loopback, even with the secret",
+      { "x-control-secret": "", Host: "evil.example" },
+      403,
+      "Host must be a loopback address",
+    ],
   ])("refuses a request with %s", async (_name, headers, status, text) => {
-    const withSecret = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, k === "x-control-secret" && v === "" ? t.server.controlSecret! : v]));
+    const withSecret = Object.fromEntries(
+      Object.entries(headers).map(([k, v]) => [k, k === "x-control-secret" && v === "" ? t.server.controlSecret! : v]),
+    );
     expect(await controlState(withSecret)).toEqual({ status, message: text });
   });
 
@@ -194,16 +252,23 @@ describe("control API", () => {
       body: JSON.stringify({ token: "fcm-device-token", data: { title: "t", body: "b" } }),
     });
     expect(res.status).toBe(422);
-    expect(((await res.json()) as { message: string }).message).toBe("No push sender is configured for non-local tokens");
+    expect(((await res.json()) as { message: string }).message).toBe(
+      "No push sender is configured for non-local tokens",
+    );
   });
 });
 
 describe("rate servers over plain HTTP", () => {
-  it.each([["primary"], ["secondary"]] as const)("%s: refuses a polling handshake, echoing no Origin and allowing no credentials", async (which) => {
-    const res = await fetch(`http://127.0.0.1:${t.server[which].port}/socket.io/?EIO=3&transport=polling`, { headers: { Origin: "http://evil.example" } });
-    expect(res.status).toBe(400);
-    expect(((await res.json()) as { message: string }).message).toBe("WebSocket only");
-    expect(res.headers.get("access-control-allow-credentials")).toBeNull();
-    expect(res.headers.get("access-control-allow-origin")).toBeNull();
-  });
+  it.each([["primary"], ["secondary"]] as const)(
+    "%s: refuses a polling handshake, echoing no Origin and allowing no credentials",
+    async (which) => {
+      const res = await fetch(`http://127.0.0.1:${t.server[which].port}/socket.io/?EIO=3&transport=polling`, {
+        headers: { Origin: "http://evil.example" },
+      });
+      expect(res.status).toBe(400);
+      expect(((await res.json()) as { message: string }).message).toBe("WebSocket only");
+      expect(res.headers.get("access-control-allow-credentials")).toBeNull();
+      expect(res.headers.get("access-control-allow-origin")).toBeNull();
+    },
+  );
 });

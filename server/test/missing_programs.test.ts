@@ -50,34 +50,61 @@ function onBareMachine(script: string, arg: string[], aptFails: boolean, makes: 
     },
   });
   const lines = (text: string) => text.split("\n").filter(Boolean);
-  return { status: result.status, stdout: lines(result.stdout), stderr: lines(result.stderr), apt: existsSync(log) ? lines(readFileSync(log, "utf8")) : [] };
+  return {
+    status: result.status,
+    stdout: lines(result.stdout),
+    stderr: lines(result.stderr),
+    apt: existsSync(log) ? lines(readFileSync(log, "utf8")) : [],
+  };
 }
 
 // As root on Debian or Ubuntu: the bare PATH has no sudo, so as anyone else nothing would be installed.
-describe.runIf(process.getuid?.() === 0 && debianInstaller.mayInstall())("the test command's programs on a machine without them", () => {
-  it.each([
-    // Debian's package puts the browser in /usr/bin, whatever PATH says.
-    ["chromium", CHROMIUM, [], null, "/usr/bin/chromium"],
-    ["redis-server", ENSURE, ["redis-server"], "HOME/bin/redis-server", "HOME/bin/redis-server"],
-    ["postgresql", ENSURE, ["postgresql"], "HOME/postgresql/15/bin/initdb", "HOME/postgresql/15/bin"],
-  ])("installs Debian's %s with apt-get and finds it", (name, script, arg, makes, expected) => {
-    const run = onBareMachine(script, arg, false, makes);
-    expect(run.apt).toEqual(["update -qq", `install -y -qq ${name}`]);
-    expect(run.stdout).toEqual([expected.replace("HOME", home)]);
-    expect(run.stderr).toEqual([expect.stringMatching(new RegExp(`^Installing Debian's ${name} for the .* tests \\(apt-get install ${name}\\)$`))]);
-    expect(run.status).toBe(0);
-  });
+describe.runIf(process.getuid?.() === 0 && debianInstaller.mayInstall())(
+  "the test command's programs on a machine without them",
+  () => {
+    it.each([
+      // Debian's package puts the browser in /usr/bin, whatever PATH says.
+      ["chromium", CHROMIUM, [], null, "/usr/bin/chromium"],
+      ["redis-server", ENSURE, ["redis-server"], "HOME/bin/redis-server", "HOME/bin/redis-server"],
+      ["postgresql", ENSURE, ["postgresql"], "HOME/postgresql/15/bin/initdb", "HOME/postgresql/15/bin"],
+    ])("installs Debian's %s with apt-get and finds it", (name, script, arg, makes, expected) => {
+      const run = onBareMachine(script, arg, false, makes);
+      expect(run.apt).toEqual(["update -qq", `install -y -qq ${name}`]);
+      expect(run.stdout).toEqual([expected.replace("HOME", home)]);
+      expect(run.stderr).toEqual([
+        expect.stringMatching(
+          new RegExp(`^Installing Debian's ${name} for the .* tests \\(apt-get install ${name}\\)$`),
+        ),
+      ]);
+      expect(run.status).toBe(0);
+    });
 
-  it.each([
-    ["chromium", CHROMIUM, [], "The end-to-end tests need Chromium: install it (Debian/Ubuntu: sudo apt-get install chromium) or set CHROMIUM_PATH to its executable"],
-    ["redis-server", ENSURE, ["redis-server"], "apt-get install redis-server failed (its error is above): install redis-server as root"],
-    ["postgresql", ENSURE, ["postgresql"], "apt-get install postgresql failed (its error is above): install postgresql as root"],
-  ])("stops with one line when apt-get cannot install %s", (name, script, arg, line) => {
-    const run = onBareMachine(script, arg, true);
-    expect(run.apt).toEqual(["update -qq", `install -y -qq ${name}`]);
-    expect(run.stdout).toEqual([]);
-    // apt-get's own complaint, then ours.
-    expect(run.stderr.slice(1)).toEqual([`E: Unable to locate package ${name}`, line]);
-    expect(run.status).toBe(1);
-  });
-});
+    it.each([
+      [
+        "chromium",
+        CHROMIUM,
+        [],
+        "The end-to-end tests need Chromium: install it (Debian/Ubuntu: sudo apt-get install chromium) or set CHROMIUM_PATH to its executable",
+      ],
+      [
+        "redis-server",
+        ENSURE,
+        ["redis-server"],
+        "apt-get install redis-server failed (its error is above): install redis-server as root",
+      ],
+      [
+        "postgresql",
+        ENSURE,
+        ["postgresql"],
+        "apt-get install postgresql failed (its error is above): install postgresql as root",
+      ],
+    ])("stops with one line when apt-get cannot install %s", (name, script, arg, line) => {
+      const run = onBareMachine(script, arg, true);
+      expect(run.apt).toEqual(["update -qq", `install -y -qq ${name}`]);
+      expect(run.stdout).toEqual([]);
+      // apt-get's own complaint, then ours.
+      expect(run.stderr.slice(1)).toEqual([`E: Unable to locate package ${name}`, line]);
+      expect(run.status).toBe(1);
+    });
+  },
+);

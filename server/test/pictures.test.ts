@@ -15,13 +15,20 @@ import { PICTURE_LIMITS } from "../src/pictures/limits";
 import { PictureStore } from "../src/pictures/picture_store";
 import { freshPostgresDatabase, startTestServer, type TestServer } from "./test_server";
 
-const EDITOR: StaffIdentity = { id: "staff-editor", admin: DEMO_ADMIN_ID, email: "editor@dealer.test", role: "editor", sessionId: "s" };
+const EDITOR: StaffIdentity = {
+  id: "staff-editor",
+  admin: DEMO_ADMIN_ID,
+  email: "editor@dealer.test",
+  role: "editor",
+  sessionId: "s",
+};
 const STORED_URL = /^\/pictures\/[0-9a-f]{64}\.webp$/;
 
 /** A picture with some detail in it, so that encoders have work to do. */
 function drawing(width: number, height: number): Sharp {
   const pixels = Buffer.alloc(width * height * 3);
-  for (let i = 0; i < width * height; i++) pixels.set([(i % width) * 7, Math.floor(i / width) * 5, (i * 13) % 256], i * 3);
+  for (let i = 0; i < width * height; i++)
+    pixels.set([(i % width) * 7, Math.floor(i / width) * 5, (i * 13) % 256], i * 3);
   return sharp(pixels, { raw: { width, height, channels: 3 } });
 }
 
@@ -46,7 +53,12 @@ function claimsHugePicture(): Buffer {
   ihdr.writeUInt32BE(50_000, 4);
   ihdr[8] = 8; // bit depth
   ihdr[9] = 2; // RGB
-  return Buffer.concat([PNG_SIGNATURE, chunk("IHDR", ihdr), chunk("IDAT", deflateSync(Buffer.alloc(256))), chunk("IEND", Buffer.alloc(0))]);
+  return Buffer.concat([
+    PNG_SIGNATURE,
+    chunk("IHDR", ihdr),
+    chunk("IDAT", deflateSync(Buffer.alloc(256))),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
 }
 
 /** An empty ZIP archive: a ZIP is read from its end, so a file ending with this opens as one. */
@@ -75,7 +87,9 @@ beforeAll(async () => {
   });
   // As the console answers a refused save.
   app.setErrorHandler((error, _request, reply) =>
-    error instanceof FieldErrors ? reply.code(400).send({ message: error.message, errors: error.errors }) : reply.send(error),
+    error instanceof FieldErrors
+      ? reply.code(400).send({ message: error.message, errors: error.errors })
+      : reply.send(error),
   );
   pictureUploadRoutes(app, { sql, audit: auditWriter(), publicOrigin: () => "http://127.0.0.1:1" });
   pictureRoutes(app, new PictureStore(sql));
@@ -90,7 +104,8 @@ afterAll(async () => {
   await sql?.close();
 });
 
-const upload = (body: Buffer | string, contentType = "image/png") => app.inject({ method: "POST", url: "/api/pictures", headers: { "content-type": contentType }, body });
+const upload = (body: Buffer | string, contentType = "image/png") =>
+  app.inject({ method: "POST", url: "/api/pictures", headers: { "content-type": contentType }, body });
 
 const count = async (text: string, params: string[] = []) => (await sql.get<{ n: number }>(text, params))!.n;
 const pictureRows = () => count("SELECT COUNT(*) AS n FROM pictures");
@@ -98,17 +113,62 @@ const pictureRows = () => count("SELECT COUNT(*) AS n FROM pictures");
 describe("an upload that is not a plain PNG, JPEG or WebP picture", () => {
   const refusals: [string, () => Buffer | string, string, RegExp][] = [
     ["a script sent as image/png", () => "<script>alert(1)</script>", "image/png", /markup files are not taken/],
-    ["an SVG drawing", () => '<?xml version="1.0"?><svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"/>', "image/svg+xml", /SVG.*not taken/],
-    ["a GIF sent as image/png", () => Buffer.from("GIF89a\x01\x00\x01\x00\x00\x00\x00;", "latin1"), "image/png", /GIF files are not taken/],
-    ["a PNG with a page after its end", () => Buffer.concat([png, Buffer.from("<html><script>alert(1)</script></html>")]), "image/png", /goes on after its PNG picture ends/],
-    ["a PNG that also opens as a ZIP archive", () => Buffer.concat([png, EMPTY_ZIP]), "image/png", /goes on after its PNG picture ends/],
-    ["a JPEG with a second JPEG after its end", () => Buffer.concat([jpeg, jpeg]), "image/jpeg", /goes on after its JPEG picture ends/],
-    ["a WebP with bytes past its RIFF length", () => Buffer.concat([webp, EMPTY_ZIP]), "image/webp", /goes on after its WebP picture ends/],
-    ["a PNG with a script in a text chunk", () => withChunk(png, chunk("tEXt", Buffer.from("Comment\0<script>alert(1)</script>"))), "image/png", /markup or script/],
+    [
+      "an SVG drawing",
+      () => '<?xml version="1.0"?><svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"/>',
+      "image/svg+xml",
+      /SVG.*not taken/,
+    ],
+    [
+      "a GIF sent as image/png",
+      () => Buffer.from("GIF89a\x01\x00\x01\x00\x00\x00\x00;", "latin1"),
+      "image/png",
+      /GIF files are not taken/,
+    ],
+    [
+      "a PNG with a page after its end",
+      () => Buffer.concat([png, Buffer.from("<html><script>alert(1)</script></html>")]),
+      "image/png",
+      /goes on after its PNG picture ends/,
+    ],
+    [
+      "a PNG that also opens as a ZIP archive",
+      () => Buffer.concat([png, EMPTY_ZIP]),
+      "image/png",
+      /goes on after its PNG picture ends/,
+    ],
+    [
+      "a JPEG with a second JPEG after its end",
+      () => Buffer.concat([jpeg, jpeg]),
+      "image/jpeg",
+      /goes on after its JPEG picture ends/,
+    ],
+    [
+      "a WebP with bytes past its RIFF length",
+      () => Buffer.concat([webp, EMPTY_ZIP]),
+      "image/webp",
+      /goes on after its WebP picture ends/,
+    ],
+    [
+      "a PNG with a script in a text chunk",
+      () => withChunk(png, chunk("tEXt", Buffer.from("Comment\0<script>alert(1)</script>"))),
+      "image/png",
+      /markup or script/,
+    ],
     ["a PNG cut short", () => png.subarray(0, png.length - 40), "image/png", /cut short/],
     ["a JPEG cut short", () => jpeg.subarray(0, Math.floor(jpeg.length / 2)), "image/jpeg", /cut short/],
-    ["a PNG signature over no picture", () => Buffer.concat([PNG_SIGNATURE, chunk("IEND", Buffer.alloc(0))]), "image/png", /starts as a PNG picture but does not read as one/],
-    ["a tiny file claiming 50,000 × 50,000 pixels", claimsHugePicture, "image/png", /50,000 × 50,000 pixels: at most 8,000 a side/],
+    [
+      "a PNG signature over no picture",
+      () => Buffer.concat([PNG_SIGNATURE, chunk("IEND", Buffer.alloc(0))]),
+      "image/png",
+      /starts as a PNG picture but does not read as one/,
+    ],
+    [
+      "a tiny file claiming 50,000 × 50,000 pixels",
+      claimsHugePicture,
+      "image/png",
+      /50,000 × 50,000 pixels: at most 8,000 a side/,
+    ],
     ["no file at all", () => Buffer.alloc(0), "application/octet-stream", /./],
     ["JSON instead of a file", () => '{"image":"x"}', "application/json", /Send the picture's file as the body/],
   ];
@@ -131,42 +191,84 @@ describe("an upload that is not a plain PNG, JPEG or WebP picture", () => {
 
 describe("an accepted upload", () => {
   const accepted: [string, () => Promise<Buffer>, string, [number, number]][] = [
-    ["a PNG wider than the stored size, fitted inside it", () => drawing(2000, 1000).png().toBuffer(), "image/png", [1600, 800]],
-    ["a JPEG turned by its EXIF orientation, its EXIF dropped", () => drawing(60, 40).jpeg().withExif({ IFD0: { Copyright: "Dealer Ltd" } }).withMetadata({ orientation: 6 }).toBuffer(), "image/jpeg", [40, 60]],
-    ["a progressive JPEG with an embedded thumbnail", async () => withThumbnail(await drawing(90, 60).jpeg({ progressive: true }).toBuffer(), jpeg), "image/jpeg", [90, 60]],
-    ["a WebP smaller than the stored size, not enlarged", () => drawing(300, 200).webp().toBuffer(), "image/webp", [300, 200]],
-    ["a PNG sent as application/octet-stream", () => drawing(64, 64).png().toBuffer(), "application/octet-stream", [64, 64]],
+    [
+      "a PNG wider than the stored size, fitted inside it",
+      () => drawing(2000, 1000).png().toBuffer(),
+      "image/png",
+      [1600, 800],
+    ],
+    [
+      "a JPEG turned by its EXIF orientation, its EXIF dropped",
+      () =>
+        drawing(60, 40)
+          .jpeg()
+          .withExif({ IFD0: { Copyright: "Dealer Ltd" } })
+          .withMetadata({ orientation: 6 })
+          .toBuffer(),
+      "image/jpeg",
+      [40, 60],
+    ],
+    [
+      "a progressive JPEG with an embedded thumbnail",
+      async () => withThumbnail(await drawing(90, 60).jpeg({ progressive: true }).toBuffer(), jpeg),
+      "image/jpeg",
+      [90, 60],
+    ],
+    [
+      "a WebP smaller than the stored size, not enlarged",
+      () => drawing(300, 200).webp().toBuffer(),
+      "image/webp",
+      [300, 200],
+    ],
+    [
+      "a PNG sent as application/octet-stream",
+      () => drawing(64, 64).png().toBuffer(),
+      "application/octet-stream",
+      [64, 64],
+    ],
   ];
 
-  it.each(accepted)("is stored once as WebP and served with a year's cache: %s", async (_name, make, contentType, [width, height]) => {
-    const file = await make();
-    const first = await upload(file, contentType);
-    expect(first.statusCode, first.body).toBe(201);
-    const { url } = first.json<{ url: string }>();
-    expect(url).toMatch(STORED_URL);
-    expect((await upload(file, contentType)).json()).toEqual({ url });
-    const name = url.slice("/pictures/".length);
-    expect(await count("SELECT COUNT(*) AS n FROM pictures WHERE name = ?", [name])).toBe(1);
-    expect(await count("SELECT COUNT(*) AS n FROM audit_log WHERE resource = 'pictures' AND record_id = ?", [name])).toBe(1);
+  it.each(accepted)(
+    "is stored once as WebP and served with a year's cache: %s",
+    async (_name, make, contentType, [width, height]) => {
+      const file = await make();
+      const first = await upload(file, contentType);
+      expect(first.statusCode, first.body).toBe(201);
+      const { url } = first.json<{ url: string }>();
+      expect(url).toMatch(STORED_URL);
+      expect((await upload(file, contentType)).json()).toEqual({ url });
+      const name = url.slice("/pictures/".length);
+      expect(await count("SELECT COUNT(*) AS n FROM pictures WHERE name = ?", [name])).toBe(1);
+      expect(
+        await count("SELECT COUNT(*) AS n FROM audit_log WHERE resource = 'pictures' AND record_id = ?", [name]),
+      ).toBe(1);
 
-    const served = await app.inject({ method: "GET", url });
-    expect(served.statusCode).toBe(200);
-    expect(served.headers).toMatchObject({
-      "content-type": "image/webp",
-      "cache-control": "public, max-age=31536000, immutable",
-      "x-content-type-options": "nosniff",
-      etag: `"${name.slice(0, 64)}"`,
-    });
-    const bytes = served.rawPayload;
-    expect(`${createHash("sha256").update(bytes).digest("hex")}.webp`).toBe(name);
-    expect(bytes.readUInt32LE(4) + 8).toBe(bytes.length);
-    const stored = await sharp(bytes).metadata();
-    expect({ format: stored.format, width: stored.width, height: stored.height }).toEqual({ format: "webp", width, height });
-    expect([stored.exif, stored.icc, stored.xmp]).toEqual([undefined, undefined, undefined]);
-  });
+      const served = await app.inject({ method: "GET", url });
+      expect(served.statusCode).toBe(200);
+      expect(served.headers).toMatchObject({
+        "content-type": "image/webp",
+        "cache-control": "public, max-age=31536000, immutable",
+        "x-content-type-options": "nosniff",
+        etag: `"${name.slice(0, 64)}"`,
+      });
+      const bytes = served.rawPayload;
+      expect(`${createHash("sha256").update(bytes).digest("hex")}.webp`).toBe(name);
+      expect(bytes.readUInt32LE(4) + 8).toBe(bytes.length);
+      const stored = await sharp(bytes).metadata();
+      expect({ format: stored.format, width: stored.width, height: stored.height }).toEqual({
+        format: "webp",
+        width,
+        height,
+      });
+      expect([stored.exif, stored.icc, stored.xmp]).toEqual([undefined, undefined, undefined]);
+    },
+  );
 
   it("keeps nothing of a second format carried inside the picture: the stored bytes are those of the picture without it", async () => {
-    const gif = Buffer.from("GIF89a\x01\x00\x01\x00\x80\x00\x00\x00\x00\x00\xff\xff\xff!\xf9\x04\x01\x00\x00\x00\x00,\x00\x00\x00\x00\x01\x00\x01\x00\x00\x02\x02D\x01\x00;", "latin1");
+    const gif = Buffer.from(
+      "GIF89a\x01\x00\x01\x00\x80\x00\x00\x00\x00\x00\xff\xff\xff!\xf9\x04\x01\x00\x00\x00\x00,\x00\x00\x00\x00\x01\x00\x01\x00\x00\x02\x02D\x01\x00;",
+      "latin1",
+    );
     const carrier = withChunk(png, chunk("prVt", Buffer.concat([gif, EMPTY_ZIP])));
     const res = await upload(carrier);
     expect(res.statusCode, res.body).toBe(201);
@@ -230,13 +332,19 @@ describe("picture addresses the app is given", () => {
     expect(cart.map((e) => e.product.imageUrl)).toEqual([t.base + stored]);
 
     const line = { productId: P.bar1g, price: "1", quantity: 1, subTotal: 1 };
-    const placed = await t.call("POST", `/placeOrderShop?user=${USER}&admin=${ADMIN}`, { orderData: [line], address: { name: "Asha", location: "Dubai", phone: "0501234567" } });
+    const placed = await t.call("POST", `/placeOrderShop?user=${USER}&admin=${ADMIN}`, {
+      orderData: [line],
+      address: { name: "Asha", location: "Dubai", phone: "0501234567" },
+    });
     expect(placed.status, placed.body).toBe(200);
     const orders = await json<{ product: { productId: { imageUrl: string } }[] }[]>(`/userGetAllShopOrders/${USER}`);
     expect(orders[0]!.product.map((l) => l.productId.imageUrl)).toEqual([t.base + stored]);
     // The order keeps the stored form, so a later change of host still reaches the picture.
     const { orderId } = JSON.parse(placed.body) as { orderId: string };
-    const kept = await t.server.db.get<{ product_json: string }>("SELECT product_json FROM order_lines WHERE order_id = ?", [orderId]);
+    const kept = await t.server.db.get<{ product_json: string }>(
+      "SELECT product_json FROM order_lines WHERE order_id = ?",
+      [orderId],
+    );
     expect(JSON.parse(kept!.product_json).imageUrl).toBe(stored);
   });
 });

@@ -65,9 +65,27 @@ function generator(next: () => number) {
     ]);
   const value = (depth: number): unknown => {
     const r = next();
-    if (depth > 3 || r < 0.3) return pick([texts(), Math.floor(next() * 20_000) - 5, 1.5, -0, 1e308, true, null, "\ud800", "2340.5"]);
+    if (depth > 3 || r < 0.3)
+      return pick([texts(), Math.floor(next() * 20_000) - 5, 1.5, -0, 1e308, true, null, "\ud800", "2340.5"]);
     if (r < 0.6) return Array.from({ length: Math.floor(next() * 4) }, () => value(depth + 1));
-    const keys = ["token", "amount", "metal", "sortedBy", "isAlarm", "product", "Qty", "orderData", "address", "productId", "quantity", "name", "location", "phone", "__proto__", "constructor"];
+    const keys = [
+      "token",
+      "amount",
+      "metal",
+      "sortedBy",
+      "isAlarm",
+      "product",
+      "Qty",
+      "orderData",
+      "address",
+      "productId",
+      "quantity",
+      "name",
+      "location",
+      "phone",
+      "__proto__",
+      "constructor",
+    ];
     return Object.fromEntries(Array.from({ length: Math.floor(next() * 6) }, () => [pick(keys), value(depth + 1)]));
   };
   const body = (): string | undefined =>
@@ -75,20 +93,39 @@ function generator(next: () => number) {
       () => undefined,
       () => JSON.stringify(value(0)),
       () => JSON.stringify({ product: pick(products), Qty: Math.floor(next() * 20_000) }),
-      () => JSON.stringify({ orderData: [{ productId: pick(products), quantity: Math.floor(next() * 30) + 1 }], address: { name: "a", location: "b", phone: "c" } }),
-      () => JSON.stringify({ token: texts(), amount: String(next() * 3000), metal: pick(["Gold", "Silver", "gold"]), sortedBy: "lessthanorequalto", isAlarm: "true" }),
+      () =>
+        JSON.stringify({
+          orderData: [{ productId: pick(products), quantity: Math.floor(next() * 30) + 1 }],
+          address: { name: "a", location: "b", phone: "c" },
+        }),
+      () =>
+        JSON.stringify({
+          token: texts(),
+          amount: String(next() * 3000),
+          metal: pick(["Gold", "Silver", "gold"]),
+          sortedBy: "lessthanorequalto",
+          isAlarm: "true",
+        }),
       () => "{" + texts(),
       () => '{"__proto__":{"polluted":true}}',
       () => "[".repeat(2000),
     ])();
   return (): { method: string; path: string; body: string | undefined; contentType: string } => {
     const [method, template, hasBody] = pick(ENDPOINTS);
-    const path = template.replace(/\{\w+\}/g, () => (next() < 0.5 ? pick([DEMO_ADMIN_ID, "uid_1", "local-1", pick(products)]) : texts()));
+    const path = template.replace(/\{\w+\}/g, () =>
+      next() < 0.5 ? pick([DEMO_ADMIN_ID, "uid_1", "local-1", pick(products)]) : texts(),
+    );
     return {
       method: next() < 0.9 ? method : pick(["GET", "POST", "DELETE", "PUT", "PATCH", "OPTIONS"]),
       path,
       body: hasBody || next() < 0.1 ? body() : undefined,
-      contentType: pick(["application/json", "application/json", "text/plain", "application/x-www-form-urlencoded", "application/json; charset=utf-16"]),
+      contentType: pick([
+        "application/json",
+        "application/json",
+        "text/plain",
+        "application/x-www-form-urlencoded",
+        "application/json; charset=utf-16",
+      ]),
     };
   };
 }

@@ -2,7 +2,6 @@ import io from "socket.io-client";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "./test_server";
 
-
 function connect(port: number): SocketIOClient.Socket {
   return io(`http://127.0.0.1:${port}`, { transports: ["websocket"], reconnection: false, forceNew: true });
 }
@@ -27,7 +26,14 @@ describe.each([
     const sockets = [connect(t.server.primary.port), connect(t.server.secondary.port)];
     await Promise.all(sockets.map((s) => once(s, "connect")));
     const events = sockets.map((s) => Promise.all([once(s, "gold-rate-change"), once(s, "silver-rate-change")]));
-    await t.control("/control/tick", { metal: "gold", bid: 2350.25, ask: 2350.85, lowPrice: 2340, highPrice: 2360, isMarketOpen: true });
+    await t.control("/control/tick", {
+      metal: "gold",
+      bid: 2350.25,
+      ask: 2350.85,
+      lowPrice: 2340,
+      highPrice: 2360,
+      isMarketOpen: true,
+    });
     await t.control("/control/tick", { metal: "silver", bid: 29.5, ask: 29.54 });
     const [primary, secondary] = await Promise.all(events);
     sockets.forEach((s) => s.close());
@@ -35,7 +41,14 @@ describe.each([
     expect(primary).toEqual(secondary);
     const [gold, silver] = primary as [{ data: Record<string, unknown> }, { data: Record<string, unknown> }];
     expect(Object.keys(gold.data)).toEqual(["lowPrice", "highPrice", "ask", "bid", "isMarketOpen", "errorOccured"]);
-    expect(gold.data).toEqual({ lowPrice: 2340, highPrice: 2360, ask: 2350.85, bid: 2350.25, isMarketOpen: true, errorOccured: false });
+    expect(gold.data).toEqual({
+      lowPrice: 2340,
+      highPrice: 2360,
+      ask: 2350.85,
+      bid: 2350.25,
+      isMarketOpen: true,
+      errorOccured: false,
+    });
     expect(Object.keys(silver.data)).toEqual(["lowPrice", "highPrice", "ask", "bid"]);
     // Without a range given, the day's range widens to hold the new quote.
     const { lowPrice, highPrice } = silver.data as { lowPrice: number; highPrice: number };

@@ -15,7 +15,11 @@ let client: ReturnType<typeof io>;
 
 /** Ticks as the dealer's feed handler sends them; answers the verdicts, tick by tick. */
 async function send(ticks: object[]): Promise<{ outcome: string; reason?: string }[]> {
-  const res = await fetch(`${ingest}/ingest/ticks`, { method: "POST", headers: { Authorization: `Bearer ${KEY}`, "Content-Type": "application/json" }, body: JSON.stringify(ticks) });
+  const res = await fetch(`${ingest}/ingest/ticks`, {
+    method: "POST",
+    headers: { Authorization: `Bearer ${KEY}`, "Content-Type": "application/json" },
+    body: JSON.stringify(ticks),
+  });
   expect(res.status).toBe(200);
   return ((await res.json()) as { results: { outcome: string; reason?: string }[] }).results;
 }
@@ -59,12 +63,23 @@ describe("ticks from the dealer's feed handler", () => {
     const listener = await listenToRelay(t.base, token);
     await send([gold(2051, { sequence: 10 })]);
     await expect.poll(() => bids.at(-1), { timeout: 3_000, message: "the bid before the spike" }).toBe(2051);
-    await t.call("POST", `/setRateAlert/userSpike?adminId=${DEMO_ADMIN_ID}`, { token, amount: "2080.00", metal: "Gold", sortedBy: "greaterthanorequalto", isAlarm: "true" });
-    expect(await send([gold(2400, { sequence: 11 }), gold(2051.2, { sequence: 12 })])).toEqual([{ outcome: "held", reason: expect.any(String) }, { outcome: "accepted" }]);
+    await t.call("POST", `/setRateAlert/userSpike?adminId=${DEMO_ADMIN_ID}`, {
+      token,
+      amount: "2080.00",
+      metal: "Gold",
+      sortedBy: "greaterthanorequalto",
+      isAlarm: "true",
+    });
+    expect(await send([gold(2400, { sequence: 11 }), gold(2051.2, { sequence: 12 })])).toEqual([
+      { outcome: "held", reason: expect.any(String) },
+      { outcome: "accepted" },
+    ]);
     await expect.poll(() => bids.at(-1), { timeout: 3_000, message: "the bid after the spike" }).toBe(2051.2);
     // Every tick is answered, so whatever it caused is on its way: a message sent now arrives after it.
     await t.control("/control/push", { token, data: { title: "end", body: "of run" } });
-    await expect.poll(() => listener.messages.length, { timeout: 2_000, message: "the marker at the relay stream" }).toBe(1);
+    await expect
+      .poll(() => listener.messages.length, { timeout: 2_000, message: "the marker at the relay stream" })
+      .toBe(1);
     listener.close();
     expect(listener.messages).toEqual([{ data: { title: "end", body: "of run" } }]);
     const [alert] = rateAlertModelFromJson((await t.call("GET", "/getPushNotification/userSpike")).body);

@@ -29,11 +29,19 @@ describe("the request log", () => {
     await t.call("GET", `/nowhere/${USER}`);
     const stream = await fetch(`${t.base}/local-push/stream?token=${TOKEN}`);
     await stream.body!.cancel();
-    await expect.poll(() => t.server.relay.listenerCount, { timeout: 2_000, interval: 10, message: "relay listeners" }).toBe(0);
+    await expect
+      .poll(() => t.server.relay.listenerCount, { timeout: 2_000, interval: 10, message: "relay listeners" })
+      .toBe(0);
     // The watcher fails to deliver to a non-local token (no push service here) and says so.
     await t.call("POST", `/setRateAlert/${USER}?adminId=${DEMO_ADMIN_ID}`, { ...alert, token: "fcm-secretDevice9" });
     await t.control("/control/tick", { metal: "gold", bid: 1900, ask: 1901 });
-    await expect.poll(() => lines.some((l) => String(l.msg).includes("push message for an alert not sent")), { timeout: 2_000, interval: 10, message: "the failed push logged" }).toBe(true);
+    await expect
+      .poll(() => lines.some((l) => String(l.msg).includes("push message for an alert not sent")), {
+        timeout: 2_000,
+        interval: 10,
+        message: "the failed push logged",
+      })
+      .toBe(true);
 
     expect(set.status).toBe(201);
     expect(requestLines().map((l) => [l.method, l.route, l.status])).toEqual([
@@ -47,7 +55,8 @@ describe("the request log", () => {
     expect(requestLines().every((l) => typeof l.ms === "number")).toBe(true);
     expect(lines.some((l) => String(l.msg).includes("push message for an alert not sent"))).toBe(true);
     const text = JSON.stringify(lines);
-    for (const secret of [TOKEN, USER, stored!._id, "fcm-secretDevice9", DEMO_ADMIN_ID]) expect(text).not.toContain(secret);
+    for (const secret of [TOKEN, USER, stored!._id, "fcm-secretDevice9", DEMO_ADMIN_ID])
+      expect(text).not.toContain(secret);
   });
 
   it("logs an answer of 500 with the error and its stack", async () => {
@@ -64,7 +73,11 @@ describe("the request log", () => {
     );
     const res = await t.call("GET", "/userGetAllShopOrders/uidBroken");
     expect(res.status).toBe(500);
-    const failure = lines.find((l) => l.msg === "request failed") as { err: { type: string; stack: string }; route: string; level: number };
+    const failure = lines.find((l) => l.msg === "request failed") as {
+      err: { type: string; stack: string };
+      route: string;
+      level: number;
+    };
     expect(failure.err.type).toBe("SyntaxError");
     expect(failure.err.stack).toContain("shop_store.ts");
     expect(failure.route).toBe("/userGetAllShopOrders/:user");

@@ -1,5 +1,10 @@
 import Sqlite from "better-sqlite3";
-import { fetchAllProductsModelFromJson, getAllcartItemsModelFromJson, getAllShopModelFromJson, rateAlertModelFromJson } from "contract";
+import {
+  fetchAllProductsModelFromJson,
+  getAllcartItemsModelFromJson,
+  getAllShopModelFromJson,
+  rateAlertModelFromJson,
+} from "contract";
 import { copyFileSync, mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -50,7 +55,9 @@ describe("a database made before schema versions", () => {
     const get = async (path: string) => (await t.call("GET", path)).body;
     const [alert] = rateAlertModelFromJson(await get("/getPushNotification/uidBefore"));
     expect([alert!.amount, alert!.token, alert!.isMessageSented]).toEqual([2301.25, "local-before1", false]);
-    expect(getAllcartItemsModelFromJson(await get("/getCartProduct?user=uidBefore")).map((c) => [c.product.id, c.qty])).toEqual([[SEED_IDS.products.silverCoin, 3]]);
+    expect(
+      getAllcartItemsModelFromJson(await get("/getCartProduct?user=uidBefore")).map((c) => [c.product.id, c.qty]),
+    ).toEqual([[SEED_IDS.products.silverCoin, 3]]);
     const [order] = getAllShopModelFromJson(await get("/userGetAllShopOrders/uidBefore"));
     expect([order!.grandTotal, order!.product.map((l) => [l.productId.id, l.quantity, l.subTotal])]).toEqual([
       8850.5,
@@ -72,7 +79,9 @@ describe("a database made before schema versions", () => {
       address: { name: "After", location: "Deira", phone: "0500000001" },
     });
     expect(res.status).toBe(200);
-    expect(await t.server.db.get("SELECT stocks FROM products WHERE id = ?", [SEED_IDS.products.bar1g])).toEqual({ stocks: 77 });
+    expect(await t.server.db.get("SELECT stocks FROM products WHERE id = ?", [SEED_IDS.products.bar1g])).toEqual({
+      stocks: 77,
+    });
   });
 });
 
@@ -90,6 +99,8 @@ describe("opening a database", () => {
     const raw = new Sqlite(file);
     raw.pragma(`user_version = ${LATEST_VERSION + 1}`);
     raw.close();
-    await expect(openDatabase({ database: file, databaseUrl: null })).rejects.toThrow(`schema version ${LATEST_VERSION + 1}, newer than this backend`);
+    await expect(openDatabase({ database: file, databaseUrl: null })).rejects.toThrow(
+      `schema version ${LATEST_VERSION + 1}, newer than this backend`,
+    );
   });
 });

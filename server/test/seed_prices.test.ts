@@ -1,5 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { commodityCalculationFromJson, fetchAllProductsModelFromJson, priceValue, spreadModelFromJson, type MetalKey } from "contract";
+import {
+  commodityCalculationFromJson,
+  fetchAllProductsModelFromJson,
+  priceValue,
+  spreadModelFromJson,
+  type MetalKey,
+} from "contract";
 import { DEMO_ADMIN_ID, SEED_IDS } from "../src/db/seed";
 import { RateSimulator } from "../src/rates/rate_simulator";
 import { readSettings } from "../src/settings";
@@ -13,18 +19,28 @@ afterAll(async () => {
   await t.server.stop();
 });
 
-const read = async <T>(path: string, decode: (body: string) => T): Promise<T> => decode((await t.call("GET", path)).body);
+const read = async <T>(path: string, decode: (body: string) => T): Promise<T> =>
+  decode((await t.call("GET", path)).body);
 
 /** The demo's simulator from its default start prices, walking on a fixed sequence so that every run sees the same quotes. */
 function simulator(): RateSimulator {
   const { goldStart, silverStart } = readSettings({});
   let state = 7;
-  const random = () => ((state = (state * 48271) % 2147483647) / 2147483647);
-  return new RateSimulator({ goldStart, silverStart, tickIntervalMs: 1000, publish: () => {}, random, marketOpen: () => true, now: () => new Date(2026, 0, 14, 10) });
+  const random = () => (state = (state * 48271) % 2147483647) / 2147483647;
+  return new RateSimulator({
+    goldStart,
+    silverStart,
+    tickIntervalMs: 1000,
+    publish: () => {},
+    random,
+    marketOpen: () => true,
+    now: () => new Date(2026, 0, 14, 10),
+  });
 }
 
 /** The commodity table's dirhams for one row. */
-const dirhams = (rate: number, premium: number, grams: number, purity: number, charges: number) => (((rate + premium) * 3.674) / 31.1035) * purity * grams + charges;
+const dirhams = (rate: number, premium: number, grams: number, purity: number, charges: number) =>
+  (((rate + premium) * 3.674) / 31.1035) * purity * grams + charges;
 
 const grams = (weight: string): number | null => {
   const m = /^([\d.]+)\s*(g|kg)$/.exec(weight);
@@ -60,14 +76,24 @@ describe("the demo dealer's seed", () => {
     const gram = commodities.find((c) => c.commodityTitle !== "Silver" && c.unitLabel === "GM" && c.unit.value === 1)!;
     const silver = commodities.find((c) => c.commodityTitle === "Silver" && c.unitLabel === "KG")!;
     const goldGram = dirhams(goldAsk, gram.premium?.value ?? 0, 1, gram.purity.value, gram.charges.value);
-    const silverGram = dirhams(silverAsk, silver.premium?.value ?? 0, 1000 * silver.unit.value, silver.purity.value, silver.charges.value) / (1000 * silver.unit.value);
+    const silverGram =
+      dirhams(
+        silverAsk,
+        silver.premium?.value ?? 0,
+        1000 * silver.unit.value,
+        silver.purity.value,
+        silver.charges.value,
+      ) /
+      (1000 * silver.unit.value);
 
     const products = await read(`/fetchAllProducts?admin=${DEMO_ADMIN_ID}`, fetchAllProductsModelFromJson);
     const bar10g = products.find((p) => p.id === SEED_IDS.products.bar10g)!;
     expect(priceValue(bar10g.price)! / (10 * goldGram)).toBeGreaterThan(0.99);
     expect(priceValue(bar10g.price)! / (10 * goldGram)).toBeLessThan(1.04);
 
-    const bars = products.filter((p) => / Bar /.test(` ${p.title} `) && grams(p.weight) !== null && priceValue(p.price) !== null);
+    const bars = products.filter(
+      (p) => / Bar /.test(` ${p.title} `) && grams(p.weight) !== null && priceValue(p.price) !== null,
+    );
     expect(bars.length).toBeGreaterThanOrEqual(6);
     for (const bar of bars) {
       const perGram = bar.category === SEED_IDS.categories.silver ? silverGram : goldGram;

@@ -12,7 +12,11 @@ let b: TestServer;
 
 beforeAll(async () => {
   redis = await startRedis();
-  const env = { REDIS_URL: redis.url, REDIS_PREFIX: `limit-${randomBytes(4).toString("hex")}`, ALERTS_PER_MINUTE: String(LIMIT) };
+  const env = {
+    REDIS_URL: redis.url,
+    REDIS_PREFIX: `limit-${randomBytes(4).toString("hex")}`,
+    ALERTS_PER_MINUTE: String(LIMIT),
+  };
   [a, b] = await Promise.all([startTestServer(null, 0, { env }), startTestServer(null, 0, { env })]);
 }, 30_000);
 
@@ -23,7 +27,13 @@ afterAll(async () => {
 
 let amount = 1;
 const setAlert = (node: TestServer, user: string) =>
-  node.call("POST", `/setRateAlert/${user}?adminId=${DEMO_ADMIN_ID}`, { token: "local-shared", amount: String(amount++), metal: "Gold", sortedBy: "lessthanorequalto", isAlarm: "false" });
+  node.call("POST", `/setRateAlert/${user}?adminId=${DEMO_ADMIN_ID}`, {
+    token: "local-shared",
+    amount: String(amount++),
+    metal: "Gold",
+    sortedBy: "lessthanorequalto",
+    isAlarm: "false",
+  });
 const message = (body: string) => (JSON.parse(body) as { message: string }).message;
 
 describe("the alert limit of two nodes sharing a Redis", () => {
@@ -35,7 +45,9 @@ describe("the alert limit of two nodes sharing a Redis", () => {
     const refusedByA = await setAlert(a, "uidShared");
     for (const refused of [refusedByB, refusedByA]) {
       expect(refused.status).toBe(429);
-      expect(message(refused.body)).toMatch(/^Too many rate alerts set from this address; try again in \d+ (seconds?|minutes?)$/);
+      expect(message(refused.body)).toMatch(
+        /^Too many rate alerts set from this address; try again in \d+ (seconds?|minutes?)$/,
+      );
     }
   });
 

@@ -28,7 +28,15 @@ beforeAll(async () => {
     writeFileSync(join(dir, `${name}.br`), brotliCompressSync(text));
     writeFileSync(join(dir, `${name}.gz`), gzipSync(text));
   }
-  const settings = readSettings({ PORT: "0", PRIMARY_SOCKET_PORT: "0", SECONDARY_SOCKET_PORT: "0", DATABASE: ":memory:", HOST: "127.0.0.1", PUBLIC_HOST: "127.0.0.1", STATIC_DIR: dir });
+  const settings = readSettings({
+    PORT: "0",
+    PRIMARY_SOCKET_PORT: "0",
+    SECONDARY_SOCKET_PORT: "0",
+    DATABASE: ":memory:",
+    HOST: "127.0.0.1",
+    PUBLIC_HOST: "127.0.0.1",
+    STATIC_DIR: dir,
+  });
   server = await createDealerServer(settings, { fcm: null });
   base = `http://127.0.0.1:${server.httpPort}`;
 });
@@ -39,18 +47,26 @@ afterAll(async () => {
 /** Node's fetch would decode the body itself; the raw bytes show what went over the wire. */
 async function get(path: string, acceptEncoding: string) {
   const { request } = await import("node:http");
-  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>((resolve, reject) => {
-    request(`${base}${path}`, { headers: { "accept-encoding": acceptEncoding } }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on("data", (c: Buffer) => chunks.push(c));
-      res.on("end", () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-    })
-      .on("error", reject)
-      .end();
-  });
+  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>(
+    (resolve, reject) => {
+      request(`${base}${path}`, { headers: { "accept-encoding": acceptEncoding } }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (c: Buffer) => chunks.push(c));
+        res.on("end", () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+      })
+        .on("error", reject)
+        .end();
+    },
+  );
 }
 
-const decode: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, identity: (b) => b };
+const decode: Record<string, (b: Buffer) => Buffer> = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+  identity: (b) => b,
+};
 
 describe("the built app is served precompressed, chosen by Accept-Encoding", () => {
   it.each([

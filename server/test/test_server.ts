@@ -16,7 +16,12 @@ export interface TestServer {
   base: string;
   controlBase: string;
   /** GET/POST/DELETE against the public API, answering the status and the body text. */
-  call(method: string, path: string, body?: unknown, headers?: Record<string, string>): Promise<{ status: number; body: string; headers: Headers }>;
+  call(
+    method: string,
+    path: string,
+    body?: unknown,
+    headers?: Record<string, string>,
+  ): Promise<{ status: number; body: string; headers: Headers }>;
   control(path: string, body?: unknown): Promise<unknown>;
   /** Headers that let a request through the control API's checks. */
   controlHeaders: Record<string, string>;
@@ -49,7 +54,11 @@ export async function freshPostgresDatabase(): Promise<string | null> {
 }
 
 /** A backend on a throw-away database and system-chosen loopback ports, simulator not running. */
-export async function startTestServer(fcm?: PushSender | null, rateServerWorkers = 0, options: TestServerOptions = {}): Promise<TestServer> {
+export async function startTestServer(
+  fcm?: PushSender | null,
+  rateServerWorkers = 0,
+  options: TestServerOptions = {},
+): Promise<TestServer> {
   const staticDir = mkdtempSync(join(tmpdir(), "dealer-static-"));
   writeFileSync(join(staticDir, "index.html"), "<!doctype html><title>app</title>");
   const databaseUrl = await freshPostgresDatabase();

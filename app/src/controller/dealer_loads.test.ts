@@ -28,7 +28,16 @@ const news = (title: string, createdAt: string, isActive = true) => ({
   updatedAt: "2020-01-01T00:00:00.000Z",
   __v: 0,
 });
-const profile = { _id: TEST_ADMIN_ID, phone: "1", whatsapp: "2", email: "a@b.c", website: "w", address: "Dubai", about: "x", company_name: "Orvex" };
+const profile = {
+  _id: TEST_ADMIN_ID,
+  phone: "1",
+  whatsapp: "2",
+  email: "a@b.c",
+  website: "w",
+  address: "Dubai",
+  about: "x",
+  company_name: "Orvex",
+};
 
 function counted<T extends { addListener(l: () => void): () => void }>(controller: T) {
   const counter = { n: 0 };
@@ -50,7 +59,12 @@ describe("bank accounts", () => {
 
   it.each([
     ["a non-200 answer", { message: "no bank details" }, 500, new Error("error loading user id")],
-    ["an account with a real __v", [{ ...bank("c".repeat(24)), __v: 1.5 }], 200, new DecodeError('"__v": expected an integer, got number')],
+    [
+      "an account with a real __v",
+      [{ ...bank("c".repeat(24)), __v: 1.5 }],
+      200,
+      new DecodeError('"__v": expected an integer, got number'),
+    ],
   ])("refuse %s without notifying and keep the accounts", async (_name, body, status, error) => {
     const { world, bankController, notes } = await loaded();
     world.backend.json("GET", path, body, status);
@@ -68,7 +82,10 @@ describe("bank accounts", () => {
 
   it("take the word message inside an account's own fields as no sign of an empty list", async () => {
     const { world, bankController } = await loaded();
-    world.backend.json("GET", path, [{ ...bank("d".repeat(24)), branch: "Message Tower" }, { ...bank("e".repeat(24)), bank: "message" }]);
+    world.backend.json("GET", path, [
+      { ...bank("d".repeat(24)), branch: "Message Tower" },
+      { ...bank("e".repeat(24)), bank: "message" },
+    ]);
     await bankController.getBankDetailController();
     expect(bankController.bankDetails.map((b) => b.branch)).toEqual(["Message Tower", "Deira"]);
   });
@@ -88,7 +105,13 @@ describe("profile and banners", () => {
     expect(notes.n).toBe(2);
   });
 
-  const banner = { _id: "d".repeat(24), image: "https://cdn.test/banner.png", item: "e".repeat(24), category: true, ...stamp };
+  const banner = {
+    _id: "d".repeat(24),
+    image: "https://cdn.test/banner.png",
+    item: "e".repeat(24),
+    category: true,
+    ...stamp,
+  };
 
   it.each([
     ["[] notifies and empties the list", [], 200, 0, 2],
@@ -116,7 +139,9 @@ describe("profile and banners", () => {
   ])("banners: the word message inside %s is decoded as a banner like any other", async (_name, fields) => {
     const world = createTestWorld();
     const c = world.registry.get(AdminProfileController);
-    world.backend.json("GET", `/getAllShopBanner/${TEST_ADMIN_ID}`, [{ _id: "d".repeat(24), image: "https://cdn.test/b.png", ...stamp, ...fields }]);
+    world.backend.json("GET", `/getAllShopBanner/${TEST_ADMIN_ID}`, [
+      { _id: "d".repeat(24), image: "https://cdn.test/b.png", ...stamp, ...fields },
+    ]);
     await c.getAdminBannerImage();
     expect(c.bannerImages).toHaveLength(1);
   });
@@ -160,7 +185,9 @@ describe("news", () => {
     const c = world.registry.get(NewsController);
     world.backend.json("GET", `/allNewses/${TEST_ADMIN_ID}`, [news("ok", "2024-03-01T10:00:00.000Z")]);
     await c.getNewsData();
-    world.backend.json("GET", `/allNewses/${TEST_ADMIN_ID}`, [{ ...news("bad", "2024-03-01T10:00:00.000Z"), createdAt: "yesterday" }]);
+    world.backend.json("GET", `/allNewses/${TEST_ADMIN_ID}`, [
+      { ...news("bad", "2024-03-01T10:00:00.000Z"), createdAt: "yesterday" },
+    ]);
     await expect(c.getNewsData()).rejects.toThrow(new DecodeError('"createdAt": not a date-time: yesterday'));
     expect(c.latestNews).toBe("ok");
   });
@@ -170,17 +197,39 @@ describe("shop start-up loads", () => {
   it("drops deleted categories and sends the catalogue headers", async () => {
     const world = createTestWorld();
     const c = world.registry.get(ShopController);
-    const category = (id: string, isDeleted: boolean) => ({ _id: id, category: `cat ${id[0]}`, isDeleted, admin: TEST_ADMIN_ID, ...stamp });
-    world.backend.json("GET", `/userfetchAllCategory?admin=${TEST_ADMIN_ID}`, [category("a".repeat(24), false), category("b".repeat(24), true)]);
+    const category = (id: string, isDeleted: boolean) => ({
+      _id: id,
+      category: `cat ${id[0]}`,
+      isDeleted,
+      admin: TEST_ADMIN_ID,
+      ...stamp,
+    });
+    world.backend.json("GET", `/userfetchAllCategory?admin=${TEST_ADMIN_ID}`, [
+      category("a".repeat(24), false),
+      category("b".repeat(24), true),
+    ]);
     await c.getAllCategory();
     expect(c.categories.map((x) => x.id)).toEqual(["a".repeat(24)]);
-    expect(Object.keys(world.backend.calls[0].headers)).toEqual(["Access-Control-Allow-Origin", "Access-Control-Allow-Methods", "Cache-Control"]);
+    expect(Object.keys(world.backend.calls[0].headers)).toEqual([
+      "Access-Control-Allow-Origin",
+      "Access-Control-Allow-Methods",
+      "Cache-Control",
+    ]);
   });
 
   it("keeps the catalogue on a failed answer", async () => {
     const world = createTestWorld();
     const c = world.registry.get(ShopController);
-    const product = { _id: "f".repeat(24), title: "Bar", stocks: 3, category: "a".repeat(24), weight: "10g", price: "₹ 1,250", description: "d", imageUrl: "https://cdn.test/p.png" };
+    const product = {
+      _id: "f".repeat(24),
+      title: "Bar",
+      stocks: 3,
+      category: "a".repeat(24),
+      weight: "10g",
+      price: "₹ 1,250",
+      description: "d",
+      imageUrl: "https://cdn.test/p.png",
+    };
     world.backend.json("GET", `/fetchAllProducts?admin=${TEST_ADMIN_ID}`, [product]);
     await c.loadAllProduct();
     world.backend.json("GET", `/fetchAllProducts?admin=${TEST_ADMIN_ID}`, [], 500);

@@ -1,6 +1,10 @@
 import { BuildSettingsError, readBuildSettings, type RawSettings } from "./build_settings";
 
-const valid: RawSettings = { VITE_BASE_URL: "https://api.dealer.test", VITE_ADMIN_ID: "64b7f1c2a9e4d3b2c1a0f9e8", VITE_PLATFORM: "local" };
+const valid: RawSettings = {
+  VITE_BASE_URL: "https://api.dealer.test",
+  VITE_ADMIN_ID: "64b7f1c2a9e4d3b2c1a0f9e8",
+  VITE_PLATFORM: "local",
+};
 
 function refusal(env: RawSettings): string | null {
   try {
@@ -119,8 +123,19 @@ describe("build settings", () => {
   });
 
   test("optional settings left empty, as copied from .env.example, take their defaults", () => {
-    const s = readBuildSettings({ ...valid, VITE_PLATFORM: "", VITE_NETWORK_CHECK_HOST: "", VITE_WHATSAPP_HOST: "", VITE_APP_VERSION: "" });
-    expect([s.platform, s.networkCheckHost, s.whatsappHost, s.appVersion]).toEqual(["local", "api.dealer.test", "https://wa.me", "0.0.0"]);
+    const s = readBuildSettings({
+      ...valid,
+      VITE_PLATFORM: "",
+      VITE_NETWORK_CHECK_HOST: "",
+      VITE_WHATSAPP_HOST: "",
+      VITE_APP_VERSION: "",
+    });
+    expect([s.platform, s.networkCheckHost, s.whatsappHost, s.appVersion]).toEqual([
+      "local",
+      "api.dealer.test",
+      "https://wa.me",
+      "0.0.0",
+    ]);
   });
 
   test.each([

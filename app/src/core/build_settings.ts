@@ -52,7 +52,8 @@ function checkBaseUrl(raw: string | undefined): string {
     throw new BuildSettingsError("VITE_BASE_URL", `is not an address: ${raw}`);
   }
   if (raw.endsWith("/")) throw new BuildSettingsError("VITE_BASE_URL", "must not end with a slash");
-  if (url.pathname !== "/" || url.search || url.hash) throw new BuildSettingsError("VITE_BASE_URL", "must be a scheme and host only");
+  if (url.pathname !== "/" || url.search || url.hash)
+    throw new BuildSettingsError("VITE_BASE_URL", "must be a scheme and host only");
   if (url.protocol === "https:" || isLoopbackHttp(url)) return raw;
   throw new BuildSettingsError("VITE_BASE_URL", `must use https:// unless it is on loopback: ${raw}`);
 }
@@ -70,7 +71,8 @@ function checkHost(name: string, host: string): string {
   } catch {
     // Reported below.
   }
-  if (!parsed || parsed.host !== host.toLowerCase() || parsed.pathname !== "/") throw new BuildSettingsError(name, `must be a host name with an optional port, not ${host}`);
+  if (!parsed || parsed.host !== host.toLowerCase() || parsed.pathname !== "/")
+    throw new BuildSettingsError(name, `must be a host name with an optional port, not ${host}`);
   return host;
 }
 
@@ -86,8 +88,18 @@ function checkMapHost(raw: string): string {
   } catch {
     // Reported below.
   }
-  if (!parsed || parsed.protocol !== "https:" || parsed.username || parsed.search || parsed.hash || !/^\/(maps\/search\/?)?$/.test(parsed.pathname)) {
-    throw new BuildSettingsError("VITE_MAP_HOST", `must be the map service's https scheme and host, such as https://www.google.com, not ${raw}`);
+  if (
+    !parsed ||
+    parsed.protocol !== "https:" ||
+    parsed.username ||
+    parsed.search ||
+    parsed.hash ||
+    !/^\/(maps\/search\/?)?$/.test(parsed.pathname)
+  ) {
+    throw new BuildSettingsError(
+      "VITE_MAP_HOST",
+      `must be the map service's https scheme and host, such as https://www.google.com, not ${raw}`,
+    );
   }
   return parsed.origin;
 }
@@ -95,14 +107,18 @@ function checkMapHost(raw: string): string {
 /** Letters and digits only: what both an Android application id and an iOS bundle id accept. */
 function checkAppId(raw: string): string {
   if (!/^[A-Za-z][A-Za-z0-9]*(\.[A-Za-z][A-Za-z0-9]*)+$/.test(raw)) {
-    throw new BuildSettingsError("VITE_APP_ID", `must be a reverse-domain id such as com.dealer.app (two or more parts of letters and digits, each starting with a letter), not ${raw}`);
+    throw new BuildSettingsError(
+      "VITE_APP_ID",
+      `must be a reverse-domain id such as com.dealer.app (two or more parts of letters and digits, each starting with a letter), not ${raw}`,
+    );
   }
   return raw;
 }
 
 function checkSeconds(name: string, raw: string): number {
   const seconds = Number(raw);
-  if (!/^\d+(\.\d+)?$/.test(raw) || !(seconds > 0)) throw new BuildSettingsError(name, `must be a number of seconds greater than 0, not ${raw}`);
+  if (!/^\d+(\.\d+)?$/.test(raw) || !(seconds > 0))
+    throw new BuildSettingsError(name, `must be a number of seconds greater than 0, not ${raw}`);
   return seconds * 1000;
 }
 
@@ -110,9 +126,11 @@ function checkSeconds(name: string, raw: string): number {
 export function readBuildSettings(env: RawSettings): BuildSettings {
   const baseUrl = checkBaseUrl(env.VITE_BASE_URL);
   const adminId = env.VITE_ADMIN_ID ?? "";
-  if (!/^[0-9a-f]{24}$/.test(adminId)) throw new BuildSettingsError("VITE_ADMIN_ID", "must be 24 lower-case hexadecimal digits");
+  if (!/^[0-9a-f]{24}$/.test(adminId))
+    throw new BuildSettingsError("VITE_ADMIN_ID", "must be 24 lower-case hexadecimal digits");
   const platform = optional(env, "VITE_PLATFORM", "local");
-  if (platform !== "local" && platform !== "firebase" && platform !== "native") throw new BuildSettingsError("VITE_PLATFORM", `must be "local", "firebase" or "native", not "${platform}"`);
+  if (platform !== "local" && platform !== "firebase" && platform !== "native")
+    throw new BuildSettingsError("VITE_PLATFORM", `must be "local", "firebase" or "native", not "${platform}"`);
   const firebase: FirebaseWebOptions = {
     apiKey: env.VITE_FIREBASE_API_KEY ?? "",
     appId: env.VITE_FIREBASE_APP_ID ?? "",
@@ -142,7 +160,10 @@ export function readBuildSettings(env: RawSettings): BuildSettings {
     vendorWebsite: optional(env, "VITE_VENDOR_WEBSITE", "https://example.com"),
     privacyPage: optional(env, "VITE_PRIVACY_PAGE", "https://example.com/privacy"),
     storeReviewUrl: optional(env, "VITE_STORE_REVIEW_URL", "https://example.com/review"),
-    networkCheckHost: checkHost("VITE_NETWORK_CHECK_HOST", optional(env, "VITE_NETWORK_CHECK_HOST", new URL(baseUrl).host)),
+    networkCheckHost: checkHost(
+      "VITE_NETWORK_CHECK_HOST",
+      optional(env, "VITE_NETWORK_CHECK_HOST", new URL(baseUrl).host),
+    ),
     whatsappHost: optional(env, "VITE_WHATSAPP_HOST", "https://wa.me"),
     mapHost: checkMapHost(optional(env, "VITE_MAP_HOST", "https://www.google.com")),
     ratesDelayedAfterMs: checkSeconds("VITE_RATES_DELAYED_AFTER_S", optional(env, "VITE_RATES_DELAYED_AFTER_S", "10")),

@@ -34,8 +34,13 @@ describe("the demo's base URL", () => {
     expect(outcome(env)).toBe(expected);
   });
 
-  test.each([{}, { PORT: "80" }, { PUBLIC_HOST: "[::1]", PORT: "9000" }])("what it makes of %o passes the build's own check", (env) => {
-    const baseUrl = demoBaseUrl(env);
-    expect(readBuildSettings({ VITE_BASE_URL: baseUrl, VITE_ADMIN_ID: "64b7f1c2a9e4d3b2c1a0f9e8" }).baseUrl).toBe(baseUrl);
-  });
+  test.each([{}, { PORT: "80" }, { PUBLIC_HOST: "[::1]", PORT: "9000" }])(
+    "what it makes of %o passes the build's own check",
+    (env) => {
+      const baseUrl = demoBaseUrl(env);
+      expect(readBuildSettings({ VITE_BASE_URL: baseUrl, VITE_ADMIN_ID: "64b7f1c2a9e4d3b2c1a0f9e8" }).baseUrl).toBe(
+        baseUrl,
+      );
+    },
+  );
 });

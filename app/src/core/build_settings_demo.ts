@@ -19,7 +19,11 @@ export function demoBaseUrl(env: RawSettings): string {
   if (given) return given;
   const port = backendSetting(env, "PORT");
   // Port 0 leaves the choice to the system, which a build cannot know in advance.
-  if (!/^\d+$/.test(port) || Number(port) < 1 || Number(port) > 65535) throw new BuildSettingsError("PORT", `must be a port from 1 to 65535 for the demo, whose app is built for it, not "${port}"`);
+  if (!/^\d+$/.test(port) || Number(port) < 1 || Number(port) > 65535)
+    throw new BuildSettingsError(
+      "PORT",
+      `must be a port from 1 to 65535 for the demo, whose app is built for it, not "${port}"`,
+    );
   const host = backendSetting(env, "PUBLIC_HOST");
   const address = `http://${host}:${port}`;
   let url: URL | null = null;
@@ -28,9 +32,13 @@ export function demoBaseUrl(env: RawSettings): string {
   } catch {
     // Reported below.
   }
-  if (!url || url.pathname !== "/" || url.username || url.search || url.hash) throw new BuildSettingsError("PUBLIC_HOST", `must be a host name, not "${host}"`);
+  if (!url || url.pathname !== "/" || url.username || url.search || url.hash)
+    throw new BuildSettingsError("PUBLIC_HOST", `must be a host name, not "${host}"`);
   if (!isLoopbackHttp(url)) {
-    throw new BuildSettingsError("PUBLIC_HOST", `must be on loopback for the demo over plain http (a phone reaches it through adb reverse, see the README), not "${host}"`);
+    throw new BuildSettingsError(
+      "PUBLIC_HOST",
+      `must be on loopback for the demo over plain http (a phone reaches it through adb reverse, see the README), not "${host}"`,
+    );
   }
   return address;
 }

@@ -26,8 +26,14 @@ describe("vite build", () => {
     { setting: "VITE_APP_ID", value: "orvex" },
   ])("fails with $setting=$value, saying what the settings page would", async ({ setting, value }) => {
     vi.stubEnv(setting, value);
-    const message = pageMessage({ VITE_BASE_URL: "http://localhost:8080", VITE_ADMIN_ID: "64b7f1c2a9e4d3b2c1a0f9e8", [setting]: value });
-    await expect(build({ root: appRoot, configFile: `${appRoot}/vite.config.ts`, logLevel: "silent", build: { write: false } })).rejects.toMatchObject({
+    const message = pageMessage({
+      VITE_BASE_URL: "http://localhost:8080",
+      VITE_ADMIN_ID: "64b7f1c2a9e4d3b2c1a0f9e8",
+      [setting]: value,
+    });
+    await expect(
+      build({ root: appRoot, configFile: `${appRoot}/vite.config.ts`, logLevel: "silent", build: { write: false } }),
+    ).rejects.toMatchObject({
       name: "BuildSettingsError",
       message,
     });

@@ -33,7 +33,11 @@ export function rethrowLater(error: unknown): void {
 export type DebugLog = (...parts: unknown[]) => void;
 
 /** Starts a load without awaiting it; its failure goes to the error log. */
-export function unawaited(errorLog: ErrorLog, work: Promise<unknown> | (() => Promise<unknown>), context = "uncaught"): void {
+export function unawaited(
+  errorLog: ErrorLog,
+  work: Promise<unknown> | (() => Promise<unknown>),
+  context = "uncaught",
+): void {
   let promise: Promise<unknown>;
   try {
     promise = typeof work === "function" ? work() : work;

@@ -12,9 +12,16 @@ describe("HTTP client", () => {
       return new Response('{"message":"nope"}', { status: 404 });
     };
     const http = createHttpClient(fetchFn);
-    await expect(http.post("https://b.test/x", '{"a":1}', { "Content-Type": "application/json" })).resolves.toEqual({ status: 404, body: '{"message":"nope"}' });
+    await expect(http.post("https://b.test/x", '{"a":1}', { "Content-Type": "application/json" })).resolves.toEqual({
+      status: 404,
+      body: '{"message":"nope"}',
+    });
     expect(seen[0].url).toBe("https://b.test/x");
-    expect(seen[0].init).toMatchObject({ method: "POST", body: '{"a":1}', headers: { "Content-Type": "application/json" } });
+    expect(seen[0].init).toMatchObject({
+      method: "POST",
+      body: '{"a":1}',
+      headers: { "Content-Type": "application/json" },
+    });
     await http.delete("https://b.test/y");
     expect(seen[1].init?.method).toBe("DELETE");
   });
@@ -22,7 +29,10 @@ describe("HTTP client", () => {
   test.each([
     ["refused", () => Promise.reject(new TypeError("Failed to fetch"))],
     ["offline", () => Promise.reject(new TypeError("NetworkError when attempting to fetch resource."))],
-    ["reset while reading the body", async () => new Response(new ReadableStream({ start: (c) => c.error(new TypeError("network reset")) }))],
+    [
+      "reset while reading the body",
+      async () => new Response(new ReadableStream({ start: (c) => c.error(new TypeError("network reset")) })),
+    ],
   ])("a transport failure (%s) becomes a NetworkError", async (_case, fetchFn) => {
     await expect(createHttpClient(fetchFn as FetchFn).get("https://b.test/x")).rejects.toBeInstanceOf(NetworkError);
   });

@@ -23,7 +23,10 @@ describe("a screen loaded on demand", () => {
   });
 
   it("fetches its code once, and again after a failed fetch", async () => {
-    const load = vi.fn<() => Promise<typeof Page>>().mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module")).mockResolvedValue(Page);
+    const load = vi
+      .fn<() => Promise<typeof Page>>()
+      .mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"))
+      .mockResolvedValue(Page);
     const { preload } = lazyScreen(load);
     await expect(preload()).rejects.toThrow("Failed to fetch dynamically imported module");
     await preload();
@@ -58,7 +61,10 @@ describe("named pages loaded on demand", () => {
   });
 
   it("render at once once preloaded, and fetch again after a failed fetch", async () => {
-    const load = vi.fn<() => Promise<RouteTable<Pages>>>().mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module")).mockResolvedValue(table);
+    const load = vi
+      .fn<() => Promise<RouteTable<Pages>>>()
+      .mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"))
+      .mockResolvedValue(table);
     const { routes, preload } = lazyRoutes<Pages>(["/a", "/b"], load);
     await expect(preload()).rejects.toThrow("Failed to fetch dynamically imported module");
     await preload();

@@ -45,7 +45,10 @@ export interface LazyRoutes<P extends ParamMap> {
  * Named pages whose code is fetched on first use. The names are given up front, so that the navigator
  * tells a page it has from one it has not before any code is here.
  */
-export function lazyRoutes<P extends ParamMap>(names: readonly (keyof P & string)[], load: () => Promise<RouteTable<P>>): LazyRoutes<P> {
+export function lazyRoutes<P extends ParamMap>(
+  names: readonly (keyof P & string)[],
+  load: () => Promise<RouteTable<P>>,
+): LazyRoutes<P> {
   let loaded: RouteTable<P> | null = null;
   let pending: Promise<RouteTable<P>> | null = null;
   const preload = () =>
@@ -70,7 +73,8 @@ export function lazyRoutes<P extends ParamMap>(names: readonly (keyof P & string
     );
   }
   const routes: Partial<RouteTable<P>> = {};
-  const add = <K extends keyof P & string>(name: K) => (routes[name] = (...args: ArgsOf<P, K>) => <Page build={(table) => table[name](...args)} />);
+  const add = <K extends keyof P & string>(name: K) =>
+    (routes[name] = (...args: ArgsOf<P, K>) => <Page build={(table) => table[name](...args)} />);
   names.forEach(add);
   // Whole when the names are P's keys: the callers list the same constants their map is keyed by.
   return { routes: routes as RouteTable<P>, preload };

@@ -7,7 +7,12 @@
  * already turned `127.1` or `0x7f.0.0.1` into that form, so a name such as `127.0.0.1.example` stays a name.
  */
 export function isLoopbackHost(hostname: string): boolean {
-  return hostname === "localhost" || hostname.endsWith(".localhost") || hostname === "[::1]" || /^127(\.\d{1,3}){3}$/.test(hostname);
+  return (
+    hostname === "localhost" ||
+    hostname.endsWith(".localhost") ||
+    hostname === "[::1]" ||
+    /^127(\.\d{1,3}){3}$/.test(hostname)
+  );
 }
 
 /** Plain http that stays on this machine. */

@@ -3,14 +3,22 @@ import { NavigatorState, type DialogTable, type RouteTable } from "./navigator";
 type Pages = { "/": undefined; "/item": { id: number }; "/maybe": string | undefined };
 type Dialogs = { greeting: string };
 
-const pages: RouteTable<Pages> = { "/": () => "home", "/item": ({ id }) => `item ${id}`, "/maybe": (text = "none") => `maybe ${text}` };
-const dialogs: DialogTable<Pages, Dialogs> = { greeting: (args, navigator) => `hello ${args} on ${navigator.routes.length} page(s)` };
+const pages: RouteTable<Pages> = {
+  "/": () => "home",
+  "/item": ({ id }) => `item ${id}`,
+  "/maybe": (text = "none") => `maybe ${text}`,
+};
+const dialogs: DialogTable<Pages, Dialogs> = {
+  greeting: (args, navigator) => `hello ${args} on ${navigator.routes.length} page(s)`,
+};
 
 describe("NavigatorState by name", () => {
   it("shows a registered dialog built with the caller's arguments and its navigator, and settles with what closes it", async () => {
     const navigator = new NavigatorState(pages, "/", dialogs);
     const shown = navigator.showNamedDialog("greeting", "you", { label: "Greeting", barrierDismissible: false });
-    expect(navigator.overlays.map((o) => [o.content, o.barrierDismissible, o.label])).toEqual([["hello you on 1 page(s)", false, "Greeting"]]);
+    expect(navigator.overlays.map((o) => [o.content, o.barrierDismissible, o.label])).toEqual([
+      ["hello you on 1 page(s)", false, "Greeting"],
+    ]);
     navigator.pop("done");
     expect(await shown.result).toBe("done");
   });
@@ -18,7 +26,9 @@ describe("NavigatorState by name", () => {
   it("refuses a dialog name nobody registered", () => {
     const navigator = new NavigatorState(pages, "/", dialogs);
     // @ts-expect-error: not a name of the dialog map
-    expect(() => navigator.showNamedDialog("constructor", undefined, { label: "Constructor" })).toThrow("no dialog named constructor");
+    expect(() => navigator.showNamedDialog("constructor", undefined, { label: "Constructor" })).toThrow(
+      "no dialog named constructor",
+    );
     expect(navigator.overlays).toEqual([]);
   });
 
@@ -27,7 +37,10 @@ describe("NavigatorState by name", () => {
     { name: "/unknown", after: ["/", "/other"], result: null },
   ])("pushReplacementNamed($name) leaves $after", async ({ name, after, result }) => {
     // Any name type-checks here, so that a name without a page can be tried at run time.
-    const navigator = new NavigatorState<Record<string, undefined>>({ "/": () => "home", "/other": () => "other", "/landing": () => "landing" }, "/");
+    const navigator = new NavigatorState<Record<string, undefined>>(
+      { "/": () => "home", "/other": () => "other", "/landing": () => "landing" },
+      "/",
+    );
     const replaced = navigator.pushNamed("/other");
     const next = navigator.pushReplacementNamed(name);
     expect(navigator.routes.map((r) => r.settings.name)).toEqual(after);

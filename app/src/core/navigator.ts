@@ -25,7 +25,8 @@ type NoNames = Record<never, never>;
 export type ArgsOf<P extends ParamMap, K extends keyof P> = undefined extends P[K] ? [args?: P[K]] : [args: P[K]];
 
 /** The names that need no arguments: the ones a navigator may start on. */
-export type NameWithoutArgs<P extends ParamMap> = { [K in keyof P]: undefined extends P[K] ? K : never }[keyof P] & string;
+export type NameWithoutArgs<P extends ParamMap> = { [K in keyof P]: undefined extends P[K] ? K : never }[keyof P] &
+  string;
 
 /** Named pages, one builder for every name of the map. */
 export type RouteTable<P extends ParamMap> = { readonly [K in keyof P]: (...args: ArgsOf<P, K>) => ReactNode };
@@ -34,7 +35,9 @@ export type RouteTable<P extends ParamMap> = { readonly [K in keyof P]: (...args
  * Named dialogs, registered by the view layer, so that code which does not render (a controller)
  * can still ask for one. Each builder gets the caller's arguments and the navigator to close it with.
  */
-export type DialogTable<P extends ParamMap, D extends ParamMap> = { readonly [K in keyof D]: (args: D[K], navigator: NavigatorState<P, D>) => ReactNode };
+export type DialogTable<P extends ParamMap, D extends ParamMap> = {
+  readonly [K in keyof D]: (args: D[K], navigator: NavigatorState<P, D>) => ReactNode;
+};
 
 /** One shown dialog or bottom sheet: its result, and a way to close exactly it. */
 export interface OverlayHandle<T> {
@@ -208,7 +211,10 @@ export class NavigatorState<P extends ParamMap = NoNames, D extends ParamMap = N
    * Its result is whatever closed it, which the table's types do not describe.
    */
   showNamedDialog<K extends keyof D & string>(name: K, args: D[K], options: OverlayOptions): OverlayHandle<unknown> {
-    const builder = this.dialogTable && Object.prototype.hasOwnProperty.call(this.dialogTable, name) ? this.dialogTable[name] : undefined;
+    const builder =
+      this.dialogTable && Object.prototype.hasOwnProperty.call(this.dialogTable, name)
+        ? this.dialogTable[name]
+        : undefined;
     if (!builder) throw new Error(`no dialog named ${name}`);
     return this.showDialog(builder(args, this), options);
   }
@@ -217,7 +223,11 @@ export class NavigatorState<P extends ParamMap = NoNames, D extends ParamMap = N
     return this.showOverlay("bottomSheet", content, { ...options, barrierDismissible: true });
   }
 
-  private showOverlay<T>(kind: OverlayEntry["kind"], content: ReactNode, { label, barrierDismissible = true, barrierColor }: OverlayOptions): OverlayHandle<T> {
+  private showOverlay<T>(
+    kind: OverlayEntry["kind"],
+    content: ReactNode,
+    { label, barrierDismissible = true, barrierColor }: OverlayOptions,
+  ): OverlayHandle<T> {
     const entry: OverlayEntry = { id: this.nextId++, kind, content, barrierDismissible, label, barrierColor };
     this._overlays = [...this._overlays, entry];
     this.notifyListeners();
@@ -275,11 +285,17 @@ export interface NavigatorKey<P extends ParamMap, D extends ParamMap> {
 }
 
 /** Makes this navigator the one the key hands out (the newest app root wins). */
-export function attachNavigator<P extends ParamMap, D extends ParamMap>(key: NavigatorKey<P, D>, navigator: NavigatorState<P, D>): void {
+export function attachNavigator<P extends ParamMap, D extends ParamMap>(
+  key: NavigatorKey<P, D>,
+  navigator: NavigatorState<P, D>,
+): void {
   key.current = navigator;
 }
 
 /** Lets go of this navigator when its root leaves; a newer root's navigator stays. */
-export function detachNavigator<P extends ParamMap, D extends ParamMap>(key: NavigatorKey<P, D>, navigator: NavigatorState<P, D>): void {
+export function detachNavigator<P extends ParamMap, D extends ParamMap>(
+  key: NavigatorKey<P, D>,
+  navigator: NavigatorState<P, D>,
+): void {
   if (key.current === navigator) key.current = null;
 }

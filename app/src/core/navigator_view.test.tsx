@@ -22,7 +22,10 @@ function FragilePage() {
 }
 
 function showNavigator() {
-  const navigator = new NavigatorState({ "/": () => <CounterPage label="home" />, "/other": (args) => <CounterPage label={`other ${String(args)}`} /> }, "/");
+  const navigator = new NavigatorState(
+    { "/": () => <CounterPage label="home" />, "/other": (args) => <CounterPage label={`other ${String(args)}`} /> },
+    "/",
+  );
   render(<NavigatorView navigator={navigator} />);
   return navigator;
 }
@@ -112,18 +115,21 @@ describe("NavigatorView overlays", () => {
     ["bottom sheet", (n: NavigatorState) => n.showModalBottomSheet(<p>s</p>, { label: "Notice" })],
   ] as const;
 
-  test.each(kinds.flatMap(([kind, open]) => closers.map(([how, close]) => [how, kind, open, close] as const)))("%s closes a %s with no result", async (_how, _kind, open, close) => {
-    const navigator = showNavigator();
-    let closed: Promise<unknown> = Promise.resolve("open");
-    act(() => {
-      closed = open(navigator).result;
-    });
-    act(() => {
-      close();
-    });
-    await expect(closed).resolves.toBeUndefined();
-    expect(navigator.overlays).toEqual([]);
-  });
+  test.each(kinds.flatMap(([kind, open]) => closers.map(([how, close]) => [how, kind, open, close] as const)))(
+    "%s closes a %s with no result",
+    async (_how, _kind, open, close) => {
+      const navigator = showNavigator();
+      let closed: Promise<unknown> = Promise.resolve("open");
+      act(() => {
+        closed = open(navigator).result;
+      });
+      act(() => {
+        close();
+      });
+      await expect(closed).resolves.toBeUndefined();
+      expect(navigator.overlays).toEqual([]);
+    },
+  );
 
   test.each(closers)("%s leaves a dialog that is not dismissible open", (_how, close) => {
     const navigator = showNavigator();
@@ -181,11 +187,25 @@ describe("NavigatorView snack bars", () => {
     vi.useFakeTimers();
     const navigator = showNavigator();
     const closed: string[] = [];
-    act(() => navigator.showSnackBar({ content: "first", backgroundColor: "red", durationMs: 600, onClosed: () => closed.push("first") }));
+    act(() =>
+      navigator.showSnackBar({
+        content: "first",
+        backgroundColor: "red",
+        durationMs: 600,
+        onClosed: () => closed.push("first"),
+      }),
+    );
     act(() => {
       vi.advanceTimersByTime(300);
     });
-    act(() => navigator.showSnackBar({ content: "second", backgroundColor: "green", durationMs: 700, onClosed: () => closed.push("second") }));
+    act(() =>
+      navigator.showSnackBar({
+        content: "second",
+        backgroundColor: "green",
+        durationMs: 700,
+        onClosed: () => closed.push("second"),
+      }),
+    );
     expect(screen.getAllByRole("status").map((s) => s.textContent)).toEqual(["second"]);
     // The replaced one's timer must not cut the new one short.
     act(() => {
@@ -202,10 +222,24 @@ describe("NavigatorView snack bars", () => {
   test("hideCurrentSnackBar closes it at once; clearSnackBars closes it silently", () => {
     const navigator = showNavigator();
     const closed: string[] = [];
-    act(() => navigator.showSnackBar({ content: "x", backgroundColor: "red", durationMs: 600, onClosed: () => closed.push("hidden") }));
+    act(() =>
+      navigator.showSnackBar({
+        content: "x",
+        backgroundColor: "red",
+        durationMs: 600,
+        onClosed: () => closed.push("hidden"),
+      }),
+    );
     act(() => navigator.hideCurrentSnackBar());
     expect(screen.queryByRole("status")).toBeNull();
-    act(() => navigator.showSnackBar({ content: "y", backgroundColor: "red", durationMs: 600, onClosed: () => closed.push("cleared") }));
+    act(() =>
+      navigator.showSnackBar({
+        content: "y",
+        backgroundColor: "red",
+        durationMs: 600,
+        onClosed: () => closed.push("cleared"),
+      }),
+    );
     act(() => navigator.clearSnackBars());
     expect(screen.queryByRole("status")).toBeNull();
     expect(closed).toEqual(["hidden"]);

@@ -18,7 +18,8 @@ export function useRoute(): Route | null {
   return useContext(RouteContext);
 }
 
-const FOCUSABLE = "button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), a[href], [tabindex]:not([tabindex='-1'])";
+const FOCUSABLE =
+  "button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), a[href], [tabindex]:not([tabindex='-1'])";
 
 function SnackBarView({ navigator, entry }: { navigator: NavigatorState; entry: SnackBarEntry }) {
   const startY = useRef<number | null>(null);
@@ -34,9 +35,17 @@ function SnackBarView({ navigator, entry }: { navigator: NavigatorState; entry: 
           },
         }
       : {};
-  const look = [styles.snackBar, entry.floating && styles.floating, entry.elevation === 0 && styles.flat].filter(Boolean).join(" ");
+  const look = [styles.snackBar, entry.floating && styles.floating, entry.elevation === 0 && styles.flat]
+    .filter(Boolean)
+    .join(" ");
   return (
-    <div role="status" data-testid="snack-bar" {...swipe} className={look} style={{ background: entry.backgroundColor }}>
+    <div
+      role="status"
+      data-testid="snack-bar"
+      {...swipe}
+      className={look}
+      style={{ background: entry.backgroundColor }}
+    >
       {entry.content}
     </div>
   );
@@ -47,7 +56,15 @@ function SnackBarView({ navigator, entry }: { navigator: NavigatorState; entry: 
  * itself) and hands it back to where it was when it closes. The barrier is only a surface for
  * taps; keyboard users close a dismissible overlay with Escape.
  */
-function OverlayView({ navigator, overlay, covered }: { navigator: NavigatorState; overlay: OverlayEntry; covered: boolean }) {
+function OverlayView({
+  navigator,
+  overlay,
+  covered,
+}: {
+  navigator: NavigatorState;
+  overlay: OverlayEntry;
+  covered: boolean;
+}) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
@@ -65,7 +82,14 @@ function OverlayView({ navigator, overlay, covered }: { navigator: NavigatorStat
         data-testid="modal-barrier"
         onClick={() => overlay.barrierDismissible && navigator.closeOverlay(overlay.id)}
       />
-      <div ref={box} role="dialog" aria-modal="true" aria-label={overlay.label} tabIndex={-1} className={overlay.kind === "dialog" ? styles.dialog : styles.bottomSheet}>
+      <div
+        ref={box}
+        role="dialog"
+        aria-modal="true"
+        aria-label={overlay.label}
+        tabIndex={-1}
+        className={overlay.kind === "dialog" ? styles.dialog : styles.bottomSheet}
+      >
         {overlay.content}
       </div>
     </div>
@@ -91,7 +115,15 @@ function useEscapeCloses(navigator: NavigatorState): void {
  * While an overlay is open everything beneath it is inert.
  * A page that fails to render shows a recoverable error in its place, and the failure goes to `onPageError`.
  */
-export function NavigatorView({ navigator, onPageError, pageFailure }: { navigator: NavigatorState; onPageError?: (error: unknown) => void; pageFailure?: PageFailure }) {
+export function NavigatorView({
+  navigator,
+  onPageError,
+  pageFailure,
+}: {
+  navigator: NavigatorState;
+  onPageError?: (error: unknown) => void;
+  pageFailure?: PageFailure;
+}) {
   useNotifier(navigator);
   useEscapeCloses(navigator);
   const { routes, overlays } = navigator;
@@ -115,7 +147,9 @@ export function NavigatorView({ navigator, onPageError, pageFailure }: { navigat
         {overlays.map((overlay, i) => (
           <OverlayView key={overlay.id} navigator={navigator} overlay={overlay} covered={i < overlays.length - 1} />
         ))}
-        {navigator.snackBar && <SnackBarView key={navigator.snackBar.id} navigator={navigator} entry={navigator.snackBar} />}
+        {navigator.snackBar && (
+          <SnackBarView key={navigator.snackBar.id} navigator={navigator} entry={navigator.snackBar} />
+        )}
       </div>
     </NavigatorContext.Provider>
   );

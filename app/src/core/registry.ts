@@ -1,7 +1,10 @@
 import type { ChangeNotifier } from "./change_notifier";
 
 /** A controller class the registry can build: it takes the app's context and the registry, to reach its peers. */
-export type ControllerClass<T extends ChangeNotifier = ChangeNotifier, C = never> = new (ctx: C, registry: Registry<C>) => T;
+export type ControllerClass<T extends ChangeNotifier = ChangeNotifier, C = never> = new (
+  ctx: C,
+  registry: Registry<C>,
+) => T;
 
 /** What owns a timer, a socket or a subscription ends it here. */
 interface Disposable {

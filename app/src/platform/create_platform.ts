@@ -12,8 +12,12 @@ import { WebUrlLauncher } from "./web/web_url_launcher";
 /** Picks the adapters the build settings ask for; each is loaded only by the builds that use it. */
 export async function createPlatform(settings: BuildSettings): Promise<PlatformServices> {
   // Decided at build time, so a web build drops the Capacitor and Firebase imports altogether.
-  if (import.meta.env.VITE_PLATFORM === "native") return (await import("./native/native_platform")).createNativeServices(settings);
-  const pushServices = import.meta.env.VITE_PLATFORM === "firebase" ? (await import("./firebase/firebase_platform")).createFirebaseServices(settings) : createLocalServices(settings);
+  if (import.meta.env.VITE_PLATFORM === "native")
+    return (await import("./native/native_platform")).createNativeServices(settings);
+  const pushServices =
+    import.meta.env.VITE_PLATFORM === "firebase"
+      ? (await import("./firebase/firebase_platform")).createFirebaseServices(settings)
+      : createLocalServices(settings);
   const urlLauncher = new WebUrlLauncher();
   return {
     auth: pushServices.auth,

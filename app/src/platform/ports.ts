@@ -61,7 +61,8 @@ export interface NotificationContent {
   displayOnForeground: boolean;
   locked: boolean;
 }
-export type ActionType = "Default" | "DismissAction" | "SilentAction" | "SilentBackgroundAction" | "KeepOnTop" | "DisabledAction";
+export type ActionType =
+  "Default" | "DismissAction" | "SilentAction" | "SilentBackgroundAction" | "KeepOnTop" | "DisabledAction";
 export interface NotificationActionButton {
   key: string;
   label: string;

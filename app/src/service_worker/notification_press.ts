@@ -42,7 +42,11 @@ export function toAction(notification: PressedNotification, key: string): Notifi
 }
 
 /** Closes the notification and hands the press to the app's page, opening the app when none runs. */
-export async function pressNotification(world: PressWorld, notification: PressedNotification, key: string): Promise<void> {
+export async function pressNotification(
+  world: PressWorld,
+  notification: PressedNotification,
+  key: string,
+): Promise<void> {
   const action = toAction(notification, key);
   notification.close();
   const windows = await world.matchAllWindows();

@@ -4,19 +4,44 @@ import { isAppPage, isPicture } from "./worker_routes";
 
 const scope = "https://app.test/orvex/";
 
-function notification(data: unknown = { payload: { notificationId: "1234567890" }, actionTypes: { REDIRECT: "Default", DISMISS: "DismissAction" } }) {
+function notification(
+  data: unknown = {
+    payload: { notificationId: "1234567890" },
+    actionTypes: { REDIRECT: "Default", DISMISS: "DismissAction" },
+  },
+) {
   let closed = false;
-  return { title: "Rate Alert Alarm", body: "Gold at 2400", data: data as never, close: () => void (closed = true), get closed() { return closed; } };
+  return {
+    title: "Rate Alert Alarm",
+    body: "Gold at 2400",
+    data: data as never,
+    close: () => void (closed = true),
+    get closed() {
+      return closed;
+    },
+  };
 }
 
 function page(url = `${scope}`) {
-  const client = { url, posted: [] as unknown[], focused: 0, postMessage: (m: unknown) => void client.posted.push(m), focus: async () => void client.focused++ };
+  const client = {
+    url,
+    posted: [] as unknown[],
+    focused: 0,
+    postMessage: (m: unknown) => void client.posted.push(m),
+    focus: async () => void client.focused++,
+  };
   return client;
 }
 
 function world(windows: WindowClient[]) {
   const opened: string[] = [];
-  return { opened, origin: new URL(scope).origin, scope, matchAllWindows: async () => windows, openWindow: async (url: string) => void opened.push(url) };
+  return {
+    opened,
+    origin: new URL(scope).origin,
+    scope,
+    matchAllWindows: async () => windows,
+    openWindow: async (url: string) => void opened.push(url),
+  };
 }
 
 describe("the service worker: a press on a notification", () => {
@@ -30,7 +55,16 @@ describe("the service worker: a press on a notification", () => {
     await pressNotification(world([running]), n, pressed);
     expect(n.closed).toBe(true);
     expect(running.posted).toEqual([
-      { type: "notification-action", action: { actionType, buttonKeyPressed: pressed, title: "Rate Alert Alarm", body: "Gold at 2400", payload: { notificationId: "1234567890" } } },
+      {
+        type: "notification-action",
+        action: {
+          actionType,
+          buttonKeyPressed: pressed,
+          title: "Rate Alert Alarm",
+          body: "Gold at 2400",
+          payload: { notificationId: "1234567890" },
+        },
+      },
     ]);
     expect(running.focused).toBe(focuses);
   });

@@ -23,7 +23,10 @@ registerRoute(
   new NetworkOnly({ plugins: [{ handlerDidError: () => matchPrecache("index.html") }] }),
 );
 precacheAndRoute(self.__WB_MANIFEST);
-registerRoute(({ request, url }) => request.method === "GET" && isPicture(url, scope), new StaleWhileRevalidate({ cacheName: "pictures-v1" }));
+registerRoute(
+  ({ request, url }) => request.method === "GET" && isPicture(url, scope),
+  new StaleWhileRevalidate({ cacheName: "pictures-v1" }),
+);
 
 self.addEventListener("notificationclick", (event) => {
   const world = {

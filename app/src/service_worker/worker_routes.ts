@@ -8,11 +8,16 @@
 export function isPicture(url: URL, scope: string): boolean {
   const base = new URL(scope);
   if (url.origin !== base.origin) return false;
-  return url.pathname.startsWith(`${base.pathname}assets/images/`) || url.pathname.startsWith(`${base.pathname}assets/icons/`);
+  return (
+    url.pathname.startsWith(`${base.pathname}assets/images/`) ||
+    url.pathname.startsWith(`${base.pathname}assets/icons/`)
+  );
 }
 
 /** An opening of the app itself: its folder or its index.html, whatever the query. */
 export function isAppPage(url: URL, scope: string): boolean {
   const base = new URL(scope);
-  return url.origin === base.origin && (url.pathname === base.pathname || url.pathname === `${base.pathname}index.html`);
+  return (
+    url.origin === base.origin && (url.pathname === base.pathname || url.pathname === `${base.pathname}index.html`)
+  );
 }

@@ -46,7 +46,12 @@ export class FakeBackend {
     this.calls.push(req);
     if (this.offline) throw new TypeError("Failed to fetch");
     const handler = this.routes.get(`${method} ${path}`);
-    const res = handler === undefined ? { status: 404, body: '{"message":"not found"}' } : typeof handler === "function" ? await handler(req) : handler;
+    const res =
+      handler === undefined
+        ? { status: 404, body: '{"message":"not found"}' }
+        : typeof handler === "function"
+          ? await handler(req)
+          : handler;
     return new Response(res.body, { status: res.status ?? 200 });
   };
 }

@@ -12,7 +12,11 @@ import { pageFailure } from "../utilities/global_widget/page_failure";
 import type { TestWorld } from "./test_context";
 
 /** Mounts one page in a navigator over the world's registry, on a 390 x 844 phone screen; `routes` are the pages it may open by name. */
-export function renderPage(world: TestWorld, page: ReactNode, routes: Partial<RouteTable<RouteParams>> = {}): RenderResult & { navigator: AppNavigator } {
+export function renderPage(
+  world: TestWorld,
+  page: ReactNode,
+  routes: Partial<RouteTable<RouteParams>> = {},
+): RenderResult & { navigator: AppNavigator } {
   setScreenSource({ size: () => ({ w: 390, h: 844 }), insets: () => ({ top: 0, bottom: 0 }) });
   const navigator = new NavigatorState({ ...appRoutes, ...routes, "/": () => page }, "/", dialogs);
   attachNavigator(world.ctx.navigatorKey, navigator);

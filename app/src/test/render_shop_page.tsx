@@ -13,7 +13,10 @@ import type { TestWorld } from "./test_context";
 /** Mounts a first page in a navigator whose shop pages are at hand at once and whose landing page is a stand-in. */
 export function renderShopPage(world: TestWorld, first: ReactNode): AppNavigator {
   setScreenSource({ size: () => ({ w: 390, h: 844 }), insets: () => ({ top: 0, bottom: 0 }) });
-  const navigator = new NavigatorState<RouteParams, DialogParams>({ ...routes, ...shopRoutes, "/": () => first, [LANDING_PAGE_ROUTE]: () => <p>landing</p> }, "/");
+  const navigator = new NavigatorState<RouteParams, DialogParams>(
+    { ...routes, ...shopRoutes, "/": () => first, [LANDING_PAGE_ROUTE]: () => <p>landing</p> },
+    "/",
+  );
   attachNavigator(world.ctx.navigatorKey, navigator);
   render(
     <RegistryProvider registry={world.registry}>

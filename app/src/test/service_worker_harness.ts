@@ -10,7 +10,10 @@ export interface FakeClient {
   focus(): Promise<FakeClient>;
 }
 
-export function fakeClient(visibilityState: FakeClient["visibilityState"] = "visible", url = "https://app.test/"): FakeClient {
+export function fakeClient(
+  visibilityState: FakeClient["visibilityState"] = "visible",
+  url = "https://app.test/",
+): FakeClient {
   return {
     url,
     visibilityState,
@@ -34,7 +37,10 @@ export function loadServiceWorker(file: string, windows: FakeClient[], scope = "
     addEventListener: (type: string, listener: (event: unknown) => void) => listeners.set(type, listener),
     skipWaiting: () => Promise.resolve(),
     location: { origin: new URL(scope).origin },
-    registration: { scope, showNotification: async (title: string, options: Record<string, unknown>) => void shown.push({ title, options }) },
+    registration: {
+      scope,
+      showNotification: async (title: string, options: Record<string, unknown>) => void shown.push({ title, options }),
+    },
     clients: {
       matchAll: async () => windows,
       openWindow: async () => {},

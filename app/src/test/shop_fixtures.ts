@@ -34,11 +34,20 @@ export function cartEntryJson(id: string, product: ProductJson, qty: number) {
   return { _id: id, product: { ...product, isDeleted: false, admin: TEST_ADMIN_ID, ...STAMP, __v: 0 }, Qty: qty };
 }
 
-export function orderJson(lines: { product: ProductJson; quantity: number; subTotal: number }[], over: Record<string, unknown> = {}) {
+export function orderJson(
+  lines: { product: ProductJson; quantity: number; subTotal: number }[],
+  over: Record<string, unknown> = {},
+) {
   return {
     address: { name: "Asha", location: "Dubai", phone: "0501234567" },
     _id: "e".repeat(24),
-    product: lines.map((l, i) => ({ productId: { ...l.product, ...STAMP }, price: l.subTotal / l.quantity, quantity: l.quantity, subTotal: l.subTotal, _id: `line${i}` })),
+    product: lines.map((l, i) => ({
+      productId: { ...l.product, ...STAMP },
+      price: l.subTotal / l.quantity,
+      quantity: l.quantity,
+      subTotal: l.subTotal,
+      _id: `line${i}`,
+    })),
     grandTotal: lines.reduce((s, l) => s + l.subTotal, 0),
     OrderStatus: "Pending",
     ...STAMP,

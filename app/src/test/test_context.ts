@@ -28,7 +28,15 @@ export function testSettings(overrides: Partial<BuildSettings> = {}): BuildSetti
     whatsappHost: "https://wa.me",
     mapHost: "https://www.google.com",
     ratesDelayedAfterMs: 10_000,
-    firebase: { apiKey: "", appId: "", messagingSenderId: "", projectId: "", storageBucket: "", authDomain: "", vapidKey: "" },
+    firebase: {
+      apiKey: "",
+      appId: "",
+      messagingSenderId: "",
+      projectId: "",
+      storageBucket: "",
+      authDomain: "",
+      vapidKey: "",
+    },
     ...overrides,
   };
 }
@@ -61,14 +69,19 @@ export function disposeTestWorlds(): string[] {
     registry.dispose();
     ctx.rateFeed.close();
     ctx.navigatorKey.current?.dispose();
-    for (const [name, stream] of Object.entries(streamsOf(streams))) if (stream.subscriberCount > 0) left.push(`${stream.subscriberCount} subscriber(s) of ${name}`);
-    if (ctx.connection.primarySocketWorking.hasListeners || ctx.connection.secondarySocketWorking.hasListeners) left.push("listeners of the socket flags");
+    for (const [name, stream] of Object.entries(streamsOf(streams)))
+      if (stream.subscriberCount > 0) left.push(`${stream.subscriberCount} subscriber(s) of ${name}`);
+    if (ctx.connection.primarySocketWorking.hasListeners || ctx.connection.secondarySocketWorking.hasListeners)
+      left.push("listeners of the socket flags");
     if (ctx.rateFeed instanceof SocketRateFeed && ctx.rateFeed.hasSocket) left.push("an open rate socket");
     if (ctx.rateFeed instanceof SocketRateFeed && ctx.rateFeed.hasPendingRetry) left.push("a pending rate feed retry");
-    if (registry.has(CommodityDataProvider) && registry.get(CommodityDataProvider).hasPendingRetry) left.push("a pending commodity retry");
-    if (registry.has(SocketUrlController) && registry.get(SocketUrlController).hasPendingRetry) left.push("a pending socket address probe");
+    if (registry.has(CommodityDataProvider) && registry.get(CommodityDataProvider).hasPendingRetry)
+      left.push("a pending commodity retry");
+    if (registry.has(SocketUrlController) && registry.get(SocketUrlController).hasPendingRetry)
+      left.push("a pending socket address probe");
     if (platform.notifications.hasListener) left.push("the notification-action listener");
-    if (platform.push.foregroundHandlers > 0) left.push(`${platform.push.foregroundHandlers} foreground push handler(s)`);
+    if (platform.push.foregroundHandlers > 0)
+      left.push(`${platform.push.foregroundHandlers} foreground push handler(s)`);
   }
   return left;
 }
@@ -104,7 +117,16 @@ export function createTestWorld(overrides: Partial<BuildSettings> = {}): TestWor
     errorLog,
   });
   const stops: (() => void)[] = [];
-  const world: TestWorld = { ctx, platform, backend, registry: new Registry(ctx, providersList), streams, debugLines, errorLog, untilDisposed: (stop) => stops.push(stop) };
+  const world: TestWorld = {
+    ctx,
+    platform,
+    backend,
+    registry: new Registry(ctx, providersList),
+    streams,
+    debugLines,
+    errorLog,
+    untilDisposed: (stop) => stops.push(stop),
+  };
   live.push({ world, stops });
   return world;
 }

@@ -1,21 +1,31 @@
 import { EDITOR, fakeConsoleApi, OWNER } from "../test/fake_console_api";
 import { canWrite, consoleAuthProvider } from "./auth_provider";
 
-const sessionReads = (api: ReturnType<typeof fakeConsoleApi>) => api.calls.filter((c) => c.method === "GET" && c.path === "/api/session").length;
+const sessionReads = (api: ReturnType<typeof fakeConsoleApi>) =>
+  api.calls.filter((c) => c.method === "GET" && c.path === "/api/session").length;
 
 describe("sign-in", () => {
   it("posts the email and password, and the account it answers is the identity and role", async () => {
     const api = fakeConsoleApi({ accounts: [OWNER] });
     const auth = consoleAuthProvider();
     await auth.login({ email: OWNER.email, password: OWNER.password });
-    expect(api.calls[0]).toMatchObject({ method: "POST", path: "/api/session", contentType: "application/json", body: { email: OWNER.email, password: OWNER.password } });
+    expect(api.calls[0]).toMatchObject({
+      method: "POST",
+      path: "/api/session",
+      contentType: "application/json",
+      body: { email: OWNER.email, password: OWNER.password },
+    });
     expect(await auth.getIdentity!()).toEqual({ id: OWNER.id, fullName: OWNER.email });
     expect(await auth.getPermissions!({})).toBe("owner");
   });
 
   it.each([
     ["a wrong password", { status: 401, body: { message: "Wrong email or password" } }, "Wrong email or password"],
-    ["too many attempts", { status: 429, body: { message: "Too many attempts; try again in a minute" } }, "Too many attempts; try again in a minute"],
+    [
+      "too many attempts",
+      { status: 429, body: { message: "Too many attempts; try again in a minute" } },
+      "Too many attempts; try again in a minute",
+    ],
   ])("refused for %s rejects with the server's words", async (_, refusal, words) => {
     const api = fakeConsoleApi({ accounts: [OWNER] });
     api.answerNext("POST", "/api/session", refusal);

@@ -26,7 +26,11 @@ async function signIn(password: string) {
 describe("the sign-in page", () => {
   it.each<[string, Answer | null, string]>([
     ["the server's words for a wrong password", null, "Wrong email or password"],
-    ["the server's words for too many attempts", { status: 429, body: { message: "Too many attempts; try again in a minute" } }, "Too many attempts; try again in a minute"],
+    [
+      "the server's words for too many attempts",
+      { status: 429, body: { message: "Too many attempts; try again in a minute" } },
+      "Too many attempts; try again in a minute",
+    ],
     // A proxy's bare 502 has neither a message nor, over HTTP/2, a status text.
     ["a plain failure for a refusal with no words", { status: 502 }, "Sign-in failed"],
   ])("shows %s, and the form can be sent again", async (_, refusal, shown) => {

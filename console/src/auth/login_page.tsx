@@ -23,13 +23,27 @@ export function LoginPage() {
   };
 
   return (
-    <Box component="main" sx={{ minHeight: "100vh", display: "flex", alignItems: "center", justifyContent: "center", bgcolor: "grey.100" }}>
+    <Box
+      component="main"
+      sx={{ minHeight: "100vh", display: "flex", alignItems: "center", justifyContent: "center", bgcolor: "grey.100" }}
+    >
       <Card sx={{ width: 360 }}>
-        <CardContent component="form" onSubmit={(event) => void submit(event)} sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
+        <CardContent
+          component="form"
+          onSubmit={(event) => void submit(event)}
+          sx={{ display: "flex", flexDirection: "column", gap: 2 }}
+        >
           <Typography component="h1" variant="h5">
             Orvex Bullion console
           </Typography>
-          <TextField label="Email" type="email" autoComplete="username" required value={email} onChange={(e) => setEmail(e.target.value)} />
+          <TextField
+            label="Email"
+            type="email"
+            autoComplete="username"
+            required
+            value={email}
+            onChange={(e) => setEmail(e.target.value)}
+          />
           <TextField
             label="Password"
             type="password"

@@ -2,7 +2,8 @@ import type { DataProvider, GetListParams, Identifier } from "react-admin";
 import { apiFetch } from "./api";
 import { withPictureAddresses } from "./pictures";
 
-const path = (resource: string, id?: Identifier) => `/${resource}${id === undefined ? "" : `/${encodeURIComponent(String(id))}`}`;
+const path = (resource: string, id?: Identifier) =>
+  `/${resource}${id === undefined ? "" : `/${encodeURIComponent(String(id))}`}`;
 
 /** The total of a list, from `Content-Range: {resource} 0-24/total`. */
 function total(headers: Headers): number {
@@ -19,7 +20,9 @@ function listQuery({ pagination, sort, filter }: GetListParams): string {
     const { page, perPage } = pagination;
     query.set("range", JSON.stringify([(page - 1) * perPage, page * perPage - 1]));
   }
-  const set = Object.fromEntries(Object.entries(filter ?? {}).filter(([, v]) => v !== "" && v !== undefined && v !== null));
+  const set = Object.fromEntries(
+    Object.entries(filter ?? {}).filter(([, v]) => v !== "" && v !== undefined && v !== null),
+  );
   if (Object.keys(set).length > 0) query.set("filter", JSON.stringify(set));
   return query.toString();
 }
@@ -48,7 +51,8 @@ export const dataProvider = {
   getOne: async (resource, { id }) => ({ data: await getOne(resource, id) }),
   // One read per id: the lists' filters are their own and say nothing of ids.
   getMany: async (resource, { ids }) => ({ data: await Promise.all(ids.map((id) => getOne(resource, id))) }),
-  getManyReference: (resource, { target, id, ...params }) => getList(resource, { ...params, filter: { ...params.filter, [target]: id } }),
+  getManyReference: (resource, { target, id, ...params }) =>
+    getList(resource, { ...params, filter: { ...params.filter, [target]: id } }),
   create: async (resource, { data }) => {
     const body = await withPictureAddresses(resource, data as Record<string, unknown>);
     const { json } = await apiFetch(path(resource), { method: "POST", body: JSON.stringify(body) });
@@ -61,7 +65,10 @@ export const dataProvider = {
   },
   delete: async (resource, { id, previousData }) => {
     const revision = (previousData as { revision?: number } | undefined)?.revision;
-    const { json } = await apiFetch(`${path(resource, id)}?${new URLSearchParams({ revision: String(revision ?? "") })}`, { method: "DELETE" });
+    const { json } = await apiFetch(
+      `${path(resource, id)}?${new URLSearchParams({ revision: String(revision ?? "") })}`,
+      { method: "DELETE" },
+    );
     return { data: json ?? previousData ?? { id } };
   },
   updateMany: noBulk,

@@ -24,7 +24,10 @@ const PICTURE_FIELDS: Readonly<Record<string, { field: string; many: boolean }>>
 };
 
 /** The record as the API takes it: every chosen file uploaded first and replaced by its address. */
-export async function withPictureAddresses(resource: string, data: Record<string, unknown>): Promise<Record<string, unknown>> {
+export async function withPictureAddresses(
+  resource: string,
+  data: Record<string, unknown>,
+): Promise<Record<string, unknown>> {
   const spec = PICTURE_FIELDS[resource];
   if (spec === undefined || !(spec.field in data)) return data;
   const value = data[spec.field];

@@ -47,7 +47,9 @@ describe("an edit form saved over someone else's change", () => {
     // The form starts again from the record just read, its revision included; the stale one would be refused again.
     await userEvent.type(screen.getByRole("textbox", { name: "Details" }), ", Thursdays only");
     await userEvent.click(screen.getByRole("button", { name: "Save" }));
-    await waitFor(() => expect(api.stored("news", "n1")).toMatchObject({ details: "Until 22:00, Thursdays only", revision: 5 }));
+    await waitFor(() =>
+      expect(api.stored("news", "n1")).toMatchObject({ details: "Until 22:00, Thursdays only", revision: 5 }),
+    );
     expect(saves(api).map((c) => (c.body as { revision: number }).revision)).toEqual([3, 4]);
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
   });

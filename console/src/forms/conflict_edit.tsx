@@ -5,7 +5,15 @@ import { Edit, useEditContext, useNotify, type HttpError, type RedirectionSideEf
 const CONFLICT_TITLE = "Someone else changed this record";
 
 /** Offers the stored record in place of the stale form; nothing of the refused save was written. */
-function ConflictDialog({ message, onReload, onClose }: { message: string | null; onReload: () => void; onClose: () => void }) {
+function ConflictDialog({
+  message,
+  onReload,
+  onClose,
+}: {
+  message: string | null;
+  onReload: () => void;
+  onClose: () => void;
+}) {
   return (
     <Dialog open={message !== null} onClose={onClose} aria-labelledby="conflict-title" aria-describedby="conflict-text">
       <DialogTitle id="conflict-title">{CONFLICT_TITLE}</DialogTitle>
@@ -23,7 +31,15 @@ function ConflictDialog({ message, onReload, onClose }: { message: string | null
 }
 
 /** The form remounts on reload, so that it starts again from the record just read rather than the stale one. */
-function ReloadableForm({ conflict, onClose, children }: { conflict: string | null; onClose: () => void; children: ReactNode }) {
+function ReloadableForm({
+  conflict,
+  onClose,
+  children,
+}: {
+  conflict: string | null;
+  onClose: () => void;
+  children: ReactNode;
+}) {
   const { refetch } = useEditContext();
   const [generation, setGeneration] = useState(0);
   const reload = async () => {
@@ -43,7 +59,15 @@ function ReloadableForm({ conflict, onClose, children }: { conflict: string | nu
  * An edit page that waits for the server's answer before it shows anything as saved: a refused field is
  * shown beside the field, and a save on a stale revision offers to reload the record.
  */
-export function ConflictEdit({ title, redirect = "list", children }: { title?: string; redirect?: RedirectionSideEffect; children: ReactNode }) {
+export function ConflictEdit({
+  title,
+  redirect = "list",
+  children,
+}: {
+  title?: string;
+  redirect?: RedirectionSideEffect;
+  children: ReactNode;
+}) {
   const notify = useNotify();
   const [conflict, setConflict] = useState<string | null>(null);
   const onError = (error: unknown) => {

@@ -1,7 +1,20 @@
 import { Box, Typography } from "@mui/material";
-import { DataTable, DateField, List, Resource, Show, SimpleShowLayout, TextField, TextInput, useRecordContext } from "react-admin";
+import {
+  DataTable,
+  DateField,
+  List,
+  Resource,
+  Show,
+  SimpleShowLayout,
+  TextField,
+  TextInput,
+  useRecordContext,
+} from "react-admin";
 
-const FILTERS = [<TextInput key="resource" source="resource" label="Resource" alwaysOn />, <TextInput key="staffEmail" source="staffEmail" label="Who" alwaysOn />];
+const FILTERS = [
+  <TextInput key="resource" source="resource" label="Resource" alwaysOn />,
+  <TextInput key="staffEmail" source="staffEmail" label="Who" alwaysOn />,
+];
 
 function AuditList() {
   return (
@@ -54,4 +67,6 @@ function AuditShow() {
 }
 
 /** Who changed what and when, with the record before and after; nobody writes to it. */
-export const auditLogResource = () => <Resource key="audit-log" name="audit-log" options={{ label: "Audit log" }} list={AuditList} show={AuditShow} />;
+export const auditLogResource = () => (
+  <Resource key="audit-log" name="audit-log" options={{ label: "Audit log" }} list={AuditList} show={AuditShow} />
+);

@@ -92,5 +92,12 @@ const BannerCreate = () => (
 
 /** The pictures at the top of the app's Shop tab, each opening a category or a product. */
 export const bannersResource = (write: boolean) => (
-  <Resource key="banners" name="banners" options={{ label: "Banners" }} list={BannerList} edit={write ? BannerEdit : undefined} create={write ? BannerCreate : undefined} />
+  <Resource
+    key="banners"
+    name="banners"
+    options={{ label: "Banners" }}
+    list={BannerList}
+    edit={write ? BannerEdit : undefined}
+    create={write ? BannerCreate : undefined}
+  />
 );

@@ -49,8 +49,8 @@ function OrderList() {
       <List sort={{ field: "createdAt", order: "DESC" }} filters={FILTERS}>
         <DataTable bulkActionButtons={false} rowClick={hasEdit ? "edit" : "show"}>
           <DataTable.Col source="createdAt" label="Placed">
-          <DateField source="createdAt" showTime />
-        </DataTable.Col>
+            <DateField source="createdAt" showTime />
+          </DataTable.Col>
           <DataTable.Col source="name" label="Name" disableSort />
           <DataTable.Col source="location" label="Location" disableSort />
           <DataTable.Col source="phone" label="Phone" disableSort />
@@ -121,5 +121,12 @@ function OrderEdit() {
 
 /** The buying requests placed in the app; staff set their status, nothing else. */
 export const ordersResource = (write: boolean) => (
-  <Resource key="orders" name="orders" options={{ label: "Orders" }} list={OrderList} show={OrderShow} edit={write ? OrderEdit : undefined} />
+  <Resource
+    key="orders"
+    name="orders"
+    options={{ label: "Orders" }}
+    list={OrderList}
+    show={OrderShow}
+    edit={write ? OrderEdit : undefined}
+  />
 );

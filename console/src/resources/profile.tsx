@@ -20,7 +20,13 @@ function ProfileEdit() {
     <ConflictEdit title="Profile" redirect={false}>
       <SimpleForm toolbar={<FormToolbar />}>
         {FIELDS.map(([source, label]) => (
-          <TextInput key={source} source={source} label={label} multiline={multiline(source)} fullWidth={multiline(source)} />
+          <TextInput
+            key={source}
+            source={source}
+            label={label}
+            multiline={multiline(source)}
+            fullWidth={multiline(source)}
+          />
         ))}
       </SimpleForm>
     </ConflictEdit>
@@ -41,5 +47,12 @@ function ProfileShow() {
 
 /** The dealer's contact details and about text, as the app's Contact and About screens show them. */
 export const profileResource = (write: boolean) => (
-  <Resource key="profile" name="profile" options={{ label: "Profile" }} list={singletonRedirect("profile", write)} edit={write ? ProfileEdit : undefined} show={ProfileShow} />
+  <Resource
+    key="profile"
+    name="profile"
+    options={{ label: "Profile" }}
+    list={singletonRedirect("profile", write)}
+    edit={write ? ProfileEdit : undefined}
+    show={ProfileShow}
+  />
 );

@@ -5,7 +5,10 @@ const METALS = [
   { id: "silver", name: "Silver" },
 ];
 
-const FILTERS = [<DateInput key="from" source="from" label="From" alwaysOn />, <DateInput key="to" source="to" label="To" alwaysOn />];
+const FILTERS = [
+  <DateInput key="from" source="from" label="From" alwaysOn />,
+  <DateInput key="to" source="to" label="To" alwaysOn />,
+];
 
 function RateAlertStatList() {
   return (
@@ -23,4 +26,11 @@ function RateAlertStatList() {
 }
 
 /** How many rate alerts the app's users set and how many went off, by metal and day; nothing of who. */
-export const rateAlertStatsResource = () => <Resource key="rate-alert-stats" name="rate-alert-stats" options={{ label: "Rate alerts" }} list={RateAlertStatList} />;
+export const rateAlertStatsResource = () => (
+  <Resource
+    key="rate-alert-stats"
+    name="rate-alert-stats"
+    options={{ label: "Rate alerts" }}
+    list={RateAlertStatList}
+  />
+);

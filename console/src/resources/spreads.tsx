@@ -40,5 +40,12 @@ function SpreadsShow() {
 
 /** What is added to each live price before the app shows it. */
 export const spreadsResource = (write: boolean) => (
-  <Resource key="spreads" name="spreads" options={{ label: "Spreads" }} list={singletonRedirect("spreads", write)} edit={write ? SpreadsEdit : undefined} show={SpreadsShow} />
+  <Resource
+    key="spreads"
+    name="spreads"
+    options={{ label: "Spreads" }}
+    list={singletonRedirect("spreads", write)}
+    edit={write ? SpreadsEdit : undefined}
+    show={SpreadsShow}
+  />
 );

@@ -56,7 +56,10 @@ function ResetPassword() {
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     try {
-      await apiFetch(`/staff/${encodeURIComponent(String(record?.id))}/password`, { method: "POST", body: JSON.stringify({ password }) });
+      await apiFetch(`/staff/${encodeURIComponent(String(record?.id))}/password`, {
+        method: "POST",
+        body: JSON.stringify({ password }),
+      });
       notify("The password is reset", { type: "info" });
       close();
     } catch (error) {
@@ -114,12 +117,25 @@ const StaffCreate = () => (
     <SimpleForm>
       <TextInput source="email" label="Email" type="email" />
       <SelectInput source="role" label="Role" choices={ROLES} />
-      <PasswordInput source="password" label="Password" helperText="At least 12 characters" autoComplete="new-password" />
+      <PasswordInput
+        source="password"
+        label="Password"
+        helperText="At least 12 characters"
+        autoComplete="new-password"
+      />
     </SimpleForm>
   </Create>
 );
 
 /** The staff accounts of this dealer; only an owner sees them. */
 export const staffResource = () => (
-  <Resource key="staff" name="staff" options={{ label: "Staff" }} recordRepresentation="email" list={StaffList} edit={StaffEdit} create={StaffCreate} />
+  <Resource
+    key="staff"
+    name="staff"
+    options={{ label: "Staff" }}
+    recordRepresentation="email"
+    list={StaffList}
+    edit={StaffEdit}
+    create={StaffCreate}
+  />
 );

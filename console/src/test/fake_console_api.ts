@@ -36,7 +36,8 @@ const answer = ({ status, body, headers }: Answer) =>
     headers: { ...(body === undefined ? {} : { "Content-Type": "application/json" }), ...headers },
   });
 
-const refusal = (status: number, message: string, errors?: Record<string, string>) => answer({ status, body: errors ? { message, errors } : { message } });
+const refusal = (status: number, message: string, errors?: Record<string, string>) =>
+  answer({ status, body: errors ? { message, errors } : { message } });
 
 /**
  * The console API over a `fetch` stub: sessions, react-admin's simple REST resources with revisions
@@ -49,7 +50,9 @@ export function fakeConsoleApi({
   signedIn = null,
 }: { records?: Record<string, StoredRecord[]>; accounts?: Account[]; signedIn?: Account | null } = {}) {
   const calls: ApiCall[] = [];
-  const store = new Map(Object.entries(records).map(([resource, list]) => [resource, new Map(list.map((r) => [r.id, structuredClone(r)]))]));
+  const store = new Map(
+    Object.entries(records).map(([resource, list]) => [resource, new Map(list.map((r) => [r.id, structuredClone(r)]))]),
+  );
   let session = signedIn;
   let uploads = 0;
   let created = 0;
@@ -81,7 +84,8 @@ export function fakeConsoleApi({
     if (method !== "GET" && session.role === "viewer") return refusal(403, "Your role may not change this");
 
     if (path === "/api/pictures" && method === "POST") {
-      if (!(body instanceof Blob) || !contentType?.startsWith("image/")) return refusal(400, "Not a picture", { image: "PNG, JPEG or WebP only" });
+      if (!(body instanceof Blob) || !contentType?.startsWith("image/"))
+        return refusal(400, "Not a picture", { image: "PNG, JPEG or WebP only" });
       return answer({ status: 201, body: { url: `/pictures/upload-${++uploads}.webp` } });
     }
 
@@ -100,15 +104,21 @@ export function fakeConsoleApi({
       const filter = JSON.parse(query.get("filter") ?? "{}") as Record<string, unknown>;
       const all = [...records.values()].filter((r) => Object.entries(filter).every(([k, v]) => r[k] === v));
       const page = all.slice(from, to + 1);
-      return answer({ status: 200, body: page, headers: { "Content-Range": `${resource} ${from}-${from + page.length - 1}/${all.length}` } });
+      return answer({
+        status: 200,
+        body: page,
+        headers: { "Content-Range": `${resource} ${from}-${from + page.length - 1}/${all.length}` },
+      });
     }
 
     const id = decodeURIComponent(rawId);
     const stored = records.get(id);
     if (!stored) return refusal(404, "Not found");
     if (method === "GET") return answer({ status: 200, body: stored });
-    const revision = method === "DELETE" ? Number(query.get("revision") ?? NaN) : (body as { revision?: unknown }).revision;
-    if (typeof revision !== "number" || !Number.isInteger(revision)) return refusal(400, "revision: required", { revision: "required" });
+    const revision =
+      method === "DELETE" ? Number(query.get("revision") ?? NaN) : (body as { revision?: unknown }).revision;
+    if (typeof revision !== "number" || !Number.isInteger(revision))
+      return refusal(400, "revision: required", { revision: "required" });
     if (revision !== stored.revision) return refusal(409, STALE_MESSAGE);
     if (method === "DELETE") {
       records.delete(id);
@@ -153,5 +163,15 @@ export function fakeConsoleApi({
 
 export type FakeConsoleApi = ReturnType<typeof fakeConsoleApi>;
 
-export const OWNER: Account = { id: "staff-1", email: "owner@dealer.example", password: "owner-password-1", role: "owner" };
-export const EDITOR: Account = { id: "staff-2", email: "editor@dealer.example", password: "editor-password-1", role: "editor" };
+export const OWNER: Account = {
+  id: "staff-1",
+  email: "owner@dealer.example",
+  password: "owner-password-1",
+  role: "owner",
+};
+export const EDITOR: Account = {
+  id: "staff-2",
+  email: "editor@dealer.example",
+  password: "editor-password-1",
+  role: "editor",
+};

@@ -18,13 +18,22 @@ const product = {
   imageUrl: "https://example.com/bar.png",
 };
 const cartProduct = { ...product, isDeleted: false, admin: "64b7f1c2a9e4d3b2c1a0f9e8", ...STAMP, __v: 0 };
-const cartEntry = (qty: string) => `{"_id":"65e000000000000000000001","product":${JSON.stringify(cartProduct)},"Qty":${qty}}`;
+const cartEntry = (qty: string) =>
+  `{"_id":"65e000000000000000000001","product":${JSON.stringify(cartProduct)},"Qty":${qty}}`;
 const order = {
   address: { name: "Asha", location: "Dubai", phone: "0501234567" },
   _id: "65f000000000000000000001",
   user: "uid-1",
   admin: "64b7f1c2a9e4d3b2c1a0f9e8",
-  product: [{ productId: { ...product, isDeleted: false, admin: "a", ...STAMP }, price: 1250, quantity: 2, subTotal: 2500, _id: "x" }],
+  product: [
+    {
+      productId: { ...product, isDeleted: false, admin: "a", ...STAMP },
+      price: 1250,
+      quantity: 2,
+      subTotal: 2500,
+      _id: "x",
+    },
+  ],
   grandTotal: 2500,
   OrderStatus: "Pending",
   ...STAMP,
@@ -32,7 +41,12 @@ const order = {
 
 describe("shop list decoders", () => {
   it("decode an empty array to an empty list", () => {
-    for (const decode of [fetchAllProductsModelFromJson, userFetchCategoryModelFromJson, getAllcartItemsModelFromJson, getAllShopModelFromJson]) {
+    for (const decode of [
+      fetchAllProductsModelFromJson,
+      userFetchCategoryModelFromJson,
+      getAllcartItemsModelFromJson,
+      getAllShopModelFromJson,
+    ]) {
       expect(decode("[]")).toEqual([]);
     }
   });
@@ -43,7 +57,13 @@ describe("shop list decoders", () => {
   });
 
   it("accept nulls in an order's optional fields and its address", () => {
-    const nulled = { ...order, _id: null, grandTotal: null, OrderStatus: null, address: { name: null, location: null, phone: null } };
+    const nulled = {
+      ...order,
+      _id: null,
+      grandTotal: null,
+      OrderStatus: null,
+      address: { name: null, location: null, phone: null },
+    };
     const [decoded] = getAllShopModelFromJson(JSON.stringify([nulled]));
     expect([decoded.id, decoded.grandTotal, decoded.orderStatus]).toEqual([null, null, null]);
     expect(decoded.address.toJson()).toEqual({ name: null, location: null, phone: null });
@@ -54,7 +74,11 @@ describe("shop list decoders", () => {
     ["an order without product", getAllShopModelFromJson, [order, { ...order, product: undefined }]],
     ["a product without imageUrl", fetchAllProductsModelFromJson, [product, { ...product, imageUrl: undefined }]],
     ["a product with stocks as text", fetchAllProductsModelFromJson, [{ ...product, stocks: "4" }]],
-    ["a category with a bad timestamp", userFetchCategoryModelFromJson, [{ _id: "c", category: "Bars", isDeleted: false, admin: "a", ...STAMP, createdAt: "yesterday", __v: 0 }]],
+    [
+      "a category with a bad timestamp",
+      userFetchCategoryModelFromJson,
+      [{ _id: "c", category: "Bars", isDeleted: false, admin: "a", ...STAMP, createdAt: "yesterday", __v: 0 }],
+    ],
     ["an element that is not an object", fetchAllProductsModelFromJson, [product, 3]],
   ] as const)("fail the whole list for %s", (_name, decode, list) => {
     expect(() => decode(JSON.stringify(list))).toThrow(DecodeError);
@@ -102,6 +126,12 @@ describe("price reading", () => {
     expect(lineTotal("1,250.50", 3)).toBe(3751.5);
     expect(lineTotal("0.10", 3)).toBe(0.3);
     expect(lineTotal("on request", 2)).toBeNull();
-    expect(sumOfLines([{ price: "0.10", quantity: 1 }, { price: "0.20", quantity: 1 }, { price: "ask us", quantity: 4 }])).toBe(0.3);
+    expect(
+      sumOfLines([
+        { price: "0.10", quantity: 1 },
+        { price: "0.20", quantity: 1 },
+        { price: "ask us", quantity: 4 },
+      ]),
+    ).toBe(0.3);
   });
 });

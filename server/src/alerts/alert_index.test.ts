@@ -1,7 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { AlertIndex, type IndexedAlert } from "./alert_index";
 
-const alert = (id: string, amount: number, sortedBy: IndexedAlert["sortedBy"], metal: IndexedAlert["metal"] = "Gold"): IndexedAlert => ({
+const alert = (
+  id: string,
+  amount: number,
+  sortedBy: IndexedAlert["sortedBy"],
+  metal: IndexedAlert["metal"] = "Gold",
+): IndexedAlert => ({
   _id: id,
   amount,
   sortedBy,
@@ -45,7 +50,7 @@ describe("AlertIndex", () => {
 
   it("matches a plain scan on random alerts and bids, across removals", () => {
     let seed = 7;
-    const random = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
     const all = Array.from({ length: 3000 }, (_, i) =>
       alert(`a${i}`, Math.round(random() * 1000) / 10, random() < 0.5 ? "lessthanorequalto" : "greaterthanorequalto"),
     );
@@ -56,7 +61,9 @@ describe("AlertIndex", () => {
       index.remove(victim._id);
       live.delete(victim._id);
       const bid = Math.round(random() * 1000) / 10;
-      const expected = [...live.values()].filter((a) => (a.sortedBy === "lessthanorequalto" ? bid <= a.amount : bid >= a.amount));
+      const expected = [...live.values()].filter((a) =>
+        a.sortedBy === "lessthanorequalto" ? bid <= a.amount : bid >= a.amount,
+      );
       expected.forEach((a) => live.delete(a._id));
       expect(ids(index.takeReached("Gold", bid))).toEqual(ids(expected));
     }

@@ -68,7 +68,9 @@ export class AlertIndex {
     const key = `${metal}:${sortedBy}`;
     let heap = this.heaps.get(key);
     if (!heap) {
-      heap = new BinaryHeap(sortedBy === "lessthanorequalto" ? (a, b) => a.amount > b.amount : (a, b) => a.amount < b.amount);
+      heap = new BinaryHeap(
+        sortedBy === "lessthanorequalto" ? (a, b) => a.amount > b.amount : (a, b) => a.amount < b.amount,
+      );
       this.heaps.set(key, heap);
     }
     return heap;

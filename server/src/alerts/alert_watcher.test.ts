@@ -105,7 +105,13 @@ describe("AlertWatcher", () => {
     const store = await memoryStore();
     const { sent, push } = fakePush();
     const givenBack: AlertRecord[] = [];
-    const watcher = new AlertWatcher(store, push, () => {}, undefined, (a) => givenBack.push(a));
+    const watcher = new AlertWatcher(
+      store,
+      push,
+      () => {},
+      undefined,
+      (a) => givenBack.push(a),
+    );
     watcher.added(await insert(store, alert(2300, "lessthanorequalto")));
     // The lease runs out while the database marks them.
     let watching = true;
@@ -117,6 +123,10 @@ describe("AlertWatcher", () => {
     };
     expect(await watcher.onBid("gold", 2300, () => watching)).toEqual([]);
     await Promise.resolve();
-    expect([sent, givenBack.map((a) => [a.amount, a.isMessageSented]), (await store.active()).length]).toEqual([[], [[2300, false]], 1]);
+    expect([sent, givenBack.map((a) => [a.amount, a.isMessageSented]), (await store.active()).length]).toEqual([
+      [],
+      [[2300, false]],
+      1,
+    ]);
   });
 });

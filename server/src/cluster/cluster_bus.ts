@@ -20,7 +20,9 @@ export class ClusterBus {
       try {
         handler(JSON.parse(text));
       } catch (error) {
-        this.log(`cluster message on ${channel} not handled: ${error instanceof Error ? error.message : String(error)}`);
+        this.log(
+          `cluster message on ${channel} not handled: ${error instanceof Error ? error.message : String(error)}`,
+        );
       }
     });
   }
@@ -29,7 +31,9 @@ export class ClusterBus {
   subscribe(name: string, handler: Handler): void {
     const channel = `${this.prefix}:${name}`;
     this.handlers.set(channel, handler);
-    this.link.subscriber.subscribe(channel).catch((error: Error) => this.log(`cluster channel ${channel} not subscribed: ${error.message}`));
+    this.link.subscriber
+      .subscribe(channel)
+      .catch((error: Error) => this.log(`cluster channel ${channel} not subscribed: ${error.message}`));
   }
 
   publish(name: string, message: unknown): void {

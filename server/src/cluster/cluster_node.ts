@@ -39,7 +39,17 @@ export async function joinCluster(settings: Settings, log: (line: string) => voi
   const { redisUrl: url, redisPrefix: prefix } = settings;
   if (url === null) {
     const election = new SoleElection();
-    return { nodeId, election, fence, bus: null, redis: null, adapter: () => undefined, channel: () => null, onReconnect: () => {}, close: () => election.stop() };
+    return {
+      nodeId,
+      election,
+      fence,
+      bus: null,
+      redis: null,
+      adapter: () => undefined,
+      channel: () => null,
+      onReconnect: () => {},
+      close: () => election.stop(),
+    };
   }
   const link = new RedisLink(url, log);
   await link.connect();

@@ -22,7 +22,15 @@ async function nodes(count: number) {
   await Promise.all(links.map((l) => l.connect()));
   const clocks = links.map(() => ({ ahead: 0 }));
   const elections = links.map(
-    (link, i) => new RedisLeaseElection(link.command, "test:lease", `node${i}`, LEASE_MS, new EpochFence(), () => performance.now() + clocks[i]!.ahead),
+    (link, i) =>
+      new RedisLeaseElection(
+        link.command,
+        "test:lease",
+        `node${i}`,
+        LEASE_MS,
+        new EpochFence(),
+        () => performance.now() + clocks[i]!.ahead,
+      ),
   );
   const mostAtOnce = { value: 0 };
   for (const e of elections) {

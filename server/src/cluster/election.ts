@@ -129,7 +129,18 @@ export class RedisLeaseElection implements Election {
     this.busy = true;
     const askedAt = this.now();
     try {
-      const answer = Number(await this.redis.eval(LEASE, 2, this.key, `${this.key}:epoch`, this.nodeId, String(this.leaseMs), String(this.heldEpoch), String(this.fence.newest)));
+      const answer = Number(
+        await this.redis.eval(
+          LEASE,
+          2,
+          this.key,
+          `${this.key}:epoch`,
+          this.nodeId,
+          String(this.leaseMs),
+          String(this.heldEpoch),
+          String(this.fence.newest),
+        ),
+      );
       if (!this.timer) return;
       this.fence.admit(Math.abs(answer));
       if (answer > 0) this.hold(askedAt, answer);

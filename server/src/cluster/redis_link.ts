@@ -22,9 +22,18 @@ export class RedisLink {
 
   constructor(url: string, log: ErrorLog) {
     const retryStrategy = (attempt: number) => Math.min(50 * attempt, 1000);
-    this.command = new Redis(url, { enableOfflineQueue: false, maxRetriesPerRequest: 1, retryStrategy, lazyConnect: true, commandTimeout: COMMAND_TIMEOUT_MS });
+    this.command = new Redis(url, {
+      enableOfflineQueue: false,
+      maxRetriesPerRequest: 1,
+      retryStrategy,
+      lazyConnect: true,
+      commandTimeout: COMMAND_TIMEOUT_MS,
+    });
     this.subscriber = new Redis(url, { retryStrategy, lazyConnect: true, maxRetriesPerRequest: null });
-    for (const [role, client] of [["commands", this.command], ["subscriber", this.subscriber]] as const) {
+    for (const [role, client] of [
+      ["commands", this.command],
+      ["subscriber", this.subscriber],
+    ] as const) {
       // One line per outage, not one per retry.
       let down = false;
       client.on("error", (error: Error) => {

@@ -1,7 +1,13 @@
 import fastifyCookie from "@fastify/cookie";
 import fastifyStatic from "@fastify/static";
 import swagger from "@fastify/swagger";
-import Fastify, { LogController, type FastifyBaseLogger, type FastifyError, type FastifyInstance, type RouteOptions } from "fastify";
+import Fastify, {
+  LogController,
+  type FastifyBaseLogger,
+  type FastifyError,
+  type FastifyInstance,
+  type RouteOptions,
+} from "fastify";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import type { Server } from "node:http";
@@ -77,7 +83,8 @@ function fieldsOf(issues: readonly ValidationIssue[]): Record<string, string> {
     const path = issue.instancePath.split("/").filter(Boolean);
     const named = issue.params.missingProperty ?? issue.params.additionalProperty;
     if (typeof named === "string") path.push(named);
-    errors[path.join(".") || "body"] ??= issue.params.missingProperty !== undefined ? "Required" : (issue.message ?? "Not accepted");
+    errors[path.join(".") || "body"] ??=
+      issue.params.missingProperty !== undefined ? "Required" : (issue.message ?? "Not accepted");
   }
   return errors;
 }
@@ -127,7 +134,8 @@ export async function buildConsoleApp(options: ConsoleAppOptions): Promise<Fasti
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof FieldErrors) return reply.code(400).send({ message: error.message, errors: error.errors });
-    if (error.validation) return reply.code(400).send({ message: error.message, errors: fieldsOf(error.validation as ValidationIssue[]) });
+    if (error.validation)
+      return reply.code(400).send({ message: error.message, errors: fieldsOf(error.validation as ValidationIssue[]) });
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) request.log.error({ err: error, route: request.routeOptions.url }, "console request failed");
     return reply.code(status).send({ message: status === 500 ? "Internal server error" : error.message });
@@ -148,11 +156,18 @@ export async function buildConsoleApp(options: ConsoleAppOptions): Promise<Fasti
   await app.register(async (scope) => options.registerRoutes(scope, deps));
 
   const hasPages = existsSync(join(staticDir, "index.html"));
-  if (hasPages) await app.register(fastifyStatic, { root: staticDir, index: ["index.html"], wildcard: true, cacheControl: false });
+  if (hasPages)
+    await app.register(fastifyStatic, { root: staticDir, index: ["index.html"], wildcard: true, cacheControl: false });
   // The console's own paths are the client's routes: each gets the page, which routes it.
   app.setNotFoundHandler((request, reply) => {
-    const page = hasPages && (request.method === "GET" || request.method === "HEAD") && !request.url.startsWith("/api/") && request.url !== "/api";
-    return page ? reply.type("text/html; charset=utf-8").sendFile("index.html") : reply.code(404).send({ message: "Not found" });
+    const page =
+      hasPages &&
+      (request.method === "GET" || request.method === "HEAD") &&
+      !request.url.startsWith("/api/") &&
+      request.url !== "/api";
+    return page
+      ? reply.type("text/html; charset=utf-8").sendFile("index.html")
+      : reply.code(404).send({ message: "Not found" });
   });
   await app.ready();
   return app as unknown as FastifyInstance<Server>;

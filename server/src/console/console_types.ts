@@ -48,7 +48,11 @@ export type WriteAudit = (tx: SqlTransaction, entry: AuditEntry) => Promise<void
 export class FieldErrors extends Error {
   readonly statusCode = 400;
   constructor(readonly errors: Readonly<Record<string, string>>) {
-    super(Object.entries(errors).map(([field, text]) => `${field}: ${text}`).join("; "));
+    super(
+      Object.entries(errors)
+        .map(([field, text]) => `${field}: ${text}`)
+        .join("; "),
+    );
   }
 }
 

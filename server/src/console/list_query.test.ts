@@ -31,6 +31,8 @@ describe("list queries", () => {
   });
 
   it("refuses a parameter given twice", () => {
-    expect(() => parseListQuery({ range: ["[0,1]", "[2,3]"] }, RULES)).toThrow(expect.objectContaining({ statusCode: 400 }));
+    expect(() => parseListQuery({ range: ["[0,1]", "[2,3]"] }, RULES)).toThrow(
+      expect.objectContaining({ statusCode: 400 }),
+    );
   });
 });

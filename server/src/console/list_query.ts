@@ -63,17 +63,23 @@ function sort(value: unknown, rules: ListQueryRules): ListQuery["sort"] {
   if (value === undefined) return { field: rules.defaultSort[0], order: rules.defaultSort[1] };
   if (!Array.isArray(value) || value.length !== 2) return refuse('sort must be ["field", "ASC" or "DESC"]');
   const [field, order] = value as unknown[];
-  if (typeof field !== "string" || !rules.sortable.includes(field)) return refuse(`sort field must be one of ${rules.sortable.join(", ")}`);
+  if (typeof field !== "string" || !rules.sortable.includes(field))
+    return refuse(`sort field must be one of ${rules.sortable.join(", ")}`);
   if (order !== "ASC" && order !== "DESC") return refuse('sort order must be "ASC" or "DESC"');
   return { field, order };
 }
 
 function filter(value: unknown, rules: ListQueryRules): Record<string, unknown> {
   if (value === undefined) return {};
-  if (value === null || typeof value !== "object" || Array.isArray(value)) return refuse("filter must be a JSON object");
+  if (value === null || typeof value !== "object" || Array.isArray(value))
+    return refuse("filter must be a JSON object");
   const unknown = Object.keys(value).find((key) => !rules.filters.includes(key));
   if (unknown !== undefined) {
-    return refuse(rules.filters.length === 0 ? "this list takes no filter" : `filter keys must be among ${rules.filters.join(", ")}`);
+    return refuse(
+      rules.filters.length === 0
+        ? "this list takes no filter"
+        : `filter keys must be among ${rules.filters.join(", ")}`,
+    );
   }
   return value as Record<string, unknown>;
 }
@@ -85,7 +91,13 @@ export function parseListQuery(query: unknown, rules: ListQueryRules): ListQuery
 }
 
 /** Answers one page of a list with the Content-Range react-admin reads the total from. */
-export function sendList(reply: FastifyReply, resource: string, rows: readonly unknown[], offset: number, total: number): FastifyReply {
+export function sendList(
+  reply: FastifyReply,
+  resource: string,
+  rows: readonly unknown[],
+  offset: number,
+  total: number,
+): FastifyReply {
   const span = rows.length === 0 ? "*" : `${offset}-${offset + rows.length - 1}`;
   return reply.header("content-range", `${resource} ${span}/${total}`).send(rows);
 }

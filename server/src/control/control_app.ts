@@ -41,7 +41,12 @@ const tickSchema = {
 export type TickInput = FromSchema<typeof tickSchema.body>;
 
 const marketSchema = {
-  body: { type: "object", required: ["open"], additionalProperties: false, properties: { open: { type: ["boolean", "null"] } } },
+  body: {
+    type: "object",
+    required: ["open"],
+    additionalProperties: false,
+    properties: { open: { type: ["boolean", "null"] } },
+  },
 } as const;
 
 const pushSchema = {
@@ -70,12 +75,20 @@ const serverParams = {
     type: "object",
     required: ["which", "action"],
     additionalProperties: false,
-    properties: { which: { type: "string", enum: ["primary", "secondary"] }, action: { type: "string", enum: ["start", "stop"] } },
+    properties: {
+      which: { type: "string", enum: ["primary", "secondary"] },
+      action: { type: "string", enum: ["start", "stop"] },
+    },
   },
 } as const;
 
 const httpParams = {
-  params: { type: "object", required: ["action"], additionalProperties: false, properties: { action: { type: "string", enum: ["start", "stop"] } } },
+  params: {
+    type: "object",
+    required: ["action"],
+    additionalProperties: false,
+    properties: { action: { type: "string", enum: ["start", "stop"] } },
+  },
 } as const;
 
 /** The requests that carry nothing: none or an empty object. */
@@ -96,7 +109,8 @@ function digest(text: string): Buffer {
  */
 function refusal(request: FastifyRequest, secret: Buffer): { status: number; message: string } | null {
   if (request.headers.origin !== undefined) return { status: 403, message: "Requests from web pages are refused" };
-  if (!LOOPBACK_HOST.test(request.headers.host ?? "")) return { status: 403, message: "Host must be a loopback address" };
+  if (!LOOPBACK_HOST.test(request.headers.host ?? ""))
+    return { status: 403, message: "Host must be a loopback address" };
   const given = request.headers[CONTROL_SECRET_HEADER];
   if (typeof given !== "string" || !timingSafeEqual(digest(given), secret)) {
     return { status: 401, message: `Control secret missing or wrong (header ${CONTROL_SECRET_HEADER})` };
@@ -105,7 +119,11 @@ function refusal(request: FastifyRequest, secret: Buffer): { status: number; mes
 }
 
 /** The test control API; the caller binds it to loopback and only when asked to. */
-export async function buildControlApp(target: ControlTarget, secret: string, limits: ConnectionLimits): Promise<FastifyInstance> {
+export async function buildControlApp(
+  target: ControlTarget,
+  secret: string,
+  limits: ConnectionLimits,
+): Promise<FastifyInstance> {
   // Fastify's Ajv would strip unknown members (removeAdditional): a misspelt field must not pass for a tick.
   const app = Fastify({
     logger: false,
@@ -128,29 +146,24 @@ export async function buildControlApp(target: ControlTarget, secret: string, lim
 
   app.post("/control/simulator/pause", { schema: noBody }, async () => (target.pauseSimulator(), ok));
   app.post("/control/simulator/resume", { schema: noBody }, async () => (target.resumeSimulator(), ok));
-  app.post("/control/tick", { schema: tickSchema }, async (request) => ({ ok: true, ...Object(await target.tick(request.body)) }));
+  app.post("/control/tick", { schema: tickSchema }, async (request) => ({
+    ok: true,
+    ...Object(await target.tick(request.body)),
+  }));
   app.post("/control/market", { schema: marketSchema }, async (request) => (target.forceMarket(request.body.open), ok));
-  app.post(
-    "/control/rate-server/:which/:action",
-    { schema: { ...serverParams, ...noBody } },
-    async (request) => {
-      await target.rateServer(request.params.which, request.params.action);
-      return ok;
-    },
-  );
+  app.post("/control/rate-server/:which/:action", { schema: { ...serverParams, ...noBody } }, async (request) => {
+    await target.rateServer(request.params.which, request.params.action);
+    return ok;
+  });
   app.post("/control/http/:action", { schema: { ...httpParams, ...noBody } }, async (request) => {
     await target.http(request.params.action);
     return ok;
   });
-  app.post(
-    "/control/push",
-    { schema: pushSchema },
-    async (request) => {
-      const { title, body, isAlarm } = request.body.data;
-      await target.push(request.body.token, isAlarm === undefined ? { title, body } : { title, body, isAlarm });
-      return ok;
-    },
-  );
+  app.post("/control/push", { schema: pushSchema }, async (request) => {
+    const { title, body, isAlarm } = request.body.data;
+    await target.push(request.body.token, isAlarm === undefined ? { title, body } : { title, body, isAlarm });
+    return ok;
+  });
   app.post("/control/reset", { schema: noBody }, async () => {
     await target.reset();
     return ok;

@@ -29,7 +29,9 @@ async function migratePostgres(pool: pg.Pool): Promise<void> {
     await client.query("BEGIN");
     await client.query("SELECT pg_advisory_xact_lock(hashtextextended('dealer schema', 0))");
     await client.query("CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)");
-    const { rows } = await client.query<{ version: number | null }>("SELECT MAX(version) AS version FROM schema_version");
+    const { rows } = await client.query<{ version: number | null }>(
+      "SELECT MAX(version) AS version FROM schema_version",
+    );
     for (const migration of pendingMigrations(rows[0]?.version ?? 0)) {
       await client.query(migration.sql("postgres"));
       await client.query("INSERT INTO schema_version (version) VALUES ($1)", [migration.version]);
@@ -47,7 +49,10 @@ async function migratePostgres(pool: pg.Pool): Promise<void> {
  * Opens the dealer database, brings its schema to the latest version and seeds it when it holds
  * no admin yet.
  */
-export async function openDatabase(settings: DatabaseSettings, onError: (error: Error) => void = () => {}): Promise<Sql> {
+export async function openDatabase(
+  settings: DatabaseSettings,
+  onError: (error: Error) => void = () => {},
+): Promise<Sql> {
   let sql: Sql;
   if (settings.databaseUrl !== null) {
     const postgres = PostgresSql.open(settings.databaseUrl, onError);

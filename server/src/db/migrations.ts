@@ -134,7 +134,9 @@ export const LATEST_VERSION = MIGRATIONS[MIGRATIONS.length - 1]!.version;
 /** The migrations a database at `version` still needs; refuses one newer than this code. */
 export function pendingMigrations(version: number): readonly Migration[] {
   if (version > LATEST_VERSION) {
-    throw new Error(`The database is at schema version ${version}, newer than this backend (${LATEST_VERSION}); run a newer backend`);
+    throw new Error(
+      `The database is at schema version ${version}, newer than this backend (${LATEST_VERSION}); run a newer backend`,
+    );
   }
   return MIGRATIONS.filter((m) => m.version > version);
 }

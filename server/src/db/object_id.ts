@@ -8,7 +8,10 @@ const OBJECT_ID = new RegExp(OBJECT_ID_PATTERN);
  * The random part matters: delete endpoints take nothing but the id, so ids must not be guessable.
  */
 export function newObjectId(now: Date = new Date()): string {
-  const seconds = Math.floor(now.getTime() / 1000).toString(16).padStart(8, "0").slice(-8);
+  const seconds = Math.floor(now.getTime() / 1000)
+    .toString(16)
+    .padStart(8, "0")
+    .slice(-8);
   return seconds + randomBytes(8).toString("hex");
 }
 

@@ -12,7 +12,9 @@ const BIGINT_OID = 20;
 /** COUNT(*) answers a bigint; the counts here stay far inside the safe integer range. */
 const types = {
   getTypeParser: ((oid: number, format?: string) =>
-    oid === BIGINT_OID ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format as "text")) as typeof pg.types.getTypeParser,
+    oid === BIGINT_OID
+      ? (value: string) => Number(value)
+      : pg.types.getTypeParser(oid, format as "text")) as typeof pg.types.getTypeParser,
 };
 
 interface Queryable {
@@ -28,9 +30,12 @@ function statement(text: string, params: readonly SqlParam[]): pg.QueryConfig<Sq
 function session(on: Queryable): SqlSession {
   return {
     dialect: DIALECTS.postgres,
-    all: async <T>(text: string, params: readonly SqlParam[] = []) => (await on.query(statement(text, params))).rows as T[],
-    get: async <T>(text: string, params: readonly SqlParam[] = []) => (await on.query(statement(text, params))).rows[0] as T | undefined,
-    run: async (text: string, params: readonly SqlParam[] = []) => (await on.query(statement(text, params))).rowCount ?? 0,
+    all: async <T>(text: string, params: readonly SqlParam[] = []) =>
+      (await on.query(statement(text, params))).rows as T[],
+    get: async <T>(text: string, params: readonly SqlParam[] = []) =>
+      (await on.query(statement(text, params))).rows[0] as T | undefined,
+    run: async (text: string, params: readonly SqlParam[] = []) =>
+      (await on.query(statement(text, params))).rowCount ?? 0,
   };
 }
 
@@ -57,7 +62,10 @@ export class PostgresSql implements Sql {
   }
 
   static open(url: string, onError: (error: Error) => void): PostgresSql {
-    return new PostgresSql(new pg.Pool({ connectionString: url, types, max: 10, connectionTimeoutMillis: 5_000 }), onError);
+    return new PostgresSql(
+      new pg.Pool({ connectionString: url, types, max: 10, connectionTimeoutMillis: 5_000 }),
+      onError,
+    );
   }
 
   all<T>(text: string, params?: readonly SqlParam[]): Promise<T[]> {
@@ -79,7 +87,8 @@ export class PostgresSql implements Sql {
       await client.query("BEGIN");
       const tx: SqlTransaction = {
         ...session(client),
-        lock: async (key) => void (await client.query(statement("SELECT pg_advisory_xact_lock(hashtextextended(?, 0))", [key]))),
+        lock: async (key) =>
+          void (await client.query(statement("SELECT pg_advisory_xact_lock(hashtextextended(?, 0))", [key]))),
       };
       const result = await work(tx);
       await client.query("COMMIT");

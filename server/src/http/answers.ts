@@ -5,7 +5,9 @@ import type { JsonSchema } from "contract";
  * reshape: the public app serialises with JSON.stringify, so a member missing here is still sent.
  */
 
-const messageProperty = { message: { type: "string", description: "What happened, in words a user may be shown." } } as const;
+const messageProperty = {
+  message: { type: "string", description: "What happened, in words a user may be shown." },
+} as const;
 
 /** `{ message }`, with the status's meaning. */
 export function message(description: string) {
@@ -40,7 +42,9 @@ export const UNKNOWN_ADMIN_ANSWER = message("No admin has this id: `Admin not fo
 
 /** Refusals every route with a JSON body can give before the route runs. */
 export const BODY_REFUSALS = {
-  400: refusal("The address or the body breaks its schema (no type coercion), the body is not JSON, or its text is not well-formed Unicode."),
+  400: refusal(
+    "The address or the body breaks its schema (no type coercion), the body is not JSON, or its text is not well-formed Unicode.",
+  ),
   413: refusal("The body is over 64 KiB."),
   415: refusal("The body is not sent as application/json."),
 } as const;

@@ -5,11 +5,22 @@ import { refusal } from "./answers";
 export const API_DOCUMENT_PATH = "/openapi.json";
 
 const TAGS = [
-  { name: "rates", description: "Where the live rate feed is: two Socket.IO 2 servers (WebSocket only) emitting gold-rate-change and silver-rate-change." },
+  {
+    name: "rates",
+    description:
+      "Where the live rate feed is: two Socket.IO 2 servers (WebSocket only) emitting gold-rate-change and silver-rate-change.",
+  },
   { name: "dealer", description: "The admin's own data, keyed by the admin id the app is built with." },
-  { name: "rate alerts", description: "Alerts the backend watches against the bid and answers with one push message each." },
+  {
+    name: "rate alerts",
+    description: "Alerts the backend watches against the bid and answers with one push message each.",
+  },
   { name: "shop", description: "Catalogue, cart and orders; carts and orders are keyed by the anonymous user id." },
-  { name: "push relay", description: "The reference backend's own push delivery, used by the app's local build instead of Firebase Cloud Messaging." },
+  {
+    name: "push relay",
+    description:
+      "The reference backend's own push delivery, used by the app's local build instead of Firebase Cloud Messaging.",
+  },
   { name: "operations", description: "For load balancers and orchestrators, not called by the app." },
 ];
 

@@ -5,7 +5,8 @@ export const CORS_HEADERS = {
 } as const;
 
 /** The catalogue requests send these as request headers, so preflights must allow them. */
-const ALLOWED_HEADERS = "Content-Type, Accept, Cache-Control, Access-Control-Allow-Origin, Access-Control-Allow-Methods";
+const ALLOWED_HEADERS =
+  "Content-Type, Accept, Cache-Control, Access-Control-Allow-Origin, Access-Control-Allow-Methods";
 const ALLOWED_METHODS = "GET, POST, DELETE, OPTIONS";
 
 /**

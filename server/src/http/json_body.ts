@@ -13,7 +13,8 @@ export const NUL_IN_TEXT = "Text must not contain NUL characters";
  * it, so that one backend would answer what the other cannot.
  */
 function unstorable(value: unknown): string | null {
-  if (typeof value === "string") return LONE_SURROGATE.test(value) ? ILL_FORMED_TEXT : value.includes(NUL) ? NUL_IN_TEXT : null;
+  if (typeof value === "string")
+    return LONE_SURROGATE.test(value) ? ILL_FORMED_TEXT : value.includes(NUL) ? NUL_IN_TEXT : null;
   if (Array.isArray(value)) {
     for (const item of value) {
       const found = unstorable(item);

@@ -10,7 +10,13 @@ async function answers(check: () => Promise<unknown>): Promise<boolean> {
   let timer: NodeJS.Timeout | undefined;
   const late = new Promise<false>((resolve) => (timer = setTimeout(() => resolve(false), CHECK_TIMEOUT_MS)));
   try {
-    return await Promise.race([check().then(() => true, () => false), late]);
+    return await Promise.race([
+      check().then(
+        () => true,
+        () => false,
+      ),
+      late,
+    ]);
   } finally {
     clearTimeout(timer);
   }
@@ -26,7 +32,8 @@ const readyAnswer = (description: string) => ({
     checks: { type: "object", description: "Each dependency: ok or down.", additionalProperties: state },
     sources: {
       type: "object",
-      description: "The price sources: whether this node produces, the market's flag, and each source's state (active, standby, silent, stopped). A silent source does not make the node unready.",
+      description:
+        "The price sources: whether this node produces, the market's flag, and each source's state (active, standby, silent, stopped). A silent source does not make the node unready.",
     },
   },
 });
@@ -36,7 +43,12 @@ const readyAnswer = (description: string) => ({
  * here. Probes come every few seconds: they are not logged per request, only when readiness
  * changes, and the answers name the dependencies, never their errors or addresses.
  */
-export function registerProbes(app: FastifyInstance, checks: ReadinessChecks, log: FastifyBaseLogger, details: () => Record<string, unknown> = () => ({})): void {
+export function registerProbes(
+  app: FastifyInstance,
+  checks: ReadinessChecks,
+  log: FastifyBaseLogger,
+  details: () => Record<string, unknown> = () => ({}),
+): void {
   app.get(
     "/healthz",
     {
@@ -45,7 +57,14 @@ export function registerProbes(app: FastifyInstance, checks: ReadinessChecks, lo
         tags: ["operations"],
         summary: "Liveness",
         description: "200 while the process answers at all.",
-        response: { 200: { description: "Alive.", type: "object", required: ["status"], properties: { status: { type: "string", enum: ["ok"] } } } },
+        response: {
+          200: {
+            description: "Alive.",
+            type: "object",
+            required: ["status"],
+            properties: { status: { type: "string", enum: ["ok"] } },
+          },
+        },
       },
     },
     async () => ({ status: "ok" }),
@@ -59,8 +78,12 @@ export function registerProbes(app: FastifyInstance, checks: ReadinessChecks, lo
       schema: {
         tags: ["operations"],
         summary: "Readiness",
-        description: "200 when the database answers a query, Redis answers (where the node is one of several) and both rate servers listen; 503 otherwise.",
-        response: { 200: readyAnswer("Ready for traffic."), 503: readyAnswer("A dependency is down; the checks say which.") },
+        description:
+          "200 when the database answers a query, Redis answers (where the node is one of several) and both rate servers listen; 503 otherwise.",
+        response: {
+          200: readyAnswer("Ready for traffic."),
+          503: readyAnswer("A dependency is down; the checks say which."),
+        },
       },
     },
     async (_request, reply) => {
@@ -74,7 +97,9 @@ export function registerProbes(app: FastifyInstance, checks: ReadinessChecks, lo
         wasReady = ready;
       }
       // Facts that are news to an operator but no reason to take the node out of a balancer (a silent price source).
-      return reply.code(ready ? 200 : 503).send({ status: ready ? "ready" : "unavailable", checks: report, ...details() });
+      return reply
+        .code(ready ? 200 : 503)
+        .send({ status: ready ? "ready" : "unavailable", checks: report, ...details() });
     },
   );
 }

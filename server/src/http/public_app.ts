@@ -56,7 +56,18 @@ const AJV = { customOptions: { coerceTypes: false, removeAdditional: false, allE
  * The API, the push relay and the built app on one Fastify instance. Its node server is made
  * here so that the listener can be closed and opened again (the test control API does).
  */
-export async function buildPublicApp({ services, staticDir, csp, limits, alertLimit, trustProxy, logger, readiness, readinessDetails, metrics }: PublicAppOptions): Promise<FastifyInstance<Server>> {
+export async function buildPublicApp({
+  services,
+  staticDir,
+  csp,
+  limits,
+  alertLimit,
+  trustProxy,
+  logger,
+  readiness,
+  readinessDetails,
+  metrics,
+}: PublicAppOptions): Promise<FastifyInstance<Server>> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     ajv: AJV,
@@ -69,7 +80,10 @@ export async function buildPublicApp({ services, staticDir, csp, limits, alertLi
   registerRequestLog(app);
   // Route patterns only: ids and tokens travel in paths and queries.
   app.addHook("onResponse", async (request, reply) => {
-    metrics.httpRequests.observe({ method: request.method, route: request.routeOptions.url ?? "(no route)", status: String(reply.statusCode) }, reply.elapsedTime / 1000);
+    metrics.httpRequests.observe(
+      { method: request.method, route: request.routeOptions.url ?? "(no route)", status: String(reply.statusCode) },
+      reply.elapsedTime / 1000,
+    );
   });
   // The response schemas describe the answers for the API document; they must not reshape them
   // (Fastify's own serialiser would drop members they do not list and coerce the rest).

@@ -5,7 +5,10 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
  * and queries) stay out of the log.
  */
 export function logRequest(request: FastifyRequest, status: number, elapsedMs: number): void {
-  request.log.info({ method: request.method, route: request.routeOptions.url ?? "(no route)", status, ms: Math.round(elapsedMs) }, "request");
+  request.log.info(
+    { method: request.method, route: request.routeOptions.url ?? "(no route)", status, ms: Math.round(elapsedMs) },
+    "request",
+  );
 }
 
 /** One line per answered request; streams taken over by their route log their own when they end. */

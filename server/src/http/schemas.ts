@@ -8,7 +8,10 @@ export function oneMember<const K extends string, const S>(key: K, schema: S) {
 }
 
 /** The admin id the app is built with. */
-export const adminId = { ...objectId, description: "The admin's id: 24 lower-case hexadecimal digits, the build's admin id." } as const;
+export const adminId = {
+  ...objectId,
+  description: "The admin's id: 24 lower-case hexadecimal digits, the build's admin id.",
+} as const;
 
 /** The admin, the user or the record an address names. */
 export const byAdmin = oneMember("admin", adminId);

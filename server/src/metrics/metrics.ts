@@ -62,9 +62,21 @@ export class Metrics {
     buckets: BROADCAST_BUCKETS,
     registers: [this.registry],
   });
-  readonly alertsSet = new Counter({ name: "dealer_alerts_set_total", help: "Rate alerts set through this node.", registers: [this.registry] });
-  readonly alertsFired = new Counter({ name: "dealer_alerts_fired_total", help: "Rate alerts this node's watcher found reached and marked sent.", registers: [this.registry] });
-  readonly alertsFailed = new Counter({ name: "dealer_alert_pushes_failed_total", help: "Push messages of fired alerts that could not be sent.", registers: [this.registry] });
+  readonly alertsSet = new Counter({
+    name: "dealer_alerts_set_total",
+    help: "Rate alerts set through this node.",
+    registers: [this.registry],
+  });
+  readonly alertsFired = new Counter({
+    name: "dealer_alerts_fired_total",
+    help: "Rate alerts this node's watcher found reached and marked sent.",
+    registers: [this.registry],
+  });
+  readonly alertsFailed = new Counter({
+    name: "dealer_alert_pushes_failed_total",
+    help: "Push messages of fired alerts that could not be sent.",
+    registers: [this.registry],
+  });
   readonly orders = new Counter({
     name: "dealer_orders_total",
     help: "Orders placed, and orders refused for their lines (no lines, unknown, sold-out or priced-on-request products, more than the stock).",
@@ -105,14 +117,31 @@ export class Metrics {
       },
     });
     const flag = (name: string, help: string, read: () => boolean) =>
-      new Gauge({ name, help, registers: [this.registry], collect() { this.set(read() ? 1 : 0); } });
-    flag("dealer_producer_lease_held", "1 while this node leads under the producer's lease (it runs the simulator or feed), else 0.", sources.producerLease);
-    flag("dealer_watcher_lease_held", "1 while this node leads under the watcher's lease (it watches the alerts), else 0.", sources.watcherLease);
+      new Gauge({
+        name,
+        help,
+        registers: [this.registry],
+        collect() {
+          this.set(read() ? 1 : 0);
+        },
+      });
+    flag(
+      "dealer_producer_lease_held",
+      "1 while this node leads under the producer's lease (it runs the simulator or feed), else 0.",
+      sources.producerLease,
+    );
+    flag(
+      "dealer_watcher_lease_held",
+      "1 while this node leads under the watcher's lease (it watches the alerts), else 0.",
+      sources.watcherLease,
+    );
     new Gauge({
       name: "dealer_relay_listeners",
       help: "Push relay streams open on this node.",
       registers: [this.registry],
-      collect() { this.set(sources.relayListeners()); },
+      collect() {
+        this.set(sources.relayListeners());
+      },
     });
   }
 

@@ -25,12 +25,16 @@ const thousands = (n: number) => n.toLocaleString("en-US");
 /** The checks on the file as sent, all before any pixel is decoded. */
 function inspect(input: Buffer): PictureFormat {
   if (input.length === 0) throw new PictureRefused("No file was sent.");
-  if (input.length > PICTURE_LIMITS.bytes) throw new PictureRefused(`The file is over ${PICTURE_LIMITS.bytes / 1024 / 1024} MiB.`);
+  if (input.length > PICTURE_LIMITS.bytes)
+    throw new PictureRefused(`The file is over ${PICTURE_LIMITS.bytes / 1024 / 1024} MiB.`);
   const format = sniffFormat(input);
   if (pictureEnd(input, format) < input.length) {
-    throw new PictureRefused(`The file goes on after its ${LABELS[format]} picture ends: something else is joined to it. Export the picture again.`);
+    throw new PictureRefused(
+      `The file goes on after its ${LABELS[format]} picture ends: something else is joined to it. Export the picture again.`,
+    );
   }
-  if (carriesMarkup(input)) throw new PictureRefused("The file carries markup or script beside the picture. Export the picture again.");
+  if (carriesMarkup(input))
+    throw new PictureRefused("The file carries markup or script beside the picture. Export the picture again.");
   return format;
 }
 
@@ -41,11 +45,14 @@ function inspect(input: Buffer): PictureFormat {
  */
 async function checkHeader(input: Buffer, format: PictureFormat): Promise<void> {
   const notThat = new PictureRefused(`The file starts as a ${LABELS[format]} picture but does not read as one.`);
-  const metadata = await sharp(input, { ...INPUT, limitInputPixels: false }).metadata().catch(() => {
-    throw notThat;
-  });
+  const metadata = await sharp(input, { ...INPUT, limitInputPixels: false })
+    .metadata()
+    .catch(() => {
+      throw notThat;
+    });
   if (metadata.format !== format) throw notThat;
-  if ((metadata.pages ?? 1) > 1) throw new PictureRefused("Animated pictures are not taken: send a still PNG, JPEG or WebP picture.");
+  if ((metadata.pages ?? 1) > 1)
+    throw new PictureRefused("Animated pictures are not taken: send a still PNG, JPEG or WebP picture.");
   const { width, height } = metadata;
   if (width > PICTURE_LIMITS.side || height > PICTURE_LIMITS.side || width * height > PICTURE_LIMITS.pixels) {
     throw new PictureRefused(

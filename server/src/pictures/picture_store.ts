@@ -16,7 +16,12 @@ export class PictureStore {
    * Answers whether the picture is new; a picture already stored is left as it is. `whenNew`
    * runs in the same transaction, so what it records stands or falls with the row.
    */
-  async save(admin: string, picture: EncodedPicture, whenNew: (tx: SqlTransaction) => Promise<void>, now = new Date()): Promise<boolean> {
+  async save(
+    admin: string,
+    picture: EncodedPicture,
+    whenNew: (tx: SqlTransaction) => Promise<void>,
+    now = new Date(),
+  ): Promise<boolean> {
     return this.sql.transaction(async (tx) => {
       const { name, contentType, bytes, width, height } = picture;
       const added = (await tx.run(INSERT, [name, admin, contentType, bytes, width, height, now.toISOString()])) === 1;
@@ -26,7 +31,10 @@ export class PictureStore {
   }
 
   async find(name: string): Promise<StoredPicture | undefined> {
-    const row = await this.sql.get<{ content_type: string; bytes: Buffer }>("SELECT content_type, bytes FROM pictures WHERE name = ?", [name]);
+    const row = await this.sql.get<{ content_type: string; bytes: Buffer }>(
+      "SELECT content_type, bytes FROM pictures WHERE name = ?",
+      [name],
+    );
     return row && { contentType: row.content_type, bytes: row.bytes };
   }
 }

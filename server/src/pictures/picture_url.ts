@@ -20,7 +20,9 @@ export function withAbsoluteImage(banner: BannerRecord, origin: string): BannerR
 
 /** Order lines hold the product as it was stored when ordered, which may lack a picture. */
 export function withAbsoluteImageUrl<P extends { imageUrl: string | null }>(product: P, origin: string): P {
-  return typeof product.imageUrl === "string" ? { ...product, imageUrl: absolutePictureUrl(product.imageUrl, origin) } : product;
+  return typeof product.imageUrl === "string"
+    ? { ...product, imageUrl: absolutePictureUrl(product.imageUrl, origin) }
+    : product;
 }
 
 export function cartEntryWithAbsoluteImage(entry: CartEntryRecord, origin: string): CartEntryRecord {
@@ -28,5 +30,8 @@ export function cartEntryWithAbsoluteImage(entry: CartEntryRecord, origin: strin
 }
 
 export function orderWithAbsoluteImages(order: OrderRecord, origin: string): OrderRecord {
-  return { ...order, product: order.product.map((line) => ({ ...line, productId: withAbsoluteImageUrl(line.productId, origin) })) };
+  return {
+    ...order,
+    product: order.product.map((line) => ({ ...line, productId: withAbsoluteImageUrl(line.productId, origin) })),
+  };
 }

@@ -4,7 +4,8 @@ export type PictureFormat = "png" | "jpeg" | "webp";
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-const startsWith = (bytes: Buffer, text: string, at = 0) => bytes.subarray(at, at + text.length).toString("latin1") === text;
+const startsWith = (bytes: Buffer, text: string, at = 0) =>
+  bytes.subarray(at, at + text.length).toString("latin1") === text;
 
 /** Formats that staff are likely to try, named so that the refusal says what to do instead. */
 const OTHERS: [string, (bytes: Buffer) => boolean][] = [
@@ -24,6 +25,8 @@ export function sniffFormat(bytes: Buffer): PictureFormat {
   if (startsWith(bytes, "RIFF") && startsWith(bytes, "WEBP", 8)) return "webp";
   const other = OTHERS.find(([, test]) => test(bytes));
   throw new PictureRefused(
-    other ? `${other[0]} files are not taken: send a PNG, JPEG or WebP picture.` : "This file is not a PNG, JPEG or WebP picture.",
+    other
+      ? `${other[0]} files are not taken: send a PNG, JPEG or WebP picture.`
+      : "This file is not a PNG, JPEG or WebP picture.",
   );
 }

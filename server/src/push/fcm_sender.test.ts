@@ -4,7 +4,11 @@ import { RATE_ALARM_CHANNEL, RATE_ALARM_SOUND } from "contract";
 import { FcmSender, fcmMessage, type FetchLike } from "./fcm_sender";
 
 const { privateKey, publicKey } = generateKeyPairSync("rsa", { modulusLength: 2048 });
-const settings = { projectId: "orvex-demo", clientEmail: "push@orvex-demo.iam.example", privateKey: privateKey.export({ type: "pkcs8", format: "pem" }).toString() };
+const settings = {
+  projectId: "orvex-demo",
+  clientEmail: "push@orvex-demo.iam.example",
+  privateKey: privateKey.export({ type: "pkcs8", format: "pem" }).toString(),
+};
 
 interface Call {
   url: string;
@@ -18,7 +22,11 @@ function fakeGoogle(sendStatus = 200) {
   const fetchFn: FetchLike = async (url, init) => {
     calls.push({ url, headers: init.headers, body: init.body });
     if (url === "https://oauth2.googleapis.com/token") {
-      return { ok: true, status: 200, json: async () => ({ access_token: `access-${calls.length}`, expires_in: 3600 }) };
+      return {
+        ok: true,
+        status: 200,
+        json: async () => ({ access_token: `access-${calls.length}`, expires_in: 3600 }),
+      };
     }
     return { ok: sendStatus === 200, status: sendStatus, json: async () => ({}) };
   };
@@ -34,7 +42,9 @@ describe("FcmSender", () => {
     const [signIn, send] = google.calls;
     const assertion = new URLSearchParams(signIn.body).get("assertion")!;
     const [header, claims, signature] = assertion.split(".");
-    expect(createVerify("RSA-SHA256").update(`${header}.${claims}`).verify(publicKey, Buffer.from(signature, "base64url"))).toBe(true);
+    expect(
+      createVerify("RSA-SHA256").update(`${header}.${claims}`).verify(publicKey, Buffer.from(signature, "base64url")),
+    ).toBe(true);
     expect(JSON.parse(Buffer.from(claims, "base64url").toString())).toMatchObject({
       iss: settings.clientEmail,
       scope: "https://www.googleapis.com/auth/firebase.messaging",
@@ -76,18 +86,41 @@ describe("FcmSender", () => {
     expect(alert).toEqual({
       token: "device-token",
       data: { title: "Gold", body: "Gold has fallen to $2345.00", isAlarm: "true" },
-      android: { priority: "high", notification: { title: "Rate Alert Alarm", body: "Gold has fallen to $2345.00", channel_id: RATE_ALARM_CHANNEL.id, sound: RATE_ALARM_SOUND.android } },
-      apns: { headers: { "apns-priority": "10" }, payload: { aps: { alert: { title: "Rate Alert Alarm", body: "Gold has fallen to $2345.00" }, sound: RATE_ALARM_SOUND.ios } } },
+      android: {
+        priority: "high",
+        notification: {
+          title: "Rate Alert Alarm",
+          body: "Gold has fallen to $2345.00",
+          channel_id: RATE_ALARM_CHANNEL.id,
+          sound: RATE_ALARM_SOUND.android,
+        },
+      },
+      apns: {
+        headers: { "apns-priority": "10" },
+        payload: {
+          aps: {
+            alert: { title: "Rate Alert Alarm", body: "Gold has fallen to $2345.00" },
+            sound: RATE_ALARM_SOUND.ios,
+          },
+        },
+      },
     });
     for (const isAlarm of [undefined, "false", "TRUE"]) {
       const message = fcmMessage("t", { title: "News", body: "b", ...(isAlarm === undefined ? {} : { isAlarm }) });
-      expect(message).toEqual({ token: "t", data: expect.any(Object), android: { priority: "high" }, apns: { headers: { "apns-priority": "10" } } });
+      expect(message).toEqual({
+        token: "t",
+        data: expect.any(Object),
+        android: { priority: "high" },
+        apns: { headers: { "apns-priority": "10" } },
+      });
     }
   });
 
   it("sends that message", async () => {
     const google = fakeGoogle();
     await new FcmSender(settings, google.fetchFn).send("device-token", { title: "Gold", body: "b", isAlarm: "true" });
-    expect(JSON.parse(google.calls[1].body)).toEqual({ message: fcmMessage("device-token", { title: "Gold", body: "b", isAlarm: "true" }) });
+    expect(JSON.parse(google.calls[1].body)).toEqual({
+      message: fcmMessage("device-token", { title: "Gold", body: "b", isAlarm: "true" }),
+    });
   });
 });

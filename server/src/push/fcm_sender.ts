@@ -3,7 +3,10 @@ import { RATE_ALARM_CHANNEL, RATE_ALARM_SOUND, RATE_ALERT_TITLE } from "contract
 import type { FcmSettings } from "../settings";
 import type { PushData, PushSender } from "./push_sender";
 
-export type FetchLike = (url: string, init: { method: string; headers: Record<string, string>; body: string }) => Promise<{
+export type FetchLike = (
+  url: string,
+  init: { method: string; headers: Record<string, string>; body: string },
+) => Promise<{
   ok: boolean;
   status: number;
   json(): Promise<unknown>;
@@ -25,7 +28,10 @@ export function fcmMessage(token: string, data: PushData): object {
   return {
     token,
     data,
-    android: { ...android, notification: { ...alert, channel_id: RATE_ALARM_CHANNEL.id, sound: RATE_ALARM_SOUND.android } },
+    android: {
+      ...android,
+      notification: { ...alert, channel_id: RATE_ALARM_CHANNEL.id, sound: RATE_ALARM_SOUND.android },
+    },
     apns: { headers, payload: { aps: { alert, sound: RATE_ALARM_SOUND.ios } } },
   };
 }
@@ -67,7 +73,10 @@ export class FcmSender implements PushSender {
     const res = await this.fetchFn(TOKEN_URL, {
       method: "POST",
       headers: { "Content-Type": "application/x-www-form-urlencoded" },
-      body: new URLSearchParams({ grant_type: "urn:ietf:params:oauth:grant-type:jwt-bearer", assertion: `${unsigned}.${base64url(signature)}` }).toString(),
+      body: new URLSearchParams({
+        grant_type: "urn:ietf:params:oauth:grant-type:jwt-bearer",
+        assertion: `${unsigned}.${base64url(signature)}`,
+      }).toString(),
     });
     if (!res.ok) throw new Error(`push service sign-in failed (status ${res.status})`);
     const body = (await res.json()) as { access_token?: unknown; expires_in?: unknown };

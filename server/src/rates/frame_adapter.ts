@@ -19,15 +19,20 @@ export class FrameAdapter extends Adapter {
  * written the same way. `key` keeps each rate server's traffic to itself. A tick of an epoch older
  * than the newest `fence` has seen, from here or from Redis, reaches no client.
  */
-export function redisFrameAdapter(key: string, pubClient: unknown, subClient: unknown, fence: EpochFence): AdapterClass {
+export function redisFrameAdapter(
+  key: string,
+  pubClient: unknown,
+  subClient: unknown,
+  fence: EpochFence,
+): AdapterClass {
   const Base: RedisAdapterClass = redisAdapter({ key, pubClient, subClient });
   return class RedisFrameAdapter extends Base {
     override broadcast(packet: BroadcastPacket, opts: BroadcastOptions, remote = false): void {
       if (!fence.admit(opts.flags?.epoch)) return;
       if (!framable(opts)) {
-      flushFrames(this);
-      return super.broadcast(packet, opts, remote);
-    }
+        flushFrames(this);
+        return super.broadcast(packet, opts, remote);
+      }
       packet.nsp = this.nsp.name;
       if (!remote) {
         const published = this.pubClient.publish(this.channel, notepack.encode([this.uid, packet, opts]));

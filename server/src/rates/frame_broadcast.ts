@@ -58,7 +58,13 @@ function drop(conn: EngineConnection, socket: NetSocket | undefined): void {
  */
 function idleSocket(conn: EngineConnection): NetSocket | null {
   const { transport } = conn;
-  if (conn.readyState !== "open" || transport.name !== "websocket" || !transport.writable || conn.writeBuffer.length > 0) return null;
+  if (
+    conn.readyState !== "open" ||
+    transport.name !== "websocket" ||
+    !transport.writable ||
+    conn.writeBuffer.length > 0
+  )
+    return null;
   const ws = transport.socket;
   const socket = ws?._socket;
   return ws?.readyState === 1 && socket && socket.writable ? socket : null;

@@ -19,7 +19,11 @@ const turn = () => new Promise((resolve) => setImmediate(resolve));
 const bytesOf = (chunks: Buffer[]) => chunks.reduce((n, c) => n + c.length, 0);
 /** Until each reading socket holds as many bytes as it is owed; what they are is for the test to check. */
 const allBytesArrived = (received: Buffer[][], owed: (i: number) => number) =>
-  vi.waitFor(() => received.forEach((chunks, i) => expect(bytesOf(chunks), `bytes at socket ${i}`).toBeGreaterThanOrEqual(owed(i))), { timeout: 2_000, interval: 5 });
+  vi.waitFor(
+    () =>
+      received.forEach((chunks, i) => expect(bytesOf(chunks), `bytes at socket ${i}`).toBeGreaterThanOrEqual(owed(i))),
+    { timeout: 2_000, interval: 5 },
+  );
 
 /** `count` loopback TCP connections: the server's ends (written to) and the clients' (read from). */
 async function socketPairs(count: number): Promise<{ written: Socket[]; read: Socket[] }> {
@@ -28,11 +32,17 @@ async function socketPairs(count: number): Promise<{ written: Socket[]; read: So
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const { port } = server.address() as AddressInfo;
   const read = await Promise.all(
-    Array.from({ length: count }, () => new Promise<Socket>((resolve) => {
-      const socket = connect(port, "127.0.0.1", () => resolve(socket));
-    })),
+    Array.from(
+      { length: count },
+      () =>
+        new Promise<Socket>((resolve) => {
+          const socket = connect(port, "127.0.0.1", () => resolve(socket));
+        }),
+    ),
   );
-  await expect.poll(() => written.length, { timeout: 2_000, interval: 5, message: "connections accepted" }).toBeGreaterThanOrEqual(count);
+  await expect
+    .poll(() => written.length, { timeout: 2_000, interval: 5, message: "connections accepted" })
+    .toBeGreaterThanOrEqual(count);
   cleanups.push(() => {
     [...written, ...read].forEach((s) => s.destroy());
     server.close();
@@ -60,35 +70,44 @@ describe("writing one frame to many sockets from several threads", () => {
   it.each([
     ["small frames", (n: number) => 100 + (n % 7) * 50],
     ["frames near the shared buffer's size", (n: number) => 60_000 + (n % 5) * 17],
-  ])("loses and corrupts nothing when clients stop reading until their kernel buffers are full, then resume (%s)", async (_name, size) => {
-    const { written, read } = await socketPairs(12);
-    const writer = new ParallelFrameWriter(3, 1);
-    cleanups.push(() => writer.close());
-    const sent: Buffer[] = [];
-    const next = () => {
-      sent.push(frame(sent.length, size(sent.length)));
-      return sent.at(-1)!;
-    };
-    const received = read.map(() => [] as Buffer[]);
-    read.forEach((socket, i) => socket.on("data", (chunk: Buffer) => received[i]!.push(chunk)).pause());
+  ])(
+    "loses and corrupts nothing when clients stop reading until their kernel buffers are full, then resume (%s)",
+    async (_name, size) => {
+      const { written, read } = await socketPairs(12);
+      const writer = new ParallelFrameWriter(3, 1);
+      cleanups.push(() => writer.close());
+      const sent: Buffer[] = [];
+      const next = () => {
+        sent.push(frame(sent.length, size(sent.length)));
+        return sent.at(-1)!;
+      };
+      const received = read.map(() => [] as Buffer[]);
+      read.forEach((socket, i) => socket.on("data", (chunk: Buffer) => received[i]!.push(chunk)).pause());
 
-    // In one turn, while no client reads: until each kernel buffer is full, and a write came back short or refused.
-    const filled = new Set<Socket>();
-    while (filled.size < written.length) {
-      const idle = writeEach(writer, next(), written);
-      idle.filter((s) => s.writableLength > 0).forEach((s) => filled.add(s));
-    }
+      // In one turn, while no client reads: until each kernel buffer is full, and a write came back short or refused.
+      const filled = new Set<Socket>();
+      while (filled.size < written.length) {
+        const idle = writeEach(writer, next(), written);
+        idle.filter((s) => s.writableLength > 0).forEach((s) => filled.add(s));
+      }
 
-    read.forEach((socket) => socket.resume());
-    await expect.poll(() => written.filter((s) => s.writableLength > 0).length, { timeout: 2_000, interval: 5, message: "sockets still writing" }).toBe(0);
-    for (let n = 0; n < 50; n++) {
-      writeEach(writer, next(), written);
-      await turn();
-    }
-    const expected = Buffer.concat(sent);
-    await allBytesArrived(received, () => expected.length);
-    for (const chunks of received) expect(Buffer.concat(chunks).equals(expected)).toBe(true);
-  });
+      read.forEach((socket) => socket.resume());
+      await expect
+        .poll(() => written.filter((s) => s.writableLength > 0).length, {
+          timeout: 2_000,
+          interval: 5,
+          message: "sockets still writing",
+        })
+        .toBe(0);
+      for (let n = 0; n < 50; n++) {
+        writeEach(writer, next(), written);
+        await turn();
+      }
+      const expected = Buffer.concat(sent);
+      await allBytesArrived(received, () => expected.length);
+      for (const chunks of received) expect(Buffer.concat(chunks).equals(expected)).toBe(true);
+    },
+  );
 
   it("never mixes two rounds, however slowly the main thread sets a round up", async () => {
     const { written, read } = await socketPairs(8);
@@ -103,7 +122,7 @@ describe("writing one frame to many sockets from several threads", () => {
     cleanups.push(() => void (Atomics.store = store));
     Atomics.store = ((array: Int32Array, index: number, value: number) => {
       const result = store(array, index, value);
-      for (const until = performance.now() + 0.01; performance.now() < until; );
+      for (const until = performance.now() + 0.01; performance.now() < until;);
       return result;
     }) as typeof Atomics.store;
     for (let n = 0; n < 20_000; n++) {
@@ -137,7 +156,12 @@ describe("writing one frame to many sockets from several threads", () => {
 describe("a Socket.IO server writing its broadcasts through the threads", () => {
   it("delivers every broadcast and every packet to one client, whole and in order, as they interleave", async () => {
     const http = createHttpServer();
-    const server = createIo(http, { serveClient: false, transports: ["websocket"], perMessageDeflate: false, adapter: FrameAdapter });
+    const server = createIo(http, {
+      serveClient: false,
+      transports: ["websocket"],
+      perMessageDeflate: false,
+      adapter: FrameAdapter,
+    });
     const writer = new ParallelFrameWriter(3, 1);
     writeFramesWith(server, writer);
     await new Promise<void>((resolve) => http.listen(0, "127.0.0.1", resolve));
@@ -146,7 +170,9 @@ describe("a Socket.IO server writing its broadcasts through the threads", () => 
       await writer.close();
     });
     const url = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
-    const clients = Array.from({ length: 24 }, () => io(url, { transports: ["websocket"], forceNew: true, reconnection: false }));
+    const clients = Array.from({ length: 24 }, () =>
+      io(url, { transports: ["websocket"], forceNew: true, reconnection: false }),
+    );
     cleanups.push(() => clients.forEach((c) => c.close()));
     const seen = clients.map((client) => {
       const list: string[] = [];
@@ -171,13 +197,27 @@ describe("a Socket.IO server writing its broadcasts through the threads", () => 
       }
       if (n % 4 === 0) await turn();
     }
-    await vi.waitFor(() => seen.forEach((list, i) => expect(list.length, `messages at client ${i}`).toBeGreaterThanOrEqual(expected.length)), { timeout: 2_000, interval: 5 });
+    await vi.waitFor(
+      () =>
+        seen.forEach((list, i) =>
+          expect(list.length, `messages at client ${i}`).toBeGreaterThanOrEqual(expected.length),
+        ),
+      { timeout: 2_000, interval: 5 },
+    );
     for (const list of seen) expect(list).toEqual(expected);
   });
 
   it("ends its writing threads when the rate server stops", async () => {
     const before = threadsOfThisProcess();
-    const server = new RateServer("threads", 0, "127.0.0.1", { idleTimeoutMs: 30_000, maxConnections: 10 }, FrameAdapter, () => {}, 3);
+    const server = new RateServer(
+      "threads",
+      0,
+      "127.0.0.1",
+      { idleTimeoutMs: 30_000, maxConnections: 10 },
+      FrameAdapter,
+      () => {},
+      3,
+    );
     await server.start();
     const running = threadsOfThisProcess();
     await server.stop();

@@ -59,9 +59,22 @@ export class ParallelFrameWriter {
    * `threads`: besides the main thread; 0 writes serially. `minSockets`: below this many sockets
    * waking threads costs more than it saves, and the main thread writes alone.
    */
-  constructor(threads: number, private readonly minSockets: number) {
-    const workerData = { control: this.control, claim: this.claim, frame: this.frame, fds: this.fds, written: this.written, slots: SLOTS };
-    this.threads = Array.from({ length: threads }, () => new Worker(new URL("./frame_write_thread.mjs", import.meta.url), { workerData }));
+  constructor(
+    threads: number,
+    private readonly minSockets: number,
+  ) {
+    const workerData = {
+      control: this.control,
+      claim: this.claim,
+      frame: this.frame,
+      fds: this.fds,
+      written: this.written,
+      slots: SLOTS,
+    };
+    this.threads = Array.from(
+      { length: threads },
+      () => new Worker(new URL("./frame_write_thread.mjs", import.meta.url), { workerData }),
+    );
     // A thread that fails leaves its share to the others (nothing waits for it); the rest still write.
     for (const thread of this.threads) thread.on("error", () => {});
   }
@@ -77,7 +90,8 @@ export class ParallelFrameWriter {
       return;
     }
     this.frameBytes.set(frame);
-    for (let start = 0; start < sockets.length; start += ROUND_SIZE) this.writeRound(frame, sockets.slice(start, start + ROUND_SIZE));
+    for (let start = 0; start < sockets.length; start += ROUND_SIZE)
+      this.writeRound(frame, sockets.slice(start, start + ROUND_SIZE));
   }
 
   /** Ends the threads; writes after this are serial. */
@@ -96,10 +110,11 @@ export class ParallelFrameWriter {
     Atomics.store(control, FINISHED, 0);
     this.round = (this.round + 1) % ROUNDS;
     // Publishing the new word opens the round; everything it needs is in place before.
-    Atomics.store(claim, 0, (((BigInt(this.round) << BITS) | BigInt(count)) << BITS));
+    Atomics.store(claim, 0, ((BigInt(this.round) << BITS) | BigInt(count)) << BITS);
     Atomics.notify(claim, 0);
     this.takeShare();
-    for (let done = Atomics.load(control, FINISHED); done < count; done = Atomics.load(control, FINISHED)) Atomics.wait(control, FINISHED, done);
+    for (let done = Atomics.load(control, FINISHED); done < count; done = Atomics.load(control, FINISHED))
+      Atomics.wait(control, FINISHED, done);
     for (let i = 0; i < count; i++) {
       const n = written[i]!;
       if (n === frame.length) continue;

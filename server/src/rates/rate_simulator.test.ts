@@ -4,7 +4,14 @@ import type { RateTick } from "contract";
 
 function simulator(now: () => Date, random: () => number = Math.random) {
   const ticks: RateTick[] = [];
-  const sim = new RateSimulator({ goldStart: 2000, silverStart: 25, tickIntervalMs: 1000, publish: (t) => ticks.push(t), random, now });
+  const sim = new RateSimulator({
+    goldStart: 2000,
+    silverStart: 25,
+    tickIntervalMs: 1000,
+    publish: (t) => ticks.push(t),
+    random,
+    now,
+  });
   return { sim, ticks };
 }
 

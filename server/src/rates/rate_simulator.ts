@@ -43,7 +43,10 @@ export class RateSimulator {
     this.random = options.random ?? Math.random;
     this.now = options.now ?? (() => new Date());
     this.starts = { gold: options.goldStart, silver: options.silverStart };
-    this.quotes = { gold: this.opening("gold", options.goldStart), silver: this.opening("silver", options.silverStart) };
+    this.quotes = {
+      gold: this.opening("gold", options.goldStart),
+      silver: this.opening("silver", options.silverStart),
+    };
     this.day = this.now().toDateString();
   }
 

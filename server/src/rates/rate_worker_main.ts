@@ -39,7 +39,15 @@ process.on("message", (command: WorkerCommand) => {
         let server = servers.get(command.name);
         if (!server) {
           const adapter = await adapterFor(command.channel);
-          server = new RateServer(command.name, command.port, command.host, command.limits, adapter, (error) => log(error.message), command.writeThreads);
+          server = new RateServer(
+            command.name,
+            command.port,
+            command.host,
+            command.limits,
+            adapter,
+            (error) => log(error.message),
+            command.writeThreads,
+          );
           servers.set(command.name, server);
         }
         await server.start();

@@ -37,13 +37,24 @@ export class RateWorkerPool {
   static async start(count: number, log: (line: string) => void): Promise<RateWorkerPool> {
     const pool = new RateWorkerPool(log, count);
     // Workers run this folder's TypeScript directly, through tsx.
-    cluster.setupPrimary({ exec: fileURLToPath(new URL("./rate_worker_main.ts", import.meta.url)), execArgv: ["--import", "tsx"], silent: false });
+    cluster.setupPrimary({
+      exec: fileURLToPath(new URL("./rate_worker_main.ts", import.meta.url)),
+      execArgv: ["--import", "tsx"],
+      silent: false,
+    });
     await Promise.all(Array.from({ length: count }, () => pool.fork()));
     return pool;
   }
 
   /** `channel`: the server's Redis fan-out across nodes, null on a node of its own. */
-  server(name: string, port: number, host: string, limits: ConnectionLimits, channel: RateChannel | null = null, writeThreads = 0): RateBroadcaster {
+  server(
+    name: string,
+    port: number,
+    host: string,
+    limits: ConnectionLimits,
+    channel: RateChannel | null = null,
+    writeThreads = 0,
+  ): RateBroadcaster {
     return new PooledRateServer(this, name, port, host, limits, channel, writeThreads);
   }
 
@@ -73,11 +84,14 @@ export class RateWorkerPool {
     this.closing = true;
     const workers = this.workers.splice(0);
     await Promise.all(
-      workers.map((worker) => new Promise<void>((resolve) => {
-        if (worker.isDead()) return resolve();
-        worker.once("exit", () => resolve());
-        worker.kill();
-      })),
+      workers.map(
+        (worker) =>
+          new Promise<void>((resolve) => {
+            if (worker.isDead()) return resolve();
+            worker.once("exit", () => resolve());
+            worker.kill();
+          }),
+      ),
     );
   }
 
@@ -110,7 +124,9 @@ export class RateWorkerPool {
     this.log(`rate worker ${dead.process.pid} ended (${reason}); starting another`);
     const worker = await this.fork();
     for (const request of this.running.values()) {
-      await this.ask(worker, request).catch((error: Error) => this.log(`replacement rate worker could not open ${request.name}: ${error.message}`));
+      await this.ask(worker, request).catch((error: Error) =>
+        this.log(`replacement rate worker could not open ${request.name}: ${error.message}`),
+      );
     }
   }
 
@@ -169,7 +185,15 @@ class PooledRateServer implements RateBroadcaster {
     if (this.open) return;
     // "Any port" is chosen here: every worker must listen on the same one.
     if (this.boundPort === 0) this.boundPort = await freePort(this.host);
-    await this.pool.all({ cmd: "start", name: this.name, port: this.boundPort, host: this.host, limits: this.pool.share(this.limits), channel: this.channel, writeThreads: this.writeThreads });
+    await this.pool.all({
+      cmd: "start",
+      name: this.name,
+      port: this.boundPort,
+      host: this.host,
+      limits: this.pool.share(this.limits),
+      channel: this.channel,
+      writeThreads: this.writeThreads,
+    });
     this.open = true;
   }
 

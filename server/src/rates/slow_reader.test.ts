@@ -55,12 +55,29 @@ function stalledClient(port: number): Promise<{ closed: Promise<void> }> {
   });
 }
 
-const tick = (n: number) => ({ data: { lowPrice: 2300, highPrice: 2400, ask: 2345.6 + (n % 100) / 100, bid: 2345 + (n % 100) / 100, isMarketOpen: true, errorOccured: false } });
+const tick = (n: number) => ({
+  data: {
+    lowPrice: 2300,
+    highPrice: 2400,
+    ask: 2345.6 + (n % 100) / 100,
+    bid: 2345 + (n % 100) / 100,
+    isMarketOpen: true,
+    errorOccured: false,
+  },
+});
 
 describe("a rate client that stops reading", () => {
   it("is closed once more than the bound waits for it, while pinging, and the server's memory stays flat", async () => {
     // Enough readers that the writer's threads take part.
-    const server = new RateServer("slow", 0, "127.0.0.1", { idleTimeoutMs: 30_000, maxConnections: 1_000 }, FrameAdapter, () => {}, 2);
+    const server = new RateServer(
+      "slow",
+      0,
+      "127.0.0.1",
+      { idleTimeoutMs: 30_000, maxConnections: 1_000 },
+      FrameAdapter,
+      () => {},
+      2,
+    );
     await server.start();
     cleanups.push(() => server.stop());
     await Promise.all(Array.from({ length: 70 }, () => discardingClient(server.port)));

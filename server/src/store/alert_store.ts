@@ -68,14 +68,29 @@ export class AlertStore {
       const id = newObjectId(now);
       await tx.run(INSERT, [a.user, a.adminId, a.token, a.amount, a.metal, a.sortedBy, a.isAlarm, at, at, id]);
       // Read back as the row just written, so that it is answered as every stored alert is.
-      const row: AlertRow = { id, user: a.user, admin: a.adminId, token: a.token, amount: a.amount, metal: a.metal, sorted_by: a.sortedBy, is_alarm: a.isAlarm, is_message_sented: 0, created_at: at, updated_at: at, v: 0 };
+      const row: AlertRow = {
+        id,
+        user: a.user,
+        admin: a.adminId,
+        token: a.token,
+        amount: a.amount,
+        metal: a.metal,
+        sorted_by: a.sortedBy,
+        is_alarm: a.isAlarm,
+        is_message_sented: 0,
+        created_at: at,
+        updated_at: at,
+        v: 0,
+      };
       return { created: true, alert: fromAlertRow(row) };
     });
   }
 
   async ofUser(user: string): Promise<AlertRecord[]> {
     const order = this.sql.dialect.insertionOrder;
-    return (await this.sql.all<AlertRow>(`SELECT * FROM rate_alerts WHERE "user" = ? ORDER BY created_at, ${order}`, [user])).map(fromAlertRow);
+    return (
+      await this.sql.all<AlertRow>(`SELECT * FROM rate_alerts WHERE "user" = ? ORDER BY created_at, ${order}`, [user])
+    ).map(fromAlertRow);
   }
 
   async active(): Promise<AlertRecord[]> {

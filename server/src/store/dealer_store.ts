@@ -1,5 +1,13 @@
 import type { Sql } from "../db/sql";
-import type { BankDetailRecord, BannerRecord, MessageRecord, NewsRecord, ProfileRecord, SpreadRecord, SpreadValues } from "./records";
+import type {
+  BankDetailRecord,
+  BannerRecord,
+  MessageRecord,
+  NewsRecord,
+  ProfileRecord,
+  SpreadRecord,
+  SpreadValues,
+} from "./records";
 import {
   commodityJson,
   fromBankDetailRow,
@@ -49,7 +57,9 @@ export class DealerStore {
   /** The body text itself, so that every number keeps the form the admin gave it (1 or 1.0). */
   async commoditiesBody(admin: string): Promise<string | null> {
     if (!(await this.hasAdmin(admin))) return null;
-    const rows = await this.sql.all<CommodityRow>("SELECT * FROM commodities WHERE admin = ? ORDER BY position", [admin]);
+    const rows = await this.sql.all<CommodityRow>("SELECT * FROM commodities WHERE admin = ? ORDER BY position", [
+      admin,
+    ]);
     return `{"commodities":[${rows.map(commodityJson).join(",")}]}`;
   }
 

@@ -24,7 +24,16 @@ const flag = (v: number | null): boolean | null => (v === null ? null : v === 1)
 /** The profile's columns are named as its keys, but for the id. */
 export type ProfileRow = Omit<ProfileRecord, "_id"> & { id: string };
 
-export const fromProfileRow = ({ id, phone, whatsapp, email, website, address, about, company_name }: ProfileRow): ProfileRecord => ({
+export const fromProfileRow = ({
+  id,
+  phone,
+  whatsapp,
+  email,
+  website,
+  address,
+  about,
+  company_name,
+}: ProfileRow): ProfileRecord => ({
   _id: id,
   phone,
   whatsapp,
@@ -77,7 +86,8 @@ const JSON_NUMBER = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?$/;
 
 /** A number column kept as JSON text; checked again here because it goes into the body verbatim. */
 function numberText(value: unknown, what: string): string {
-  if (typeof value !== "string" || !JSON_NUMBER.test(value)) throw new Error(`${what} is not a JSON number: ${String(value)}`);
+  if (typeof value !== "string" || !JSON_NUMBER.test(value))
+    throw new Error(`${what} is not a JSON number: ${String(value)}`);
   return value;
 }
 
@@ -100,7 +110,12 @@ export interface MessageRow extends StampedRow, Pick<MessageRecord, "message"> {
   admin: string;
 }
 
-export const fromMessageRow = (r: MessageRow): MessageRecord => ({ _id: r.id, adminId: r.admin, message: r.message, ...stamps(r) });
+export const fromMessageRow = (r: MessageRow): MessageRecord => ({
+  _id: r.id,
+  adminId: r.admin,
+  message: r.message,
+  ...stamps(r),
+});
 
 export interface NewsRow extends StampedRow {
   id: string;
@@ -119,7 +134,8 @@ export const fromNewsRow = (r: NewsRow): NewsRecord => ({
   ...stamps(r),
 });
 
-export interface BankDetailRow extends StampedRow, Pick<BankDetailRecord, "admin" | "bank" | "branch" | "city" | "country"> {
+export interface BankDetailRow
+  extends StampedRow, Pick<BankDetailRecord, "admin" | "bank" | "branch" | "city" | "country"> {
   id: string;
   account_number: string;
   iban: string;
@@ -154,7 +170,10 @@ export const fromBannerRow = (r: BannerRow): BannerRecord => ({
   ...stamps(r),
 });
 
-export interface ProductRow extends StampedRow, Pick<ProductRecord, "admin" | "category" | "title" | "stocks" | "weight" | "price" | "description"> {
+export interface ProductRow
+  extends
+    StampedRow,
+    Pick<ProductRecord, "admin" | "category" | "title" | "stocks" | "weight" | "price" | "description"> {
   id: string;
   image_url: string;
   is_deleted: number;

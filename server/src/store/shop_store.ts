@@ -3,7 +3,15 @@ import type { Sql, SqlTransaction } from "../db/sql";
 // Orders are priced by the very rule the app uses for its cart, so the two totals cannot disagree.
 import { MAX_LINE_QUANTITY, readPrice } from "contract";
 import type { CartEntryRecord, CategoryRecord, OrderRecord, ProductRecord } from "./records";
-import { fromCategoryRow, fromOrderRow, fromProductRow, type CategoryRow, type OrderLineRow, type OrderRow, type ProductRow } from "./row_mappers";
+import {
+  fromCategoryRow,
+  fromOrderRow,
+  fromProductRow,
+  type CategoryRow,
+  type OrderLineRow,
+  type OrderRow,
+  type ProductRow,
+} from "./row_mappers";
 
 export interface OrderLineRequest {
   productId: string;
@@ -16,7 +24,10 @@ export interface OrderAddress {
   phone: string;
 }
 
-export type CartOutcome = { added: true; quantity: number } | { added: false; reason: "unknown" } | { added: false; reason: "stock" | "limit"; most: number };
+export type CartOutcome =
+  | { added: true; quantity: number }
+  | { added: false; reason: "unknown" }
+  | { added: false; reason: "stock" | "limit"; most: number };
 
 export type OrderOutcome = { placed: true; orderId: string; grandTotal: number } | { placed: false; reason: string };
 
@@ -51,12 +62,18 @@ export class ShopStore {
   constructor(private readonly sql: Sql) {}
 
   async products(admin: string): Promise<ProductRecord[]> {
-    return (await this.sql.all<ProductRow>("SELECT * FROM products WHERE admin = ? AND is_deleted = 0 ORDER BY position", [admin])).map(fromProductRow);
+    return (
+      await this.sql.all<ProductRow>("SELECT * FROM products WHERE admin = ? AND is_deleted = 0 ORDER BY position", [
+        admin,
+      ])
+    ).map(fromProductRow);
   }
 
   /** Deleted categories are listed with their flag; the app drops them itself. */
   async categories(admin: string): Promise<CategoryRecord[]> {
-    return (await this.sql.all<CategoryRow>("SELECT * FROM categories WHERE admin = ? ORDER BY position", [admin])).map(fromCategoryRow);
+    return (await this.sql.all<CategoryRow>("SELECT * FROM categories WHERE admin = ? ORDER BY position", [admin])).map(
+      fromCategoryRow,
+    );
   }
 
   async cart(user: string): Promise<CartEntryRecord[]> {
@@ -84,9 +101,15 @@ export class ShopStore {
     const at = now.toISOString();
     return this.sql.transaction(async (tx): Promise<CartOutcome> => {
       // Locking the product makes two additions to one line take turns.
-      const found = await tx.get<{ stocks: number }>(`SELECT stocks FROM products WHERE id = ? AND is_deleted = 0${tx.dialect.forUpdate}`, [product]);
+      const found = await tx.get<{ stocks: number }>(
+        `SELECT stocks FROM products WHERE id = ? AND is_deleted = 0${tx.dialect.forUpdate}`,
+        [product],
+      );
       if (!found) return { added: false, reason: "unknown" };
-      const line = await tx.get<{ qty: number }>(`SELECT qty FROM cart_items WHERE "user" = ? AND product = ?`, [user, product]);
+      const line = await tx.get<{ qty: number }>(`SELECT qty FROM cart_items WHERE "user" = ? AND product = ?`, [
+        user,
+        product,
+      ]);
       const merged = (line?.qty ?? 0) + qty;
       if (merged > MAX_LINE_QUANTITY) return { added: false, reason: "limit", most: MAX_LINE_QUANTITY };
       if (merged > found.stocks) return { added: false, reason: "stock", most: found.stocks };
@@ -103,7 +126,13 @@ export class ShopStore {
    * Prices come from the catalogue, not from the request. Either every line is in stock and the
    * order, the lower stocks and the emptied cart lines are written together, or nothing changes.
    */
-  async placeOrder(user: string, admin: string, lines: readonly OrderLineRequest[], address: OrderAddress, now = new Date()): Promise<OrderOutcome> {
+  async placeOrder(
+    user: string,
+    admin: string,
+    lines: readonly OrderLineRequest[],
+    address: OrderAddress,
+    now = new Date(),
+  ): Promise<OrderOutcome> {
     if (lines.length === 0) return { placed: false, reason: "Cart is empty" };
     try {
       return await this.sql.transaction((tx) => this.writeOrder(tx, user, admin, lines, address, now));
@@ -128,7 +157,10 @@ export class ShopStore {
     const ids = [...wanted.keys()].sort();
     const products = new Map<string, ProductRow>();
     for (const id of ids) {
-      const p = await tx.get<ProductRow>(`SELECT * FROM products WHERE id = ? AND admin = ? AND is_deleted = 0${tx.dialect.forUpdate}`, [id, admin]);
+      const p = await tx.get<ProductRow>(
+        `SELECT * FROM products WHERE id = ? AND admin = ? AND is_deleted = 0${tx.dialect.forUpdate}`,
+        [id, admin],
+      );
       if (!p) throw new OrderRefused("Product not available");
       if (p.stocks < wanted.get(id)!) throw new OrderRefused("Item Out of Stock");
       if (readPrice(p.price) === null) throw new OrderRefused("Product has no price");
@@ -145,9 +177,27 @@ export class ShopStore {
       return { line, p, cents, price: cents / 100, subTotal: (cents * line.quantity) / 100 };
     });
     const grandTotal = priced.reduce((sum, l) => sum + l.cents * l.line.quantity, 0) / 100;
-    await tx.run(INSERT_ORDER, [orderId, user, admin, address.name, address.location, address.phone, grandTotal, at, at]);
+    await tx.run(INSERT_ORDER, [
+      orderId,
+      user,
+      admin,
+      address.name,
+      address.location,
+      address.phone,
+      grandTotal,
+      at,
+      at,
+    ]);
     for (const [i, { line, p, price, subTotal }] of priced.entries()) {
-      await tx.run(INSERT_ORDER_LINE, [newObjectId(now), orderId, i, JSON.stringify(fromProductRow(p)), price, line.quantity, subTotal]);
+      await tx.run(INSERT_ORDER_LINE, [
+        newObjectId(now),
+        orderId,
+        i,
+        JSON.stringify(fromProductRow(p)),
+        price,
+        line.quantity,
+        subTotal,
+      ]);
     }
     for (const id of ids) await tx.run(`DELETE FROM cart_items WHERE "user" = ? AND product = ?`, [user, id]);
     return { placed: true, orderId, grandTotal };
@@ -155,10 +205,15 @@ export class ShopStore {
 
   async orders(user: string): Promise<OrderRecord[]> {
     const order = this.sql.dialect.insertionOrder;
-    const orders = await this.sql.all<OrderRow>(`SELECT * FROM orders WHERE "user" = ? ORDER BY created_at DESC, ${order} DESC`, [user]);
+    const orders = await this.sql.all<OrderRow>(
+      `SELECT * FROM orders WHERE "user" = ? ORDER BY created_at DESC, ${order} DESC`,
+      [user],
+    );
     const result: OrderRecord[] = [];
     for (const o of orders) {
-      const lines = await this.sql.all<OrderLineRow>("SELECT * FROM order_lines WHERE order_id = ? ORDER BY position", [o.id]);
+      const lines = await this.sql.all<OrderLineRow>("SELECT * FROM order_lines WHERE order_id = ? ORDER BY position", [
+        o.id,
+      ]);
       result.push(fromOrderRow(o, lines));
     }
     return result;

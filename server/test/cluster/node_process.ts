@@ -32,7 +32,18 @@ function exited(child: ChildProcess): Promise<void> {
 export async function startNode(env: Record<string, string>): Promise<NodeProcess> {
   const secret = env.CONTROL_SECRET!;
   const child = spawn(process.execPath, ["--import", "tsx", MAIN], {
-    env: { ...process.env, PORT: "0", PRIMARY_SOCKET_PORT: "0", SECONDARY_SOCKET_PORT: "0", CONTROL_PORT: "0", HOST: "127.0.0.1", PUBLIC_HOST: "127.0.0.1", LOG_LEVEL: "warn", LOG_FORMAT: "json", ...env },
+    env: {
+      ...process.env,
+      PORT: "0",
+      PRIMARY_SOCKET_PORT: "0",
+      SECONDARY_SOCKET_PORT: "0",
+      CONTROL_PORT: "0",
+      HOST: "127.0.0.1",
+      PUBLIC_HOST: "127.0.0.1",
+      LOG_LEVEL: "warn",
+      LOG_FORMAT: "json",
+      ...env,
+    },
     stdio: ["ignore", "pipe", "inherit"],
     // A process group of its own, so that a freeze reaches its rate workers too.
     detached: true,
@@ -70,7 +81,10 @@ export async function startNode(env: Record<string, string>): Promise<NodeProces
     async control<T>(path: string, body?: unknown) {
       const res = await fetch(`http://127.0.0.1:${controlPort}${path}`, {
         method: body === undefined ? "GET" : "POST",
-        headers: body === undefined ? { [CONTROL_SECRET_HEADER]: secret } : { [CONTROL_SECRET_HEADER]: secret, "Content-Type": "application/json" },
+        headers:
+          body === undefined
+            ? { [CONTROL_SECRET_HEADER]: secret }
+            : { [CONTROL_SECRET_HEADER]: secret, "Content-Type": "application/json" },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
       if (!res.ok) throw new Error(`control ${path} answered ${res.status}: ${await res.text()}`);

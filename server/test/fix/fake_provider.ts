@@ -79,7 +79,9 @@ export interface FakeProvider {
 const SIDES = { bid: "0", ask: "1", high: "7", low: "8" } as const;
 
 function entriesOf(prices: Prices): { MDEntryType: string; MDEntryPx: number }[] {
-  return (Object.keys(SIDES) as (keyof Prices)[]).filter((side) => prices[side] !== undefined).map((side) => ({ MDEntryType: SIDES[side], MDEntryPx: prices[side]! }));
+  return (Object.keys(SIDES) as (keyof Prices)[])
+    .filter((side) => prices[side] !== undefined)
+    .map((side) => ({ MDEntryType: SIDES[side], MDEntryPx: prices[side]! }));
 }
 
 interface State {
@@ -134,7 +136,8 @@ class ProviderSession extends AsciiSession {
   }
 
   protected override onLogon(view: MsgView, _user: string, password: string): boolean {
-    const accepted = this.state.current === null && (this.state.password === undefined || password === this.state.password);
+    const accepted =
+      this.state.current === null && (this.state.password === undefined || password === this.state.password);
     this.state.logons.push({ seq: Number(view.getString(34)), reset: view.getString(141) === "Y", accepted });
     if (!accepted) return false;
     this.state.current = this;
@@ -156,7 +159,10 @@ class ProviderSession extends AsciiSession {
     let gapFrom: number | null = null;
     const fillGap = (next: number) => {
       if (gapFrom === null) return;
-      this.send(MsgType.SequenceReset, { ...this.config.factory!.sequenceReset(next, true), StandardHeader: { PossDupFlag: true, MsgSeqNum: gapFrom } });
+      this.send(MsgType.SequenceReset, {
+        ...this.config.factory!.sequenceReset(next, true),
+        StandardHeader: { PossDupFlag: true, MsgSeqNum: gapFrom },
+      });
       gapFrom = null;
     };
     for (let seq = begin; seq <= end; seq++) {
@@ -166,7 +172,10 @@ class ProviderSession extends AsciiSession {
         continue;
       }
       fillGap(seq);
-      this.send(message.msgType, { ...message.body, StandardHeader: { PossDupFlag: true, MsgSeqNum: seq, SendingTime: message.time } });
+      this.send(message.msgType, {
+        ...message.body,
+        StandardHeader: { PossDupFlag: true, MsgSeqNum: seq, SendingTime: message.time },
+      });
     }
     fillGap(end + 1);
   }
@@ -180,7 +189,12 @@ class ProviderSession extends AsciiSession {
     const reqId = view.getString(262) ?? "";
     for (const symbol of symbols) {
       const entries = entriesOf(this.state.prices.get(symbol) ?? {});
-      if (entries.length > 0) this.publish(MsgType.MarketDataSnapshotFullRefresh, { MDReqID: reqId, Instrument: { Symbol: symbol }, MDFullGrp: { NoMDEntries: entries } });
+      if (entries.length > 0)
+        this.publish(MsgType.MarketDataSnapshotFullRefresh, {
+          MDReqID: reqId,
+          Instrument: { Symbol: symbol },
+          MDFullGrp: { NoMDEntries: entries },
+        });
     }
   }
 
@@ -201,7 +215,15 @@ class ProviderSession extends AsciiSession {
 
 function acceptorDescription(options: FakeProviderOptions): ISessionDescription {
   return {
-    application: { type: "acceptor", name: "fake-provider", protocol: "ascii", dictionary: "qf44", resilient: false, reconnectSeconds: 0, tcp: { host: "127.0.0.1", port: 0 } },
+    application: {
+      type: "acceptor",
+      name: "fake-provider",
+      protocol: "ascii",
+      dictionary: "qf44",
+      resilient: false,
+      reconnectSeconds: 0,
+      tcp: { host: "127.0.0.1", port: 0 },
+    },
     Name: "fake-provider",
     BeginString: "FIX.4.4",
     SenderCompId: options.targetCompId,
@@ -236,7 +258,9 @@ export async function startFakeProvider(options: FakeProviderOptions): Promise<F
   };
   const description = acceptorDescription(options);
   const config = await fixConfig(description);
-  const store = new MemorySessionStore(new SessionId(description.BeginString, description.SenderCompId, description.TargetCompID));
+  const store = new MemorySessionStore(
+    new SessionId(description.BeginString, description.SenderCompId, description.TargetCompID),
+  );
   config.sessionStoreFactory = { create: () => store };
   const sockets = new Set<Socket>();
   const runs = new Set<Promise<unknown>>();
@@ -278,7 +302,13 @@ export async function startFakeProvider(options: FakeProviderOptions): Promise<F
     sendPrices(symbol, prices) {
       state.prices.set(symbol, { ...state.prices.get(symbol), ...prices });
       live()?.publish(MsgType.MarketDataIncrementalRefresh, {
-        MDIncGrp: { NoMDEntries: entriesOf(prices).map((entry) => ({ MDUpdateAction: "1", ...entry, Instrument: { Symbol: symbol } })) },
+        MDIncGrp: {
+          NoMDEntries: entriesOf(prices).map((entry) => ({
+            MDUpdateAction: "1",
+            ...entry,
+            Instrument: { Symbol: symbol },
+          })),
+        },
       });
     },
     sendEntries(entries) {

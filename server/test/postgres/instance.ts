@@ -22,13 +22,17 @@ export function findPostgres(root = DEBIAN_ROOT): string | null {
 const isRoot = () => process.getuid?.() === 0;
 
 /** The folder of PostgreSQL's programs, installing Debian's package first where it is missing and may be. */
-export function ensurePostgres(installer: Installer = debianInstaller, find = () => findPostgres(process.env.POSTGRES_SEARCH_ROOT ?? DEBIAN_ROOT)): string {
+export function ensurePostgres(
+  installer: Installer = debianInstaller,
+  find = () => findPostgres(process.env.POSTGRES_SEARCH_ROOT ?? DEBIAN_ROOT),
+): string {
   return ensureProgram(
     {
       debianPackage: "postgresql",
       neededFor: "for the server tests",
       find,
-      cannotInstall: "PostgreSQL is not installed and this user may not install it: run `apt-get install postgresql` as root",
+      cannotInstall:
+        "PostgreSQL is not installed and this user may not install it: run `apt-get install postgresql` as root",
       installFailed: "apt-get install postgresql failed (its error is above): install postgresql as root",
       notFoundAfterInstall: "postgresql was installed but its programs are not where Debian puts them",
     },
@@ -68,7 +72,18 @@ export async function startPostgres(): Promise<PostgresInstance> {
     const { stdout: gid } = await run("id", ["-g", "postgres"]);
     for (const dir of [home, socket]) chownSync(dir, Number(stdout), Number(gid));
   }
-  await asPostgres("initdb", ["-D", data, "-A", "trust", "-U", "postgres", "-E", "UTF8", "--no-sync", "--no-instructions"]);
+  await asPostgres("initdb", [
+    "-D",
+    data,
+    "-A",
+    "trust",
+    "-U",
+    "postgres",
+    "-E",
+    "UTF8",
+    "--no-sync",
+    "--no-instructions",
+  ]);
   const port = await freePort();
   const pgCtl = (...args: string[]) => asPostgres("pg_ctl", ["-D", data, "-l", join(home, "log"), "-w", ...args]);
   // Durability is no concern for a throw-away test instance; speed is.

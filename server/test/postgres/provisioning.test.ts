@@ -32,9 +32,24 @@ describe("provisioning PostgreSQL for the tests", () => {
   });
 
   it.each([
-    ["is missing and may not be installed", machine(false, false), "PostgreSQL is not installed and this user may not install it: run `apt-get install postgresql` as root", []],
-    ["fails to install", machine(false, true, { aptWorks: false }), "apt-get install postgresql failed (its error is above): install postgresql as root", ["postgresql"]],
-    ["is still missing after the install", machine(false, true, { packageWorks: false }), "postgresql was installed but its programs are not where Debian puts them", ["postgresql"]],
+    [
+      "is missing and may not be installed",
+      machine(false, false),
+      "PostgreSQL is not installed and this user may not install it: run `apt-get install postgresql` as root",
+      [],
+    ],
+    [
+      "fails to install",
+      machine(false, true, { aptWorks: false }),
+      "apt-get install postgresql failed (its error is above): install postgresql as root",
+      ["postgresql"],
+    ],
+    [
+      "is still missing after the install",
+      machine(false, true, { packageWorks: false }),
+      "postgresql was installed but its programs are not where Debian puts them",
+      ["postgresql"],
+    ],
   ])("says what to do in one line when it %s", (_name, { installer, find, installs }, message, expected) => {
     expect(() => ensurePostgres(installer, find)).toThrow(new ProgramMissingError(message));
     expect(installs).toEqual(expected);

@@ -17,7 +17,8 @@ export function ensureRedisServer(installer: Installer = debianInstaller, find =
       debianPackage: "redis-server",
       neededFor: "for the cluster tests",
       find,
-      cannotInstall: "redis-server is not installed and this user may not install it: run `apt-get install redis-server` as root",
+      cannotInstall:
+        "redis-server is not installed and this user may not install it: run `apt-get install redis-server` as root",
       installFailed: "apt-get install redis-server failed (its error is above): install redis-server as root",
       notFoundAfterInstall: "redis-server was installed but is not on PATH",
     },
@@ -42,7 +43,11 @@ export interface RedisInstance {
 }
 
 function launch(program: string, port: number, dir: string): Promise<ChildProcess> {
-  const child = spawn(program, ["--port", String(port), "--bind", "127.0.0.1", "--save", "", "--appendonly", "no", "--dir", dir], { stdio: ["ignore", "pipe", "pipe"] });
+  const child = spawn(
+    program,
+    ["--port", String(port), "--bind", "127.0.0.1", "--save", "", "--appendonly", "no", "--dir", dir],
+    { stdio: ["ignore", "pipe", "pipe"] },
+  );
   return new Promise((resolve, reject) => {
     let output = "";
     const onData = (chunk: Buffer) => {
@@ -55,7 +60,9 @@ function launch(program: string, port: number, dir: string): Promise<ChildProces
     };
     child.stdout!.on("data", onData);
     child.stderr!.resume();
-    child.once("exit", (code) => reject(new Error(`redis-server ended at start (exit ${code}): ${output.slice(-400)}`)));
+    child.once("exit", (code) =>
+      reject(new Error(`redis-server ended at start (exit ${code}): ${output.slice(-400)}`)),
+    );
     child.once("error", reject);
   });
 }

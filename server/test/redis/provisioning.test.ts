@@ -38,11 +38,29 @@ describe("redis-server for the tests", () => {
   });
 
   it.each([
-    ["may not install", machine(false, false), "redis-server is not installed and this user may not install it: run `apt-get install redis-server` as root", ["may?"]],
-    ["meets a failing apt-get", machine(true, true, false), "apt-get install redis-server failed (its error is above): install redis-server as root", ["may?", "install redis-server"]],
-    ["installs nothing usable", machine(true, false), "redis-server was installed but is not on PATH", ["may?", "install redis-server"]],
-  ])("says what to do in one line where it is missing and this user %s", (_case, { installer, find, calls }, message, expected) => {
-    expect(() => ensureRedisServer(installer, find)).toThrow(new ProgramMissingError(message));
-    expect(calls).toEqual(expected);
-  });
+    [
+      "may not install",
+      machine(false, false),
+      "redis-server is not installed and this user may not install it: run `apt-get install redis-server` as root",
+      ["may?"],
+    ],
+    [
+      "meets a failing apt-get",
+      machine(true, true, false),
+      "apt-get install redis-server failed (its error is above): install redis-server as root",
+      ["may?", "install redis-server"],
+    ],
+    [
+      "installs nothing usable",
+      machine(true, false),
+      "redis-server was installed but is not on PATH",
+      ["may?", "install redis-server"],
+    ],
+  ])(
+    "says what to do in one line where it is missing and this user %s",
+    (_case, { installer, find, calls }, message, expected) => {
+      expect(() => ensureRedisServer(installer, find)).toThrow(new ProgramMissingError(message));
+      expect(calls).toEqual(expected);
+    },
+  );
 });

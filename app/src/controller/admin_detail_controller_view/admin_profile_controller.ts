@@ -1,5 +1,11 @@
 import { Controller } from "../controller";
-import { adminBannerImageModelFromJson, type AdminBannerImageModel, adminProfileModelFromJson, type AdminProfileModel, isNothingMessage } from "contract";
+import {
+  adminBannerImageModelFromJson,
+  type AdminBannerImageModel,
+  adminProfileModelFromJson,
+  type AdminProfileModel,
+  isNothingMessage,
+} from "contract";
 
 export class AdminProfileController extends Controller {
   private _adminProfile: AdminProfileModel | null = null;

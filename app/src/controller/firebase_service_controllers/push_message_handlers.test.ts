@@ -37,12 +37,23 @@ describe("a push message becomes a notification", () => {
     platform.push.deliverForeground(alarmMessage);
     await vi.advanceTimersByTimeAsync(0);
     const [{ content, actionButtons }] = platform.notifications.created;
-    expect(content).toMatchObject({ id: -1, channelKey: "alerts", payload: { notificationId: "1234567890" }, notificationLayout: "BigPicture", largeIcon: "asset://assets/images/orvexLogo.png" });
+    expect(content).toMatchObject({
+      id: -1,
+      channelKey: "alerts",
+      payload: { notificationId: "1234567890" },
+      notificationLayout: "BigPicture",
+      largeIcon: "asset://assets/images/orvexLogo.png",
+    });
     expect(actionButtons.map((b) => [b.key, b.label, b.actionType, b.isDangerousOption, b.autoDismissible])).toEqual([
       ["REDIRECT", "Redirect", "Default", false, true],
       ["DISMISS", "Dismiss", "DismissAction", true, true],
     ]);
-    expect(platform.alarm.saved.get(RATE_ALERT_ALARM_ID)).toMatchObject({ assetAudioPath: "assets/alarm_sounds/alarm_classic.mp3", loopAudio: true, vibrate: true, fadeDuration: 10 });
+    expect(platform.alarm.saved.get(RATE_ALERT_ALARM_ID)).toMatchObject({
+      assetAudioPath: "assets/alarm_sounds/alarm_classic.mp3",
+      loopAudio: true,
+      vibrate: true,
+      fadeDuration: 10,
+    });
   });
 });
 
@@ -95,7 +106,7 @@ describe("without notification permission", () => {
   it.each([
     { path: "a hidden page (background)", deliver: "deliverBackground", dialogs: 0, asks: "never asks" },
     { path: "a visible page (foreground)", deliver: "deliverForeground", dialogs: 1, asks: "asks" },
-  ] as const)("$path $asks with \"Get Notified!\", and the alarm rings either way", async ({ deliver, dialogs }) => {
+  ] as const)('$path $asks with "Get Notified!", and the alarm rings either way', async ({ deliver, dialogs }) => {
     const { ctx, platform, errorLog } = setup();
     const navigator = new NavigatorState(routes, "/", appDialogs);
     attachNavigator(ctx.navigatorKey, navigator);

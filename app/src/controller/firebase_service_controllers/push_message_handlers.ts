@@ -27,7 +27,11 @@ async function handlePushMessage(ctx: AppContext, message: PushMessage, path: Pu
   const body = data.body ?? "";
   const title = isAlarm ? RATE_ALERT_TITLE : (data.title ?? "");
   // Not waited for: the rationale waits on the user, and the alarm must ring regardless.
-  unawaited(ctx.errorLog, PushNotificationController.createNewNotification(ctx, body, title, path.asksPermission), "push notification");
+  unawaited(
+    ctx.errorLog,
+    PushNotificationController.createNewNotification(ctx, body, title, path.asksPermission),
+    "push notification",
+  );
   if (!isAlarm) return;
   await ctx.platform.alarm.set({
     id: RATE_ALERT_ALARM_ID,
@@ -45,7 +49,9 @@ async function handlePushMessage(ctx: AppContext, message: PushMessage, path: Pu
 
 /** Subscribes the foreground handler to messages that arrive while the app is in front; returns the unsubscribe. */
 export function getForegroundMessage(ctx: AppContext): () => void {
-  return ctx.platform.push.onForegroundMessage((message) => unawaited(ctx.errorLog, handlePushMessage(ctx, message, FOREGROUND), "foreground push message"));
+  return ctx.platform.push.onForegroundMessage((message) =>
+    unawaited(ctx.errorLog, handlePushMessage(ctx, message, FOREGROUND), "foreground push message"),
+  );
 }
 
 /** Handles a message that arrived while the app was in the background or not running; it brings up its own services. */

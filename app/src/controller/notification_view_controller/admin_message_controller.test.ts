@@ -2,7 +2,14 @@ import { createTestWorld } from "../../test/test_context";
 import { AdminMessageController } from "./admin_message_controller";
 
 const PATH = "/allMessages/0123456789abcdef01234567";
-const message = (id: string, text: string) => ({ _id: id, adminId: "a", message: text, createdAt: "2026-01-01T00:00:00Z", updatedAt: "2026-01-01T00:00:00Z", __v: 0 });
+const message = (id: string, text: string) => ({
+  _id: id,
+  adminId: "a",
+  message: text,
+  createdAt: "2026-01-01T00:00:00Z",
+  updatedAt: "2026-01-01T00:00:00Z",
+  __v: 0,
+});
 
 describe("AdminMessageController.getMessageList", () => {
   it("keeps the response order, keeps the old list on a refusal (still notifying) and on a bad element (not notifying)", async () => {

@@ -18,10 +18,22 @@ describe("alarm readiness", () => {
   });
 
   test.each<{ world: string; set: (w: ReturnType<typeof world>) => void; blocker: AlarmBlocker }>([
-    { world: "notifications blocked", set: (w) => w.platform.notifications.setPermission("denied"), blocker: "notifications-blocked" },
+    {
+      world: "notifications blocked",
+      set: (w) => w.platform.notifications.setPermission("denied"),
+      blocker: "notifications-blocked",
+    },
     { world: "no push token", set: (w) => (w.platform.push.token = null), blocker: "no-push-token" },
-    { world: "the relay not connected", set: (w) => w.platform.push.setDeliveryConnected(false), blocker: "delivery-disconnected" },
-    { world: "sound refused until a tap", set: (w) => w.platform.alarm.setSoundAllowed(false), blocker: "sound-locked" },
+    {
+      world: "the relay not connected",
+      set: (w) => w.platform.push.setDeliveryConnected(false),
+      blocker: "delivery-disconnected",
+    },
+    {
+      world: "sound refused until a tap",
+      set: (w) => w.platform.alarm.setSoundAllowed(false),
+      blocker: "sound-locked",
+    },
   ])("with $world: $blocker", async ({ set, blocker }) => {
     const w = world();
     set(w);
@@ -67,11 +79,19 @@ describe("alarm readiness", () => {
     const { platform, readiness } = world();
     readiness.follow();
     readiness.follow();
-    expect([platform.notifications.permissionListeners.count, platform.push.deliveryListeners.count, platform.alarm.soundListeners.count]).toEqual([1, 1, 1]);
+    expect([
+      platform.notifications.permissionListeners.count,
+      platform.push.deliveryListeners.count,
+      platform.alarm.soundListeners.count,
+    ]).toEqual([1, 1, 1]);
     platform.push.token = null;
     readiness.dispose();
     await nothingMoreArrives();
-    expect([platform.notifications.permissionListeners.count, platform.push.deliveryListeners.count, platform.alarm.soundListeners.count]).toEqual([0, 0, 0]);
+    expect([
+      platform.notifications.permissionListeners.count,
+      platform.push.deliveryListeners.count,
+      platform.alarm.soundListeners.count,
+    ]).toEqual([0, 0, 0]);
     expect(readiness.blocker).toBeNull();
   });
 });

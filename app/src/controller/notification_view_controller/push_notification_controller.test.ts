@@ -8,11 +8,20 @@ import { PushNotificationController } from "./push_notification_controller";
 type PageName = NameWithoutArgs<RouteParams>;
 const other = MoreRouteNames.news;
 
-const tap = (actionType: ReceivedAction["actionType"], buttonKeyPressed = ""): ReceivedAction => ({ actionType, buttonKeyPressed, title: "t", body: "b", payload: {} });
+const tap = (actionType: ReceivedAction["actionType"], buttonKeyPressed = ""): ReceivedAction => ({
+  actionType,
+  buttonKeyPressed,
+  title: "t",
+  body: "b",
+  payload: {},
+});
 
 function setup(stack: PageName[]) {
   const world = createTestWorld();
-  const navigator = new NavigatorState<RouteParams, DialogParams>({ ...routes, "/": () => "splash", [LANDING_PAGE_ROUTE]: () => "landing" }, stack[0]);
+  const navigator = new NavigatorState<RouteParams, DialogParams>(
+    { ...routes, "/": () => "splash", [LANDING_PAGE_ROUTE]: () => "landing" },
+    stack[0],
+  );
   for (const name of stack.slice(1)) void navigator.pushNamed(name);
   attachNavigator(world.ctx.navigatorKey, navigator);
   world.untilDisposed(PushNotificationController.startListeningNotificationEvents(world.ctx));
@@ -60,6 +69,15 @@ it("sets up the alerts channel", async () => {
   const { ctx, platform } = createTestWorld();
   await PushNotificationController.initializeLocalNotifications(ctx);
   expect(platform.notifications.channels).toEqual([
-    expect.objectContaining({ channelKey: "alerts", channelName: "Alerts", channelDescription: "Notification tests as alerts", channelShowBadge: true, importance: "High", onlyAlertOnce: true, defaultPrivacy: "Private", ledColor: "#EAC14C" }),
+    expect.objectContaining({
+      channelKey: "alerts",
+      channelName: "Alerts",
+      channelDescription: "Notification tests as alerts",
+      channelShowBadge: true,
+      importance: "High",
+      onlyAlertOnce: true,
+      defaultPrivacy: "Private",
+      ledColor: "#EAC14C",
+    }),
   ]);
 });

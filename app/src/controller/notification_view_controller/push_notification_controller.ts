@@ -1,5 +1,10 @@
 import { Colors } from "../../utilities/constants/app_color";
-import type { NotificationActionButton, NotificationChannel, NotificationContent, ReceivedAction } from "../../platform/ports";
+import type {
+  NotificationActionButton,
+  NotificationChannel,
+  NotificationContent,
+  ReceivedAction,
+} from "../../platform/ports";
 import type { AppContext } from "../app_context";
 import { LANDING_PAGE_ROUTE, NOTIFICATION_RATIONALE_DIALOG } from "../navigation_names";
 
@@ -66,14 +71,20 @@ export class PushNotificationController {
     const onAllow = () => {
       asked.permission = ctx.platform.notifications.requestPermissionToSendNotifications();
     };
-    const choice = await navigator.showNamedDialog(NOTIFICATION_RATIONALE_DIALOG, { onAllow }, { label: "Get Notified!" }).result;
+    const choice = await navigator.showNamedDialog(
+      NOTIFICATION_RATIONALE_DIALOG,
+      { onAllow },
+      { label: "Get Notified!" },
+    ).result;
     if (choice !== "allow") return false;
     return asked.permission ?? ctx.platform.notifications.requestPermissionToSendNotifications();
   }
 
   /** Returns the function that stops listening. */
   static startListeningNotificationEvents(ctx: AppContext): () => void {
-    return ctx.platform.notifications.setListeners((action) => PushNotificationController.onActionReceivedMethod(ctx, action));
+    return ctx.platform.notifications.setListeners((action) =>
+      PushNotificationController.onActionReceivedMethod(ctx, action),
+    );
   }
 
   static async onActionReceivedMethod(ctx: AppContext, action: ReceivedAction): Promise<void> {

@@ -1,4 +1,7 @@
-import { firebaseMessagingBackgroundHandler, getForegroundMessage } from "../firebase_service_controllers/push_message_handlers";
+import {
+  firebaseMessagingBackgroundHandler,
+  getForegroundMessage,
+} from "../firebase_service_controllers/push_message_handlers";
 import { createTestWorld } from "../../test/test_context";
 import { RATE_ALERT_ALARM_ID, stopRateAlertAlarm } from "./alarm_silencer";
 import { RingingAlarmController } from "./ringing_alarm_controller";
@@ -6,8 +9,12 @@ import { RingingAlarmController } from "./ringing_alarm_controller";
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const gold = { data: { title: "Gold rate alert", body: "Gold has risen to $2404.00 (your alert: $2400.00)", isAlarm: "true" } };
-const silver = { data: { title: "Silver rate alert", body: "Silver has fallen to $29.00 (your alert: $29.50)", isAlarm: "true" } };
+const gold = {
+  data: { title: "Gold rate alert", body: "Gold has risen to $2404.00 (your alert: $2400.00)", isAlarm: "true" },
+};
+const silver = {
+  data: { title: "Silver rate alert", body: "Silver has fallen to $29.00 (your alert: $29.50)", isAlarm: "true" },
+};
 const news = { data: { title: "Desk closed", body: "Closed on 1 January", isAlarm: "false" } };
 
 /** A world whose push handlers run as the app's start-up installs them, with the controller following it. */
@@ -26,7 +33,10 @@ describe("RingingAlarmController", () => {
     expect(ringing.ringing).toBeNull();
     platform.push.deliverForeground(gold);
     await vi.advanceTimersByTimeAsync(0);
-    expect(ringing.ringing).toEqual({ title: "Gold rate alert", body: "Gold has risen to $2404.00 (your alert: $2400.00)" });
+    expect(ringing.ringing).toEqual({
+      title: "Gold rate alert",
+      body: "Gold has risen to $2404.00 (your alert: $2400.00)",
+    });
     await vi.advanceTimersByTimeAsync(30_000);
     expect(platform.alarm.isRinging(RATE_ALERT_ALARM_ID)).toBe(false);
     expect(ringing.ringing).toBeNull();
@@ -56,7 +66,10 @@ describe("RingingAlarmController", () => {
     platform.push.deliverForeground(silver);
     platform.push.deliverForeground(news);
     await vi.advanceTimersByTimeAsync(0);
-    expect(ringing.ringing).toEqual({ title: "Silver rate alert", body: "Silver has fallen to $29.00 (your alert: $29.50)" });
+    expect(ringing.ringing).toEqual({
+      title: "Silver rate alert",
+      body: "Silver has fallen to $29.00 (your alert: $29.50)",
+    });
   });
 
   test("an alarm rung by the background handler, whose message it never saw, still rings under the alarm's title", async () => {

@@ -8,7 +8,8 @@ import { FAVORITE_DATA_KEY, FavoriteItem, FavoriteProvider } from "./favorite_pr
 const item = (n: number, over = {}) => FavoriteItem.of({ ...productJson(n), ...over });
 const stored = (world: TestWorld) => world.platform.preferences.values.get(FAVORITE_DATA_KEY);
 /** Saves are not awaited by the screens: a test waits until the stored text is the one it expects. */
-const storedAs = (world: TestWorld, test: (text: string | undefined) => boolean) => vi.waitFor(() => expect(test(stored(world)), "the favourites saved").toBe(true), WAIT);
+const storedAs = (world: TestWorld, test: (text: string | undefined) => boolean) =>
+  vi.waitFor(() => expect(test(stored(world)), "the favourites saved").toBe(true), WAIT);
 
 describe("FavoriteProvider", () => {
   it("loads nothing on first launch and stores nothing", async () => {
@@ -23,7 +24,19 @@ describe("FavoriteProvider", () => {
     const world = await shopWorld();
     world.registry.get(FavoriteProvider).addToFavorites(item(1));
     await storedAs(world, (t) => t !== undefined);
-    expect(stored(world)).toBe(JSON.stringify([{ _id: productJson(1)._id, title: "Gold Bar 1", price: "₹ 1,250", description: "Bar number 1", imageUrl: "https://cdn.test/1.png", stocks: 5, weight: "1 g" }]));
+    expect(stored(world)).toBe(
+      JSON.stringify([
+        {
+          _id: productJson(1)._id,
+          title: "Gold Bar 1",
+          price: "₹ 1,250",
+          description: "Bar number 1",
+          imageUrl: "https://cdn.test/1.png",
+          stocks: 5,
+          weight: "1 g",
+        },
+      ]),
+    );
     const restarted = await shopWorld();
     restarted.platform.preferences.values.set(FAVORITE_DATA_KEY, stored(world)!);
     const again = restarted.registry.get(FavoriteProvider);
@@ -57,18 +70,30 @@ describe("FavoriteProvider", () => {
   it.each([
     ["not JSON", "{oops"],
     ["not an array", '{"_id":"x"}'],
-    ["an element without stocks", JSON.stringify([{ _id: "x", title: "t", price: "1", description: "d", imageUrl: "u", weight: "w" }])],
-    ["stocks as text", JSON.stringify([{ _id: "x", title: "t", price: "1", description: "d", imageUrl: "u", stocks: "3", weight: "w" }])],
-  ])("a stored text that is %s fails the load, keeps the list in memory and is overwritten by the next save", async (_name, text) => {
-    const world = await shopWorld();
-    const favourites = world.registry.get(FavoriteProvider);
-    favourites.addToFavorites(item(1));
-    await storedAs(world, (t) => t !== undefined);
-    world.platform.preferences.values.set(FAVORITE_DATA_KEY, text);
-    await expect(favourites.loadFavoriteData()).rejects.toThrow(DecodeError);
-    expect(favourites.favoriteData.map((f) => f._id)).toEqual([productJson(1)._id]);
-    favourites.addToFavorites(item(2));
-    await storedAs(world, (t) => t !== text);
-    expect(JSON.parse(stored(world)!).map((f: { _id: string }) => f._id)).toEqual([productJson(1)._id, productJson(2)._id]);
-  });
+    [
+      "an element without stocks",
+      JSON.stringify([{ _id: "x", title: "t", price: "1", description: "d", imageUrl: "u", weight: "w" }]),
+    ],
+    [
+      "stocks as text",
+      JSON.stringify([{ _id: "x", title: "t", price: "1", description: "d", imageUrl: "u", stocks: "3", weight: "w" }]),
+    ],
+  ])(
+    "a stored text that is %s fails the load, keeps the list in memory and is overwritten by the next save",
+    async (_name, text) => {
+      const world = await shopWorld();
+      const favourites = world.registry.get(FavoriteProvider);
+      favourites.addToFavorites(item(1));
+      await storedAs(world, (t) => t !== undefined);
+      world.platform.preferences.values.set(FAVORITE_DATA_KEY, text);
+      await expect(favourites.loadFavoriteData()).rejects.toThrow(DecodeError);
+      expect(favourites.favoriteData.map((f) => f._id)).toEqual([productJson(1)._id]);
+      favourites.addToFavorites(item(2));
+      await storedAs(world, (t) => t !== text);
+      expect(JSON.parse(stored(world)!).map((f: { _id: string }) => f._id)).toEqual([
+        productJson(1)._id,
+        productJson(2)._id,
+      ]);
+    },
+  );
 });

@@ -36,7 +36,10 @@ export class FavoriteProvider extends Controller {
   }
 
   async saveFavoriteData(): Promise<void> {
-    await this.ctx.platform.preferences.setString(FAVORITE_DATA_KEY, JSON.stringify(this.favoriteData.map((f) => f.toJson())));
+    await this.ctx.platform.preferences.setString(
+      FAVORITE_DATA_KEY,
+      JSON.stringify(this.favoriteData.map((f) => f.toJson())),
+    );
     this.ctx.debugLog("saved");
     this.notifyListeners();
   }

@@ -11,7 +11,14 @@ const onRequest = productJson(3, { price: "Price on request", title: "Custom" })
 /** The bag is handed its user, so nobody needs to sign in. */
 function bagWorld() {
   const world = shopBackendWorld([bar, small, onRequest]);
-  return { world, bag: new ShopBag(world.ctx, () => SHOP_USER, () => {}) };
+  return {
+    world,
+    bag: new ShopBag(
+      world.ctx,
+      () => SHOP_USER,
+      () => {},
+    ),
+  };
 }
 
 describe("ShopBag", () => {
@@ -36,7 +43,9 @@ describe("ShopBag", () => {
     world.backend.json("GET", shopPaths.cart, [cartEntryJson("e3", decimal, 3)]);
     await bag.getAllCartitems();
     expect(bag.cartTotal).toBe(3751.5);
-    expect(buildOrderData(bag.cartItems)).toEqual([{ productId: decimal._id, price: "1250.50", quantity: 3, subTotal: 3751.5 }]);
+    expect(buildOrderData(bag.cartItems)).toEqual([
+      { productId: decimal._id, price: "1250.50", quantity: 3, subTotal: 3751.5 },
+    ]);
   });
 
   it("leaves a price on request out of the total and out of the order lines", async () => {
@@ -68,7 +77,9 @@ describe("ShopBag", () => {
     bag.selectedQuantity = quantity;
     expect(await bag.addToBag({ ...bar, stocks })).toEqual({ outcome });
     const posts = world.backend.callsTo("POST", shopPaths.addToCart);
-    expect(posts.map((p) => JSON.parse(p.body!))).toEqual(outcome === "added" ? [{ product: bar._id, Qty: quantity }] : []);
+    expect(posts.map((p) => JSON.parse(p.body!))).toEqual(
+      outcome === "added" ? [{ product: bar._id, Qty: quantity }] : [],
+    );
   });
 
   it("refuses a product whose price is on request without asking the backend", async () => {
@@ -78,10 +89,26 @@ describe("ShopBag", () => {
   });
 
   it.each([
-    ["a refusal with its reason is declined with it", { status: 409, body: '{"message":"Only 1 in stock: the cart may not hold more"}' }, { outcome: "declined", reason: "Only 1 in stock: the cart may not hold more" }],
-    ["an unknown product is declined", { status: 404, body: '{"message":"Product not found"}' }, { outcome: "declined", reason: "Product not found" }],
-    ["a refusal without a reason is declined without one", { status: 409, body: "" }, { outcome: "declined", reason: null }],
-    ["a fault of the backend can be tried again", { status: 503, body: '{"message":"Internal server error"}' }, { outcome: "failed" }],
+    [
+      "a refusal with its reason is declined with it",
+      { status: 409, body: '{"message":"Only 1 in stock: the cart may not hold more"}' },
+      { outcome: "declined", reason: "Only 1 in stock: the cart may not hold more" },
+    ],
+    [
+      "an unknown product is declined",
+      { status: 404, body: '{"message":"Product not found"}' },
+      { outcome: "declined", reason: "Product not found" },
+    ],
+    [
+      "a refusal without a reason is declined without one",
+      { status: 409, body: "" },
+      { outcome: "declined", reason: null },
+    ],
+    [
+      "a fault of the backend can be tried again",
+      { status: 503, body: '{"message":"Internal server error"}' },
+      { outcome: "failed" },
+    ],
     ["no answer can be tried again", null, { outcome: "failed" }],
   ] as const)("%s, and the bag is fetched afresh", async (_name, answer, result) => {
     const { world, bag } = bagWorld();
@@ -98,7 +125,12 @@ describe("ShopBag", () => {
     ["refused by a fault of the backend", 500, "failed"],
   ] as const)("counts a line %s (answer %i) as %s", async (_name, status, outcome) => {
     const { world, bag } = bagWorld();
-    world.backend.json("DELETE", "/deleteCartProduct/e1", { message: status === 200 ? "Removed from cart" : "Cart entry not found" }, status);
+    world.backend.json(
+      "DELETE",
+      "/deleteCartProduct/e1",
+      { message: status === 200 ? "Removed from cart" : "Cart entry not found" },
+      status,
+    );
     expect(await bag.removeFromBag("e1")).toBe(outcome);
     expect(world.backend.callsTo("GET", shopPaths.cart)).toHaveLength(1);
   });

@@ -1,6 +1,13 @@
 import { unawaited } from "../../core/error_log";
 import type { HttpResponse } from "../../core/http";
-import { type AddToCartBody, backendMessage, type GetAllcartItemsModel, getAllcartItemsModelFromJson, lineTotal, sumOfLines } from "contract";
+import {
+  type AddToCartBody,
+  backendMessage,
+  type GetAllcartItemsModel,
+  getAllcartItemsModelFromJson,
+  lineTotal,
+  sumOfLines,
+} from "contract";
 import type { AppContext } from "../app_context";
 import type { ShopProductFields } from "./shop_catalogue";
 import { isSuccess, jsonHeaders } from "./shop_requests";
@@ -10,7 +17,9 @@ import { isSuccess, jsonHeaders } from "./shop_requests";
  * without it and the reason, when the backend gave one, goes to the user. "failed": no answer or a
  * fault of the backend, which a later try can mend.
  */
-export type AddToBagOutcome = { outcome: "added" | "outOfStock" | "priceOnRequest" | "busy" | "failed" } | { outcome: "declined"; reason: string | null };
+export type AddToBagOutcome =
+  | { outcome: "added" | "outOfStock" | "priceOnRequest" | "busy" | "failed" }
+  | { outcome: "declined"; reason: string | null };
 export type RemoveOutcome = "removed" | "busy" | "failed";
 
 /** The user's bag as the backend keeps it, and the quantity the next addition takes. */

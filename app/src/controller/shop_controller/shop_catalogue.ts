@@ -1,5 +1,12 @@
 import { unawaited } from "../../core/error_log";
-import { type AdminBannerImageModel, type FetchAllProductsModel, fetchAllProductsModelFromJson, type FieldShape, type UserFetchCategoryModel, userFetchCategoryModelFromJson } from "contract";
+import {
+  type AdminBannerImageModel,
+  type FetchAllProductsModel,
+  fetchAllProductsModelFromJson,
+  type FieldShape,
+  type UserFetchCategoryModel,
+  userFetchCategoryModelFromJson,
+} from "contract";
 import type { AppContext } from "../app_context";
 import type { FavoriteItem } from "./favorite_provider";
 import { catalogueHeaders } from "./shop_requests";
@@ -8,7 +15,15 @@ import { catalogueHeaders } from "./shop_requests";
 export type ShopProductFields = FieldShape<typeof FavoriteItem.fields>;
 
 export function productFields(p: FetchAllProductsModel): ShopProductFields {
-  return { _id: p.id, title: p.title, price: p.price, description: p.description, imageUrl: p.imageUrl, weight: p.weight, stocks: p.stocks };
+  return {
+    _id: p.id,
+    title: p.title,
+    price: p.price,
+    description: p.description,
+    imageUrl: p.imageUrl,
+    weight: p.weight,
+    stocks: p.stocks,
+  };
 }
 
 /** Where a tapped banner leads: a category list that is loading, a product, or nowhere. */

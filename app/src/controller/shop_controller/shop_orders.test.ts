@@ -10,10 +10,22 @@ const onRequest = productJson(3, { price: "Price on request", title: "Custom" })
 /** Orders over a bag that holds the given cart. */
 async function withCart(cart: ReturnType<typeof cartEntryJson>[]) {
   const world = await shopWorld([bar, small, onRequest]);
-  const bag = new ShopBag(world.ctx, () => SHOP_USER, () => {});
+  const bag = new ShopBag(
+    world.ctx,
+    () => SHOP_USER,
+    () => {},
+  );
   world.backend.json("GET", shopPaths.cart, cart);
   await bag.getAllCartitems();
-  return { world, orders: new ShopOrders(world.ctx, () => SHOP_USER, bag, () => {}) };
+  return {
+    world,
+    orders: new ShopOrders(
+      world.ctx,
+      () => SHOP_USER,
+      bag,
+      () => {},
+    ),
+  };
 }
 
 function fillAddress(orders: ShopOrders, name = "Asha", city = "Dubai", phone = "050") {
@@ -46,7 +58,12 @@ describe("ShopOrders", () => {
   it.each([
     ["an empty city", ["Asha", "", "050"], [cartEntryJson("e1", bar, 1)], "missingFields"],
     ["an empty bag", ["Asha", "Dubai", "050"], [], "emptyCart"],
-    ["a price on request", ["Asha", "Dubai", "050"], [cartEntryJson("e1", bar, 1), cartEntryJson("e2", onRequest, 2)], "priceOnRequest"],
+    [
+      "a price on request",
+      ["Asha", "Dubai", "050"],
+      [cartEntryJson("e1", bar, 1), cartEntryJson("e2", onRequest, 2)],
+      "priceOnRequest",
+    ],
   ] as const)("refuses %s and sends nothing", async (_name, [name, city, phone], cart, outcome) => {
     const { world, orders } = await withCart([...cart]);
     fillAddress(orders, name, city, phone);

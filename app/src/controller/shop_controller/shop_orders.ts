@@ -1,4 +1,13 @@
-import { asObject, DecodeError, type GetAllcartItemsModel, type GetAllShopModel, getAllShopModelFromJson, parseJson, type PlaceOrderBody, readPrice } from "contract";
+import {
+  asObject,
+  DecodeError,
+  type GetAllcartItemsModel,
+  type GetAllShopModel,
+  getAllShopModelFromJson,
+  parseJson,
+  type PlaceOrderBody,
+  readPrice,
+} from "contract";
 import { ValueNotifier } from "../../core/value_notifier";
 import type { AppContext } from "../app_context";
 import type { ShopBag } from "./shop_bag";
@@ -15,7 +24,12 @@ export function buildOrderData(cart: readonly GetAllcartItemsModel[]): OrderEntr
   for (const item of cart) {
     const reading = readPrice(item.product.price);
     if (!reading) return null;
-    entries.push({ productId: item.product.id, price: reading.text, quantity: item.qty, subTotal: (reading.cents * item.qty) / 100 });
+    entries.push({
+      productId: item.product.id,
+      price: reading.text,
+      quantity: item.qty,
+      subTotal: (reading.cents * item.qty) / 100,
+    });
   }
   return entries;
 }

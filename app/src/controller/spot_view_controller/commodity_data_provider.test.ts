@@ -21,7 +21,9 @@ test("a 200 answer fills the list in order, keeps number kinds and defaults, and
   provider.addListener(() => notes++);
 
   await provider.getCommodityCalculationData();
-  expect(provider.commodities.map((c) => [c.commodityTitle, String(c.purity), c.charges.value, c.premium?.value ?? null])).toEqual([
+  expect(
+    provider.commodities.map((c) => [c.commodityTitle, String(c.purity), c.charges.value, c.premium?.value ?? null]),
+  ).toEqual([
     ["Gold", "1.0", 0, null],
     ["Silver", "1", 0, 1.5],
   ]);
@@ -34,8 +36,18 @@ test("a 200 answer fills the list in order, keeps number kinds and defaults, and
 });
 
 test.each([
-  { name: "element without unitLabel", status: 200, body: '{"commodities":[{"commodity_title":"Gold","purity":1,"unit":1}]}', error: /unitLabel/ },
-  { name: "purity given as text", status: 200, body: '{"commodities":[{"commodity_title":"Gold","purity":"1","unit":1,"unitLabel":"g"}]}', error: /purity/ },
+  {
+    name: "element without unitLabel",
+    status: 200,
+    body: '{"commodities":[{"commodity_title":"Gold","purity":1,"unit":1}]}',
+    error: /unitLabel/,
+  },
+  {
+    name: "purity given as text",
+    status: 200,
+    body: '{"commodities":[{"commodity_title":"Gold","purity":"1","unit":1,"unitLabel":"g"}]}',
+    error: /purity/,
+  },
   { name: "500 without commodities", status: 500, body: '{"message":"boom"}', error: /commodities/ },
   { name: "500 with a good body", status: 500, body: `{"commodities":[${ROW}]}`, error: /^Error fetching data$/ },
   { name: "body that is not JSON", status: 200, body: "<html>", error: /not valid JSON/ },
@@ -58,7 +70,11 @@ test("an unreachable backend clears isConnected and retries every 2 s with one p
   world.backend.offline = true;
   // Splash and spot screen overlap: three failing loads must still leave one retry chain.
   const failures = await Promise.allSettled([1, 2, 3].map(() => provider.getCommodityCalculationData()));
-  expect(failures.map((f) => f.status === "rejected" && (f.reason as Error).name)).toEqual(["NetworkError", "NetworkError", "NetworkError"]);
+  expect(failures.map((f) => f.status === "rejected" && (f.reason as Error).name)).toEqual([
+    "NetworkError",
+    "NetworkError",
+    "NetworkError",
+  ]);
   expect([world.ctx.connection.isConnected, provider.hasPendingRetry]).toEqual([false, true]);
 
   await vi.advanceTimersByTimeAsync(2_000);
@@ -71,5 +87,9 @@ test("an unreachable backend clears isConnected and retries every 2 s with one p
   await vi.advanceTimersByTimeAsync(2_000);
   await vi.advanceTimersByTimeAsync(10_000);
   expect(world.backend.callsTo("GET", PATH)).toHaveLength(6);
-  expect([world.ctx.connection.isConnected, provider.commodities.length, provider.hasPendingRetry]).toEqual([true, 1, false]);
+  expect([world.ctx.connection.isConnected, provider.commodities.length, provider.hasPendingRetry]).toEqual([
+    true,
+    1,
+    false,
+  ]);
 });

@@ -34,7 +34,9 @@ export class CommodityDataProvider extends Controller {
   }
 
   private scheduleRetry(): void {
-    this.retry.schedule(COMMODITY_RETRY_MS, () => unawaited(this.ctx.errorLog, () => this.getCommodityCalculationData(), "commodity retry"));
+    this.retry.schedule(COMMODITY_RETRY_MS, () =>
+      unawaited(this.ctx.errorLog, () => this.getCommodityCalculationData(), "commodity retry"),
+    );
   }
 
   get hasPendingRetry(): boolean {

@@ -26,7 +26,14 @@ test("captures only the next value of each price stream into its own field, one 
 
   const { goldLow, goldHigh, goldBid, goldAsk, silverAsk, silverBid, silverHigh, silverLow } = controller;
   expect({ goldLow, goldHigh, goldBid, goldAsk, silverAsk, silverBid, silverHigh, silverLow }).toEqual({
-    goldLow: 1, goldHigh: 2, goldBid: 3, goldAsk: 4, silverAsk: 5, silverBid: 6, silverHigh: 7, silverLow: 0,
+    goldLow: 1,
+    goldHigh: 2,
+    goldBid: 3,
+    goldAsk: 4,
+    silverAsk: 5,
+    silverBid: 6,
+    silverHigh: 7,
+    silverLow: 0,
   });
   expect(notes).toBe(14);
   expect(s.getSilverLowPriceResponse.subscriberCount).toBe(2);

@@ -4,7 +4,14 @@ import { METALS, PRICE_KINDS, type PriceName, priceName } from "./metal_prices";
 /** The first value seen on each price stream: the starting value of every live number. Raw, without spreads. */
 export class InitalValueController extends Controller {
   private readonly first: Record<PriceName, number> = {
-    goldBid: 0, goldAsk: 0, goldLow: 0, goldHigh: 0, silverBid: 0, silverAsk: 0, silverLow: 0, silverHigh: 0,
+    goldBid: 0,
+    goldAsk: 0,
+    goldLow: 0,
+    goldHigh: 0,
+    silverBid: 0,
+    silverAsk: 0,
+    silverLow: 0,
+    silverHigh: 0,
   };
   private readonly captures = new Set<() => void>();
 

@@ -10,7 +10,8 @@ export class NetworkController extends Controller {
 
   /** Opens the rate feed again unless it is connected. */
   reconnectRateFeed(): void {
-    if (this.ctx.connection.isConnected !== true) unawaited(this.ctx.errorLog, this.ctx.rateFeed.connectAndListen(this.ctx.api.socketUrl), "rate feed");
+    if (this.ctx.connection.isConnected !== true)
+      unawaited(this.ctx.errorLog, this.ctx.rateFeed.connectAndListen(this.ctx.api.socketUrl), "rate feed");
   }
 
   /** Asks whether the network reaches the network-check host; a check that fails for another reason leaves the flag as it was. */

@@ -6,7 +6,18 @@ import { RateAlertController } from "./rate_alert_controller";
 const BASE = "https://backend.test";
 
 function alert(id: string, createdAt: string, isMessageSented = false) {
-  return { _id: id, token: "t", amount: 9.4, metal: "Gold", user: "u1", isMessageSented, sortedBy: "greaterthanorequalto", createdAt, updatedAt: createdAt, __v: 0 };
+  return {
+    _id: id,
+    token: "t",
+    amount: 9.4,
+    metal: "Gold",
+    user: "u1",
+    isMessageSented,
+    sortedBy: "greaterthanorequalto",
+    createdAt,
+    updatedAt: createdAt,
+    __v: 0,
+  };
 }
 
 async function setup(userId = "u1") {
@@ -25,7 +36,9 @@ describe("RateAlertController.setRateAlert", () => {
     await controller.setRateAlert("tok", "9.40", "Gold", "greaterthanorequalto", "true");
     const [call] = backend.calls;
     expect(call.headers).toEqual({ Accept: "*/*", "Content-Type": "application/json" });
-    expect(call.body).toBe('{"token":"tok","amount":"9.40","metal":"Gold","sortedBy":"greaterthanorequalto","isAlarm":"true"}');
+    expect(call.body).toBe(
+      '{"token":"tok","amount":"9.40","metal":"Gold","sortedBy":"greaterthanorequalto","isAlarm":"true"}',
+    );
     expect(controller.alertMessage).toBe(`answer ${status}`);
     expect(notifications()).toBe(1);
     expect(debugLines).toContainEqual([`{"message":"answer ${status}"}`]);
@@ -42,7 +55,9 @@ describe("RateAlertController.setRateAlert", () => {
     expect(controller.alertMessage).toBe("previous");
     const before = notifications();
     backend.on("POST", "/setRateAlert/u1?adminId=0123456789abcdef01234567", response);
-    await expect(controller.setRateAlert("tok", "1.00", "Gold", "lessthanorequalto", "true")).rejects.toThrow(DecodeError);
+    await expect(controller.setRateAlert("tok", "1.00", "Gold", "lessthanorequalto", "true")).rejects.toThrow(
+      DecodeError,
+    );
     await expect(controller.setRateAlert("tok", "1.00", "Gold", "lessthanorequalto", "true")).rejects.toThrow(message);
     expect(controller.alertMessage).toBe("");
     expect(notifications()).toBe(before);
@@ -96,7 +111,7 @@ describe("RateAlertController.getActiveRateAlerts", () => {
 });
 
 describe("RateAlertController.deleteActiveRateAlert", () => {
-  it("answers \"Alert deleted\" on 200 and fails with \"error\" otherwise, never touching the lists", async () => {
+  it('answers "Alert deleted" on 200 and fails with "error" otherwise, never touching the lists', async () => {
     const { backend, controller, notifications } = await setup();
     backend.on("DELETE", "/deletePushNotification/a%2F1", { status: 200, body: "" });
     await expect(controller.deleteActiveRateAlert("a/1")).resolves.toBe("Alert deleted");

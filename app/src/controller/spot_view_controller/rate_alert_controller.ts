@@ -3,7 +3,16 @@ import type { Metal } from "./metal_prices";
 import { Controller } from "../controller";
 import { LANDING_PAGE_ROUTE } from "../navigation_names";
 import { AlarmController } from "../notification_view_controller/alarm_controller";
-import { asObject, parseJson, reqString, toJsonText, rateAlertModelFromJson, type RateAlertModel, type SetRateAlertBody, type SortedBy } from "contract";
+import {
+  asObject,
+  parseJson,
+  reqString,
+  toJsonText,
+  rateAlertModelFromJson,
+  type RateAlertModel,
+  type SetRateAlertBody,
+  type SortedBy,
+} from "contract";
 import { SharedController } from "../sharedpreference_controller/shared_controller";
 
 /** An alert waits for a fall when the market is above the target, else (equality included) for a rise. */
@@ -43,11 +52,10 @@ export class RateAlertController extends Controller {
   async setRateAlert(token: string, amount: string, metal: Metal, sortedBy: SortedBy, isAlarm: string): Promise<void> {
     this._alertMessage = "";
     const body: SetRateAlertBody = { token, amount, metal, sortedBy, isAlarm };
-    const response = await this.ctx.http.post(
-      this.ctx.api.setRateAlertUrl(this.userId),
-      toJsonText(body),
-      { Accept: "*/*", "Content-Type": "application/json" },
-    );
+    const response = await this.ctx.http.post(this.ctx.api.setRateAlertUrl(this.userId), toJsonText(body), {
+      Accept: "*/*",
+      "Content-Type": "application/json",
+    });
     // Any status: a refusal reaches the user only through its message.
     this._alertMessage = reqString(asObject(parseJson(response.body), "set-alert response"), "message");
     this.ctx.debugLog(response.body);
@@ -86,7 +94,9 @@ export class RateAlertController extends Controller {
 
   /** Until the returned function is called, each arriving push message fetches the list again (its alert has fired). */
   refreshOnEachMessage(): () => void {
-    return this.ctx.platform.push.onForegroundMessage(() => unawaited(this.ctx.errorLog, this.getActiveRateAlerts(), "active rate alerts"));
+    return this.ctx.platform.push.onForegroundMessage(() =>
+      unawaited(this.ctx.errorLog, this.getActiveRateAlerts(), "active rate alerts"),
+    );
   }
 
   async getActiveRateAlerts(): Promise<void> {
@@ -101,7 +111,9 @@ export class RateAlertController extends Controller {
 
   /** The lists stay as they are: the caller refetches. */
   async deleteActiveRateAlert(alertId: string): Promise<string> {
-    const response = await this.ctx.http.delete(this.ctx.api.deletePushNotificationUrl(alertId), { "Content-Type": "application/json" });
+    const response = await this.ctx.http.delete(this.ctx.api.deletePushNotificationUrl(alertId), {
+      "Content-Type": "application/json",
+    });
     if (response.status !== 200) throw new Error("error");
     this.notifyListeners();
     return "Alert deleted";

@@ -114,13 +114,20 @@ describe("rates delayed", () => {
     expect([s.getGoldBidPriceResponse.subscriberCount, s.getSilverBidPriceResponse.subscriberCount]).toEqual([1, 1]);
     await gold();
     freshness.dispose();
-    expect([s.getGoldBidPriceResponse.subscriberCount, s.getSilverBidPriceResponse.subscriberCount, vi.getTimerCount()]).toEqual([0, 0, 0]);
+    expect([
+      s.getGoldBidPriceResponse.subscriberCount,
+      s.getSilverBidPriceResponse.subscriberCount,
+      vi.getTimerCount(),
+    ]).toEqual([0, 0, 0]);
     expect([freshness.delayed, freshness.lastUpdate]).toEqual([false, null]);
   });
 
   test.each([
     { fault: "the socket stays open while the server publishes nothing", after: () => {} },
-    { fault: "the socket dropped and is reconnecting", after: (socket: { emit(e: string, ...a: unknown[]): void }) => socket.emit("disconnect", "transport close") },
+    {
+      fault: "the socket dropped and is reconnecting",
+      after: (socket: { emit(e: string, ...a: unknown[]): void }) => socket.emit("disconnect", "transport close"),
+    },
   ])("through the rate feed, $fault: delayed after the setting, cleared by the next event", async ({ after }) => {
     const { w, freshness } = world();
     const { sockets, feed } = installFakeSockets(w.ctx);

@@ -26,7 +26,10 @@ export class RateFreshnessController extends Controller {
     if (this.stops.length > 0) return;
     const streams = this.ctx.streamSocket;
     // Every gold event carries a gold bid and every silver event a silver bid: one listener per event kind.
-    this.stops = [streams.getGoldBidPriceResponse.listen(this.onEvent), streams.getSilverBidPriceResponse.listen(this.onEvent)];
+    this.stops = [
+      streams.getGoldBidPriceResponse.listen(this.onEvent),
+      streams.getSilverBidPriceResponse.listen(this.onEvent),
+    ];
     this.registry.get(MarketController).checkMarketOpenStatus();
   }
 

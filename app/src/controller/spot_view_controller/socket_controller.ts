@@ -1,7 +1,16 @@
 import io from "socket.io-client";
 import type { AppContext, RateFeed } from "../app_context";
 import { PendingRetry } from "../../core/pending_retry";
-import { asObject, DecodeError, parseJson, RATE_EVENTS, readRateEvent, type MetalKey, type MetalQuote, type RateEventSink } from "contract";
+import {
+  asObject,
+  DecodeError,
+  parseJson,
+  RATE_EVENTS,
+  readRateEvent,
+  type MetalKey,
+  type MetalQuote,
+  type RateEventSink,
+} from "contract";
 import type { Metal, PriceKind } from "./metal_prices";
 import type { StreamSocket } from "./stream_socket";
 
@@ -35,7 +44,8 @@ function publisher(streams: StreamSocket, metal: MetalKey): RateEventSink {
   const prices = streams.streams(METAL[metal]);
   return {
     price: (member, value) => prices[STREAM[member]].add(value),
-    flag: (member, value) => (member === "isMarketOpen" ? streams.addmarketIsOpenResponse(value) : streams.addIsErrorOcurredResponse(value)),
+    flag: (member, value) =>
+      member === "isMarketOpen" ? streams.addmarketIsOpenResponse(value) : streams.addIsErrorOcurredResponse(value),
   };
 }
 
@@ -88,7 +98,8 @@ export class SocketRateFeed implements RateFeed {
       const response = await http.get(endpoint);
       if (attempt !== this.attempt) return;
       const address = asObject(parseJson(response.body), "socket address body").socketURL;
-      if (typeof address !== "string") throw new DecodeError(`socketURL: expected text, got ${address === undefined ? "missing" : typeof address}`);
+      if (typeof address !== "string")
+        throw new DecodeError(`socketURL: expected text, got ${address === undefined ? "missing" : typeof address}`);
       url = address;
       debugLog("api finished");
       socket = this.openSocket(url, { transports: ["websocket"] });

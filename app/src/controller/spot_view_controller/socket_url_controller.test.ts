@@ -32,15 +32,33 @@ test("overlapping failing probes keep a single retry chain", async () => {
   world.backend.json("GET", "/getSocketURL", { message: "down" }, 404);
   world.backend.json("GET", "/getSecondarySocketURL", { message: "down" }, 404);
 
-  await Promise.all([controller.getSocketUrl(world.ctx.api.socketUrl), controller.getSocketUrl(world.ctx.api.socketUrl), controller.getSocketUrl(world.ctx.api.socketUrl)]);
+  await Promise.all([
+    controller.getSocketUrl(world.ctx.api.socketUrl),
+    controller.getSocketUrl(world.ctx.api.socketUrl),
+    controller.getSocketUrl(world.ctx.api.socketUrl),
+  ]);
   await vi.advanceTimersByTimeAsync(4_000);
 
-  expect(world.backend.calls.map((c) => c.path)).toEqual(["/getSocketURL", "/getSocketURL", "/getSocketURL", "/getSecondarySocketURL", "/getSocketURL"]);
+  expect(world.backend.calls.map((c) => c.path)).toEqual([
+    "/getSocketURL",
+    "/getSocketURL",
+    "/getSocketURL",
+    "/getSecondarySocketURL",
+    "/getSocketURL",
+  ]);
 });
 
 test.each([
-  { name: "unreachable backend", setup: (w: ReturnType<typeof createTestWorld>) => void (w.backend.offline = true), error: NetworkError },
-  { name: "200 with a body that is not JSON", setup: (w: ReturnType<typeof createTestWorld>) => void w.backend.on("GET", "/getSocketURL", { body: "<html>" }), error: DecodeError },
+  {
+    name: "unreachable backend",
+    setup: (w: ReturnType<typeof createTestWorld>) => void (w.backend.offline = true),
+    error: NetworkError,
+  },
+  {
+    name: "200 with a body that is not JSON",
+    setup: (w: ReturnType<typeof createTestWorld>) => void w.backend.on("GET", "/getSocketURL", { body: "<html>" }),
+    error: DecodeError,
+  },
 ])("$name ends the probe with an error and no retry", async ({ setup, error }) => {
   const world = createTestWorld();
   setup(world);

@@ -22,7 +22,9 @@ export class SocketUrlController extends Controller {
     const { api, errorLog } = this.ctx;
     const other = endpoint === api.secondarySocketUrl ? api.socketUrl : api.secondarySocketUrl;
     // One pending retry at most: the splash and every spot visit start a probe, and their chains must not multiply.
-    this.retry.schedule(SOCKET_URL_RETRY_MS, () => unawaited(errorLog, () => this.getSocketUrl(other), "socket address probe"));
+    this.retry.schedule(SOCKET_URL_RETRY_MS, () =>
+      unawaited(errorLog, () => this.getSocketUrl(other), "socket address probe"),
+    );
   }
 
   get hasPendingRetry(): boolean {

@@ -2,7 +2,15 @@ import { createTestWorld, TEST_ADMIN_ID } from "../../test/test_context";
 import { SpreadCalculationController } from "./spread_calculation_controller";
 
 const PATH = `/getSpread/${TEST_ADMIN_ID}`;
-const FULL = { goldAskSpread: 1.5, goldBidSpread: -0.25, silverAskSpread: 0.1, silverBidSpread: 0, goldHighSpread: 2, silverLowSpread: 3, silverHighSpread: 4 };
+const FULL = {
+  goldAskSpread: 1.5,
+  goldBidSpread: -0.25,
+  silverAskSpread: 0.1,
+  silverBidSpread: 0,
+  goldHighSpread: 2,
+  silverLowSpread: 3,
+  silverHighSpread: 4,
+};
 
 test("a 200 answer replaces the spreads, absent and null members count as 0, and listeners hear it", async () => {
   const world = createTestWorld();
@@ -17,7 +25,12 @@ test("a 200 answer replaces the spreads, absent and null members count as 0, and
 });
 
 test.each([
-  { name: "a member given as text", status: 200, body: JSON.stringify({ ...FULL, goldAskSpread: "1.5" }), error: /goldAskSpread/ },
+  {
+    name: "a member given as text",
+    status: 200,
+    body: JSON.stringify({ ...FULL, goldAskSpread: "1.5" }),
+    error: /goldAskSpread/,
+  },
   { name: "a 500 with a JSON object", status: 500, body: JSON.stringify(FULL), error: /^Error fetching data$/ },
   { name: "a 500 with an HTML body", status: 500, body: "<html>oops</html>", error: /not valid JSON/ },
   { name: "a JSON array", status: 200, body: "[1]", error: /expected an object/ },

@@ -23,7 +23,10 @@ export class StoreVersionController extends Controller {
     if (this.lastShown !== undefined && now - this.lastShown < UPDATE_PROMPT_PAUSE_MS) return;
     this.lastShown = now;
     // No way to ignore the new version: only back (or Update) closes it.
-    navigator.showNamedDialog(UPDATE_AVAILABLE_DIALOG, version, { label: "Update available", barrierDismissible: false });
+    navigator.showNamedDialog(UPDATE_AVAILABLE_DIALOG, version, {
+      label: "Update available",
+      barrierDismissible: false,
+    });
   }
 
   async update(): Promise<void> {

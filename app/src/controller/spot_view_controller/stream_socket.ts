@@ -3,7 +3,12 @@ import type { RateStreams } from "../app_context";
 import type { Metal, MetalStreams } from "./metal_prices";
 
 function metalStreams(): MetalStreams {
-  return { bid: new BroadcastStream<number>(), ask: new BroadcastStream<number>(), low: new BroadcastStream<number>(), high: new BroadcastStream<number>() };
+  return {
+    bid: new BroadcastStream<number>(),
+    ask: new BroadcastStream<number>(),
+    low: new BroadcastStream<number>(),
+    high: new BroadcastStream<number>(),
+  };
 }
 
 /** The ten process-wide rate streams, with the rate feed's side that publishes on them. */

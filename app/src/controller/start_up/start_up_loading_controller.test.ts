@@ -20,7 +20,17 @@ describe("StartUpLoadingController", () => {
     expect(vi.getTimerCount()).toBe(0);
     loading.start();
     await vi.runAllTimersAsync();
-    expect(asked(world)).toEqual(["getSpread", "allCommodities", "allMessages", "getAllBankDetails", "getAdminProfile", "getAllShopBanner", "allNewses", "userfetchAllCategory", "fetchAllProducts"]);
+    expect(asked(world)).toEqual([
+      "getSpread",
+      "allCommodities",
+      "allMessages",
+      "getAllBankDetails",
+      "getAdminProfile",
+      "getAllShopBanner",
+      "allNewses",
+      "userfetchAllCategory",
+      "fetchAllProducts",
+    ]);
     expect(world.platform.notifications.badgeResets).toBe(1);
 
     world.registry.dispose();

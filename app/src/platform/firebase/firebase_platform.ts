@@ -67,7 +67,10 @@ class FirebasePush extends PushHandlers implements PushMessaging {
     const ready = await this.messaging;
     if (!ready) return null;
     try {
-      return (await getToken(ready.messaging, { vapidKey: this.vapidKey, serviceWorkerRegistration: ready.registration })) || null;
+      return (
+        (await getToken(ready.messaging, { vapidKey: this.vapidKey, serviceWorkerRegistration: ready.registration })) ||
+        null
+      );
     } catch {
       // No permission or no push service in this browser: there is no token.
       return null;

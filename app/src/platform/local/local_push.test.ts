@@ -6,7 +6,11 @@ import { LocalPush } from "./local_push";
 function setup(storage = memoryStorage()) {
   FakeEventSource.opened = [];
   let visible = true;
-  const push = new LocalPush("http://127.0.0.1:18080", { storage: () => storage, openEventSource: (url) => new FakeEventSource(url), isVisible: () => visible });
+  const push = new LocalPush("http://127.0.0.1:18080", {
+    storage: () => storage,
+    openEventSource: (url) => new FakeEventSource(url),
+    isVisible: () => visible,
+  });
   const foreground: PushMessage[] = [];
   const background: PushMessage[] = [];
   push.onForegroundMessage((m) => foreground.push(m));
@@ -21,23 +25,39 @@ describe("LocalPush", () => {
     expect(token).toMatch(/^local-[A-Za-z0-9]{24}$/);
     await first.push.initialize();
     await first.push.initialize();
-    expect(FakeEventSource.opened.map((s) => s.url)).toEqual([`http://127.0.0.1:18080/local-push/stream?token=${token}`]);
+    expect(FakeEventSource.opened.map((s) => s.url)).toEqual([
+      `http://127.0.0.1:18080/local-push/stream?token=${token}`,
+    ]);
     const restarted = setup(first.storage);
     expect(await restarted.push.getToken()).toBe(token);
   });
 
   it.each([
     { refusal: "every read and write throws", storage: () => refusingStorage() },
-    { refusal: "the storage itself cannot be reached", storage: (): Storage => { throw new DOMException("The operation is insecure.", "SecurityError"); } },
-  ])("with localStorage refused ($refusal) hands out the token it listens under, the same each time", async ({ storage }) => {
-    FakeEventSource.opened = [];
-    const push = new LocalPush("http://127.0.0.1:18080", { storage, openEventSource: (url) => new FakeEventSource(url), isVisible: () => true });
-    await push.initialize();
-    const token = await push.getToken();
-    expect(token).toMatch(/^local-[A-Za-z0-9]{24}$/);
-    expect(await push.getToken()).toBe(token);
-    expect(FakeEventSource.opened.map((s) => s.url)).toEqual([`http://127.0.0.1:18080/local-push/stream?token=${token}`]);
-  });
+    {
+      refusal: "the storage itself cannot be reached",
+      storage: (): Storage => {
+        throw new DOMException("The operation is insecure.", "SecurityError");
+      },
+    },
+  ])(
+    "with localStorage refused ($refusal) hands out the token it listens under, the same each time",
+    async ({ storage }) => {
+      FakeEventSource.opened = [];
+      const push = new LocalPush("http://127.0.0.1:18080", {
+        storage,
+        openEventSource: (url) => new FakeEventSource(url),
+        isVisible: () => true,
+      });
+      await push.initialize();
+      const token = await push.getToken();
+      expect(token).toMatch(/^local-[A-Za-z0-9]{24}$/);
+      expect(await push.getToken()).toBe(token);
+      expect(FakeEventSource.opened.map((s) => s.url)).toEqual([
+        `http://127.0.0.1:18080/local-push/stream?token=${token}`,
+      ]);
+    },
+  );
 
   it("says the relay is connected from its opening until the stream fails, and again once it reopens", async () => {
     const { push } = setup();

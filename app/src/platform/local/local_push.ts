@@ -67,7 +67,9 @@ export class LocalPush extends PushHandlers implements PushMessaging {
   /** Opens the relay stream once; the background entry point calls it again, which changes nothing. */
   async initialize(): Promise<void> {
     if (this.source) return;
-    const source = this.env.openEventSource(`${this.baseUrl}/local-push/stream?token=${encodeURIComponent(this.token)}`);
+    const source = this.env.openEventSource(
+      `${this.baseUrl}/local-push/stream?token=${encodeURIComponent(this.token)}`,
+    );
     source.onmessage = (event) => this.deliver(String(event.data));
     source.onopen = () => this.setRelayUp(true);
     source.onerror = () => this.setRelayUp(false);

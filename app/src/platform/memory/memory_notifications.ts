@@ -1,4 +1,11 @@
-import type { LocalNotifications, NotificationActionButton, NotificationChannel, NotificationContent, PushPermission, ReceivedAction } from "../ports";
+import type {
+  LocalNotifications,
+  NotificationActionButton,
+  NotificationChannel,
+  NotificationContent,
+  PushPermission,
+  ReceivedAction,
+} from "../ports";
 import { Listeners } from "../listeners";
 
 export class MemoryNotifications implements LocalNotifications {

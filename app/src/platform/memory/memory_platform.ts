@@ -9,7 +9,17 @@ import { MemoryReachability } from "./memory_reachability";
 import { MemoryStore } from "./memory_store";
 import { MemoryUrlLauncher } from "./memory_url_launcher";
 
-export { MemoryAlarm, MemoryAuth, MemoryNotifications, MemoryOrientation, MemoryPreferences, MemoryPush, MemoryReachability, MemoryStore, MemoryUrlLauncher };
+export {
+  MemoryAlarm,
+  MemoryAuth,
+  MemoryNotifications,
+  MemoryOrientation,
+  MemoryPreferences,
+  MemoryPush,
+  MemoryReachability,
+  MemoryStore,
+  MemoryUrlLauncher,
+};
 
 /** Every port in memory, with the knobs and logs a test scripts the world with. */
 export interface MemoryPlatform extends PlatformServices {

@@ -15,7 +15,11 @@ export class NativeAlarm implements Alarm {
     private readonly plugin: Pick<NotificationsPlugin, "createChannel">,
     private readonly os: MobileOs,
     // iOS's web view has no vibration.
-    private readonly open: Alarm = new WebAlarm({ document, vibrate: typeof navigator.vibrate === "function" ? (p) => navigator.vibrate(p) : undefined, autoplayPolicy: () => "allowed" }),
+    private readonly open: Alarm = new WebAlarm({
+      document,
+      vibrate: typeof navigator.vibrate === "function" ? (p) => navigator.vibrate(p) : undefined,
+      autoplayPolicy: () => "allowed",
+    }),
   ) {}
 
   async init(): Promise<void> {

@@ -1,4 +1,7 @@
-import { alertsChannel, notificationActionButtons } from "../../controller/notification_view_controller/push_notification_controller";
+import {
+  alertsChannel,
+  notificationActionButtons,
+} from "../../controller/notification_view_controller/push_notification_controller";
 import type { ReceivedAction } from "../ports";
 import { FakeAppPlugin, FakeMessagingPlugin, FakeNotificationsPlugin } from "../suites/fake_plugins";
 import { NativeNotifications, type MobileOs } from "./native_notifications";
@@ -19,7 +22,22 @@ describe("NativeNotifications", () => {
   ] as const)("on %s creates %i channel, of high importance and private", async (os, count) => {
     const { plugin, notifications } = setup(os);
     await notifications.initialize(null, [alertsChannel]);
-    expect(plugin.callsOf("createChannel")).toEqual(count ? [{ id: "alerts", name: "Alerts", description: "Notification tests as alerts", importance: 4, visibility: 0, lights: true, lightColor: "#EAC14C", vibration: true }] : []);
+    expect(plugin.callsOf("createChannel")).toEqual(
+      count
+        ? [
+            {
+              id: "alerts",
+              name: "Alerts",
+              description: "Notification tests as alerts",
+              importance: 4,
+              visibility: 0,
+              lights: true,
+              lightColor: "#EAC14C",
+              vibration: true,
+            },
+          ]
+        : [],
+    );
   });
 
   it("registers the buttons as one action type, once, and gives each message a notification of its own", async () => {
@@ -28,10 +46,25 @@ describe("NativeNotifications", () => {
     await notifications.createNotification(alertContent, [...notificationActionButtons]);
     await notifications.createNotification(alertContent, [...notificationActionButtons]);
     expect(plugin.callsOf("registerActionTypes")).toEqual([
-      { types: [{ id: "REDIRECT+DISMISS", actions: [{ id: "REDIRECT", title: "Redirect", destructive: false, foreground: true }, { id: "DISMISS", title: "Dismiss", destructive: true, foreground: false }] }] },
+      {
+        types: [
+          {
+            id: "REDIRECT+DISMISS",
+            actions: [
+              { id: "REDIRECT", title: "Redirect", destructive: false, foreground: true },
+              { id: "DISMISS", title: "Dismiss", destructive: true, foreground: false },
+            ],
+          },
+        ],
+      },
     ]);
     const [first, second] = plugin.scheduled;
-    expect(first).toMatchObject({ title: "Rate Alert Alarm", body: "Gold at 2400", channelId: "alerts", actionTypeId: "REDIRECT+DISMISS" });
+    expect(first).toMatchObject({
+      title: "Rate Alert Alarm",
+      body: "Gold at 2400",
+      channelId: "alerts",
+      actionTypeId: "REDIRECT+DISMISS",
+    });
     expect(second.id).not.toBe(first.id);
   });
 
@@ -39,14 +72,33 @@ describe("NativeNotifications", () => {
     const { plugin, messaging, notifications } = setup();
     await notifications.initialize(null, [alertsChannel]);
     await notifications.createNotification(alertContent, [...notificationActionButtons]);
-    messaging.emit("notificationActionPerformed", { actionId: "tap", notification: { title: "Rate Alert Alarm", body: "Gold at 2400", data: { isAlarm: "true", body: "Gold at 2400" } } });
+    messaging.emit("notificationActionPerformed", {
+      actionId: "tap",
+      notification: {
+        title: "Rate Alert Alarm",
+        body: "Gold at 2400",
+        data: { isAlarm: "true", body: "Gold at 2400" },
+      },
+    });
     plugin.emit("localNotificationActionPerformed", { actionId: "DISMISS", notification: plugin.scheduled[0] });
     const received: ReceivedAction[] = [];
     notifications.setListeners(async (a) => void received.push(a));
     await vi.waitFor(() => expect(received, "both kept taps handed over").toHaveLength(2), WAIT);
     expect(received).toEqual([
-      { actionType: "Default", buttonKeyPressed: "", title: "Rate Alert Alarm", body: "Gold at 2400", payload: { isAlarm: "true", body: "Gold at 2400" } },
-      { actionType: "DismissAction", buttonKeyPressed: "DISMISS", title: "Rate Alert Alarm", body: "Gold at 2400", payload: { notificationId: "1234567890" } },
+      {
+        actionType: "Default",
+        buttonKeyPressed: "",
+        title: "Rate Alert Alarm",
+        body: "Gold at 2400",
+        payload: { isAlarm: "true", body: "Gold at 2400" },
+      },
+      {
+        actionType: "DismissAction",
+        buttonKeyPressed: "DISMISS",
+        title: "Rate Alert Alarm",
+        body: "Gold at 2400",
+        payload: { notificationId: "1234567890" },
+      },
     ]);
   });
 

@@ -1,7 +1,16 @@
 import type { AppPlugin } from "@capacitor/app";
 import type { ActionPerformed, LocalNotificationsPlugin } from "@capacitor/local-notifications";
 import { Listeners } from "../listeners";
-import type { ActionType, LocalNotifications, NotificationActionButton, NotificationChannel, NotificationContent, NotificationImportance, PushPermission, ReceivedAction } from "../ports";
+import type {
+  ActionType,
+  LocalNotifications,
+  NotificationActionButton,
+  NotificationChannel,
+  NotificationContent,
+  NotificationImportance,
+  PushPermission,
+  ReceivedAction,
+} from "../ports";
 import { textData } from "../push_handlers";
 import { PluginListeners } from "./plugin_listeners";
 import { pushPermission, type MessagingPlugin } from "./native_push";
@@ -81,10 +90,18 @@ export class NativeNotifications implements LocalNotifications {
   private listen(): void {
     if (this.listening) return;
     this.listening = true;
-    this.listeners.add(this.plugin.addListener("localNotificationActionPerformed", (a) => this.received(this.localAction(a))));
+    this.listeners.add(
+      this.plugin.addListener("localNotificationActionPerformed", (a) => this.received(this.localAction(a))),
+    );
     this.listeners.add(
       this.messaging.addListener("notificationActionPerformed", ({ actionId, notification }) =>
-        this.received({ actionType: "Default", buttonKeyPressed: actionId === TAP ? "" : actionId, title: notification.title ?? "", body: notification.body ?? "", payload: textData(notification.data) }),
+        this.received({
+          actionType: "Default",
+          buttonKeyPressed: actionId === TAP ? "" : actionId,
+          title: notification.title ?? "",
+          body: notification.body ?? "",
+          payload: textData(notification.data),
+        }),
       ),
     );
   }
@@ -92,7 +109,13 @@ export class NativeNotifications implements LocalNotifications {
   private localAction({ actionId, notification }: ActionPerformed): ReceivedAction {
     const { payload, actionTypes } = readExtra(notification.extra);
     const buttonKeyPressed = actionId === TAP ? "" : actionId;
-    return { actionType: buttonKeyPressed ? (actionTypes[buttonKeyPressed] ?? "Default") : "Default", buttonKeyPressed, title: notification.title, body: notification.body, payload };
+    return {
+      actionType: buttonKeyPressed ? (actionTypes[buttonKeyPressed] ?? "Default") : "Default",
+      buttonKeyPressed,
+      title: notification.title,
+      body: notification.body,
+      payload,
+    };
   }
 
   private received(action: ReceivedAction): void {
@@ -147,11 +170,19 @@ export class NativeNotifications implements LocalNotifications {
       await this.plugin.registerActionTypes({
         types: [...this.actionTypes].map(([id, buttons]) => ({
           id,
-          actions: buttons.map((b) => ({ id: b.key, title: b.label, destructive: b.isDangerousOption, foreground: b.actionType === "Default" })),
+          actions: buttons.map((b) => ({
+            id: b.key,
+            title: b.label,
+            destructive: b.isDangerousOption,
+            foreground: b.actionType === "Default",
+          })),
         })),
       });
     }
-    const extra: Extra = { payload: content.payload, actionTypes: Object.fromEntries(actionButtons.map((b) => [b.key, b.actionType])) };
+    const extra: Extra = {
+      payload: content.payload,
+      actionTypes: Object.fromEntries(actionButtons.map((b) => [b.key, b.actionType])),
+    };
     await this.plugin.schedule({
       notifications: [
         {

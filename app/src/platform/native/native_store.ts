@@ -30,18 +30,30 @@ export class NativeStore implements Store {
   private async lookUp(bundleId: string): Promise<Listing | null> {
     if (this.os !== "ios") return null;
     // The look-up needs no CORS: it goes through the native HTTP client.
-    const response = await this.httpGet({ url: "https://itunes.apple.com/lookup", params: { bundleId }, responseType: "json" });
+    const response = await this.httpGet({
+      url: "https://itunes.apple.com/lookup",
+      params: { bundleId },
+      responseType: "json",
+    });
     if (response.status !== 200) return null;
-    const data = (typeof response.data === "string" ? JSON.parse(response.data) : response.data) as { results?: { version?: unknown; trackViewUrl?: unknown }[] } | null;
+    const data = (typeof response.data === "string" ? JSON.parse(response.data) : response.data) as {
+      results?: { version?: unknown; trackViewUrl?: unknown }[];
+    } | null;
     const result = data?.results?.[0];
-    return typeof result?.version === "string" && typeof result.trackViewUrl === "string" ? { version: result.version, url: result.trackViewUrl } : null;
+    return typeof result?.version === "string" && typeof result.trackViewUrl === "string"
+      ? { version: result.version, url: result.trackViewUrl }
+      : null;
   }
 
   async checkVersion(): Promise<StoreVersion | null> {
     const info = await this.app.getInfo();
     this.listing = await this.lookUp(info.id);
     if (!this.listing) return null;
-    return { localVersion: info.version, storeVersion: this.listing.version, canUpdate: isNewerVersion(this.listing.version, info.version) };
+    return {
+      localVersion: info.version,
+      storeVersion: this.listing.version,
+      canUpdate: isNewerVersion(this.listing.version, info.version),
+    };
   }
 
   async update(): Promise<void> {

@@ -7,7 +7,16 @@ import { WebAlarm } from "../web/alarm";
 import { FakeNotificationsPlugin } from "./fake_plugins";
 import { nothingMoreArrives, WAIT } from "../../test/waits";
 
-const settings: AlarmSettings = { id: 42, dateTime: new Date(), assetAudioPath: "assets/alarm_sounds/alarm_classic.mp3", loopAudio: true, vibrate: true, fadeDuration: 10, notificationTitle: "", notificationBody: "" };
+const settings: AlarmSettings = {
+  id: 42,
+  dateTime: new Date(),
+  assetAudioPath: "assets/alarm_sounds/alarm_classic.mp3",
+  loopAudio: true,
+  vibrate: true,
+  fadeDuration: 10,
+  notificationTitle: "",
+  notificationBody: "",
+};
 
 beforeEach(() => {
   vi.spyOn(HTMLMediaElement.prototype, "play").mockResolvedValue();
@@ -23,7 +32,15 @@ const webAlarm = () => new WebAlarm({ document, vibrate: () => true });
 describe.each<[string, () => Alarm]>([
   ["memory", () => new MemoryAlarm()],
   ["web", webAlarm],
-  ["native", () => new NativeAlarm(new FakeNotificationsPlugin(), "android", new WebAlarm({ document, vibrate: () => true, autoplayPolicy: () => "allowed" }))],
+  [
+    "native",
+    () =>
+      new NativeAlarm(
+        new FakeNotificationsPlugin(),
+        "android",
+        new WebAlarm({ document, vibrate: () => true, autoplayPolicy: () => "allowed" }),
+      ),
+  ],
 ])("Alarm port: %s", (_name, make) => {
   it("keeps a ringing alarm saved, once per id, until it is stopped", async () => {
     const alarm = make();
@@ -60,7 +77,14 @@ describe("NativeAlarm", () => {
     const alarm = new NativeAlarm(plugin, "android");
     await alarm.init();
     await alarm.init();
-    expect(plugin.callsOf("createChannel")).toEqual([expect.objectContaining({ id: RATE_ALARM_CHANNEL.id, importance: 5, sound: RATE_ALARM_SOUND.android, vibration: true })]);
+    expect(plugin.callsOf("createChannel")).toEqual([
+      expect.objectContaining({
+        id: RATE_ALARM_CHANNEL.id,
+        importance: 5,
+        sound: RATE_ALARM_SOUND.android,
+        vibration: true,
+      }),
+    ]);
     expect(alarm.isSoundAllowed()).toBe(true);
   });
 

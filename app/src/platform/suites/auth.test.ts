@@ -7,14 +7,20 @@ import type { AnonymousAuth } from "../ports";
 /** Each maker stands for one installation; calling it again with the same store is the app starting again. */
 describe.each<[string, () => () => AnonymousAuth]>([
   ["memory", () => () => new MemoryAuth()],
-  ["local", () => {
-    const storage = memoryStorage();
-    return () => new LocalAuth(() => storage);
-  }],
-  ["native", () => {
-    const preferences = new MemoryPreferences();
-    return () => new NativeAuth(preferences);
-  }],
+  [
+    "local",
+    () => {
+      const storage = memoryStorage();
+      return () => new LocalAuth(() => storage);
+    },
+  ],
+  [
+    "native",
+    () => {
+      const preferences = new MemoryPreferences();
+      return () => new NativeAuth(preferences);
+    },
+  ],
 ])("AnonymousAuth port: %s", (_name, install) => {
   it("signs in with one uid, the same on every start", async () => {
     const start = install();

@@ -1,4 +1,11 @@
-import type { Channel, LocalNotificationSchema, PermissionStatus, RegisterActionTypesOptions, ScheduleOptions, ScheduleResult } from "@capacitor/local-notifications";
+import type {
+  Channel,
+  LocalNotificationSchema,
+  PermissionStatus,
+  RegisterActionTypesOptions,
+  ScheduleOptions,
+  ScheduleResult,
+} from "@capacitor/local-notifications";
 import { FakePlugin } from "./fake_plugin";
 
 /** The fakes of the plugins the native adapters wrap, each with the knobs the suites turn. */

@@ -1,4 +1,7 @@
-import { alertsChannel, notificationActionButtons } from "../../controller/notification_view_controller/push_notification_controller";
+import {
+  alertsChannel,
+  notificationActionButtons,
+} from "../../controller/notification_view_controller/push_notification_controller";
 import { MemoryNotifications } from "../memory/memory_platform";
 import { NativeNotifications } from "../native/native_notifications";
 import type { LocalNotifications, PushPermission, ReceivedAction } from "../ports";
@@ -18,56 +21,96 @@ interface Fixture {
 }
 
 describe.each<[string, () => Fixture]>([
-  ["memory", () => {
-    const notifications = new MemoryNotifications();
-    notifications.allowed = false;
-    notifications.notAllowedAs = "default";
-    return {
-      notifications,
-      answer: (p) => (notifications.grant = p === "granted"),
-      shown: () => notifications.created.map(({ content: c }) => `${c.title}: ${c.body}`),
-      press: async (key) => {
-        const { content: c, actionButtons } = notifications.created.at(-1)!;
-        await notifications.act({ actionType: actionButtons.find((b) => b.key === key)?.actionType ?? "Default", buttonKeyPressed: key, title: c.title, body: c.body, payload: c.payload });
-      },
-    };
-  }],
-  ["web", () => {
-    const shown: { title: string; options: NotificationOptions & { actions?: { action: string }[]; data?: { payload: Record<string, string>; actionTypes: Record<string, string> } } }[] = [];
-    const listeners: ((e: MessageEvent) => void)[] = [];
-    const api = { permission: "default" as NotificationPermission, answer: "granted" as NotificationPermission, requestPermission: async () => (api.permission = api.answer) };
-    const registration = { showNotification: async (title: string, options: never) => void shown.push({ title, options }) };
-    const notifications = new WebNotifications({
-      serviceWorker: { register: async () => ({}), ready: Promise.resolve(registration), addEventListener: (_t: string, l: (e: MessageEvent) => void) => listeners.push(l) } as unknown as ServiceWorkerContainer,
-      notification: api,
-      badge: undefined,
-    });
-    return {
-      notifications,
-      answer: (p) => (api.answer = p),
-      shown: () => shown.map((n) => `${n.title}: ${n.options.body}`),
-      // What sw.js posts back for a press.
-      press: async (key) => {
-        const { title, options } = shown.at(-1)!;
-        const action: ReceivedAction = { actionType: (options.data!.actionTypes[key] ?? "Default") as ReceivedAction["actionType"], buttonKeyPressed: key, title, body: options.body!, payload: options.data!.payload };
-        const data: NotificationActionMessage = { type: "notification-action", action };
-        for (const l of listeners) l(new MessageEvent("message", { data }));
-      },
-    };
-  }],
-  ["native", () => {
-    const plugin = new FakeNotificationsPlugin();
-    plugin.display = "prompt";
-    const notifications = new NativeNotifications(plugin, new FakeMessagingPlugin(), new FakeAppPlugin(), "android");
-    return {
-      notifications,
-      answer: (p) => (plugin.answer = p === "default" ? "prompt" : p),
-      shown: () => plugin.scheduled.map((n) => `${n.title}: ${n.body}`),
-      press: async (key) => {
-        plugin.emit("localNotificationActionPerformed", { actionId: key || "tap", notification: plugin.scheduled.at(-1)! });
-      },
-    };
-  }],
+  [
+    "memory",
+    () => {
+      const notifications = new MemoryNotifications();
+      notifications.allowed = false;
+      notifications.notAllowedAs = "default";
+      return {
+        notifications,
+        answer: (p) => (notifications.grant = p === "granted"),
+        shown: () => notifications.created.map(({ content: c }) => `${c.title}: ${c.body}`),
+        press: async (key) => {
+          const { content: c, actionButtons } = notifications.created.at(-1)!;
+          await notifications.act({
+            actionType: actionButtons.find((b) => b.key === key)?.actionType ?? "Default",
+            buttonKeyPressed: key,
+            title: c.title,
+            body: c.body,
+            payload: c.payload,
+          });
+        },
+      };
+    },
+  ],
+  [
+    "web",
+    () => {
+      const shown: {
+        title: string;
+        options: NotificationOptions & {
+          actions?: { action: string }[];
+          data?: { payload: Record<string, string>; actionTypes: Record<string, string> };
+        };
+      }[] = [];
+      const listeners: ((e: MessageEvent) => void)[] = [];
+      const api = {
+        permission: "default" as NotificationPermission,
+        answer: "granted" as NotificationPermission,
+        requestPermission: async () => (api.permission = api.answer),
+      };
+      const registration = {
+        showNotification: async (title: string, options: never) => void shown.push({ title, options }),
+      };
+      const notifications = new WebNotifications({
+        serviceWorker: {
+          register: async () => ({}),
+          ready: Promise.resolve(registration),
+          addEventListener: (_t: string, l: (e: MessageEvent) => void) => listeners.push(l),
+        } as unknown as ServiceWorkerContainer,
+        notification: api,
+        badge: undefined,
+      });
+      return {
+        notifications,
+        answer: (p) => (api.answer = p),
+        shown: () => shown.map((n) => `${n.title}: ${n.options.body}`),
+        // What sw.js posts back for a press.
+        press: async (key) => {
+          const { title, options } = shown.at(-1)!;
+          const action: ReceivedAction = {
+            actionType: (options.data!.actionTypes[key] ?? "Default") as ReceivedAction["actionType"],
+            buttonKeyPressed: key,
+            title,
+            body: options.body!,
+            payload: options.data!.payload,
+          };
+          const data: NotificationActionMessage = { type: "notification-action", action };
+          for (const l of listeners) l(new MessageEvent("message", { data }));
+        },
+      };
+    },
+  ],
+  [
+    "native",
+    () => {
+      const plugin = new FakeNotificationsPlugin();
+      plugin.display = "prompt";
+      const notifications = new NativeNotifications(plugin, new FakeMessagingPlugin(), new FakeAppPlugin(), "android");
+      return {
+        notifications,
+        answer: (p) => (plugin.answer = p === "default" ? "prompt" : p),
+        shown: () => plugin.scheduled.map((n) => `${n.title}: ${n.body}`),
+        press: async (key) => {
+          plugin.emit("localNotificationActionPerformed", {
+            actionId: key || "tap",
+            notification: plugin.scheduled.at(-1)!,
+          });
+        },
+      };
+    },
+  ],
 ])("LocalNotifications port: %s", (_name, make) => {
   it("shows nothing until allowed; a granted request is told to the permission's listeners", async () => {
     const { notifications, answer, shown } = make();
@@ -98,19 +141,30 @@ describe.each<[string, () => Fixture]>([
     ["", "Default"],
     ["REDIRECT", "Default"],
     ["DISMISS", "DismissAction"],
-  ])("a press on %o comes back as a %s action with the payload, until the listener is removed", async (key, actionType) => {
-    const { notifications, answer, press } = make();
-    await notifications.initialize(null, [alertsChannel]);
-    answer("granted");
-    await notifications.requestPermissionToSendNotifications();
-    await notifications.createNotification(alertContent, [...notificationActionButtons]);
-    const received: ReceivedAction[] = [];
-    const stop = notifications.setListeners(async (a) => void received.push(a));
-    await press(key);
-    await vi.waitFor(() => expect(received, "the press received").toHaveLength(1), WAIT);
-    stop();
-    await press(key);
-    await nothingMoreArrives();
-    expect(received).toEqual([{ actionType, buttonKeyPressed: key, title: "Rate Alert Alarm", body: "Gold at 2400", payload: { notificationId: "1234567890" } }]);
-  });
+  ])(
+    "a press on %o comes back as a %s action with the payload, until the listener is removed",
+    async (key, actionType) => {
+      const { notifications, answer, press } = make();
+      await notifications.initialize(null, [alertsChannel]);
+      answer("granted");
+      await notifications.requestPermissionToSendNotifications();
+      await notifications.createNotification(alertContent, [...notificationActionButtons]);
+      const received: ReceivedAction[] = [];
+      const stop = notifications.setListeners(async (a) => void received.push(a));
+      await press(key);
+      await vi.waitFor(() => expect(received, "the press received").toHaveLength(1), WAIT);
+      stop();
+      await press(key);
+      await nothingMoreArrives();
+      expect(received).toEqual([
+        {
+          actionType,
+          buttonKeyPressed: key,
+          title: "Rate Alert Alarm",
+          body: "Gold at 2400",
+          payload: { notificationId: "1234567890" },
+        },
+      ]);
+    },
+  );
 });

@@ -12,22 +12,39 @@ interface Fixture {
 }
 
 describe.each<[string, () => Fixture]>([
-  ["memory", () => {
-    const orientation = new MemoryOrientation();
-    return { orientation, locked: () => orientation.locked };
-  }],
-  ["web", () => {
-    const device = { refuse: false, locks: [] as string[] };
-    const lock = async (o: string) => {
-      if (device.refuse) throw new DOMException("not in fullscreen", "NotSupportedError");
-      device.locks.push(o);
-    };
-    return { orientation: new WebOrientation(() => ({ lock })), locked: () => device.locks.includes("portrait-primary"), refuse: () => (device.refuse = true) };
-  }],
-  ["native", () => {
-    const plugin = new FakeScreenOrientationPlugin();
-    return { orientation: new NativeOrientation(plugin), locked: () => plugin.callsOf("lock").includes("portrait-primary"), refuse: () => (plugin.refuse = true) };
-  }],
+  [
+    "memory",
+    () => {
+      const orientation = new MemoryOrientation();
+      return { orientation, locked: () => orientation.locked };
+    },
+  ],
+  [
+    "web",
+    () => {
+      const device = { refuse: false, locks: [] as string[] };
+      const lock = async (o: string) => {
+        if (device.refuse) throw new DOMException("not in fullscreen", "NotSupportedError");
+        device.locks.push(o);
+      };
+      return {
+        orientation: new WebOrientation(() => ({ lock })),
+        locked: () => device.locks.includes("portrait-primary"),
+        refuse: () => (device.refuse = true),
+      };
+    },
+  ],
+  [
+    "native",
+    () => {
+      const plugin = new FakeScreenOrientationPlugin();
+      return {
+        orientation: new NativeOrientation(plugin),
+        locked: () => plugin.callsOf("lock").includes("portrait-primary"),
+        refuse: () => (plugin.refuse = true),
+      };
+    },
+  ],
 ])("Orientation port: %s", (_name, make) => {
   it("locks portrait, upright", async () => {
     const { orientation, locked } = make();

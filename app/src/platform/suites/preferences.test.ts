@@ -7,10 +7,13 @@ import { FakePreferencesPlugin } from "./fake_plugins";
 
 describe.each<[string, () => Preferences]>([
   ["memory", () => new MemoryPreferences()],
-  ["web", () => {
-    const storage = memoryStorage();
-    return new WebPreferences(() => storage);
-  }],
+  [
+    "web",
+    () => {
+      const storage = memoryStorage();
+      return new WebPreferences(() => storage);
+    },
+  ],
   ["native", () => new NativePreferences(new FakePreferencesPlugin())],
 ])("Preferences port: %s", (_name, make) => {
   it("reads what was written last, and nothing for a key never written", async () => {

@@ -13,28 +13,50 @@ interface Fixture {
 }
 
 describe.each<[string, () => Fixture]>([
-  ["memory", () => {
-    const push = new MemoryPush();
-    return { push, deliver: async (data, inFront) => (inFront ? push.deliverForeground({ data: data as Record<string, string> }) : push.deliverBackground({ data: data as Record<string, string> })) };
-  }],
-  ["local", () => {
-    let visible = true;
-    const opened: FakeEventSource[] = [];
-    const storage = memoryStorage();
-    const push = new LocalPush("http://127.0.0.1:18080", { storage: () => storage, openEventSource: (url) => (opened.push(new FakeEventSource(url)), opened.at(-1)!), isVisible: () => visible });
-    return { push, deliver: async (data, inFront) => ((visible = inFront), opened[0].emit(JSON.stringify({ data }))) };
-  }],
-  ["native", () => {
-    const messaging = new FakeMessagingPlugin();
-    const app = new FakeAppPlugin();
-    return {
-      push: new NativePush(messaging, app),
-      deliver: async (data, inFront) => {
-        app.emit("appStateChange", { isActive: inFront });
-        messaging.emit("notificationReceived", { notification: { data } });
-      },
-    };
-  }],
+  [
+    "memory",
+    () => {
+      const push = new MemoryPush();
+      return {
+        push,
+        deliver: async (data, inFront) =>
+          inFront
+            ? push.deliverForeground({ data: data as Record<string, string> })
+            : push.deliverBackground({ data: data as Record<string, string> }),
+      };
+    },
+  ],
+  [
+    "local",
+    () => {
+      let visible = true;
+      const opened: FakeEventSource[] = [];
+      const storage = memoryStorage();
+      const push = new LocalPush("http://127.0.0.1:18080", {
+        storage: () => storage,
+        openEventSource: (url) => (opened.push(new FakeEventSource(url)), opened.at(-1)!),
+        isVisible: () => visible,
+      });
+      return {
+        push,
+        deliver: async (data, inFront) => ((visible = inFront), opened[0].emit(JSON.stringify({ data }))),
+      };
+    },
+  ],
+  [
+    "native",
+    () => {
+      const messaging = new FakeMessagingPlugin();
+      const app = new FakeAppPlugin();
+      return {
+        push: new NativePush(messaging, app),
+        deliver: async (data, inFront) => {
+          app.emit("appStateChange", { isActive: inFront });
+          messaging.emit("notificationReceived", { notification: { data } });
+        },
+      };
+    },
+  ],
 ])("PushMessaging port: %s", (_name, make) => {
   it("hands out one token, the same each time", async () => {
     const { push } = make();
@@ -69,7 +91,9 @@ describe("NativePush", () => {
     await push.initialize();
     const seen: PushMessage[] = [];
     push.onForegroundMessage((m) => void seen.push(m));
-    messaging.emit("notificationReceived", { notification: { title: "shown", data: { title: "T", body: 7, isAlarm: "true" } } });
+    messaging.emit("notificationReceived", {
+      notification: { title: "shown", data: { title: "T", body: 7, isAlarm: "true" } },
+    });
     expect(seen).toEqual([{ data: { title: "T", isAlarm: "true" } }]);
     expect(await push.getToken()).toBe("fcm-token-1");
     messaging.emit("tokenReceived", { token: "fcm-token-2" });
@@ -82,12 +106,15 @@ describe("NativePush", () => {
     ["granted", "granted"],
     ["denied", "denied"],
     ["prompt", "default"],
-  ] as const)("reads the permission %s as %s; without a push service there is no token", async (receive, permission) => {
-    const messaging = new FakeMessagingPlugin();
-    messaging.receive = receive;
-    const push = new NativePush(messaging, new FakeAppPlugin());
-    expect(await push.requestPermission()).toBe(permission);
-    messaging.getToken = async () => Promise.reject(new Error("no Google Play services"));
-    expect(await push.getToken()).toBeNull();
-  });
+  ] as const)(
+    "reads the permission %s as %s; without a push service there is no token",
+    async (receive, permission) => {
+      const messaging = new FakeMessagingPlugin();
+      messaging.receive = receive;
+      const push = new NativePush(messaging, new FakeAppPlugin());
+      expect(await push.requestPermission()).toBe(permission);
+      messaging.getToken = async () => Promise.reject(new Error("no Google Play services"));
+      expect(await push.getToken()).toBeNull();
+    },
+  );
 });

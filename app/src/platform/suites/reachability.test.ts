@@ -18,27 +18,54 @@ function probe(network: { online: boolean }) {
 }
 
 describe.each<[string, () => Fixture]>([
-  ["memory", () => {
-    const reachability = new MemoryReachability();
-    return { reachability, setOnline: (online) => (reachability.online = online) };
-  }],
-  ["web", () => {
-    const network = { online: true };
-    return { reachability: new WebReachability("example.com", { isOnline: () => network.online, fetch: probe(network) }), setOnline: (online) => (network.online = online) };
-  }],
-  ["web, online but the probe unanswered", () => {
-    const network = { online: true };
-    return { reachability: new WebReachability("example.com", { isOnline: () => true, fetch: probe(network) }), setOnline: (online) => (network.online = online) };
-  }],
-  ["native", () => {
-    const plugin = new FakeNetworkPlugin();
-    const network = { online: true };
-    return { reachability: nativeReachability("example.com", plugin, probe(network)), setOnline: (online) => (plugin.connected = network.online = online) };
-  }],
-  ["native, connected but the probe unanswered", () => {
-    const network = { online: true };
-    return { reachability: nativeReachability("example.com", new FakeNetworkPlugin(), probe(network)), setOnline: (online) => (network.online = online) };
-  }],
+  [
+    "memory",
+    () => {
+      const reachability = new MemoryReachability();
+      return { reachability, setOnline: (online) => (reachability.online = online) };
+    },
+  ],
+  [
+    "web",
+    () => {
+      const network = { online: true };
+      return {
+        reachability: new WebReachability("example.com", { isOnline: () => network.online, fetch: probe(network) }),
+        setOnline: (online) => (network.online = online),
+      };
+    },
+  ],
+  [
+    "web, online but the probe unanswered",
+    () => {
+      const network = { online: true };
+      return {
+        reachability: new WebReachability("example.com", { isOnline: () => true, fetch: probe(network) }),
+        setOnline: (online) => (network.online = online),
+      };
+    },
+  ],
+  [
+    "native",
+    () => {
+      const plugin = new FakeNetworkPlugin();
+      const network = { online: true };
+      return {
+        reachability: nativeReachability("example.com", plugin, probe(network)),
+        setOnline: (online) => (plugin.connected = network.online = online),
+      };
+    },
+  ],
+  [
+    "native, connected but the probe unanswered",
+    () => {
+      const network = { online: true };
+      return {
+        reachability: nativeReachability("example.com", new FakeNetworkPlugin(), probe(network)),
+        setOnline: (online) => (network.online = online),
+      };
+    },
+  ],
 ])("Reachability port: %s", (_name, make) => {
   it("is reachable while the network is up, unreachable while it is down, and reachable again once it is back", async () => {
     const { reachability, setOnline } = make();

@@ -11,18 +11,27 @@ interface Fixture {
 }
 
 describe.each<[string, () => Fixture]>([
-  ["memory", () => {
-    const launcher = new MemoryUrlLauncher();
-    return { launcher, opened: () => launcher.launched.map((l) => l.url) };
-  }],
-  ["web", () => {
-    const opened: string[] = [];
-    return { launcher: new WebUrlLauncher((url) => (opened.push(url), {} as Window)), opened: () => opened };
-  }],
-  ["native", () => {
-    const plugin = new FakeAppLauncherPlugin();
-    return { launcher: new NativeUrlLauncher(plugin), opened: () => plugin.opened };
-  }],
+  [
+    "memory",
+    () => {
+      const launcher = new MemoryUrlLauncher();
+      return { launcher, opened: () => launcher.launched.map((l) => l.url) };
+    },
+  ],
+  [
+    "web",
+    () => {
+      const opened: string[] = [];
+      return { launcher: new WebUrlLauncher((url) => (opened.push(url), {} as Window)), opened: () => opened };
+    },
+  ],
+  [
+    "native",
+    () => {
+      const plugin = new FakeAppLauncherPlugin();
+      return { launcher: new NativeUrlLauncher(plugin), opened: () => plugin.opened };
+    },
+  ],
 ])("UrlLauncher port: %s", (_name, make) => {
   it.each([
     ["https://dealer.example/privacy", true],

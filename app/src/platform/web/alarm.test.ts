@@ -2,7 +2,16 @@
 import type { AlarmSettings } from "../ports";
 import { alarmElementId, WebAlarm } from "./alarm";
 
-const settings: AlarmSettings = { id: 42, dateTime: new Date(), assetAudioPath: "assets/alarm_sounds/alarm_classic.mp3", loopAudio: true, vibrate: true, fadeDuration: 10, notificationTitle: "", notificationBody: "" };
+const settings: AlarmSettings = {
+  id: 42,
+  dateTime: new Date(),
+  assetAudioPath: "assets/alarm_sounds/alarm_classic.mp3",
+  loopAudio: true,
+  vibrate: true,
+  fadeDuration: 10,
+  notificationTitle: "",
+  notificationBody: "",
+};
 
 function setup(refuseFirstPlay: boolean) {
   vi.useFakeTimers();
@@ -13,7 +22,12 @@ function setup(refuseFirstPlay: boolean) {
   vi.spyOn(HTMLMediaElement.prototype, "pause").mockImplementation(() => {});
   const vibrations: (number | number[])[] = [];
   const alarm = new WebAlarm({ document, vibrate: (p) => (vibrations.push(p), true) });
-  return { alarm, play, vibrations, audio: () => document.getElementById(alarmElementId(settings.id)) as HTMLAudioElement | null };
+  return {
+    alarm,
+    play,
+    vibrations,
+    audio: () => document.getElementById(alarmElementId(settings.id)) as HTMLAudioElement | null,
+  };
 }
 
 afterEach(() => {

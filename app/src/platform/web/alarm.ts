@@ -25,7 +25,8 @@ function browserAlarmEnv(): WebAlarmEnv {
   return {
     document,
     vibrate: typeof navigator.vibrate === "function" ? (p) => navigator.vibrate(p) : undefined,
-    autoplayPolicy: typeof nav.getAutoplayPolicy === "function" ? () => nav.getAutoplayPolicy?.("mediaelement") : undefined,
+    autoplayPolicy:
+      typeof nav.getAutoplayPolicy === "function" ? () => nav.getAutoplayPolicy?.("mediaelement") : undefined,
     userActivated: () => navigator.userActivation?.hasBeenActive,
   };
 }
@@ -120,7 +121,9 @@ export class WebAlarm implements Alarm {
           this.onGesture();
           entry.cancelDeferredStart = null;
           if (this.ringing.get(settings.id) !== entry) return;
-          void Promise.resolve().then(play).catch(() => {});
+          void Promise.resolve()
+            .then(play)
+            .catch(() => {});
         };
         doc.addEventListener("pointerdown", retry, { once: true, capture: true });
         entry.cancelDeferredStart = () => doc.removeEventListener("pointerdown", retry, { capture: true });
@@ -164,7 +167,8 @@ export class WebAlarm implements Alarm {
 
   onSoundAllowedChange(listener: () => void): () => void {
     const doc = this.env.document;
-    if (this.soundListeners.count === 0) for (const type of GESTURES) doc.addEventListener(type, this.onGesture, { capture: true });
+    if (this.soundListeners.count === 0)
+      for (const type of GESTURES) doc.addEventListener(type, this.onGesture, { capture: true });
     const stop = this.soundListeners.add(listener);
     return () => {
       stop();

@@ -1,13 +1,22 @@
 import type { ReceivedAction } from "../ports";
 import { alertContent } from "../suites/notification_fixtures";
-import { alertsChannel, notificationActionButtons } from "../../controller/notification_view_controller/push_notification_controller";
+import {
+  alertsChannel,
+  notificationActionButtons,
+} from "../../controller/notification_view_controller/push_notification_controller";
 import { WebNotifications, type WebNotificationsEnv } from "./notifications";
 import { nothingMoreArrives } from "../../test/waits";
 
-function setup(permission: NotificationPermission = "granted", ready: Promise<unknown> | null = null, register?: (url: string) => Promise<unknown>) {
+function setup(
+  permission: NotificationPermission = "granted",
+  ready: Promise<unknown> | null = null,
+  register?: (url: string) => Promise<unknown>,
+) {
   const shown: { title: string; options: NotificationOptions & { actions?: unknown } }[] = [];
   const listeners: ((e: MessageEvent) => void)[] = [];
-  const registration = { showNotification: async (title: string, options: NotificationOptions) => void shown.push({ title, options }) } as unknown as ServiceWorkerRegistration;
+  const registration = {
+    showNotification: async (title: string, options: NotificationOptions) => void shown.push({ title, options }),
+  } as unknown as ServiceWorkerRegistration;
   const badge: number[] = [];
   const registered: string[] = [];
   const env: WebNotificationsEnv = {
@@ -43,7 +52,11 @@ describe("WebNotifications", () => {
 
   it("does not wait for the worker's registration; a registration that fails is the error of the first notification", async () => {
     let fail: (error: Error) => void = () => {};
-    const { notifications, registered } = setup("granted", null, () => new Promise((_resolve, reject) => (fail = reject)));
+    const { notifications, registered } = setup(
+      "granted",
+      null,
+      () => new Promise((_resolve, reject) => (fail = reject)),
+    );
     await notifications.initialize(null, [alertsChannel]);
     expect(registered).toEqual(["./sw.js"]);
     fail(new Error("sw.js could not be fetched"));
@@ -60,8 +73,14 @@ describe("WebNotifications", () => {
     expect(shown[0].options).toMatchObject({
       body: "Gold at 2400",
       icon: "assets/images/orvexLogo.png",
-      actions: [{ action: "REDIRECT", title: "Redirect" }, { action: "DISMISS", title: "Dismiss" }],
-      data: { payload: { notificationId: "1234567890" }, actionTypes: { REDIRECT: "Default", DISMISS: "DismissAction" } },
+      actions: [
+        { action: "REDIRECT", title: "Redirect" },
+        { action: "DISMISS", title: "Dismiss" },
+      ],
+      data: {
+        payload: { notificationId: "1234567890" },
+        actionTypes: { REDIRECT: "Default", DISMISS: "DismissAction" },
+      },
     });
     expect(shown[0].options.tag).not.toBe(shown[1].options.tag);
     await notifications.resetGlobalBadge();
@@ -80,7 +99,13 @@ describe("WebNotifications", () => {
     const received: ReceivedAction[] = [];
     notifications.setListeners(async (a) => void received.push(a));
     await notifications.initialize(null, [alertsChannel]);
-    const action: ReceivedAction = { actionType: "Default", buttonKeyPressed: "REDIRECT", title: "t", body: "b", payload: {} };
+    const action: ReceivedAction = {
+      actionType: "Default",
+      buttonKeyPressed: "REDIRECT",
+      title: "t",
+      body: "b",
+      payload: {},
+    };
     post({ type: "notification-action", action });
     post({ type: "notification-action", action: { ...action, actionType: "Launch" } });
     post({ type: "something-else", action });
@@ -95,7 +120,12 @@ describe("WebNotifications", () => {
     const notifications = new WebNotifications({
       serviceWorker: undefined,
       badge: undefined,
-      notification: { get permission() { return permission; }, requestPermission: async () => (permission = "granted") },
+      notification: {
+        get permission() {
+          return permission;
+        },
+        requestPermission: async () => (permission = "granted"),
+      },
       permissionChanges: (onChange) => {
         follows++;
         siteSettingsChange = onChange;
@@ -112,6 +142,8 @@ describe("WebNotifications", () => {
     expect(seen).toEqual(["granted", "denied"]);
     stop();
     expect([follows, siteSettingsChange]).toEqual([1, null]);
-    expect(new WebNotifications({ serviceWorker: undefined, badge: undefined, notification: undefined }).permissionStatus()).toBe("denied");
+    expect(
+      new WebNotifications({ serviceWorker: undefined, badge: undefined, notification: undefined }).permissionStatus(),
+    ).toBe("denied");
   });
 });

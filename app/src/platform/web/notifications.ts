@@ -1,5 +1,13 @@
 import { Listeners } from "../listeners";
-import type { ActionType, LocalNotifications, NotificationActionButton, NotificationChannel, NotificationContent, PushPermission, ReceivedAction } from "../ports";
+import type {
+  ActionType,
+  LocalNotifications,
+  NotificationActionButton,
+  NotificationChannel,
+  NotificationContent,
+  PushPermission,
+  ReceivedAction,
+} from "../ports";
 
 /** What sw.js posts back to the page when a notification or one of its buttons is pressed. */
 export interface NotificationActionMessage {
@@ -7,7 +15,14 @@ export interface NotificationActionMessage {
   action: ReceivedAction;
 }
 
-const ACTION_TYPES: readonly ActionType[] = ["Default", "DismissAction", "SilentAction", "SilentBackgroundAction", "KeepOnTop", "DisabledAction"];
+const ACTION_TYPES: readonly ActionType[] = [
+  "Default",
+  "DismissAction",
+  "SilentAction",
+  "SilentBackgroundAction",
+  "KeepOnTop",
+  "DisabledAction",
+];
 
 function isActionMessage(value: unknown): value is NotificationActionMessage {
   if (typeof value !== "object" || value === null) return false;
@@ -33,7 +48,8 @@ export function assetUrl(name: string): string {
 
 export interface WebNotificationsEnv {
   serviceWorker: ServiceWorkerContainer | undefined;
-  notification: { readonly permission: NotificationPermission; requestPermission(): Promise<NotificationPermission> } | undefined;
+  notification:
+    { readonly permission: NotificationPermission; requestPermission(): Promise<NotificationPermission> } | undefined;
   badge: { set(count: number): Promise<void>; clear(): Promise<void> } | undefined;
   /** Follows the browser's notification permission, also when the user changes it in the site settings; returns the stop. */
   permissionChanges?: (onChange: () => void) => () => void;
@@ -63,7 +79,10 @@ export function browserNotificationsEnv(): WebNotificationsEnv {
   return {
     serviceWorker: "serviceWorker" in navigator ? navigator.serviceWorker : undefined,
     notification: typeof Notification === "undefined" ? undefined : Notification,
-    badge: "setAppBadge" in navigator && "clearAppBadge" in navigator ? { set: (n) => navigator.setAppBadge(n), clear: () => navigator.clearAppBadge() } : undefined,
+    badge:
+      "setAppBadge" in navigator && "clearAppBadge" in navigator
+        ? { set: (n) => navigator.setAppBadge(n), clear: () => navigator.clearAppBadge() }
+        : undefined,
     permissionChanges: "permissions" in navigator ? followPermission(navigator.permissions) : undefined,
   };
 }
@@ -141,7 +160,11 @@ export class WebNotifications implements LocalNotifications {
     if (!this.registration || !(await this.isNotificationAllowed())) return false;
     const registration = await this.registration;
     const channel = this.channels.get(content.channelKey);
-    const options: NotificationOptions & { actions: { action: string; title: string }[]; image: string; renotify: boolean } = {
+    const options: NotificationOptions & {
+      actions: { action: string; title: string }[];
+      image: string;
+      renotify: boolean;
+    } = {
       body: content.body,
       icon: assetUrl(content.largeIcon),
       image: assetUrl(content.bigPicture),

@@ -8,7 +8,10 @@ describe("WebOrientation", () => {
   });
 
   test.each([
-    ["the lock is refused", () => ({ lock: () => Promise.reject(new DOMException("not available", "NotSupportedError")) })],
+    [
+      "the lock is refused",
+      () => ({ lock: () => Promise.reject(new DOMException("not available", "NotSupportedError")) }),
+    ],
     ["there is no lock", () => ({})],
     ["there is no Screen Orientation API", () => undefined],
   ])("resolves quietly where %s", async (_case, orientation) => {

@@ -9,7 +9,10 @@ interface LockableOrientation {
  * already held in portrait by its manifest, so a refused lock is no failure.
  */
 export class WebOrientation implements Orientation {
-  constructor(private readonly orientation: () => LockableOrientation | undefined = () => screen.orientation as LockableOrientation | undefined) {}
+  constructor(
+    private readonly orientation: () => LockableOrientation | undefined = () =>
+      screen.orientation as LockableOrientation | undefined,
+  ) {}
 
   async lockPortraitUp(): Promise<void> {
     const target = this.orientation();

@@ -21,7 +21,10 @@ describe("WebReachability", () => {
 
   test("a loopback host is probed over http", async () => {
     const urls: string[] = [];
-    const reachability = new WebReachability("localhost:8080", { isOnline: () => true, fetch: async (url) => urls.push(url) });
+    const reachability = new WebReachability("localhost:8080", {
+      isOnline: () => true,
+      fetch: async (url) => urls.push(url),
+    });
     await reachability.isReachable();
     expect(urls).toEqual(["http://localhost:8080/"]);
   });
@@ -34,7 +37,10 @@ describe("WebReachability", () => {
   });
 
   test("a transport failure of the probe is unreachable", async () => {
-    const reachability = new WebReachability("example.com", { isOnline: () => true, fetch: () => Promise.reject(new TypeError("Failed to fetch")) });
+    const reachability = new WebReachability("example.com", {
+      isOnline: () => true,
+      fetch: () => Promise.reject(new TypeError("Failed to fetch")),
+    });
     await expect(reachability.isReachable()).resolves.toBe(false);
   });
 
@@ -59,7 +65,10 @@ describe("WebReachability", () => {
   });
 
   test("a failure to ask whether the device is online is the caller's to handle", async () => {
-    const reachability = new WebReachability("example.com", { isOnline: () => Promise.reject(new Error("plugin not implemented")), fetch: vi.fn() });
+    const reachability = new WebReachability("example.com", {
+      isOnline: () => Promise.reject(new Error("plugin not implemented")),
+      fetch: vi.fn(),
+    });
     await expect(reachability.isReachable()).rejects.toThrow("plugin not implemented");
   });
 });

@@ -29,8 +29,12 @@ describe("WebUrlLauncher", () => {
 
   test("a web link opens in a new page cut off from this one, with what a link may not hold percent-encoded", async () => {
     const { web, calls, opened } = launcher();
-    expect(await web.launch("https://www.google.com/maps/search/?api=1&query=Gold Souq, Deira", "inAppWebView")).toBe(true);
-    expect(calls).toEqual([{ url: "https://www.google.com/maps/search/?api=1&query=Gold%20Souq,%20Deira", target: "_blank" }]);
+    expect(await web.launch("https://www.google.com/maps/search/?api=1&query=Gold Souq, Deira", "inAppWebView")).toBe(
+      true,
+    );
+    expect(calls).toEqual([
+      { url: "https://www.google.com/maps/search/?api=1&query=Gold%20Souq,%20Deira", target: "_blank" },
+    ]);
     expect(opened.opener).toBeNull();
   });
 

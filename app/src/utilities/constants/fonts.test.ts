@@ -10,7 +10,13 @@ describe("loadSpotFonts", () => {
     let done = false;
     void loading.then(() => (done = true));
     await vi.waitFor(() => expect(asked, "every face asked for").toHaveLength(5), WAIT);
-    expect(asked).toEqual(["400 1em Roboto", "italic 400 1em Roboto", "500 1em Roboto", "600 1em Roboto", "700 1em Roboto"]);
+    expect(asked).toEqual([
+      "400 1em Roboto",
+      "italic 400 1em Roboto",
+      "500 1em Roboto",
+      "600 1em Roboto",
+      "700 1em Roboto",
+    ]);
     expect(done).toBe(false);
     release();
     await loading;

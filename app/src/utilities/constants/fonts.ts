@@ -17,7 +17,9 @@ const SPOT_FACES = ["400 1em Roboto", "italic 400 1em Roboto", "500 1em Roboto",
  * Fetches the Spot tab's faces ahead of its first layout, which would otherwise lay its text out in
  * fallback fonts first (looking those up is slow on some systems) and again once the faces arrive.
  */
-export async function loadSpotFonts(fonts: Pick<FontFaceSet, "load"> | undefined = typeof document === "undefined" ? undefined : document.fonts): Promise<void> {
+export async function loadSpotFonts(
+  fonts: Pick<FontFaceSet, "load"> | undefined = typeof document === "undefined" ? undefined : document.fonts,
+): Promise<void> {
   if (!fonts) return;
   await Promise.all(SPOT_FACES.map((face) => fonts.load(face)));
 }

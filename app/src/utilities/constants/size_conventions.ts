@@ -53,8 +53,17 @@ export interface Spacing {
 export type SpacingInput = Partial<Spacing>;
 
 /** Left and right follow the frame's width, top and bottom its height. */
-export function frameSpacing({ left = 0, top = 0, right = 0, bottom = 0 }: SpacingInput, w: number, h: number): Spacing {
-  return { left: frameHorizontal(left, w), top: frameVertical(top, h), right: frameHorizontal(right, w), bottom: frameVertical(bottom, h) };
+export function frameSpacing(
+  { left = 0, top = 0, right = 0, bottom = 0 }: SpacingInput,
+  w: number,
+  h: number,
+): Spacing {
+  return {
+    left: frameHorizontal(left, w),
+    top: frameVertical(top, h),
+    right: frameHorizontal(right, w),
+    bottom: frameVertical(bottom, h),
+  };
 }
 
 /** A CSS form of a Spacing: "top right bottom left". */

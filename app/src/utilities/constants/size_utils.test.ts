@@ -1,4 +1,12 @@
-import { getHorizontalSize, getMargin, getPadding, getSize, getVerticalSize, setScreenSource, type ScreenSource } from "./size_utils";
+import {
+  getHorizontalSize,
+  getMargin,
+  getPadding,
+  getSize,
+  getVerticalSize,
+  setScreenSource,
+  type ScreenSource,
+} from "./size_utils";
 
 /** A screen whose size and insets a test can change, as a rotation would. */
 function screen(w: number, h: number, insets = { top: 0, bottom: 0 }) {

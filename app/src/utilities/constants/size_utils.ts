@@ -1,5 +1,17 @@
 import { useSyncExternalStore } from "react";
-import { frameHorizontal, frameSize, frameSpacing, frameVertical, SAFE_AREA_BOTTOM, SAFE_AREA_TOP, type ScreenSize, type Sizing, sizingFor, type Spacing, type SpacingInput } from "./size_conventions";
+import {
+  frameHorizontal,
+  frameSize,
+  frameSpacing,
+  frameVertical,
+  SAFE_AREA_BOTTOM,
+  SAFE_AREA_TOP,
+  type ScreenSize,
+  type Sizing,
+  sizingFor,
+  type Spacing,
+  type SpacingInput,
+} from "./size_conventions";
 
 /** Where the sizes come from: the browser window, or a fixed size in tests. */
 export interface ScreenSource {

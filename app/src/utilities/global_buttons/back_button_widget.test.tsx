@@ -16,7 +16,12 @@ describe("BackButtonWidget", () => {
       void navigator.push(<BackButtonWidget colour="#211D14" />);
     });
     const back = screen.getByRole("button", { name: "Back" });
-    expect(back).toHaveStyle({ width: diameter, height: diameter, borderRadius: "50%", backgroundColor: "rgb(33, 29, 20)" });
+    expect(back).toHaveStyle({
+      width: diameter,
+      height: diameter,
+      borderRadius: "50%",
+      backgroundColor: "rgb(33, 29, 20)",
+    });
     fireEvent.click(back);
     expect(navigator.routes).toHaveLength(1);
     expect(screen.getByText("home")).toBeVisible();

@@ -8,7 +8,13 @@ export function BackButtonWidget({ colour }: { colour: string }) {
   const navigator = useNavigator();
   const radius = useSizing().wk(15.6, 30);
   return (
-    <button type="button" aria-label="Back" onClick={() => navigator.pop()} className={styles.back} style={{ width: radius * 2, height: radius * 2, background: colour }}>
+    <button
+      type="button"
+      aria-label="Back"
+      onClick={() => navigator.pop()}
+      className={styles.back}
+      style={{ width: radius * 2, height: radius * 2, background: colour }}
+    >
       <MdArrowBackIosNew size={radius * 0.9} />
     </button>
   );

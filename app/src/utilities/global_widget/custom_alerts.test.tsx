@@ -18,9 +18,27 @@ afterEach(() => {
 
 describe("CustomAlerts", () => {
   test.each([
-    ["customSnackBar", (n: NavigatorState) => CustomAlerts.customSnackBar(n, "#4CAF50", "Added to favourites"), "Added to favourites", "rgb(76, 175, 80)", 600],
-    ["customUpgradeSnackBar", (n: NavigatorState) => CustomAlerts.customUpgradeSnackBar(n), "Feature available in pro app", "rgb(244, 67, 54)", 600],
-    ["customAnimatedSnackbar", (n: NavigatorState) => CustomAlerts.customAnimatedSnackbar(n, "Alert set", "success"), "Alert set", "transparent", 700],
+    [
+      "customSnackBar",
+      (n: NavigatorState) => CustomAlerts.customSnackBar(n, "#4CAF50", "Added to favourites"),
+      "Added to favourites",
+      "rgb(76, 175, 80)",
+      600,
+    ],
+    [
+      "customUpgradeSnackBar",
+      (n: NavigatorState) => CustomAlerts.customUpgradeSnackBar(n),
+      "Feature available in pro app",
+      "rgb(244, 67, 54)",
+      600,
+    ],
+    [
+      "customAnimatedSnackbar",
+      (n: NavigatorState) => CustomAlerts.customAnimatedSnackbar(n, "Alert set", "success"),
+      "Alert set",
+      "transparent",
+      700,
+    ],
   ])("%s shows its text on its background for its duration", (_name, show, text, background, durationMs) => {
     const navigator = showNavigator();
     act(() => show(navigator));

@@ -21,6 +21,11 @@ export class CustomAlerts {
   }
 
   static customUpgradeSnackBar(navigator: NavigatorState): void {
-    navigator.showSnackBar({ content: "Feature available in pro app", backgroundColor: Colors.red, durationMs: 600, dismissDirection: "down" });
+    navigator.showSnackBar({
+      content: "Feature available in pro app",
+      backgroundColor: Colors.red,
+      durationMs: 600,
+      dismissDirection: "down",
+    });
   }
 }

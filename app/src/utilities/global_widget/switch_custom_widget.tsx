@@ -5,7 +5,15 @@ import styles from "./switch_custom_widget.module.css";
  * An iOS-style switch that shows `value`; it moves only when its owner passes the new value back.
  * `label` is its accessible name (the row's title where it sits in a list).
  */
-export function SwitchCustomWidget({ value, onChanged, label }: { value: boolean; onChanged: (v: boolean) => void; label?: string }) {
+export function SwitchCustomWidget({
+  value,
+  onChanged,
+  label,
+}: {
+  value: boolean;
+  onChanged: (v: boolean) => void;
+  label?: string;
+}) {
   return (
     <button
       type="button"

@@ -7,7 +7,16 @@ import { MoreScreen } from "./more_screen";
 import { moreRoutes } from "./more_routes";
 
 const UPGRADE = "Feature available in pro app";
-const ringing = { id: RATE_ALERT_ALARM_ID, dateTime: new Date(), assetAudioPath: "a", loopAudio: true, vibrate: true, fadeDuration: 10, notificationTitle: "", notificationBody: "" };
+const ringing = {
+  id: RATE_ALERT_ALARM_ID,
+  dateTime: new Date(),
+  assetAudioPath: "a",
+  loopAudio: true,
+  vibrate: true,
+  fadeDuration: 10,
+  notificationTitle: "",
+  notificationBody: "",
+};
 
 /** The menu rows, each named by the title and the subtitle it shows. */
 const ROWS: Record<string, string> = {
@@ -41,12 +50,15 @@ describe("MoreScreen", () => {
     expect(screen.getByText("app v3.0.8")).toBeInTheDocument();
   });
 
-  it.each(["Booking Desk", "Reports", "AED 0.00", "+ ADD"])("%s shows the upgrade snack bar and opens nothing", (name) => {
-    const { navigator } = renderMore();
-    fireEvent.click(control(name));
-    expect(navigator.snackBar).toMatchObject({ content: UPGRADE, durationMs: 600 });
-    expect(navigator.routes).toHaveLength(1);
-  });
+  it.each(["Booking Desk", "Reports", "AED 0.00", "+ ADD"])(
+    "%s shows the upgrade snack bar and opens nothing",
+    (name) => {
+      const { navigator } = renderMore();
+      fireEvent.click(control(name));
+      expect(navigator.snackBar).toMatchObject({ content: UPGRADE, durationMs: 600 });
+      expect(navigator.routes).toHaveLength(1);
+    },
+  );
 
   it("a second upgrade row replaces the snack bar showing", () => {
     const { navigator } = renderMore();
@@ -86,7 +98,11 @@ describe("MoreScreen", () => {
     const { world } = renderMore();
     fireEvent.click(screen.getByRole("button", { name: "rate us" }));
     fireEvent.click(screen.getByRole("button", { name: /^powered by / }));
-    await waitFor(() => expect(world.platform.urlLauncher.launched).toEqual([{ url: "https://vendor.test", mode: "externalApplication" }]));
+    await waitFor(() =>
+      expect(world.platform.urlLauncher.launched).toEqual([
+        { url: "https://vendor.test", mode: "externalApplication" },
+      ]),
+    );
     expect(world.platform.store.reviews).toBe(1);
   });
 

@@ -32,9 +32,25 @@ export function MoreScreen() {
   const upgrade = () => CustomAlerts.customUpgradeSnackBar(navigator);
   const open = (name: NameWithoutArgs<MoreRouteParams>) => () => void navigator.pushNamed(name);
   const rows: SettingTile[] = [
-    { title: "Rate Alert", subtitle: "Set an Alert for market rate", icon: "assets/icons/Group (1).svg", onTap: () => bar.onTapped(0) },
-    { title: "Booking Desk", subtitle: "Bookings", icon: "assets/icons/booking.svg", iconHeight: hp(0.15), onTap: upgrade },
-    { title: "Notification", subtitle: "Get latest notifications", icon: "assets/icons/Group (4).svg", onTap: open(MoreRouteNames.notification) },
+    {
+      title: "Rate Alert",
+      subtitle: "Set an Alert for market rate",
+      icon: "assets/icons/Group (1).svg",
+      onTap: () => bar.onTapped(0),
+    },
+    {
+      title: "Booking Desk",
+      subtitle: "Bookings",
+      icon: "assets/icons/booking.svg",
+      iconHeight: hp(0.15),
+      onTap: upgrade,
+    },
+    {
+      title: "Notification",
+      subtitle: "Get latest notifications",
+      icon: "assets/icons/Group (4).svg",
+      onTap: open(MoreRouteNames.notification),
+    },
     {
       title: "AED 0.00",
       subtitle: "Balance",
@@ -46,11 +62,26 @@ export function MoreScreen() {
         </button>
       ),
     },
-    { title: "Bank details", subtitle: "Banks & AutoPay", icon: "assets/icons/Group (7).svg", onTap: open(MoreRouteNames.bankDetails) },
+    {
+      title: "Bank details",
+      subtitle: "Banks & AutoPay",
+      icon: "assets/icons/Group (7).svg",
+      onTap: open(MoreRouteNames.bankDetails),
+    },
     { title: "News", subtitle: "Trending News", icon: "assets/icons/Group (8).svg", onTap: open(MoreRouteNames.news) },
     { title: "Reports", subtitle: "Statement and Trade Book", icon: "assets/icons/Group (9).svg", onTap: upgrade },
-    { title: "Contacts", subtitle: "Contact us", icon: "assets/icons/Group (2).svg", onTap: open(MoreRouteNames.contacts) },
-    { title: "About Us", subtitle: "Know more about us", icon: "assets/icons/Group (10).svg", onTap: open(MoreRouteNames.about) },
+    {
+      title: "Contacts",
+      subtitle: "Contact us",
+      icon: "assets/icons/Group (2).svg",
+      onTap: open(MoreRouteNames.contacts),
+    },
+    {
+      title: "About Us",
+      subtitle: "Know more about us",
+      icon: "assets/icons/Group (10).svg",
+      onTap: open(MoreRouteNames.about),
+    },
   ];
   const settingsDiameter = wk(14.181, 30) * 2;
   const vendor = ctx.settings.vendorWebsite;
@@ -58,7 +89,13 @@ export function MoreScreen() {
   return (
     <div data-testid="more-screen" className={styles.screen} style={{ paddingLeft: wp(0.02), paddingRight: wp(0.02) }}>
       <div className={styles.settingsRow}>
-        <button type="button" aria-label="Settings" className={styles.settingsButton} style={{ width: settingsDiameter, height: settingsDiameter }} onClick={open(MoreRouteNames.settings)}>
+        <button
+          type="button"
+          aria-label="Settings"
+          className={styles.settingsButton}
+          style={{ width: settingsDiameter, height: settingsDiameter }}
+          onClick={open(MoreRouteNames.settings)}
+        >
           <img className={styles.settingsIcon} src="assets/icons/settings.svg" alt="" width={24} height={24} />
         </button>
       </div>
@@ -71,11 +108,21 @@ export function MoreScreen() {
       </div>
       <hr className={styles.divider} />
       <footer className={styles.footer}>
-        <button type="button" className={`${styles.footerButton} ${styles.rateUs}`} style={{ fontSize: wk(39) }} onClick={() => run((l) => l.launchStoreReview(), "store review")}>
+        <button
+          type="button"
+          className={`${styles.footerButton} ${styles.rateUs}`}
+          style={{ fontSize: wk(39) }}
+          onClick={() => run((l) => l.launchStoreReview(), "store review")}
+        >
           <MdStar aria-hidden />
           rate us
         </button>
-        <button type="button" className={`${styles.footerButton} ${styles.credit}`} style={{ fontSize: wk(32) }} onClick={() => run((l) => l.launchWebsite(vendor), "vendor website")}>
+        <button
+          type="button"
+          className={`${styles.footerButton} ${styles.credit}`}
+          style={{ fontSize: wk(32) }}
+          onClick={() => run((l) => l.launchWebsite(vendor), "vendor website")}
+        >
           <span>
             {"powered by "}
             <span className={styles.creditLink}>{vendor}</span>

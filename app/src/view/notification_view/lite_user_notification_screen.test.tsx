@@ -8,7 +8,14 @@ import { moreRoutes } from "../more_view/more_routes";
 import { LiteUserNotificationScreen, NO_MESSAGES_TEXT } from "./lite_user_notification_screen";
 
 const PATH = "/allMessages/0123456789abcdef01234567";
-const message = (id: string, text: string) => ({ _id: id, adminId: "a", message: text, createdAt: "2026-01-01T00:00:00Z", updatedAt: "2026-01-01T00:00:00Z", __v: 0 });
+const message = (id: string, text: string) => ({
+  _id: id,
+  adminId: "a",
+  message: text,
+  createdAt: "2026-01-01T00:00:00Z",
+  updatedAt: "2026-01-01T00:00:00Z",
+  __v: 0,
+});
 const boxes = () => screen.getAllByTestId("admin-message").map((b) => b.textContent);
 
 describe("LiteUserNotificationScreen", () => {
@@ -23,7 +30,11 @@ describe("LiteUserNotificationScreen", () => {
 
   it("lists three messages in response order, as text", async () => {
     const world = createTestWorld();
-    world.backend.json("GET", PATH, [message("1", "Market closes early"), message("2", "<b>New bars</b>"), message("3", "Holiday")]);
+    world.backend.json("GET", PATH, [
+      message("1", "Market closes early"),
+      message("2", "<b>New bars</b>"),
+      message("3", "Holiday"),
+    ]);
     renderPage(world, <LiteUserNotificationScreen />);
     await waitFor(() => expect(boxes()).toEqual(["Market closes early", "<b>New bars</b>", "Holiday"]));
   });
@@ -44,7 +55,16 @@ describe("LiteUserNotificationScreen", () => {
     const world = createTestWorld();
     world.backend.json("GET", PATH, []);
     renderPage(world, <MoreScreen />, moreRoutes);
-    await world.platform.alarm.set({ id: RATE_ALERT_ALARM_ID, dateTime: new Date(), assetAudioPath: "a", loopAudio: true, vibrate: true, fadeDuration: 10, notificationTitle: "", notificationBody: "" });
+    await world.platform.alarm.set({
+      id: RATE_ALERT_ALARM_ID,
+      dateTime: new Date(),
+      assetAudioPath: "a",
+      loopAudio: true,
+      vibrate: true,
+      fadeDuration: 10,
+      notificationTitle: "",
+      notificationBody: "",
+    });
     fireEvent.click(screen.getByRole("button", { name: "Notification Get latest notifications" }));
     expect(await screen.findByTestId("notification-screen")).toBeInTheDocument();
     await waitFor(() => expect(world.platform.alarm.isRinging(RATE_ALERT_ALARM_ID)).toBe(false));

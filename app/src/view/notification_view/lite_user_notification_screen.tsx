@@ -26,7 +26,12 @@ export function LiteUserNotificationScreen() {
   }, [ctx, controller]);
 
   const box = (key: string, text: string) => (
-    <div key={key} data-testid="admin-message" className={styles.message} style={{ padding: `${hp(0.03)}px ${wp(0.03)}px` }}>
+    <div
+      key={key}
+      data-testid="admin-message"
+      className={styles.message}
+      style={{ padding: `${hp(0.03)}px ${wp(0.03)}px` }}
+    >
       {text}
     </div>
   );
@@ -41,7 +46,10 @@ export function LiteUserNotificationScreen() {
           Notification
         </h1>
       </header>
-      <div className={styles.list} style={{ paddingTop: hp(0.01), paddingBottom: clearOfBottomInset(hp(0.01)), paddingInline: wp(0.02) }}>
+      <div
+        className={styles.list}
+        style={{ paddingTop: hp(0.01), paddingBottom: clearOfBottomInset(hp(0.01)), paddingInline: wp(0.02) }}
+      >
         {messages.length === 0 ? box("empty", NO_MESSAGES_TEXT) : messages.map((m) => box(m.id, m.message))}
       </div>
     </div>

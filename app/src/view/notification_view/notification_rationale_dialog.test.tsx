@@ -16,7 +16,9 @@ describe("with notifications not allowed, a foreground message first asks", () =
   it("with the Get Notified! dialog", async () => {
     setup();
     expect(await screen.findByText("Get Notified!")).toBeInTheDocument();
-    expect(screen.getByText((_, el) => el?.textContent === "Allow Orvex Gold Bullion to send you  notifications!")).toBeInTheDocument();
+    expect(
+      screen.getByText((_, el) => el?.textContent === "Allow Orvex Gold Bullion to send you  notifications!"),
+    ).toBeInTheDocument();
   });
 
   it.each([

@@ -6,7 +6,13 @@ import styles from "./notification_rationale_dialog.module.css";
  * Asks for consent before the browser's own permission prompt. Closing it any other way counts as Deny.
  * `onAllow` runs inside the press on "Allow", where the browser lets the page ask for its permission.
  */
-export function NotificationRationaleDialog({ navigator, onAllow }: { navigator: NavigatorState; onAllow: () => void }) {
+export function NotificationRationaleDialog({
+  navigator,
+  onAllow,
+}: {
+  navigator: NavigatorState;
+  onAllow: () => void;
+}) {
   return (
     <div className={styles.dialog}>
       <h2 className={styles.title}>Get Notified!</h2>

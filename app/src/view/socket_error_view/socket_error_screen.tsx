@@ -21,12 +21,23 @@ export function SocketErrorScreen() {
   const screen = useSizing();
   return (
     <div data-testid="socket-error-screen" className={styles.screen}>
-      <img src="assets/images/error_image.png" alt="" width={632} height={810} className={styles.picture} style={{ width: getWidth(screen), height: getHieght(screen) }} />
+      <img
+        src="assets/images/error_image.png"
+        alt=""
+        width={632}
+        height={810}
+        className={styles.picture}
+        style={{ width: getWidth(screen), height: getHieght(screen) }}
+      />
       <div className={styles.texts}>
         <span className={styles.sorry}>Sorry for the inconvinence</span>
         <span className={styles.maintenance}>server is under maintains, service will retain soon.</span>
       </div>
-      <button type="button" onClick={() => void navigator.pushReplacementNamed(LANDING_PAGE_ROUTE)} className={styles.tryAgain}>
+      <button
+        type="button"
+        onClick={() => void navigator.pushReplacementNamed(LANDING_PAGE_ROUTE)}
+        className={styles.tryAgain}
+      >
         <span className={styles.tryAgainText}>Try again</span>
         <MdRefresh aria-hidden="true" size={28} />
       </button>

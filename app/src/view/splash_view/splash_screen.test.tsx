@@ -29,7 +29,15 @@ test("starts the start-up loading in order and lands after 3 s even though loads
   const { navigator } = renderPage(world, <SplashScreen />);
   // Each load starts in a task of its own, the last a few milliseconds in.
   await act(async () => vi.advanceTimersByTimeAsync(20));
-  expect(fetchOrder().slice(0, 7)).toEqual(["getSocketURL", "getSpread", "allCommodities", "allMessages", "getAllBankDetails", "getAdminProfile", "getAllShopBanner"]);
+  expect(fetchOrder().slice(0, 7)).toEqual([
+    "getSocketURL",
+    "getSpread",
+    "allCommodities",
+    "allMessages",
+    "getAllBankDetails",
+    "getAdminProfile",
+    "getAllShopBanner",
+  ]);
   expect(fetchOrder()).toContain("allNewses");
   expect(world.platform.notifications.badgeResets).toBe(1);
   expect(order).toEqual(["sign-in", "categories"]);

@@ -5,11 +5,23 @@ import { createTestWorld, type TestWorld } from "../../test/test_context";
 import { landingPage } from "../wrapper/wrapper_screen";
 import { SplashScreen } from "./splash_screen";
 
-beforeEach(() => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date", "performance"] }));
+beforeEach(() =>
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date", "performance"] }),
+);
 afterEach(() => vi.useRealTimers());
 
 // What the start-up loading asks the backend for, by the first segment of the path.
-const LOADS = ["getSpread", "allCommodities", "allMessages", "getAllBankDetails", "getAdminProfile", "getAllShopBanner", "allNewses", "userfetchAllCategory", "fetchAllProducts"];
+const LOADS = [
+  "getSpread",
+  "allCommodities",
+  "allMessages",
+  "getAllBankDetails",
+  "getAdminProfile",
+  "getAllShopBanner",
+  "allNewses",
+  "userfetchAllCategory",
+  "fetchAllProducts",
+];
 
 function expectEveryLoadStarted(world: TestWorld): void {
   const asked = new Set(world.backend.calls.map((c) => c.path.split(/[/?]/)[1]));
@@ -18,20 +30,23 @@ function expectEveryLoadStarted(world: TestWorld): void {
   expect(world.platform.preferences.values.get(USER_ID_KEY)).toBe(world.platform.auth.uid);
 }
 
-test.each([2_900, 3_000, 4_000, 6_000])("a page that took %d ms to open still shows the splash for 3 s, and every start-up load starts", async (open) => {
-  const world = createTestWorld();
-  // The page's own clock has run while the HTML and the scripts came in.
-  vi.advanceTimersByTime(open);
-  renderPage(world, <SplashScreen />);
-  await act(async () => landingPage.preload());
+test.each([2_900, 3_000, 4_000, 6_000])(
+  "a page that took %d ms to open still shows the splash for 3 s, and every start-up load starts",
+  async (open) => {
+    const world = createTestWorld();
+    // The page's own clock has run while the HTML and the scripts came in.
+    vi.advanceTimersByTime(open);
+    renderPage(world, <SplashScreen />);
+    await act(async () => landingPage.preload());
 
-  await act(async () => vi.advanceTimersByTimeAsync(2_999));
-  expect(screen.getByTestId("splash-screen")).toBeInTheDocument();
-  expectEveryLoadStarted(world);
-  await act(async () => vi.advanceTimersByTimeAsync(1));
-  expect(screen.queryByTestId("splash-screen")).toBeNull();
-  expect(screen.getByTestId("landing-page")).toBeInTheDocument();
-});
+    await act(async () => vi.advanceTimersByTimeAsync(2_999));
+    expect(screen.getByTestId("splash-screen")).toBeInTheDocument();
+    expectEveryLoadStarted(world);
+    await act(async () => vi.advanceTimersByTimeAsync(1));
+    expect(screen.queryByTestId("splash-screen")).toBeNull();
+    expect(screen.getByTestId("landing-page")).toBeInTheDocument();
+  },
+);
 
 test("a splash that leaves before its loads have started leaves them to run", async () => {
   const world = createTestWorld();

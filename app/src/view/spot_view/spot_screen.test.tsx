@@ -14,7 +14,10 @@ import { SpotScreen } from "./spot_screen";
 let world: TestWorld;
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"], now: new Date(2026, 11, 16, 10) });
+  vi.useFakeTimers({
+    toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"],
+    now: new Date(2026, 11, 16, 10),
+  });
   world = createTestWorld();
   world.ctx.connection.isConnected = true;
 });
@@ -27,8 +30,16 @@ const publish = (f: () => void) => act(async () => f());
 
 /** What the page's style sheets set for a property on an element (jsdom computes no custom properties). */
 function sheetValue(element: Element, property: string): string {
-  const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]).filter((r): r is CSSStyleRule => r instanceof CSSStyleRule);
-  return rules.filter((r) => element.matches(r.selectorText)).map((r) => r.style.getPropertyValue(property)).filter(Boolean).at(-1) ?? "";
+  const rules = [...document.styleSheets]
+    .flatMap((sheet) => [...sheet.cssRules])
+    .filter((r): r is CSSStyleRule => r instanceof CSSStyleRule);
+  return (
+    rules
+      .filter((r) => element.matches(r.selectorText))
+      .map((r) => r.style.getPropertyValue(property))
+      .filter(Boolean)
+      .at(-1) ?? ""
+  );
 }
 
 /** The commodity table's rows, below its header row. */
@@ -49,7 +60,11 @@ describe("price boxes and live numbers", () => {
 
   test("start at spread alone and unchanged", async () => {
     await withSpreads();
-    expect([box("Gold bid").textContent, fill("Gold bid"), box("Gold bid").style.color]).toEqual(["0.50", "transparent", "rgb(156, 156, 156)"]);
+    expect([box("Gold bid").textContent, fill("Gold bid"), box("Gold bid").style.color]).toEqual([
+      "0.50",
+      "transparent",
+      "rgb(156, 156, 156)",
+    ]);
     expect(box("Silver ask").textContent).toBe("1.00");
   });
 
@@ -68,7 +83,11 @@ describe("price boxes and live numbers", () => {
   test("other boxes never move; low and high take the spread on their next value; new spreads redraw the box text at once and keep its colour", async () => {
     const s = await withSpreads();
     for (const bid of [7.5, 7.5, 7, 7.25]) await publish(() => s.addGoldBidPriceResponse(bid));
-    expect([fill("Gold ask"), fill("Silver bid"), fill("Silver ask")]).toEqual(["transparent", "transparent", "transparent"]);
+    expect([fill("Gold ask"), fill("Silver bid"), fill("Silver ask")]).toEqual([
+      "transparent",
+      "transparent",
+      "transparent",
+    ]);
     await publish(() => s.addGoldLowPriceResponse(10));
     expect(box("Gold low").textContent).toBe("12.00");
 
@@ -108,7 +127,12 @@ describe("price boxes and live numbers", () => {
     renderPage(world, <SpotScreen />);
     for (const name of ["Gold bid", "Gold ask", "Silver bid", "Silver ask"]) {
       const { borderWidth, borderStyle } = getComputedStyle(box(name));
-      expect([name, borderWidth, borderStyle, sheetValue(box(name), "border-color")]).toEqual([name, "1px", "solid", `var(${paletteVariable("priceBoxBorder")})`]);
+      expect([name, borderWidth, borderStyle, sheetValue(box(name), "border-color")]).toEqual([
+        name,
+        "1px",
+        "solid",
+        `var(${paletteVariable("priceBoxBorder")})`,
+      ]);
     }
     expect(paletteVariables[paletteVariable("priceBoxBorder")]).toBe("rgba(96, 101, 130, 0.498)");
   });
@@ -124,11 +148,12 @@ describe("price boxes and live numbers", () => {
       body: '{"commodities":[{"commodity_title":"Gold","purity":1,"unit":1,"unitLabel":"KG"},{"commodity_title":"Silver","purity":1,"unit":1,"unitLabel":"KG"}]}',
     });
     await world.registry.get(CommodityDataProvider).getCommodityCalculationData();
-    renderPage(world, (
+    renderPage(
+      world,
       <RenderProbeContext.Provider value={(name) => renders.push(name)}>
         <SpotScreen />
-      </RenderProbeContext.Provider>
-    ));
+      </RenderProbeContext.Provider>,
+    );
     renders.length = 0;
     await publish(() => tick(world.streams));
     expect(renders.sort()).toEqual(expected.sort());
@@ -173,7 +198,9 @@ describe("the commodity table", () => {
 });
 
 test("the commodity table spans the screen's width, its columns and insets fractions of it", async () => {
-  world.backend.on("GET", `/allCommodities/${TEST_ADMIN_ID}`, { body: '{"commodities":[{"commodity_title":"Gold","purity":1,"unit":1,"unitLabel":"g"}]}' });
+  world.backend.on("GET", `/allCommodities/${TEST_ADMIN_ID}`, {
+    body: '{"commodities":[{"commodity_title":"Gold","purity":1,"unit":1,"unitLabel":"g"}]}',
+  });
   renderPage(world, <SpotScreen />);
   await act(async () => vi.advanceTimersByTimeAsync(0));
   const table = screen.getByRole("table", { name: "Commodity prices" });
@@ -181,7 +208,10 @@ test("the commodity table spans the screen's width, its columns and insets fract
   const [title, , weight, , price] = [...row.children] as HTMLElement[];
   expect([header.style.width, row.style.width]).toEqual(["390px", "390px"]);
   expect([title.style.paddingLeft, weight.style.width, price.style.paddingLeft]).toEqual(["7.8px", "85.8px", "11.7px"]);
-  expect([screen.getByText("WEIGHT").style.width, screen.getByText("METALS").style.paddingLeft]).toEqual(["85.8px", "7.8px"]);
+  expect([screen.getByText("WEIGHT").style.width, screen.getByText("METALS").style.paddingLeft]).toEqual([
+    "85.8px",
+    "7.8px",
+  ]);
 });
 
 describe("layers", () => {
@@ -223,7 +253,14 @@ test("entering silences the alarm first, probes the socket address and starts th
   renderPage(world, <SpotScreen />);
   await act(async () => vi.advanceTimersByTimeAsync(0));
   expect(world.platform.alarm.isRinging(42)).toBe(false);
-  expect(world.backend.calls.map((c) => c.path.split("/")[1])).toEqual(["getSocketURL", "getSpread", "allCommodities", "getAllBankDetails", "getAdminProfile", "allNewses"]);
+  expect(world.backend.calls.map((c) => c.path.split("/")[1])).toEqual([
+    "getSocketURL",
+    "getSpread",
+    "allCommodities",
+    "getAllBankDetails",
+    "getAdminProfile",
+    "allNewses",
+  ]);
   expect(world.streams.getGoldBidPriceResponse.subscriberCount).toBe(3); // the box, the first-value capture and the delay watch
   expect(world.platform.notifications.badgeResets).toBe(1);
 });

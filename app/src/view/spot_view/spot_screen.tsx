@@ -6,7 +6,14 @@ import { stopRateAlertAlarm } from "../../controller/notification_view_controlle
 import { PushNotificationController } from "../../controller/notification_view_controller/push_notification_controller";
 import { CommodityDataProvider } from "../../controller/spot_view_controller/commodity_data_provider";
 import { InitalValueController } from "../../controller/spot_view_controller/inital_value_controller";
-import { METALS, type Metal, type MetalStreams, type PriceKind, priceName, spreadKey } from "../../controller/spot_view_controller/metal_prices";
+import {
+  METALS,
+  type Metal,
+  type MetalStreams,
+  type PriceKind,
+  priceName,
+  spreadKey,
+} from "../../controller/spot_view_controller/metal_prices";
 import { SocketUrlController } from "../../controller/spot_view_controller/socket_url_controller";
 import { SpreadCalculationController } from "../../controller/spot_view_controller/spread_calculation_controller";
 import { unawaited } from "../../core/error_log";
@@ -46,7 +53,11 @@ function useSpotEntry(): void {
 
 /** A row's four numbers: the metal's stream of each kind, the first value seen on it and the spread added to it. */
 function rateSources(metal: Metal, streams: MetalStreams, first: InitalValueController): Record<PriceKind, RateSource> {
-  const source = (kind: PriceKind): RateSource => ({ stream: streams[kind], start: first[priceName(metal, kind)], spread: spreadKey(metal, kind) });
+  const source = (kind: PriceKind): RateSource => ({
+    stream: streams[kind],
+    start: first[priceName(metal, kind)],
+    spread: spreadKey(metal, kind),
+  });
   return { bid: source("bid"), ask: source("ask"), low: source("low"), high: source("high") };
 }
 
@@ -63,7 +74,13 @@ function SpotMainPage() {
         <BuySellTitleRowWidget />
         <RatesDim>
           {METALS.map((metal) => (
-            <SpotRateRow key={metal} metal={metal} build={build} title={`${metal.toUpperCase()} OZ`} {...rateSources(metal, s.streams(metal), first)} />
+            <SpotRateRow
+              key={metal}
+              metal={metal}
+              build={build}
+              title={`${metal.toUpperCase()} OZ`}
+              {...rateSources(metal, s.streams(metal), first)}
+            />
           ))}
         </RatesDim>
       </div>

@@ -1,6 +1,9 @@
 import { useEffect } from "react";
 import { useAppContext } from "../../controller/app_context";
-import { StoreVersionController, type UpdateDialogArgs } from "../../controller/spot_view_controller/store_version_controller";
+import {
+  StoreVersionController,
+  type UpdateDialogArgs,
+} from "../../controller/spot_view_controller/store_version_controller";
 import { unawaited } from "../../core/error_log";
 import type { NavigatorState } from "../../core/navigator";
 import { useRead } from "../../core/registry_react";
@@ -13,7 +16,8 @@ export function UpdateDialog({ navigator, version }: { navigator: NavigatorState
     <div className={styles.dialog}>
       <h2 className={styles.title}>Update available</h2>
       <p className={styles.text}>
-        Version {version.storeVersion} of the app is ready (you have {version.localVersion}). Please update to keep seeing live rates.
+        Version {version.storeVersion} of the app is ready (you have {version.localVersion}). Please update to keep
+        seeing live rates.
       </p>
       <div className={styles.actions}>
         <button

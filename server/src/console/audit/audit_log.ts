@@ -70,10 +70,23 @@ export function auditWriter(now: () => number = Date.now): WriteAudit {
   };
 }
 
-const SORT_COLUMNS: Readonly<Record<string, string>> = { at: "at", staffEmail: "staff_email", action: "action", resource: "resource" };
-export const AUDIT_LIST_RULES = { sortable: Object.keys(SORT_COLUMNS), defaultSort: ["at", "DESC"], filters: ["resource", "staffEmail"] } as const;
+const SORT_COLUMNS: Readonly<Record<string, string>> = {
+  at: "at",
+  staffEmail: "staff_email",
+  action: "action",
+  resource: "resource",
+};
+export const AUDIT_LIST_RULES = {
+  sortable: Object.keys(SORT_COLUMNS),
+  defaultSort: ["at", "DESC"],
+  filters: ["resource", "staffEmail"],
+} as const;
 
-export async function listAudit(db: SqlSession, admin: string, query: ListQuery): Promise<{ rows: AuditRecord[]; total: number }> {
+export async function listAudit(
+  db: SqlSession,
+  admin: string,
+  query: ListQuery,
+): Promise<{ rows: AuditRecord[]; total: number }> {
   const where = ["admin = ?"];
   const params: SqlParam[] = [admin];
   const { resource, staffEmail } = query.filter;
@@ -88,7 +101,10 @@ export async function listAudit(db: SqlSession, admin: string, query: ListQuery)
   const clause = where.join(" AND ");
   // Entries written within one millisecond keep the order they were written in.
   const order = `${SORT_COLUMNS[query.sort.field]} ${query.sort.order}, ${db.dialect.insertionOrder} ${query.sort.order}`;
-  const rows = await db.all<AuditRow>(`SELECT ${COLUMNS} FROM audit_log WHERE ${clause} ORDER BY ${order} LIMIT ? OFFSET ?`, [...params, query.limit, query.offset]);
+  const rows = await db.all<AuditRow>(
+    `SELECT ${COLUMNS} FROM audit_log WHERE ${clause} ORDER BY ${order} LIMIT ? OFFSET ?`,
+    [...params, query.limit, query.offset],
+  );
   const total = await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM audit_log WHERE ${clause}`, params);
   return { rows: rows.map(auditRecord), total: Number(total?.n ?? 0) };
 }

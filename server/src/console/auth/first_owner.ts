@@ -8,11 +8,16 @@ import { insertStaff, lockStaff } from "./staff_store";
  * Makes the owner named in the settings while the dealer has no staff account, so that someone can
  * sign in to a fresh console. Several nodes starting at once make one.
  */
-export async function ensureFirstOwner(sql: Sql, settings: ConsoleSettings, now: () => number = Date.now): Promise<void> {
+export async function ensureFirstOwner(
+  sql: Sql,
+  settings: ConsoleSettings,
+  now: () => number = Date.now,
+): Promise<void> {
   if (settings.owner === null) return;
   const problem = passwordProblem(settings.owner.password);
   if (problem !== null) throw new Error(`CONSOLE_OWNER_PASSWORD is not a usable password: ${problem.toLowerCase()}`);
-  const hasStaff = async () => ((await sql.get<{ n: number }>("SELECT COUNT(*) AS n FROM staff WHERE admin = ?", [settings.adminId]))?.n ?? 0) > 0;
+  const hasStaff = async () =>
+    ((await sql.get<{ n: number }>("SELECT COUNT(*) AS n FROM staff WHERE admin = ?", [settings.adminId]))?.n ?? 0) > 0;
   if (await hasStaff()) return;
   const passwordHash = await hashPassword(settings.owner.password);
   const { email } = settings.owner;

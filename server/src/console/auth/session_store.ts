@@ -46,8 +46,16 @@ export class SessionStore {
     const token = randomBytes(32).toString("base64url");
     const now = this.now();
     // Sessions left to expire are never asked for again: each sign-in clears those that have.
-    await this.sql.run("DELETE FROM console_sessions WHERE seen_ms <= ? OR created_ms <= ?", [now - IDLE_MS, now - ABSOLUTE_MS]);
-    await this.sql.run("INSERT INTO console_sessions (id_hash, staff_id, created_ms, seen_ms) VALUES (?, ?, ?, ?)", [sessionHash(token), staffId, now, now]);
+    await this.sql.run("DELETE FROM console_sessions WHERE seen_ms <= ? OR created_ms <= ?", [
+      now - IDLE_MS,
+      now - ABSOLUTE_MS,
+    ]);
+    await this.sql.run("INSERT INTO console_sessions (id_hash, staff_id, created_ms, seen_ms) VALUES (?, ?, ?, ?)", [
+      sessionHash(token),
+      staffId,
+      now,
+      now,
+    ]);
     return token;
   }
 
@@ -66,7 +74,8 @@ export class SessionStore {
       await this.end(hash);
       return null;
     }
-    if (now - Number(row.seen_ms) >= TOUCH_MS) await this.sql.run("UPDATE console_sessions SET seen_ms = ? WHERE id_hash = ?", [now, hash]);
+    if (now - Number(row.seen_ms) >= TOUCH_MS)
+      await this.sql.run("UPDATE console_sessions SET seen_ms = ? WHERE id_hash = ?", [now, hash]);
     return { id: row.id, admin: row.admin, email: row.email, role: row.role, sessionId: hash };
   }
 

@@ -41,15 +41,17 @@ export class SignInLimit {
         [account, FAILURES_PER_ACCOUNT],
         [addressCounter, FAILURES_PER_ADDRESS],
       ] as const) {
-        const found = await tx.get<{ n: number }>("SELECT COUNT(*) AS n FROM console_sign_in_failures WHERE counter = ? AND at_ms > ?", [counter, since]);
+        const found = await tx.get<{ n: number }>(
+          "SELECT COUNT(*) AS n FROM console_sign_in_failures WHERE counter = ? AND at_ms > ?",
+          [counter, since],
+        );
         const count = Number(found?.n ?? 0);
         if (count < most) continue;
         // Allowed again once enough of the failures have left the window to bring the count under the limit.
-        const freeing = await tx.get<{ at_ms: number }>("SELECT at_ms FROM console_sign_in_failures WHERE counter = ? AND at_ms > ? ORDER BY at_ms LIMIT 1 OFFSET ?", [
-          counter,
-          since,
-          count - most,
-        ]);
+        const freeing = await tx.get<{ at_ms: number }>(
+          "SELECT at_ms FROM console_sign_in_failures WHERE counter = ? AND at_ms > ? ORDER BY at_ms LIMIT 1 OFFSET ?",
+          [counter, since, count - most],
+        );
         wait = Math.max(wait, Number(freeing?.at_ms ?? now) + SIGN_IN_WINDOW_MS - now);
       }
       if (wait > 0) return { allowed: false, retryAfterS: Math.max(1, Math.ceil(wait / 1000)) };

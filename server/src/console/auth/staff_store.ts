@@ -38,14 +38,19 @@ export function emailKey(email: string): string {
 
 /** A check that catches typing slips, not a full address grammar: mail to it is never sent from here. */
 function checkEmail(email: string): void {
-  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email.trim())) throw new FieldErrors({ email: "An email address such as name@example.com" });
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email.trim()))
+    throw new FieldErrors({ email: "An email address such as name@example.com" });
 }
 
 const COLUMNS = "id, admin, email, email_key, role, password_hash, created_at, updated_at, v";
 
 /** The columns the list may be sorted by, each field as the API names it. */
 const SORT_COLUMNS: Readonly<Record<string, string>> = { email: "email_key", role: "role", createdAt: "created_at" };
-export const STAFF_LIST_RULES = { sortable: Object.keys(SORT_COLUMNS), defaultSort: ["email", "ASC"], filters: ["role"] } as const;
+export const STAFF_LIST_RULES = {
+  sortable: Object.keys(SORT_COLUMNS),
+  defaultSort: ["email", "ASC"],
+  filters: ["role"],
+} as const;
 
 export function staffByEmail(db: SqlSession, admin: string, email: string): Promise<StaffRow | undefined> {
   return db.get<StaffRow>(`SELECT ${COLUMNS} FROM staff WHERE admin = ? AND email_key = ?`, [admin, emailKey(email)]);
@@ -58,7 +63,11 @@ export async function staffById(db: SqlSession, admin: string, id: string): Prom
   return row;
 }
 
-export async function listStaff(db: SqlSession, admin: string, query: ListQuery): Promise<{ rows: StaffRecord[]; total: number }> {
+export async function listStaff(
+  db: SqlSession,
+  admin: string,
+  query: ListQuery,
+): Promise<{ rows: StaffRecord[]; total: number }> {
   const where = ["admin = ?"];
   const params: (string | number)[] = [admin];
   const role = query.filter.role;
@@ -68,7 +77,10 @@ export async function listStaff(db: SqlSession, admin: string, query: ListQuery)
   }
   const clause = where.join(" AND ");
   const order = `${SORT_COLUMNS[query.sort.field]} ${query.sort.order}, id ${query.sort.order}`;
-  const rows = await db.all<StaffRow>(`SELECT ${COLUMNS} FROM staff WHERE ${clause} ORDER BY ${order} LIMIT ? OFFSET ?`, [...params, query.limit, query.offset]);
+  const rows = await db.all<StaffRow>(
+    `SELECT ${COLUMNS} FROM staff WHERE ${clause} ORDER BY ${order} LIMIT ? OFFSET ?`,
+    [...params, query.limit, query.offset],
+  );
   const total = await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM staff WHERE ${clause}`, params);
   return { rows: rows.map(staffRecord), total: total?.n ?? 0 };
 }
@@ -123,12 +135,15 @@ export async function insertStaff(tx: SqlTransaction, staff: NewStaff, now: Date
 }
 
 async function ownerCount(tx: SqlTransaction, admin: string): Promise<number> {
-  return (await tx.get<{ n: number }>("SELECT COUNT(*) AS n FROM staff WHERE admin = ? AND role = 'owner'", [admin]))?.n ?? 0;
+  return (
+    (await tx.get<{ n: number }>("SELECT COUNT(*) AS n FROM staff WHERE admin = ? AND role = 'owner'", [admin]))?.n ?? 0
+  );
 }
 
 /** Refuses a change that would leave the dealer with no owner, and so no one to manage accounts. */
 async function keepAnOwner(tx: SqlTransaction, row: StaffRow, what: string): Promise<void> {
-  if (row.role === "owner" && (await ownerCount(tx, row.admin)) <= 1) throw new FieldErrors({ role: `The last owner cannot be ${what}; make another owner first` });
+  if (row.role === "owner" && (await ownerCount(tx, row.admin)) <= 1)
+    throw new FieldErrors({ role: `The last owner cannot be ${what}; make another owner first` });
 }
 
 export function checkRevision(row: StaffRow, revision: number): void {
@@ -141,8 +156,14 @@ export interface StaffChanges {
   passwordHash?: string;
 }
 
-export async function updateStaff(tx: SqlTransaction, row: StaffRow, changes: StaffChanges, now: Date): Promise<StaffRow> {
-  if (changes.email !== undefined && emailKey(changes.email) !== row.email_key) await checkEmailFree(tx, row.admin, changes.email, row.id);
+export async function updateStaff(
+  tx: SqlTransaction,
+  row: StaffRow,
+  changes: StaffChanges,
+  now: Date,
+): Promise<StaffRow> {
+  if (changes.email !== undefined && emailKey(changes.email) !== row.email_key)
+    await checkEmailFree(tx, row.admin, changes.email, row.id);
   if (changes.role !== undefined && changes.role !== "owner") await keepAnOwner(tx, row, "given another role");
   const next: StaffRow = {
     ...row,
@@ -153,16 +174,10 @@ export async function updateStaff(tx: SqlTransaction, row: StaffRow, changes: St
     updated_at: now.toISOString(),
     v: row.v + 1,
   };
-  const changed = await tx.run("UPDATE staff SET email = ?, email_key = ?, role = ?, password_hash = ?, updated_at = ?, v = ? WHERE id = ? AND v = ?", [
-    next.email,
-    next.email_key,
-    next.role,
-    next.password_hash,
-    next.updated_at,
-    next.v,
-    row.id,
-    row.v,
-  ]);
+  const changed = await tx.run(
+    "UPDATE staff SET email = ?, email_key = ?, role = ?, password_hash = ?, updated_at = ?, v = ? WHERE id = ? AND v = ?",
+    [next.email, next.email_key, next.role, next.password_hash, next.updated_at, next.v, row.id, row.v],
+  );
   if (changed === 0) throw new StaleRevision();
   return next;
 }

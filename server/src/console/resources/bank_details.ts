@@ -5,13 +5,17 @@ import { appMember, POSITION, recordSchema, STAMP } from "./resource_schemas";
 import type { BankDetailRecord } from "../../store/records";
 import type { BankDetailRow } from "../../store/row_mappers";
 
-export interface BankDetailInput extends Pick<BankDetailRecord, "bank" | "accountNumber" | "branch" | "city" | "country"> {
+export interface BankDetailInput extends Pick<
+  BankDetailRecord,
+  "bank" | "accountNumber" | "branch" | "city" | "country"
+> {
   iban: string;
 }
 
 /** Each is shown in a box of its own on the app's bank screen. */
 const LIMITS = { bank: 100, accountNumber: 40, branch: 100, iban: 42, city: 100, country: 100 } as const;
-const member = (field: keyof typeof LIMITS, key: string = field) => appMember(AdminBankDetailModel, key, { maxLength: LIMITS[field] });
+const member = (field: keyof typeof LIMITS, key: string = field) =>
+  appMember(AdminBankDetailModel, key, { maxLength: LIMITS[field] });
 
 const WRITABLE = {
   bank: member("bank"),
@@ -20,7 +24,10 @@ const WRITABLE = {
   iban: { ...member("iban", "IBAN"), description: "May be empty where the bank's country has none." },
   city: member("city"),
   country: member("country"),
-  position: { ...POSITION, description: "The app shows the accounts in this order, and picks each one's logo by its place." },
+  position: {
+    ...POSITION,
+    description: "The app shows the accounts in this order, and picks each one's logo by its place.",
+  },
 };
 const READ_ONLY = { createdAt: STAMP, updatedAt: STAMP };
 
@@ -53,7 +60,8 @@ export const bankDetails: Collection<BankDetailRow & { position: number }, unkno
   defaultSort: ["position", "ASC"],
   async values(input) {
     const checks = new FieldChecks();
-    for (const field of ["bank", "accountNumber", "branch", "city", "country"] as const) checks.text(field, input[field], LIMITS[field]);
+    for (const field of ["bank", "accountNumber", "branch", "city", "country"] as const)
+      checks.text(field, input[field], LIMITS[field]);
     checks.optionalText("iban", input.iban, LIMITS.iban);
     checks.done();
     return [input.position, input.bank, input.accountNumber, input.branch, input.iban, input.city, input.country];

@@ -18,9 +18,16 @@ export interface BannerInput {
 
 const TARGETS = ["category", "product"] as const;
 const WRITABLE = {
-  image: { type: "string", maxLength: 48 * 1024, description: "A picture address: the url the picture upload answered, an https address, or an inline picture." },
+  image: {
+    type: "string",
+    maxLength: 48 * 1024,
+    description: "A picture address: the url the picture upload answered, an https address, or an inline picture.",
+  },
   target: { type: "string", enum: TARGETS, description: "What a tap on the banner opens." },
-  item: appMember(AdminBannerImageModel, "item", { maxLength: 64, description: "The id of the category or product it opens." }),
+  item: appMember(AdminBannerImageModel, "item", {
+    maxLength: 64,
+    description: "The id of the category or product it opens.",
+  }),
   position: POSITION,
 };
 const READ_ONLY = { createdAt: STAMP, updatedAt: STAMP };

@@ -12,14 +12,20 @@ export interface CategoryInput {
 
 const MAX_NAME = 60;
 const WRITABLE = {
-  name: appMember(UserFetchCategoryModel, "category", { maxLength: MAX_NAME, description: "Shown on the category's tile in the shop." }),
+  name: appMember(UserFetchCategoryModel, "category", {
+    maxLength: MAX_NAME,
+    description: "Shown on the category's tile in the shop.",
+  }),
   position: POSITION,
 };
 const READ_ONLY = { createdAt: STAMP, updatedAt: STAMP };
 
 /** A live category of the dealer's, as products and banners may name. */
 export async function isLiveCategory(tx: SqlTransaction, admin: string, id: string): Promise<boolean> {
-  return (await tx.get("SELECT 1 AS found FROM categories WHERE admin = ? AND id = ? AND is_deleted = 0", [admin, id])) !== undefined;
+  return (
+    (await tx.get("SELECT 1 AS found FROM categories WHERE admin = ? AND id = ? AND is_deleted = 0", [admin, id])) !==
+    undefined
+  );
 }
 
 export const categories: Collection<CategoryRow & { position: number }, unknown, CategoryInput> = {
@@ -32,7 +38,14 @@ export const categories: Collection<CategoryRow & { position: number }, unknown,
   positioned: true,
   // The app is sent deleted categories with their mark and leaves them out; so does the console.
   live: "is_deleted = 0",
-  record: (r) => ({ id: r.id, revision: Number(r.v), name: r.category, position: Number(r.position), createdAt: r.created_at, updatedAt: r.updated_at }),
+  record: (r) => ({
+    id: r.id,
+    revision: Number(r.v),
+    name: r.category,
+    position: Number(r.position),
+    createdAt: r.created_at,
+    updatedAt: r.updated_at,
+  }),
   recordSchema: recordSchema({ ...WRITABLE, ...READ_ONLY }),
   writable: WRITABLE,
   required: ["name"],

@@ -17,14 +17,24 @@ export interface CommodityInput {
   premium?: string | null;
 }
 
-const decimal = (description: string) => ({ type: "string", maxLength: 24, description: `${description} Decimal text, kept as written: "1" and "1.0" are told apart in the app.` });
+const decimal = (description: string) => ({
+  type: "string",
+  maxLength: 24,
+  description: `${description} Decimal text, kept as written: "1" and "1.0" are told apart in the app.`,
+});
 const optionalDecimal = (description: string) => ({ ...decimal(description), type: ["string", "null"] });
 
 const WRITABLE = {
-  title: appMember(Commodity, "commodity_title", { maxLength: 100, description: 'Exactly "Silver" prices the row from silver; a title with "TOLA" as a ten tola bar.' }),
+  title: appMember(Commodity, "commodity_title", {
+    maxLength: 100,
+    description: 'Exactly "Silver" prices the row from silver; a title with "TOLA" as a ten tola bar.',
+  }),
   purity: decimal("Fineness, above 0."),
   unit: decimal("How many of unitLabel, above 0."),
-  unitLabel: appMember(Commodity, "unitLabel", { maxLength: 20, description: '"KG", "TTB" (ten tola bar) or a label of grams such as "GM".' }),
+  unitLabel: appMember(Commodity, "unitLabel", {
+    maxLength: 20,
+    description: '"KG", "TTB" (ten tola bar) or a label of grams such as "GM".',
+  }),
   charges: optionalDecimal("Dirhams added to the row's price; none is 0."),
   premium: optionalDecimal("US dollars per troy ounce added to the rate; none is 0."),
   position: POSITION,

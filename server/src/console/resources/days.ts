@@ -9,7 +9,8 @@ function refuse(message: string): never {
 function midnight(name: string, value: unknown): number {
   const match = typeof value === "string" ? DAY.exec(value) : null;
   const ms = match ? Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : Number.NaN;
-  if (!match || new Date(ms).toISOString().slice(0, 10) !== value) refuse(`filter ${name} must be a date such as 2027-01-31`);
+  if (!match || new Date(ms).toISOString().slice(0, 10) !== value)
+    refuse(`filter ${name} must be a date such as 2027-01-31`);
   return ms;
 }
 
@@ -21,5 +22,8 @@ export function dayRange(from: unknown, to: unknown): { from: string | null; bef
   const start = from === undefined ? null : midnight("from", from);
   const end = to === undefined ? null : midnight("to", to) + DAY_MS;
   if (start !== null && end !== null && end <= start) refuse("filter to must not be before from");
-  return { from: start === null ? null : new Date(start).toISOString(), before: end === null ? null : new Date(end).toISOString() };
+  return {
+    from: start === null ? null : new Date(start).toISOString(),
+    before: end === null ? null : new Date(end).toISOString(),
+  };
 }

@@ -42,12 +42,17 @@ export class FieldChecks {
   }
 
   finite(field: string, value: number, magnitude: number): void {
-    if (!Number.isFinite(value) || Math.abs(value) > magnitude) this.refuse(field, `A number from -${magnitude.toLocaleString("en")} to ${magnitude.toLocaleString("en")}`);
+    if (!Number.isFinite(value) || Math.abs(value) > magnitude)
+      this.refuse(field, `A number from -${magnitude.toLocaleString("en")} to ${magnitude.toLocaleString("en")}`);
   }
 
   /** An https address of a site of the dealer's; `http:` too where `plain` allows it. */
   webAddress(field: string, value: string, plain = false): void {
-    if (!isWebAddress(value, plain)) this.refuse(field, plain ? "A web address starting with https:// or http://" : "A web address starting with https://");
+    if (!isWebAddress(value, plain))
+      this.refuse(
+        field,
+        plain ? "A web address starting with https:// or http://" : "A web address starting with https://",
+      );
   }
 
   /**
@@ -58,7 +63,8 @@ export class FieldChecks {
     if (value.startsWith(PICTURES_PATH)) {
       if (!PICTURE_NAME.test(value.slice(PICTURES_PATH.length))) this.refuse(field, "Not a picture uploaded here");
     } else if (value.startsWith("data:")) {
-      if (value.length > MAX_DATA_PICTURE || !DATA_PICTURE.test(value)) this.refuse(field, "An inline picture must be a small base64 PNG, JPEG, WebP or SVG");
+      if (value.length > MAX_DATA_PICTURE || !DATA_PICTURE.test(value))
+        this.refuse(field, "An inline picture must be a small base64 PNG, JPEG, WebP or SVG");
     } else if (!isWebAddress(value, false)) {
       this.refuse(field, "Upload a picture, or give an address starting with https://");
     }

@@ -8,8 +8,16 @@ import type { MessageRow } from "../../store/row_mappers";
 export type MessageInput = Pick<MessageRecord, "message">;
 
 const MAX_MESSAGE = 2000;
-const WRITABLE = { message: appMember(AdminMessageModel, "message", { maxLength: MAX_MESSAGE, description: "Shown to every user of the app in its notification list." }) };
-const READ_ONLY = { createdAt: { ...STAMP, description: "When it was published; the app lists the newest first." }, updatedAt: STAMP };
+const WRITABLE = {
+  message: appMember(AdminMessageModel, "message", {
+    maxLength: MAX_MESSAGE,
+    description: "Shown to every user of the app in its notification list.",
+  }),
+};
+const READ_ONLY = {
+  createdAt: { ...STAMP, description: "When it was published; the app lists the newest first." },
+  updatedAt: STAMP,
+};
 
 export const messages: Collection<MessageRow, unknown, MessageInput> = {
   resource: "messages",
@@ -19,7 +27,13 @@ export const messages: Collection<MessageRow, unknown, MessageInput> = {
   columns: ["message"],
   stamped: true,
   positioned: false,
-  record: (r) => ({ id: r.id, revision: Number(r.v), message: r.message, createdAt: r.created_at, updatedAt: r.updated_at }),
+  record: (r) => ({
+    id: r.id,
+    revision: Number(r.v),
+    message: r.message,
+    createdAt: r.created_at,
+    updatedAt: r.updated_at,
+  }),
   recordSchema: recordSchema({ ...WRITABLE, ...READ_ONLY }),
   writable: WRITABLE,
   required: ["message"],

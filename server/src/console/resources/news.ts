@@ -13,11 +13,17 @@ export interface NewsInput {
 const MAX_TITLE = 200;
 const MAX_DETAILS = 20_000;
 const WRITABLE = {
-  title: appMember(NewsModel, "newsTitle", { maxLength: MAX_TITLE, description: "The newest active item's title runs in the spot screen's ticker." }),
+  title: appMember(NewsModel, "newsTitle", {
+    maxLength: MAX_TITLE,
+    description: "The newest active item's title runs in the spot screen's ticker.",
+  }),
   details: appMember(NewsModel, "newsDetails", { maxLength: MAX_DETAILS }),
   active: appMember(NewsModel, "isActive", { description: "Only active items are shown in the app." }),
 };
-const READ_ONLY = { createdAt: { ...STAMP, description: "Publication time: the app orders and dates items by it." }, updatedAt: STAMP };
+const READ_ONLY = {
+  createdAt: { ...STAMP, description: "Publication time: the app orders and dates items by it." },
+  updatedAt: STAMP,
+};
 
 export const news: Collection<NewsRow, unknown, NewsInput> = {
   resource: "news",

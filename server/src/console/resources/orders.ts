@@ -3,7 +3,16 @@ import type { SqlParam, SqlSession } from "../../db/sql";
 import type { OrderLineRow, OrderRow } from "../../store/row_mappers";
 import { FieldErrors, StaleRevision, type ConsoleDeps } from "../console_types";
 import { parseListQuery, sendList } from "../list_query";
-import { BY_ID, LIST_QUERYSTRING, LIST_REFUSALS, READ_REFUSALS, recordSchema, REVISION, SAVE_REFUSALS, STAMP } from "./resource_schemas";
+import {
+  BY_ID,
+  LIST_QUERYSTRING,
+  LIST_REFUSALS,
+  READ_REFUSALS,
+  recordSchema,
+  REVISION,
+  SAVE_REFUSALS,
+  STAMP,
+} from "./resource_schemas";
 import { dayRange } from "./days";
 import { checkRevision, rowOf } from "./rows";
 
@@ -18,7 +27,12 @@ const MAX_STATUS = 100;
 const LINE = {
   type: "object",
   required: ["title", "price", "quantity", "subTotal"],
-  properties: { title: { type: ["string", "null"] }, price: { type: "number" }, quantity: { type: "number" }, subTotal: { type: "number" } },
+  properties: {
+    title: { type: ["string", "null"] },
+    price: { type: "number" },
+    quantity: { type: "number" },
+    subTotal: { type: "number" },
+  },
 } as const;
 const READ_ONLY = {
   createdAt: { ...STAMP, description: "When it was placed." },
@@ -29,11 +43,24 @@ const READ_ONLY = {
   lines: { type: "array", items: LINE, description: "As ordered: the title and price the product had then." },
   grandTotal: { type: "number" },
 };
-const STATUS = { type: "string", maxLength: 1000, description: `Shown to the customer as written, such as Pending or Delivered; 1 to ${MAX_STATUS} characters once trimmed.` };
+const STATUS = {
+  type: "string",
+  maxLength: 1000,
+  description: `Shown to the customer as written, such as Pending or Delivered; 1 to ${MAX_STATUS} characters once trimmed.`,
+};
 const RECORD = recordSchema({ ...READ_ONLY, status: STATUS });
 
-const SORTS: Readonly<Record<string, string>> = { createdAt: "created_at", updatedAt: "updated_at", status: "order_status", grandTotal: "grand_total" };
-const RULES = { sortable: Object.keys(SORTS), defaultSort: ["createdAt", "DESC"], filters: ["status", "from", "to"] } as const;
+const SORTS: Readonly<Record<string, string>> = {
+  createdAt: "created_at",
+  updatedAt: "updated_at",
+  status: "order_status",
+  grandTotal: "grand_total",
+};
+const RULES = {
+  sortable: Object.keys(SORTS),
+  defaultSort: ["createdAt", "DESC"],
+  filters: ["status", "from", "to"],
+} as const;
 
 function orderRecord(o: OrderRow, lines: readonly OrderLineRow[]) {
   return {
@@ -52,20 +79,31 @@ function orderRecord(o: OrderRow, lines: readonly OrderLineRow[]) {
 
 function lineRecord(l: OrderLineRow): OrderLine {
   const product = JSON.parse(l.product_json) as { title?: unknown };
-  return { title: typeof product.title === "string" ? product.title : null, price: Number(l.price), quantity: Number(l.quantity), subTotal: Number(l.sub_total) };
+  return {
+    title: typeof product.title === "string" ? product.title : null,
+    price: Number(l.price),
+    quantity: Number(l.quantity),
+    subTotal: Number(l.sub_total),
+  };
 }
 
 /** The lines of several orders in one read, each order's in its own order. */
 async function linesOf(db: SqlSession, orders: readonly OrderRow[]): Promise<Map<string, OrderLineRow[]>> {
   const byOrder = new Map<string, OrderLineRow[]>(orders.map((o) => [o.id, []]));
   if (orders.length === 0) return byOrder;
-  const rows = await db.all<OrderLineRow>(`SELECT * FROM order_lines WHERE order_id IN (${orders.map(() => "?").join(", ")}) ORDER BY order_id, position`, orders.map((o) => o.id));
+  const rows = await db.all<OrderLineRow>(
+    `SELECT * FROM order_lines WHERE order_id IN (${orders.map(() => "?").join(", ")}) ORDER BY order_id, position`,
+    orders.map((o) => o.id),
+  );
   for (const row of rows) byOrder.get(row.order_id)!.push(row);
   return byOrder;
 }
 
 async function oneOrder(db: SqlSession, admin: string, id: string, lock = false) {
-  return rowOf<OrderRow>(db, `SELECT * FROM orders WHERE admin = ? AND id = ?${lock ? db.dialect.forUpdate : ""}`, [admin, id]);
+  return rowOf<OrderRow>(db, `SELECT * FROM orders WHERE admin = ? AND id = ?${lock ? db.dialect.forUpdate : ""}`, [
+    admin,
+    id,
+  ]);
 }
 
 function refuseStatus(status: string): string | null {
@@ -81,7 +119,8 @@ export function orderRoutes(app: FastifyInstance, { sql, audit }: ConsoleDeps): 
   const listSchema = {
     tags,
     summary: "Orders placed with the dealer",
-    description: 'Filters: status (exactly), from and to (dates such as "2027-01-31", whole days in UTC, both included).',
+    description:
+      'Filters: status (exactly), from and to (dates such as "2027-01-31", whole days in UTC, both included).',
     querystring: LIST_QUERYSTRING,
     response: { 200: { type: "array", items: RECORD }, ...LIST_REFUSALS },
   };
@@ -106,16 +145,33 @@ export function orderRoutes(app: FastifyInstance, { sql, audit }: ConsoleDeps): 
     const clause = where.join(" AND ");
     const direction = query.sort.order;
     const order = `${SORTS[query.sort.field]} ${direction}, created_at ${direction}, ${sql.dialect.insertionOrder} ${direction}`;
-    const orders = await sql.all<OrderRow>(`SELECT * FROM orders WHERE ${clause} ORDER BY ${order} LIMIT ? OFFSET ?`, [...params, query.limit, query.offset]);
+    const orders = await sql.all<OrderRow>(`SELECT * FROM orders WHERE ${clause} ORDER BY ${order} LIMIT ? OFFSET ?`, [
+      ...params,
+      query.limit,
+      query.offset,
+    ]);
     const total = await sql.get<{ n: number | string }>(`SELECT COUNT(*) AS n FROM orders WHERE ${clause}`, params);
     const lines = await linesOf(sql, orders);
-    return sendList(reply, "orders", orders.map((o) => orderRecord(o, lines.get(o.id)!)), query.offset, Number(total?.n ?? 0));
+    return sendList(
+      reply,
+      "orders",
+      orders.map((o) => orderRecord(o, lines.get(o.id)!)),
+      query.offset,
+      Number(total?.n ?? 0),
+    );
   });
 
-  app.get("/api/orders/:id", { config: read, schema: { tags, summary: "One order", params: BY_ID, response: { 200: RECORD, ...READ_REFUSALS } } }, async (request) => {
-    const o = await oneOrder(sql, request.staff!.admin, (request.params as { id: string }).id);
-    return orderRecord(o, (await linesOf(sql, [o])).get(o.id)!);
-  });
+  app.get(
+    "/api/orders/:id",
+    {
+      config: read,
+      schema: { tags, summary: "One order", params: BY_ID, response: { 200: RECORD, ...READ_REFUSALS } },
+    },
+    async (request) => {
+      const o = await oneOrder(sql, request.staff!.admin, (request.params as { id: string }).id);
+      return orderRecord(o, (await linesOf(sql, [o])).get(o.id)!);
+    },
+  );
 
   const change = {
     tags,
@@ -140,7 +196,10 @@ export function orderRoutes(app: FastifyInstance, { sql, audit }: ConsoleDeps): 
       const row = await oneOrder(tx, staff.admin, id, true);
       checkRevision(row, revision);
       const at = new Date().toISOString();
-      const changed = await tx.run("UPDATE orders SET order_status = ?, updated_at = ?, v = v + 1 WHERE admin = ? AND id = ? AND v = ?", [status.trim(), at, staff.admin, id, row.v]);
+      const changed = await tx.run(
+        "UPDATE orders SET order_status = ?, updated_at = ?, v = v + 1 WHERE admin = ? AND id = ? AND v = ?",
+        [status.trim(), at, staff.admin, id, row.v],
+      );
       if (changed !== 1) throw new StaleRevision();
       const lines = (await linesOf(tx, [row])).get(id)!;
       const before = orderRecord(row, lines);

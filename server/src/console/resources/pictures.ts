@@ -15,7 +15,12 @@ export function storedPicture(given: string, publicOrigin: string): string {
 }
 
 /** An uploaded picture must be one the upload route stored, or the app would show a hole. */
-export async function checkUploaded(db: SqlSession, checks: FieldChecks, field: string, address: string): Promise<void> {
+export async function checkUploaded(
+  db: SqlSession,
+  checks: FieldChecks,
+  field: string,
+  address: string,
+): Promise<void> {
   if (checks.has(field) || !address.startsWith(PICTURES_PATH)) return;
   const found = await db.get("SELECT 1 AS found FROM pictures WHERE name = ?", [address.slice(PICTURES_PATH.length)]);
   if (found === undefined) checks.refuse(field, "No picture of this address was uploaded");

@@ -18,29 +18,45 @@ export interface ProductInput extends Pick<ProductRecord, "title" | "weight" | "
 const LIMITS = { title: 100, weight: 40, price: 40, description: 5000 } as const;
 const WRITABLE = {
   title: appMember(FetchAllProductsModel, "title", { maxLength: LIMITS.title }),
-  categoryId: appMember(FetchAllProductsModel, "category", { maxLength: 64, description: "The id of one of the dealer's categories." }),
+  categoryId: appMember(FetchAllProductsModel, "category", {
+    maxLength: 64,
+    description: "The id of one of the dealer's categories.",
+  }),
   images: {
     type: "array",
     minItems: 1,
     // The app's product has one picture address, shown wherever the product is.
     maxItems: 1,
     items: { type: "string", maxLength: 48 * 1024 },
-    description: "The product's picture address: the url the picture upload answered, an https address, or an inline picture. The app shows one picture per product.",
+    description:
+      "The product's picture address: the url the picture upload answered, an https address, or an inline picture. The app shows one picture per product.",
   },
-  weight: appMember(FetchAllProductsModel, "weight", { maxLength: LIMITS.weight, description: "Shown as written, such as 10 g." }),
+  weight: appMember(FetchAllProductsModel, "weight", {
+    maxLength: LIMITS.weight,
+    description: "Shown as written, such as 10 g.",
+  }),
   price: appMember(FetchAllProductsModel, "price", {
     maxLength: LIMITS.price,
-    description: "Shown as written after the rupee sign; the cart reads its digits. A text without digits (Price on request) cannot be ordered.",
+    description:
+      "Shown as written after the rupee sign; the cart reads its digits. A text without digits (Price on request) cannot be ordered.",
   }),
   description: appMember(FetchAllProductsModel, "description", { maxLength: LIMITS.description }),
-  stock: { ...appMember(FetchAllProductsModel, "stocks"), minimum: 0, maximum: 1_000_000_000, description: "Units in stock; orders lower it." },
+  stock: {
+    ...appMember(FetchAllProductsModel, "stocks"),
+    minimum: 0,
+    maximum: 1_000_000_000,
+    description: "Units in stock; orders lower it.",
+  },
   position: POSITION,
 };
 const READ_ONLY = { createdAt: STAMP, updatedAt: STAMP };
 
 /** A product the app still offers. */
 export async function isLiveProduct(tx: SqlTransaction, admin: string, id: string): Promise<boolean> {
-  return (await tx.get("SELECT 1 AS found FROM products WHERE admin = ? AND id = ? AND is_deleted = 0", [admin, id])) !== undefined;
+  return (
+    (await tx.get("SELECT 1 AS found FROM products WHERE admin = ? AND id = ? AND is_deleted = 0", [admin, id])) !==
+    undefined
+  );
 }
 
 export const products: Collection<ProductRow & { position: number }, unknown, ProductInput> = {
@@ -83,9 +99,20 @@ export const products: Collection<ProductRow & { position: number }, unknown, Pr
     const image = storedPicture(input.images[0]!, publicOrigin());
     checks.picture("images", image);
     await checkUploaded(tx, checks, "images", image);
-    if (!(await isLiveCategory(tx, admin, input.categoryId))) checks.refuse("categoryId", "No category of yours has this id");
+    if (!(await isLiveCategory(tx, admin, input.categoryId)))
+      checks.refuse("categoryId", "No category of yours has this id");
     checks.done();
-    return [input.position, input.categoryId, input.title, input.stock, input.weight, input.price, input.description, image, 0];
+    return [
+      input.position,
+      input.categoryId,
+      input.title,
+      input.stock,
+      input.weight,
+      input.price,
+      input.description,
+      image,
+      0,
+    ];
   },
   // Marked, so that past orders and carts keep naming it; carts let go of it, as it can no longer be ordered.
   async remove(tx, row, at) {

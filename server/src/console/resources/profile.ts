@@ -5,17 +5,33 @@ import { FieldChecks } from "./field_checks";
 import { appMember, recordSchema } from "./resource_schemas";
 import { CURRENT, known, type Singleton, type SingletonRecord } from "./singleton";
 
-export interface ProfileInput extends Pick<ProfileRecord, "phone" | "whatsapp" | "email" | "website" | "address" | "about"> {
+export interface ProfileInput extends Pick<
+  ProfileRecord,
+  "phone" | "whatsapp" | "email" | "website" | "address" | "about"
+> {
   companyName: string;
 }
 
-const LIMITS = { companyName: 100, phone: 30, whatsapp: 15, email: 254, website: 2048, address: 300, about: 5000 } as const;
-const member = (field: keyof typeof LIMITS, key: string, description: string) => appMember(AdminProfileModel, key, { maxLength: LIMITS[field], description });
+const LIMITS = {
+  companyName: 100,
+  phone: 30,
+  whatsapp: 15,
+  email: 254,
+  website: 2048,
+  address: 300,
+  about: 5000,
+} as const;
+const member = (field: keyof typeof LIMITS, key: string, description: string) =>
+  appMember(AdminProfileModel, key, { maxLength: LIMITS[field], description });
 
 const WRITABLE = {
   companyName: member("companyName", "company_name", "Shown on the Contact and About screens."),
   phone: member("phone", "phone", "Dialled as written: digits, with a leading + and blanks or dashes between them."),
-  whatsapp: member("whatsapp", "whatsapp", "Digits only, with the country code: it goes into WhatsApp's chat link as written."),
+  whatsapp: member(
+    "whatsapp",
+    "whatsapp",
+    "Digits only, with the country code: it goes into WhatsApp's chat link as written.",
+  ),
   email: member("email", "email", "Where the app's Mail tile writes to."),
   website: member("website", "website", "The dealer's site, https:// or http://."),
   address: member("address", "address", "Shown, and searched for on the map, as written."),
@@ -34,7 +50,10 @@ export const profile: Singleton<SingletonRecord & ProfileInput, ProfileInput> = 
   writable: WRITABLE,
   async load(db, admin, lock) {
     const r = known(
-      await db.get<Omit<ProfileRow, "id"> & { v: number }>(`SELECT company_name, phone, whatsapp, email, website, address, about, v FROM admins WHERE id = ?${lock ? db.dialect.forUpdate : ""}`, [admin]),
+      await db.get<Omit<ProfileRow, "id"> & { v: number }>(
+        `SELECT company_name, phone, whatsapp, email, website, address, about, v FROM admins WHERE id = ?${lock ? db.dialect.forUpdate : ""}`,
+        [admin],
+      ),
     );
     const { company_name: companyName, phone, whatsapp, email, website, address, about } = r;
     return { id: CURRENT, revision: Number(r.v), companyName, phone, whatsapp, email, website, address, about };
@@ -44,7 +63,12 @@ export const profile: Singleton<SingletonRecord & ProfileInput, ProfileInput> = 
     checks.text("companyName", input.companyName, LIMITS.companyName);
     checks.matches("phone", input.phone, PHONE, "A phone number such as +971 4 234 5678");
     checks.optionalText("phone", input.phone, LIMITS.phone);
-    checks.matches("whatsapp", input.whatsapp, WHATSAPP, "The number's digits with the country code, such as 971501234567");
+    checks.matches(
+      "whatsapp",
+      input.whatsapp,
+      WHATSAPP,
+      "The number's digits with the country code, such as 971501234567",
+    );
     checks.matches("email", input.email, EMAIL, "An email address such as desk@example.com");
     checks.webAddress("website", input.website, true);
     checks.text("address", input.address, LIMITS.address);
@@ -52,15 +76,9 @@ export const profile: Singleton<SingletonRecord & ProfileInput, ProfileInput> = 
     checks.done();
   },
   async save(tx, admin, input) {
-    await tx.run("UPDATE admins SET company_name = ?, phone = ?, whatsapp = ?, email = ?, website = ?, address = ?, about = ?, v = v + 1 WHERE id = ?", [
-      input.companyName,
-      input.phone,
-      input.whatsapp,
-      input.email,
-      input.website,
-      input.address,
-      input.about,
-      admin,
-    ]);
+    await tx.run(
+      "UPDATE admins SET company_name = ?, phone = ?, whatsapp = ?, email = ?, website = ?, address = ?, about = ?, v = v + 1 WHERE id = ?",
+      [input.companyName, input.phone, input.whatsapp, input.email, input.website, input.address, input.about, admin],
+    );
   },
 };

@@ -49,11 +49,22 @@ export function rateAlertStatRoutes(app: FastifyInstance, { sql }: ConsoleDeps):
     const grouped = `SELECT SUBSTR(created_at, 1, 10) AS day, metal,
         SUM(CASE WHEN is_message_sented = 0 THEN 1 ELSE 0 END) AS armed, SUM(CASE WHEN is_message_sented = 1 THEN 1 ELSE 0 END) AS fired
       FROM rate_alerts WHERE ${where.join(" AND ")} GROUP BY SUBSTR(created_at, 1, 10), metal`;
-    const rows = await sql.all<StatRow>(`${grouped} ORDER BY day ${query.sort.order}, metal LIMIT ? OFFSET ?`, [...params, query.limit, query.offset]);
+    const rows = await sql.all<StatRow>(`${grouped} ORDER BY day ${query.sort.order}, metal LIMIT ? OFFSET ?`, [
+      ...params,
+      query.limit,
+      query.offset,
+    ]);
     const total = await sql.get<{ n: number | string }>(`SELECT COUNT(*) AS n FROM (${grouped}) AS g`, params);
     const records = rows.map((r) => {
       const metal = r.metal.toLowerCase();
-      return { id: `${r.day}:${metal}`, revision: 0, day: r.day, metal, armed: Number(r.armed), fired: Number(r.fired) };
+      return {
+        id: `${r.day}:${metal}`,
+        revision: 0,
+        day: r.day,
+        metal,
+        armed: Number(r.armed),
+        fired: Number(r.fired),
+      };
     });
     return sendList(reply, "rate-alert-stats", records, query.offset, Number(total?.n ?? 0));
   });

@@ -13,21 +13,44 @@ export function appMember(record: { readonly schema: JsonSchema }, key: string, 
   return { ...member, type: Array.isArray(type) && type.length === 1 ? type[0] : type, ...more };
 }
 
-export const TEXT = (maxLength: number, description?: string): JsonSchema => ({ type: "string", maxLength, ...(description ? { description } : {}) });
-export const POSITION = { type: "integer", minimum: 0, maximum: 1_000_000, description: "Lists come in ascending position; ties by id." } as const;
+export const TEXT = (maxLength: number, description?: string): JsonSchema => ({
+  type: "string",
+  maxLength,
+  ...(description ? { description } : {}),
+});
+export const POSITION = {
+  type: "integer",
+  minimum: 0,
+  maximum: 1_000_000,
+  description: "Lists come in ascending position; ties by id.",
+} as const;
 export const STAMP = { type: "string", format: "date-time" } as const;
 
 /** A record's schema: every member is answered. */
 export function recordSchema(properties: Record<string, JsonSchema>): JsonSchema {
-  return { type: "object", required: ["id", "revision", ...Object.keys(properties)], properties: { id: { type: "string" }, revision: REVISION, ...properties } };
+  return {
+    type: "object",
+    required: ["id", "revision", ...Object.keys(properties)],
+    properties: { id: { type: "string" }, revision: REVISION, ...properties },
+  };
 }
 
 /**
  * A save's body: the writable members, and the read-only ones react-admin sends back with the
  * whole record, which are taken and ignored. Nothing else is.
  */
-export function saveBody(writable: Record<string, JsonSchema>, required: readonly string[], readOnly: Record<string, JsonSchema> = {}, revision = false): JsonSchema {
-  const ignored = Object.fromEntries(Object.entries({ id: { type: "string" }, ...readOnly }).map(([key, schema]) => [key, { ...schema, description: "Read-only: ignored." }]));
+export function saveBody(
+  writable: Record<string, JsonSchema>,
+  required: readonly string[],
+  readOnly: Record<string, JsonSchema> = {},
+  revision = false,
+): JsonSchema {
+  const ignored = Object.fromEntries(
+    Object.entries({ id: { type: "string" }, ...readOnly }).map(([key, schema]) => [
+      key,
+      { ...schema, description: "Read-only: ignored." },
+    ]),
+  );
   return {
     type: "object",
     additionalProperties: false,

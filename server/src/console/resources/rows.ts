@@ -33,14 +33,19 @@ function filterValue(key: string, value: unknown): SqlParam {
 }
 
 /** The WHERE of a dealer's list: always its own rows, then the filters by equal value. */
-export function listWhere(admin: string, filter: Readonly<Record<string, unknown>>, columns: Readonly<Record<string, string>>): { clause: string; params: SqlParam[] } {
+export function listWhere(
+  admin: string,
+  filter: Readonly<Record<string, unknown>>,
+  columns: Readonly<Record<string, string>>,
+): { clause: string; params: SqlParam[] } {
   const where = ["admin = ?"];
   const params: SqlParam[] = [admin];
   for (const [key, value] of Object.entries(filter)) {
     if (key === "id") {
       const ids = Array.isArray(value) ? value : [value];
       if (ids.length === 0) return { clause: "1 = 0", params: [] };
-      if (ids.length > MAX_IDS || !ids.every((id) => typeof id === "string")) refuse(`filter id must be a text or a list of at most ${MAX_IDS} texts`);
+      if (ids.length > MAX_IDS || !ids.every((id) => typeof id === "string"))
+        refuse(`filter id must be a text or a list of at most ${MAX_IDS} texts`);
       where.push(`id IN (${ids.map(() => "?").join(", ")})`);
       params.push(...(ids as string[]));
     } else {

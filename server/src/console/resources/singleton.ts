@@ -32,25 +32,45 @@ function current(params: unknown): void {
   if ((params as { id: string }).id !== CURRENT) throw new NotFound();
 }
 
-export function singletonRoutes<Rec extends SingletonRecord, Input>(app: FastifyInstance, { sql, audit }: ConsoleDeps, s: Singleton<Rec, Input>): void {
+export function singletonRoutes<Rec extends SingletonRecord, Input>(
+  app: FastifyInstance,
+  { sql, audit }: ConsoleDeps,
+  s: Singleton<Rec, Input>,
+): void {
   const path = `/api/${s.resource}`;
   const read = { access: "read" } as const;
   const tags = [s.tag];
 
   // react-admin lists a resource before it shows one of it; here the list is always this record.
-  const list = { tags, summary: `The dealer's ${s.noun}, as a list of one`, querystring: LIST_QUERYSTRING, response: { 200: { type: "array", items: s.recordSchema }, ...LIST_REFUSALS } };
+  const list = {
+    tags,
+    summary: `The dealer's ${s.noun}, as a list of one`,
+    querystring: LIST_QUERYSTRING,
+    response: { 200: { type: "array", items: s.recordSchema }, ...LIST_REFUSALS },
+  };
   app.get(path, { config: read, schema: list }, async (request, reply) => {
     const record = await s.load(sql, request.staff!.admin, false);
     return reply.header("content-range", `${s.resource} 0-0/1`).send([record]);
   });
 
-  const one = { tags, summary: `The dealer's ${s.noun}`, params: BY_ID, response: { 200: s.recordSchema, ...READ_REFUSALS } };
+  const one = {
+    tags,
+    summary: `The dealer's ${s.noun}`,
+    params: BY_ID,
+    response: { 200: s.recordSchema, ...READ_REFUSALS },
+  };
   app.get(`${path}/:id`, { config: read, schema: one }, async (request) => {
     current(request.params);
     return s.load(sql, request.staff!.admin, false);
   });
 
-  const change = { tags, summary: `Change the dealer's ${s.noun}`, params: BY_ID, body: saveBody(s.writable, Object.keys(s.writable), {}, true), response: { 200: s.recordSchema, ...SAVE_REFUSALS } };
+  const change = {
+    tags,
+    summary: `Change the dealer's ${s.noun}`,
+    params: BY_ID,
+    body: saveBody(s.writable, Object.keys(s.writable), {}, true),
+    response: { 200: s.recordSchema, ...SAVE_REFUSALS },
+  };
   app.put(`${path}/:id`, { config: { access: "write" }, schema: change }, async (request) => {
     current(request.params);
     const staff = request.staff!;

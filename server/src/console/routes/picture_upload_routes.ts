@@ -13,7 +13,12 @@ const uploadSchema = {
   description:
     "The file itself as the body. It is read by its content, whatever its name or Content-Type: PNG, JPEG or WebP, drawn afresh as WebP and stored under its content hash; the answer's url is what a banner's image or a product's images take.",
   response: {
-    201: { description: "Stored; the same picture sent again answers the same url.", type: "object", required: ["url"], properties: { url: { type: "string" } } },
+    201: {
+      description: "Stored; the same picture sent again answers the same url.",
+      type: "object",
+      required: ["url"],
+      properties: { url: { type: "string" } },
+    },
     400: { description: "Not taken: errors.image says why.", ...MESSAGE },
     413: { description: `Over ${PICTURE_LIMITS.bytes / 1024 / 1024} MiB.`, ...MESSAGE },
     ...SESSION_REFUSALS,
@@ -21,7 +26,10 @@ const uploadSchema = {
 } as const;
 
 async function encodeOrRefuse(body: unknown): Promise<EncodedPicture> {
-  if (!Buffer.isBuffer(body)) throw new FieldErrors({ image: "Send the picture's file as the body, with Content-Type image/png, image/jpeg or image/webp." });
+  if (!Buffer.isBuffer(body))
+    throw new FieldErrors({
+      image: "Send the picture's file as the body, with Content-Type image/png, image/jpeg or image/webp.",
+    });
   try {
     return await encodePicture(body);
   } catch (error) {
@@ -42,14 +50,25 @@ export function pictureUploadRoutes(app: FastifyInstance, { sql, audit }: Consol
     scope.addContentTypeParser(/^image\//i, raw, keep);
     scope.addContentTypeParser("application/octet-stream", raw, keep);
 
-    scope.post("/api/pictures", { config: { access: "write" }, bodyLimit: PICTURE_LIMITS.bytes, schema: uploadSchema }, async (request, reply) => {
-      const staff = request.staff!;
-      const picture = await encodeOrRefuse(request.body);
-      const url = PICTURES_PATH + picture.name;
-      await store.save(staff.admin, picture, (tx) =>
-        audit(tx, { staff, action: "create", resource: "pictures", recordId: picture.name, before: null, after: { url, width: picture.width, height: picture.height } }),
-      );
-      return reply.code(201).send({ url });
-    });
+    scope.post(
+      "/api/pictures",
+      { config: { access: "write" }, bodyLimit: PICTURE_LIMITS.bytes, schema: uploadSchema },
+      async (request, reply) => {
+        const staff = request.staff!;
+        const picture = await encodeOrRefuse(request.body);
+        const url = PICTURES_PATH + picture.name;
+        await store.save(staff.admin, picture, (tx) =>
+          audit(tx, {
+            staff,
+            action: "create",
+            resource: "pictures",
+            recordId: picture.name,
+            before: null,
+            after: { url, width: picture.width, height: picture.height },
+          }),
+        );
+        return reply.code(201).send({ url });
+      },
+    );
   });
 }

@@ -7,9 +7,16 @@ export const MESSAGE = {
 } as const;
 
 /** Refusals any route behind a session can give. */
-export const SESSION_REFUSALS = { 401: { description: "No live session.", ...MESSAGE }, 403: { description: "The role may not, or the request came from another origin.", ...MESSAGE } } as const;
+export const SESSION_REFUSALS = {
+  401: { description: "No live session.", ...MESSAGE },
+  403: { description: "The role may not, or the request came from another origin.", ...MESSAGE },
+} as const;
 
-export const BY_ID = { type: "object", required: ["id"], properties: { id: { type: "string", maxLength: 64 } } } as const;
+export const BY_ID = {
+  type: "object",
+  required: ["id"],
+  properties: { id: { type: "string", maxLength: 64 } },
+} as const;
 
 /** Query strings arrive as text: no coercion turns them into numbers. */
 export const BY_REVISION = {

@@ -13,7 +13,11 @@ export const WRONG_SIGN_IN = "Wrong email or password";
 const ACCOUNT = {
   type: "object",
   required: ["id", "email", "role"],
-  properties: { id: { type: "string" }, email: { type: "string" }, role: { type: "string", enum: ["owner", "editor", "viewer"] } },
+  properties: {
+    id: { type: "string" },
+    email: { type: "string" },
+    role: { type: "string", enum: ["owner", "editor", "viewer"] },
+  },
 } as const;
 
 const PASSWORD = { type: "string", maxLength: MAX_PASSWORD_LENGTH } as const;
@@ -29,7 +33,10 @@ const signIn = {
   response: {
     200: { description: "Signed in; the session cookie is set.", ...ACCOUNT },
     401: { description: "`Wrong email or password`, whether or not the account exists.", ...MESSAGE },
-    429: { description: "Too many failed attempts for this email or from this address; Retry-After says when to try again.", ...MESSAGE },
+    429: {
+      description: "Too many failed attempts for this email or from this address; Retry-After says when to try again.",
+      ...MESSAGE,
+    },
   },
 } as const;
 
@@ -42,7 +49,12 @@ const changePassword = {
     required: ["currentPassword", "newPassword"],
     properties: { currentPassword: PASSWORD, newPassword: PASSWORD },
   },
-  response: { 204: { description: "Changed.", type: "null" }, 400: { description: "A field refused.", ...MESSAGE }, 429: signIn.response[429], ...SESSION_REFUSALS },
+  response: {
+    204: { description: "Changed.", type: "null" },
+    400: { description: "A field refused.", ...MESSAGE },
+    429: signIn.response[429],
+    ...SESSION_REFUSALS,
+  },
 } as const;
 
 function tooMany(reply: FastifyReply, refused: Extract<Reservation, { allowed: false }>): FastifyReply {
@@ -72,14 +84,28 @@ export function sessionRoutes(untyped: FastifyInstance, ctx: AuthContext): void 
     return { id: staff.id, email: staff.email, role: staff.role };
   });
 
-  app.get("/api/session", { config: { access: "read" }, schema: { tags: ["session"], summary: "The signed-in account", response: { 200: ACCOUNT, ...SESSION_REFUSALS } } }, async (request) => {
-    const { id, email, role } = request.staff!;
-    return { id, email, role };
-  });
+  app.get(
+    "/api/session",
+    {
+      config: { access: "read" },
+      schema: { tags: ["session"], summary: "The signed-in account", response: { 200: ACCOUNT, ...SESSION_REFUSALS } },
+    },
+    async (request) => {
+      const { id, email, role } = request.staff!;
+      return { id, email, role };
+    },
+  );
 
   app.delete(
     "/api/session",
-    { config: { access: "read" }, schema: { tags: ["session"], summary: "Sign out", response: { 204: { description: "Signed out.", type: "null" }, ...SESSION_REFUSALS } } },
+    {
+      config: { access: "read" },
+      schema: {
+        tags: ["session"],
+        summary: "Sign out",
+        response: { 204: { description: "Signed out.", type: "null" }, ...SESSION_REFUSALS },
+      },
+    },
     async (request, reply) => {
       await sessions.end(request.staff!.sessionId);
       return reply.clearCookie(SESSION_COOKIE, cookie).code(204).send(null);
@@ -93,7 +119,8 @@ export function sessionRoutes(untyped: FastifyInstance, ctx: AuthContext): void 
     const reservation = await limit.reserve(me.admin, me.email, request.ip);
     if (!reservation.allowed) return tooMany(reply, reservation);
     const row = await staffById(sql, me.admin, me.id);
-    if (!(await verifyPassword(row.password_hash, currentPassword))) throw new FieldErrors({ currentPassword: "Wrong password" });
+    if (!(await verifyPassword(row.password_hash, currentPassword)))
+      throw new FieldErrors({ currentPassword: "Wrong password" });
     await limit.succeeded(reservation.attempt);
     checkNewPassword("newPassword", newPassword);
     const passwordHash = await hashPassword(newPassword);
@@ -101,7 +128,14 @@ export function sessionRoutes(untyped: FastifyInstance, ctx: AuthContext): void 
       const current = await staffById(tx, me.admin, me.id);
       await updateStaff(tx, current, { passwordHash }, new Date(now()));
       await endSessionsOf(tx, me.id, me.sessionId);
-      await audit(tx, { staff: me, action: "update", resource: "staff", recordId: me.id, before: { password: "previous" }, after: { password: "changed" } });
+      await audit(tx, {
+        staff: me,
+        action: "update",
+        resource: "staff",
+        recordId: me.id,
+        before: { password: "previous" },
+        after: { password: "changed" },
+      });
     });
     return reply.code(204).send(null);
   });

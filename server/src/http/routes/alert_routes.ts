@@ -61,28 +61,43 @@ const alertsSchema = {
 const deleteSchema = {
   tags: ["rate alerts"],
   summary: "Delete a rate alert",
-  description: "The Rate Alert tab's delete; the app checks for 200 and then fetches the alerts again. Sent with Content-Type application/json and no body.",
+  description:
+    "The Rate Alert tab's delete; the app checks for 200 and then fetches the alerts again. Sent with Content-Type application/json and no body.",
   params: byId,
-  response: { 200: message("Deleted: `Alert deleted`."), 400: BAD_ADDRESS, 404: message("No alert has this id: `Alert not found`.") },
+  response: {
+    200: message("Deleted: `Alert deleted`."),
+    400: BAD_ADDRESS,
+    404: message("No alert has this id: `Alert not found`."),
+  },
 } as const;
 
-export function alertRoutes(untyped: FastifyInstance, { alerts, dealer, watcher, metrics }: Services, alertsPerMinute: number): void {
+export function alertRoutes(
+  untyped: FastifyInstance,
+  { alerts, dealer, watcher, metrics }: Services,
+  alertsPerMinute: number,
+): void {
   const app = untyped.withTypeProvider<JsonSchemaToTsProvider>();
   // Before the anonymous sign-in completes the app sends no user id at all.
-  app.post("/setRateAlert/", { schema: noUserSchema }, async (_request, reply) => reply.code(400).send({ message: "User id is missing" }));
+  app.post("/setRateAlert/", { schema: noUserSchema }, async (_request, reply) =>
+    reply.code(400).send({ message: "User id is missing" }),
+  );
 
-  app.post("/setRateAlert/:user", { schema: setAlertSchema, config: { rateLimit: perClientLimit(alertsPerMinute) } }, async (request, reply) => {
-    const { token, amount, metal, sortedBy, isAlarm } = request.body;
-    const { adminId } = request.query;
-    if (!(await dealer.hasAdmin(adminId))) return reply.code(404).send(UNKNOWN_ADMIN);
-    const wanted = { user: request.params.user, adminId, token, amount: Number(amount), metal, sortedBy, isAlarm };
-    if (wanted.amount <= 0) return reply.code(400).send({ message: "Amount must be above 0" });
-    const outcome = await alerts.set(wanted);
-    if (!outcome.created) return reply.code(200).send({ message: "Rate alert already set" });
-    watcher.added(outcome.alert);
-    metrics.alertsSet.inc();
-    return reply.code(201).send({ message: "Rate alert set successfully", alert: alertJson(outcome.alert) });
-  });
+  app.post(
+    "/setRateAlert/:user",
+    { schema: setAlertSchema, config: { rateLimit: perClientLimit(alertsPerMinute) } },
+    async (request, reply) => {
+      const { token, amount, metal, sortedBy, isAlarm } = request.body;
+      const { adminId } = request.query;
+      if (!(await dealer.hasAdmin(adminId))) return reply.code(404).send(UNKNOWN_ADMIN);
+      const wanted = { user: request.params.user, adminId, token, amount: Number(amount), metal, sortedBy, isAlarm };
+      if (wanted.amount <= 0) return reply.code(400).send({ message: "Amount must be above 0" });
+      const outcome = await alerts.set(wanted);
+      if (!outcome.created) return reply.code(200).send({ message: "Rate alert already set" });
+      watcher.added(outcome.alert);
+      metrics.alertsSet.inc();
+      return reply.code(201).send({ message: "Rate alert set successfully", alert: alertJson(outcome.alert) });
+    },
+  );
 
   app.get("/getPushNotification/:user", { schema: alertsSchema }, async (request) =>
     (await alerts.ofUser(request.params.user)).map(alertJson),

@@ -1,6 +1,15 @@
 import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import type { FastifyInstance } from "fastify";
-import { AdminBankDetailModel, AdminBannerImageModel, AdminMessageModel, AdminProfileModel, CommodityCalculation, NewsModel, SpreadModel, type JsonSchema } from "contract";
+import {
+  AdminBankDetailModel,
+  AdminBannerImageModel,
+  AdminMessageModel,
+  AdminProfileModel,
+  CommodityCalculation,
+  NewsModel,
+  SpreadModel,
+  type JsonSchema,
+} from "contract";
 import { withAbsoluteImage } from "../../pictures/picture_url";
 import { BAD_ADDRESS, body, listOf, UNKNOWN_ADMIN_ANSWER } from "../answers";
 import { byAdmin, UNKNOWN_ADMIN } from "../schemas";
@@ -8,7 +17,13 @@ import type { Services } from "../services";
 
 /** An admin-keyed read: what it answers and how the app uses it. */
 function readSchema(summary: string, description: string, answer: JsonSchema) {
-  return { tags: ["dealer"], summary, description, params: byAdmin, response: { 200: answer, 400: BAD_ADDRESS, 404: UNKNOWN_ADMIN_ANSWER } } as const;
+  return {
+    tags: ["dealer"],
+    summary,
+    description,
+    params: byAdmin,
+    response: { 200: answer, 400: BAD_ADDRESS, 404: UNKNOWN_ADMIN_ANSWER },
+  } as const;
 }
 
 /** The admin-keyed reads; an admin the database does not know is a 404 with a message. */
@@ -23,7 +38,13 @@ export function dealerRoutes(untyped: FastifyInstance, { dealer, publicOrigin }:
       body("The eight spreads, US dollars per troy ounce.", SpreadModel.schema),
       (admin) => dealer.spreads(admin),
     ],
-    ["/allMessages/:admin", "The admin's messages", "The notification screen's list.", listOf("The messages, newest first.", AdminMessageModel.schema), (admin) => dealer.messages(admin)],
+    [
+      "/allMessages/:admin",
+      "The admin's messages",
+      "The notification screen's list.",
+      listOf("The messages, newest first.", AdminMessageModel.schema),
+      (admin) => dealer.messages(admin),
+    ],
     [
       "/getAdminProfile/:admin",
       "The admin's profile",
@@ -36,9 +57,16 @@ export function dealerRoutes(untyped: FastifyInstance, { dealer, publicOrigin }:
       "The shop's banners",
       "The Shop tab's carousel; a banner leads to a category (category true) or a product, named by item.",
       listOf("The banners.", AdminBannerImageModel.schema),
-      async (admin) => (await dealer.banners(admin))?.map((banner) => withAbsoluteImage(banner, publicOrigin())) ?? null,
+      async (admin) =>
+        (await dealer.banners(admin))?.map((banner) => withAbsoluteImage(banner, publicOrigin())) ?? null,
     ],
-    ["/getAllBankDetails/:admin", "The admin's bank accounts", "The Bank Details screen.", listOf("The accounts.", AdminBankDetailModel.schema), (admin) => dealer.bankDetails(admin)],
+    [
+      "/getAllBankDetails/:admin",
+      "The admin's bank accounts",
+      "The Bank Details screen.",
+      listOf("The accounts.", AdminBankDetailModel.schema),
+      (admin) => dealer.bankDetails(admin),
+    ],
     [
       "/allNewses/:admin",
       "The admin's news",

@@ -12,10 +12,13 @@ const streamSchema = {
   tags: ["push relay"],
   summary: "Push messages for a local token",
   description:
-    "The local build's push delivery (tokens starting with local-): a stream of Server-Sent Events, each event's data the JSON of one push message, {\"data\":{\"title\",\"body\",\"isAlarm\"}}. A backend that sends push messages through Firebase Cloud Messaging does not need it.",
+    'The local build\'s push delivery (tokens starting with local-): a stream of Server-Sent Events, each event\'s data the JSON of one push message, {"data":{"title","body","isAlarm"}}. A backend that sends push messages through Firebase Cloud Messaging does not need it.',
   querystring: tokenQuery,
   response: {
-    200: { description: "The event stream; a comment every third of the idle timeout (20 s at most) keeps it open.", content: { "text/event-stream": { schema: { type: "string" } } } },
+    200: {
+      description: "The event stream; a comment every third of the idle timeout (20 s at most) keeps it open.",
+      content: { "text/event-stream": { schema: { type: "string" } } },
+    },
     400: BAD_ADDRESS,
     429: message("The token already has 8 streams open: `Too many listeners for this token`."),
   },

@@ -16,6 +16,10 @@ const socketUrl = (which: string) => ({
 });
 
 export function rateRoutes(app: FastifyInstance, services: Services): void {
-  app.get("/getSocketURL", { schema: socketUrl("primary") }, async () => ({ socketURL: services.socketUrls().primary }));
-  app.get("/getSecondarySocketURL", { schema: socketUrl("secondary") }, async () => ({ socketURL: services.socketUrls().secondary }));
+  app.get("/getSocketURL", { schema: socketUrl("primary") }, async () => ({
+    socketURL: services.socketUrls().primary,
+  }));
+  app.get("/getSecondarySocketURL", { schema: socketUrl("secondary") }, async () => ({
+    socketURL: services.socketUrls().secondary,
+  }));
 }

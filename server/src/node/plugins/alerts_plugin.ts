@@ -15,7 +15,10 @@ export const alertsPlugin = fp<NodeOptions>(
     const watcher = new AlertWatcher(
       alerts,
       node.push,
-      (error, alert) => log(`${alert ? "push message for an alert not sent" : "reached alerts not marked sent, kept for the next bid"}: ${error instanceof Error ? error.message : String(error)}`),
+      (error, alert) =>
+        log(
+          `${alert ? "push message for an alert not sent" : "reached alerts not marked sent, kept for the next bid"}: ${error instanceof Error ? error.message : String(error)}`,
+        ),
       { fired: (count) => node.metrics.alertsFired.inc(count), failed: () => node.metrics.alertsFailed.inc() },
       (alert) => updates?.added(alert),
     );

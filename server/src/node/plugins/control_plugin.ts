@@ -24,9 +24,20 @@ function controlTarget(node: FastifyInstance): ControlTarget {
     tick: async (input: TickInput) => {
       const { metal, bid, ask, lowPrice, highPrice } = input;
       // The walk carries on from a chosen quote, as from any of its own.
-      simulator.walk.set(metal, { bid, ask, ...(lowPrice === undefined ? {} : { lowPrice }), ...(highPrice === undefined ? {} : { highPrice }) });
+      simulator.walk.set(metal, {
+        bid,
+        ask,
+        ...(lowPrice === undefined ? {} : { lowPrice }),
+        ...(highPrice === undefined ? {} : { highPrice }),
+      });
       const tick = feed.chosen(
-        { metal, bid, ask, ...(lowPrice === undefined ? {} : { low: lowPrice }), ...(highPrice === undefined ? {} : { high: highPrice }) },
+        {
+          metal,
+          bid,
+          ask,
+          ...(lowPrice === undefined ? {} : { low: lowPrice }),
+          ...(highPrice === undefined ? {} : { high: highPrice }),
+        },
         { isMarketOpen: input.isMarketOpen, errorOccured: input.errorOccured },
       );
       // On a node that does not produce, under the newest lease it knows.
@@ -59,8 +70,16 @@ function controlTarget(node: FastifyInstance): ControlTarget {
       },
       sources: feed.state(),
       rateServers: {
-        primary: { running: rates.primary.running, port: rates.primary.port, clients: await rates.primary.clientCount() },
-        secondary: { running: rates.secondary.running, port: rates.secondary.port, clients: await rates.secondary.clientCount() },
+        primary: {
+          running: rates.primary.running,
+          port: rates.primary.port,
+          clients: await rates.primary.clientCount(),
+        },
+        secondary: {
+          running: rates.secondary.running,
+          port: rates.secondary.port,
+          clients: await rates.secondary.clientCount(),
+        },
       },
       http: { running: http.running, port: http.port },
       relay: { listeners: relay.listenerCount },
@@ -80,7 +99,10 @@ export const controlPlugin = fp<NodeOptions>(
       return;
     }
     const secret = settings.controlSecret ?? randomBytes(18).toString("base64url");
-    const app = await buildControlApp(control, secret, { idleTimeoutMs: settings.idleTimeoutMs, maxConnections: settings.maxConnections });
+    const app = await buildControlApp(control, secret, {
+      idleTimeoutMs: settings.idleTimeoutMs,
+      maxConnections: settings.maxConnections,
+    });
     node.addHook("onClose", () => app.close());
     await app.listen({ port: settings.controlPort, host: "127.0.0.1" });
     node.decorate("controlListener", { port: (app.server.address() as { port: number }).port, secret });

@@ -6,7 +6,9 @@ import type { NodeOptions } from "../dealer_node";
 export const databasePlugin = fp<NodeOptions>(
   async (node, { settings, logger }) => {
     // The driver hangs the whole client (address, user, prepared statements) on its errors: only what went wrong is logged.
-    const db = await openDatabase(settings, (error) => logger.error({ code: (error as { code?: unknown }).code, reason: error.message }, "database connection failed"));
+    const db = await openDatabase(settings, (error) =>
+      logger.error({ code: (error as { code?: unknown }).code, reason: error.message }, "database connection failed"),
+    );
     node.decorate("db", db);
     node.addHook("onClose", () => db.close());
   },

@@ -10,7 +10,10 @@ export const metricsPlugin = fp<NodeOptions>(
       "metrics",
       new Metrics(
         {
-          rateClients: async () => ({ primary: await node.rates.primary.clientCount(), secondary: await node.rates.secondary.clientCount() }),
+          rateClients: async () => ({
+            primary: await node.rates.primary.clientCount(),
+            secondary: await node.rates.secondary.clientCount(),
+          }),
           producerLease: () => election.leading,
           watcherLease: () => election.leading,
           relayListeners: () => node.relay.listenerCount,

@@ -13,7 +13,13 @@ import type { AlertRecord } from "../../store/alert_store";
 import { warnLine, type DealerNode, type NodeOptions, type Producer } from "../dealer_node";
 
 /** The source a setting names; the walk is one always, since the control API and followers move it. */
-function sourceNamed(name: SourceName, simulator: SimulatorSource, settings: Settings, node: DealerNode, options: NodeOptions): RateSource {
+function sourceNamed(
+  name: SourceName,
+  simulator: SimulatorSource,
+  settings: Settings,
+  node: DealerNode,
+  options: NodeOptions,
+): RateSource {
   switch (name) {
     case "simulator":
       return simulator;
@@ -92,7 +98,12 @@ export const producerPlugin = fp<NodeOptions>(
       if (election.leading) void watch(tick);
       else simulator.walk.follow(tick.metal, tick.quote);
     });
-    const reload = () => watcher.reload().catch((error: unknown) => log(`alerts not reloaded: ${error instanceof Error ? error.message : String(error)}`));
+    const reload = () =>
+      watcher
+        .reload()
+        .catch((error: unknown) =>
+          log(`alerts not reloaded: ${error instanceof Error ? error.message : String(error)}`),
+        );
     election.onChange((leading) => {
       if (!leading) return void feed.stop();
       // Alerts set through other nodes while another watched are in the database; a node of its own has them all.

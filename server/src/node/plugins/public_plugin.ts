@@ -33,7 +33,11 @@ export const publicPlugin = fp<NodeOptions>(
       staticDir: settings.staticDir,
       csp: () => csp,
       limits,
-      alertLimit: { perMinute: settings.alertsPerMinute, redis: cluster.redis, keyPrefix: `${settings.redisPrefix}:alert-limit:` },
+      alertLimit: {
+        perMinute: settings.alertsPerMinute,
+        redis: cluster.redis,
+        keyPrefix: `${settings.redisPrefix}:alert-limit:`,
+      },
       trustProxy: settings.trustProxy,
       logger,
       readiness: {

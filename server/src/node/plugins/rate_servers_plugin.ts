@@ -18,10 +18,19 @@ export const rateServersPlugin = fp<NodeOptions>(
     const rateServer = (name: string, port: number): RateBroadcaster =>
       pool
         ? pool.server(name, port, settings.host, limits, cluster.channel(name), settings.rateWriteThreads)
-        : new RateServer(name, port, settings.host, limits, cluster.adapter(name), (error) => log(`rate fan-out across nodes: ${error.message}`), settings.rateWriteThreads, (events, seconds) => {
-            metrics.ticksBroadcast.inc({ server: name }, events);
-            metrics.broadcastSeconds.observe({ server: name }, seconds);
-          });
+        : new RateServer(
+            name,
+            port,
+            settings.host,
+            limits,
+            cluster.adapter(name),
+            (error) => log(`rate fan-out across nodes: ${error.message}`),
+            settings.rateWriteThreads,
+            (events, seconds) => {
+              metrics.ticksBroadcast.inc({ server: name }, events);
+              metrics.broadcastSeconds.observe({ server: name }, seconds);
+            },
+          );
     const primary = rateServer("primary", settings.primarySocketPort);
     const secondary = rateServer("secondary", settings.secondarySocketPort);
     // Each stops before the pool that runs it; one that never started stops as a no-op.

@@ -11,7 +11,9 @@ export function parseClosedDays(text: string | null): ReadonlySet<number> {
     const at = m ? Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : NaN;
     // Date.UTC carries 2027-02-30 over into March: only a date that comes back as written exists.
     if (Number.isNaN(at) || new Date(at).toISOString().slice(0, 10) !== item) {
-      throw new Error(`MARKET_CLOSED_DAYS must be dates that exist, as YYYY-MM-DD separated by commas (2026-12-25, 2027-01-01), got "${item}"`);
+      throw new Error(
+        `MARKET_CLOSED_DAYS must be dates that exist, as YYYY-MM-DD separated by commas (2026-12-25, 2027-01-01), got "${item}"`,
+      );
     }
     days.add(at / DAY_MS);
   }

@@ -83,15 +83,16 @@ describe("the trading calendar", () => {
 
   it("describes itself in the settings' own format, spelt one way", () => {
     expect(parseMarketCalendar(null, null).describe()).toBe("UTC; Sun 23:00-Fri 22:00; break 22:00-23:00");
-    expect(parseMarketCalendar("europe/london ;  mon-FRI 8:00-16:30, break 12:00-13:00", "2027-01-01,2026-12-25").describe()).toBe(
-      "Europe/London; Mon-Fri 08:00-16:30; break 12:00-13:00; closed on 2026-12-25, 2027-01-01",
-    );
+    expect(
+      parseMarketCalendar("europe/london ;  mon-FRI 8:00-16:30, break 12:00-13:00", "2027-01-01,2026-12-25").describe(),
+    ).toBe("Europe/London; Mon-Fri 08:00-16:30; break 12:00-13:00; closed on 2026-12-25, 2027-01-01");
   });
 });
 
 const HOURS_SHAPE =
   "MARKET_HOURS must write open hours as a day and time to a day and time (Sun 23:00-Fri 22:00), days and daily hours (Mon-Fri 08:00-16:30) or a daily break (break 22:00-23:00)";
-const ZONE = "MARKET_HOURS must begin with a time zone of the IANA database and a semicolon (UTC; …, Europe/London; …, America/New_York; …)";
+const ZONE =
+  "MARKET_HOURS must begin with a time zone of the IANA database and a semicolon (UTC; …, Europe/London; …, America/New_York; …)";
 const TIME = "MARKET_HOURS must write times as HH:MM on a 24-hour clock, with 24:00 only as an end";
 const DATES = "MARKET_CLOSED_DAYS must be dates that exist, as YYYY-MM-DD separated by commas (2026-12-25, 2027-01-01)";
 
@@ -110,9 +111,21 @@ describe("a malformed trading calendar", () => {
     ["UTC; Mon-Fry 08:00-16:30", null, 'MARKET_HOURS must name days as Mon, Tue, Wed, Thu, Fri, Sat or Sun, got "Fry"'],
     ["UTC; Mon-Fri from 8 to 4", null, `${HOURS_SHAPE}, got "Mon-Fri from 8 to 4"`],
     ["UTC; Sun 23:00-Fri 22:00; 22:00-23:00", null, `${HOURS_SHAPE}, got "22:00-23:00"`],
-    ["UTC; Sun 23:00-Fri 22:00; break 22:00", null, 'MARKET_HOURS must write a break as daily times (break 22:00-23:00), got "break 22:00"'],
-    ["UTC; Mon 08:00-Mon 08:00", null, 'MARKET_HOURS must not end a span or break where it starts, got "Mon 08:00-Mon 08:00"'],
-    ["UTC; Mon-Fri 08:00-16:00; break 07:00-17:00", null, 'MARKET_HOURS must be open at some time of the week, but its breaks cover all of its hours, got "UTC; Mon-Fri 08:00-16:00; break 07:00-17:00"'],
+    [
+      "UTC; Sun 23:00-Fri 22:00; break 22:00",
+      null,
+      'MARKET_HOURS must write a break as daily times (break 22:00-23:00), got "break 22:00"',
+    ],
+    [
+      "UTC; Mon 08:00-Mon 08:00",
+      null,
+      'MARKET_HOURS must not end a span or break where it starts, got "Mon 08:00-Mon 08:00"',
+    ],
+    [
+      "UTC; Mon-Fri 08:00-16:00; break 07:00-17:00",
+      null,
+      'MARKET_HOURS must be open at some time of the week, but its breaks cover all of its hours, got "UTC; Mon-Fri 08:00-16:00; break 07:00-17:00"',
+    ],
     [
       "UTC; Sun 00:00-Sat 24:00",
       null,

@@ -48,7 +48,8 @@ function time(text: string, end: boolean): number {
   return fail("write times as HH:MM on a 24-hour clock, with 24:00 only as an end", text);
 }
 
-const clock = (ms: number): string => `${String(Math.floor(ms / 3_600_000)).padStart(2, "0")}:${String((ms / MINUTE_MS) % 60).padStart(2, "0")}`;
+const clock = (ms: number): string =>
+  `${String(Math.floor(ms / 3_600_000)).padStart(2, "0")}:${String((ms / MINUTE_MS) % 60).padStart(2, "0")}`;
 
 /** `end` after `start` within one `period`; equal means nothing, not the whole period. */
 function interval(start: number, end: number, period: number, item: string): Interval {
@@ -105,7 +106,10 @@ function zoneClock(zone: string): ZoneClock {
   try {
     return new ZoneClock(zone);
   } catch {
-    return fail("begin with a time zone of the IANA database and a semicolon (UTC; …, Europe/London; …, America/New_York; …)", zone);
+    return fail(
+      "begin with a time zone of the IANA database and a semicolon (UTC; …, Europe/London; …, America/New_York; …)",
+      zone,
+    );
   }
 }
 
@@ -115,7 +119,11 @@ function checkOpensAndCloses(hours: WeeklyHours, text: string): void {
     times.some((t) => withinHours(hours, weekday * DAY_MS + t) && !withinHours(hours, weekday * DAY_MS + t - 1)),
   );
   if (opens) return;
-  if (withinHours(hours, 0)) fail("close at some time of the week, since each trading day begins when the market opens: add a break (break 22:00-23:00)", text);
+  if (withinHours(hours, 0))
+    fail(
+      "close at some time of the week, since each trading day begins when the market opens: add a break (break 22:00-23:00)",
+      text,
+    );
   fail("be open at some time of the week, but its breaks cover all of its hours", text);
 }
 
@@ -129,7 +137,10 @@ export function parseWeeklyHours(text: string): WeeklyHours {
   const parsed: Parsed = { spans: [], breaks: [], written: [] };
   for (const item of items.filter((i) => i !== "")) parseItem(item, parsed);
   if (parsed.spans.length === 0) {
-    fail('give the open hours after the time zone, such as "UTC; Sun 23:00-Fri 22:00" or "Europe/London; Mon-Fri 08:00-16:30"', text);
+    fail(
+      'give the open hours after the time zone, such as "UTC; Sun 23:00-Fri 22:00" or "Europe/London; Mon-Fri 08:00-16:30"',
+      text,
+    );
   }
   const openings = DAYS.map((_, weekday) => {
     const starts = parsed.spans.filter((s) => Math.floor(s.start / DAY_MS) === weekday).map((s) => s.start % DAY_MS);

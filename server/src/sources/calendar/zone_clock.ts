@@ -42,7 +42,9 @@ export class ZoneClock {
   instants(wall: number): number[] {
     const before = this.offset(wall - DAY_MS);
     const after = this.offset(wall + DAY_MS);
-    const shown = [...new Set([wall - before, wall - after])].filter((at) => this.wall(at) === wall).sort((a, b) => a - b);
+    const shown = [...new Set([wall - before, wall - after])]
+      .filter((at) => this.wall(at) === wall)
+      .sort((a, b) => a - b);
     if (shown.length > 0) return shown;
     let lo = wall - after;
     let hi = wall - before;

@@ -7,7 +7,11 @@ import { DayRangeStore } from "./day_range_store";
 import { HandSource, handFeed } from "./feed_test_kit";
 
 // Timers never fire here: these tests are about the range, not about silence or holds.
-const stillClock: FeedClock = { now: () => Date.parse("2026-03-02T10:00:00Z"), setTimeout: () => null, clearTimeout: () => {} };
+const stillClock: FeedClock = {
+  now: () => Date.parse("2026-03-02T10:00:00Z"),
+  setTimeout: () => null,
+  clearTimeout: () => {},
+};
 
 let sql: Sql;
 beforeAll(async () => {
@@ -32,7 +36,12 @@ describe("the day's range", () => {
   it("is kept across a restart of the feed, and written only when it widens", async () => {
     const day = new Date("2026-03-02T00:00:00Z");
     const first = await run([2000, 1995, 1998, 2004], day);
-    expect(first.quotes).toEqual([[2000, 2000.5], [1995, 2000.5], [1995, 2000.5], [1995, 2004.5]]);
+    expect(first.quotes).toEqual([
+      [2000, 2000.5],
+      [1995, 2000.5],
+      [1995, 2000.5],
+      [1995, 2004.5],
+    ]);
     expect(first.writes).toBe(3);
     const second = await run([2001], day);
     expect(second).toEqual({ quotes: [[1995, 2004.5]], writes: 0 });
@@ -55,7 +64,10 @@ describe("the day's range", () => {
 
   it("holds a held bid once the next tick has confirmed it", async () => {
     const { quotes } = await run([2000, 1970, 1975], new Date("2026-03-07T00:00:00Z"));
-    expect(quotes).toEqual([[2000, 2000.5], [1970, 2000.5]]);
+    expect(quotes).toEqual([
+      [2000, 2000.5],
+      [1970, 2000.5],
+    ]);
   });
 
   it("is the source's own where it sends one", async () => {

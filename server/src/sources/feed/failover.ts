@@ -25,7 +25,10 @@ export class Failover {
   private active = 0;
 
   /** `names`: the primary first. */
-  constructor(names: readonly string[], private readonly options: FailoverOptions) {
+  constructor(
+    names: readonly string[],
+    private readonly options: FailoverOptions,
+  ) {
     const now = options.now();
     // Each source is given its time to deliver a first tick.
     this.sources = names.map((name) => ({ name, heardAt: now, healthySince: now, silent: false }));
@@ -37,7 +40,10 @@ export class Failover {
   }
 
   states(): { name: string; state: SourceState }[] {
-    return this.sources.map((s, i) => ({ name: s.name, state: s.silent ? "silent" : i === this.active ? "active" : "standby" }));
+    return this.sources.map((s, i) => ({
+      name: s.name,
+      state: s.silent ? "silent" : i === this.active ? "active" : "standby",
+    }));
   }
 
   heard(index: number): void {
@@ -61,7 +67,9 @@ export class Failover {
         source.silent = true;
         source.healthySince = null;
         changed = true;
-        this.options.log(`rate source ${source.name} is silent: no tick for ${Math.round((now - source.heardAt) / 1000)} s`);
+        this.options.log(
+          `rate source ${source.name} is silent: no tick for ${Math.round((now - source.heardAt) / 1000)} s`,
+        );
       }
     }
     if (!this.choose() && changed) this.report();
@@ -72,7 +80,8 @@ export class Failover {
     const now = this.options.now();
     const primary = this.sources[0]!;
     let next = this.active;
-    if (this.active !== 0 && primary.healthySince !== null && now - primary.healthySince >= BACK_TO_PRIMARY_MS) next = 0;
+    if (this.active !== 0 && primary.healthySince !== null && now - primary.healthySince >= BACK_TO_PRIMARY_MS)
+      next = 0;
     else if (this.sources[this.active]!.silent) {
       const live = this.sources.findIndex((s) => !s.silent);
       if (live !== -1) next = live;
@@ -80,7 +89,9 @@ export class Failover {
     if (next === this.active) return false;
     const from = this.sources[this.active]!;
     this.active = next;
-    this.options.log(`rates now from ${this.sources[next]!.name}, ${from.silent ? `${from.name} being silent` : `${from.name} back on standby`}`);
+    this.options.log(
+      `rates now from ${this.sources[next]!.name}, ${from.silent ? `${from.name} being silent` : `${from.name} back on standby`}`,
+    );
     this.report();
     return true;
   }

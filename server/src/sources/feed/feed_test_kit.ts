@@ -71,7 +71,10 @@ export interface HandFeed {
   calendar: ReturnType<typeof handCalendar>;
 }
 
-export function handFeed(primary: RateSource, options: Partial<RateFeedOptions> & { clock?: FeedClock } = {}): HandFeed {
+export function handFeed(
+  primary: RateSource,
+  options: Partial<RateFeedOptions> & { clock?: FeedClock } = {},
+): HandFeed {
   const published: RateTick[] = [];
   const logged: string[] = [];
   const metrics = recordingMetrics();

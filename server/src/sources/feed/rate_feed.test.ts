@@ -27,7 +27,13 @@ describe("the guards", () => {
     ["a bid of 0", [{ bid: 0 }], ["refused not_a_price"], [], ["refused fix not_a_price"]],
     ["a negative ask", [{ bid: 2000, ask: -1 }], ["refused not_a_price"], [], ["refused fix not_a_price"]],
     ["an infinite ask", [{ bid: 2000, ask: Infinity }], ["refused not_a_price"], [], ["refused fix not_a_price"]],
-    ["an ask below the bid", [{ bid: 2000, ask: 1999.9 }], ["refused ask_below_bid"], [], ["refused fix ask_below_bid"]],
+    [
+      "an ask below the bid",
+      [{ bid: 2000, ask: 1999.9 }],
+      ["refused ask_below_bid"],
+      [],
+      ["refused fix ask_below_bid"],
+    ],
     ["an older time", [{ bid: 2001, time: at(-1) }], ["refused older_time"], [], ["refused fix older_time"]],
     ["an older sequence", [{ bid: 2001, sequence: 9 }], ["refused older_sequence"], [], ["refused fix older_sequence"]],
     ["the same time and sequence again", [{ bid: 2001, time: at(0), sequence: 10 }], ["accepted"], [2001], []],
@@ -93,7 +99,10 @@ describe("the guards", () => {
       vi.advanceTimersByTime(1000);
     }
     // A source that sends nothing the guards accept is as good as silent.
-    expect(t.logged).toEqual(["ticks from fix refused (not_a_price): gold bid NaN ask NaN", "rate source fix is silent: no tick for 5 s"]);
+    expect(t.logged).toEqual([
+      "ticks from fix refused (not_a_price): gold bid NaN ask NaN",
+      "rate source fix is silent: no tick for 5 s",
+    ]);
     vi.advanceTimersByTime(BURST_QUIET_MS);
     expect(t.logged.slice(2)).toEqual(["ticks from fix refused (not_a_price): 50 in the burst"]);
     fix.tick("gold", NaN);
@@ -227,7 +236,10 @@ describe("a feed", () => {
     expect([fix.started, ingest.started, vi.getTimerCount()]).toEqual([false, false, 0]);
     expect(t.feed.state().sources.map(({ state }) => state)).toEqual(["stopped", "stopped"]);
     expect(t.metrics.lines.slice(-2)).toEqual(["state fix removed", "state ingest removed"]);
-    expect(fix.given!({ metal: "gold", bid: 2000, ask: 2000.5 })).toEqual({ outcome: "refused", reason: "this node does not produce" });
+    expect(fix.given!({ metal: "gold", bid: 2000, ask: 2000.5 })).toEqual({
+      outcome: "refused",
+      reason: "this node does not produce",
+    });
     expect(t.published).toHaveLength(1);
     await t.feed.stop();
     expect(fix.stops).toBe(1);

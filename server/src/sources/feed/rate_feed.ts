@@ -44,7 +44,10 @@ const NOT_PRODUCING: TickVerdict = { outcome: "refused", reason: "this node does
 const ACCEPTED: TickVerdict = { outcome: "accepted" };
 
 function described(tick: SourceTick): string {
-  const order = [tick.time && `time ${tick.time.toISOString()}`, tick.sequence !== undefined && `sequence ${tick.sequence}`].filter(Boolean);
+  const order = [
+    tick.time && `time ${tick.time.toISOString()}`,
+    tick.sequence !== undefined && `sequence ${tick.sequence}`,
+  ].filter(Boolean);
   return [`${tick.metal} bid ${tick.bid} ask ${tick.ask}`, ...order].join(", ");
 }
 
@@ -131,7 +134,15 @@ export class RateFeed {
     run.bursts.stop();
     for (const { name } of this.sources) this.options.metrics.sourceState(name, null);
     await run.started;
-    await Promise.all(this.sources.map((source) => source.stop().catch((error: unknown) => this.options.log(`rate source ${source.name} did not stop cleanly: ${reason(error)}`))));
+    await Promise.all(
+      this.sources.map((source) =>
+        source
+          .stop()
+          .catch((error: unknown) =>
+            this.options.log(`rate source ${source.name} did not stop cleanly: ${reason(error)}`),
+          ),
+      ),
+    );
     await this.ranges.settled();
   }
 
@@ -142,7 +153,11 @@ export class RateFeed {
     return {
       producing: run !== null,
       marketOpen: this.isMarketOpen(),
-      sources: this.sources.map((source, i) => ({ name: source.name, role: i === 0 ? "primary" : "secondary", state: states?.[i]?.state ?? "stopped" })),
+      sources: this.sources.map((source, i) => ({
+        name: source.name,
+        role: i === 0 ? "primary" : "secondary",
+        state: states?.[i]?.state ?? "stopped",
+      })),
     };
   }
 
@@ -168,12 +183,16 @@ export class RateFeed {
   }
 
   private async begin(run: Run): Promise<void> {
-    await this.ranges.load(new Date(this.clock.now())).catch((error: unknown) => this.options.log(`day range not read, kept from now on: ${reason(error)}`));
+    await this.ranges
+      .load(new Date(this.clock.now()))
+      .catch((error: unknown) => this.options.log(`day range not read, kept from now on: ${reason(error)}`));
     if (run.stopped) return;
     this.watch(run);
     await Promise.all(
       this.sources.map((source, index) =>
-        source.start((tick) => this.receive(run, index, tick)).catch((error: unknown) => this.options.log(`rate source ${source.name} did not start: ${reason(error)}`)),
+        source
+          .start((tick) => this.receive(run, index, tick))
+          .catch((error: unknown) => this.options.log(`rate source ${source.name} did not start: ${reason(error)}`)),
       ),
     );
   }

@@ -26,8 +26,10 @@ function refusal(tick: SourceTick, last: SourceTick | undefined): RefusalReason 
   if (!isPrice(tick.bid) || !isPrice(tick.ask)) return "not_a_price";
   if (tick.ask < tick.bid) return "ask_below_bid";
   if (last === undefined) return null;
-  if (tick.time !== undefined && last.time !== undefined && tick.time.getTime() < last.time.getTime()) return "older_time";
-  if (tick.sequence !== undefined && last.sequence !== undefined && tick.sequence < last.sequence) return "older_sequence";
+  if (tick.time !== undefined && last.time !== undefined && tick.time.getTime() < last.time.getTime())
+    return "older_time";
+  if (tick.sequence !== undefined && last.sequence !== undefined && tick.sequence < last.sequence)
+    return "older_sequence";
   return null;
 }
 

@@ -49,7 +49,8 @@ export class FeedSession extends AsciiSession {
   }
 
   protected override onApplicationMsg(msgType: string, view: MsgView): void {
-    if (msgType === MsgType.MarketDataSnapshotFullRefresh || msgType === MsgType.MarketDataIncrementalRefresh) this.events.marketData(msgType === MsgType.MarketDataSnapshotFullRefresh, view);
+    if (msgType === MsgType.MarketDataSnapshotFullRefresh || msgType === MsgType.MarketDataIncrementalRefresh)
+      this.events.marketData(msgType === MsgType.MarketDataSnapshotFullRefresh, view);
     else if (msgType === MsgType.MarketDataRequestReject) this.events.requestRefused(view.getString(58) ?? "");
   }
 

@@ -8,7 +8,15 @@ import type { FixSettings } from "../../settings";
 export function initiatorDescription(settings: FixSettings): ISessionDescription {
   return {
     // The connection and its retries are this source's own, so the engine's reconnect settings go unused.
-    application: { type: "initiator", name: "fix-source", protocol: "ascii", dictionary: "qf44", resilient: false, reconnectSeconds: 0, tcp: { host: settings.host, port: settings.port } },
+    application: {
+      type: "initiator",
+      name: "fix-source",
+      protocol: "ascii",
+      dictionary: "qf44",
+      resilient: false,
+      reconnectSeconds: 0,
+      tcp: { host: settings.host, port: settings.port },
+    },
     Name: "fix-source",
     BeginString: "FIX.4.4",
     SenderCompId: settings.senderCompId,

@@ -55,7 +55,12 @@ export class FixSource implements RateSource {
     options: FixSourceOptions = {},
   ) {
     const now = options.now ?? Date.now;
-    this.store = new SqlSequenceStore(new SessionId("FIX.4.4", settings.senderCompId, settings.targetCompId), sql, log, now);
+    this.store = new SqlSequenceStore(
+      new SessionId("FIX.4.4", settings.senderCompId, settings.targetCompId),
+      sql,
+      log,
+      now,
+    );
     this.skips = new SkipLog(log, now);
     this.backoff = new Backoff({ ...DEFAULT_BACKOFF, ...options.backoff });
     this.symbols = new Map<string, MetalKey>([
@@ -103,7 +108,10 @@ export class FixSource implements RateSource {
         await this.connection();
       } catch (error) {
         // A connection cut short by `stop()` is no failure.
-        if (this.running) this.report(`FIX connection to ${this.settings.host}:${this.settings.port} failed: ${error instanceof Error ? error.message : String(error)}`);
+        if (this.running)
+          this.report(
+            `FIX connection to ${this.settings.host}:${this.settings.port} failed: ${error instanceof Error ? error.message : String(error)}`,
+          );
       }
       if (this.running) await this.pause(this.backoff.next());
     }
@@ -124,9 +132,12 @@ export class FixSource implements RateSource {
         this.backoff.reset();
         this.log(`FIX session ${this.settings.senderCompId} → ${this.settings.targetCompId} logged on`);
       },
-      refused: (text) => this.report(`FIX logon refused by ${this.settings.targetCompId}: ${text || "no reason given"}`),
-      loggedOut: (text) => this.log(`FIX session logged out by ${this.settings.targetCompId}: ${text || "no reason given"}`),
-      requestRefused: (text) => this.log(`FIX market data request refused by ${this.settings.targetCompId}: ${text || "no reason given"}`),
+      refused: (text) =>
+        this.report(`FIX logon refused by ${this.settings.targetCompId}: ${text || "no reason given"}`),
+      loggedOut: (text) =>
+        this.log(`FIX session logged out by ${this.settings.targetCompId}: ${text || "no reason given"}`),
+      requestRefused: (text) =>
+        this.log(`FIX market data request refused by ${this.settings.targetCompId}: ${text || "no reason given"}`),
       marketData: (snapshot, view) => this.onMarketData(snapshot, view),
     });
     this.quotes.clear();
@@ -136,7 +147,8 @@ export class FixSource implements RateSource {
     try {
       await session.run(new MsgTransport(++this.connections, scoped, new TcpDuplex(socket)));
     } catch (error) {
-      if (this.running && this.problem === null) this.log(`FIX session ended: ${error instanceof Error ? error.message : String(error)}; reconnecting`);
+      if (this.running && this.problem === null)
+        this.log(`FIX session ended: ${error instanceof Error ? error.message : String(error)}; reconnecting`);
     } finally {
       this.session = null;
       await closed(socket);
@@ -152,7 +164,9 @@ export class FixSource implements RateSource {
   /** The socket, connected (and through TLS when set); `stop()` can cut it short at any point. */
   private open(): Promise<Socket> {
     const { host, port, tls } = this.settings;
-    const socket = tls ? tlsConnect({ host, port, servername: isIP(host) === 0 ? host : undefined }) : netConnect({ host, port });
+    const socket = tls
+      ? tlsConnect({ host, port, servername: isIP(host) === 0 ? host : undefined })
+      : netConnect({ host, port });
     this.socket = socket;
     // Every error ends in 'close', which is what the connection and the session act on; none may go unheard.
     socket.on("error", () => {});
@@ -160,7 +174,10 @@ export class FixSource implements RateSource {
       if (this.socket === socket) this.socket = null;
     });
     return new Promise<Socket>((resolve, reject) => {
-      const timer = setTimeout(() => socket.destroy(new Error(`no connection within ${this.connectTimeoutMs} ms`)), this.connectTimeoutMs);
+      const timer = setTimeout(
+        () => socket.destroy(new Error(`no connection within ${this.connectTimeoutMs} ms`)),
+        this.connectTimeoutMs,
+      );
       const fail = (error?: Error) => {
         clearTimeout(timer);
         reject(error ?? new Error("connection closed"));
@@ -178,10 +195,17 @@ export class FixSource implements RateSource {
 
   private onMarketData(snapshot: boolean, view: MsgView): void {
     try {
-      const data = readMarketData(snapshot, view, (symbol) => this.symbols.get(symbol) ?? null, (reason) => this.skips.skip(reason));
+      const data = readMarketData(
+        snapshot,
+        view,
+        (symbol) => this.symbols.get(symbol) ?? null,
+        (reason) => this.skips.skip(reason),
+      );
       for (const tick of this.quotes.apply(data)) this.sink?.(tick);
     } catch (error) {
-      this.skips.skip(`message ${view.getString(34) ?? "?"} not read: ${error instanceof Error ? error.message : String(error)}`);
+      this.skips.skip(
+        `message ${view.getString(34) ?? "?"} not read: ${error instanceof Error ? error.message : String(error)}`,
+      );
     }
   }
 

@@ -4,7 +4,9 @@ const TIME = /^(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,9}))?$/;
 
 function utc(y: string, mo: string, d: string, h: string, mi: string, s: string, fraction = ""): Date | undefined {
   const ms = Number(`0.${fraction || "0"}`) * 1000;
-  const date = new Date(Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), Math.floor(ms)));
+  const date = new Date(
+    Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), Math.floor(ms)),
+  );
   // Date.UTC rolls 31 February over into March; a field like that is no time at all.
   return date.getUTCDate() === Number(d) && Number(h) < 24 && Number(mi) < 60 && Number(s) < 61 ? date : undefined;
 }

@@ -49,7 +49,12 @@ function price(text: string | null): number | undefined {
  * (no entry type, a price that is no number, a symbol not asked for) is told to `skip` and left out;
  * the rest of the message still counts.
  */
-export function readMarketData(snapshot: boolean, view: MsgView, metalOf: (symbol: string) => MetalKey | null, skip: (reason: string) => void): MarketData {
+export function readMarketData(
+  snapshot: boolean,
+  view: MsgView,
+  metalOf: (symbol: string) => MetalKey | null,
+  skip: (reason: string) => void,
+): MarketData {
   const possDup = view.getString(43) === "Y";
   const sentAt = fixTimestamp(view.getString(possDup ? 122 : 52)) ?? fixTimestamp(view.getString(52));
   const updates = new Map<MetalKey, { prices: Partial<Record<Side, number | null>>; time?: Date }>();

@@ -9,7 +9,12 @@ export function marketDataRequest(reqId: string, symbols: readonly string[]): Pa
     // 1: incremental refreshes rather than a full one each time.
     MDUpdateType: 1,
     MDReqGrp: {
-      NoMDEntryTypes: [MDEntryType.Bid, MDEntryType.Offer, MDEntryType.TradingSessionHighPrice, MDEntryType.TradingSessionLowPrice].map((type) => ({ MDEntryType: type })),
+      NoMDEntryTypes: [
+        MDEntryType.Bid,
+        MDEntryType.Offer,
+        MDEntryType.TradingSessionHighPrice,
+        MDEntryType.TradingSessionLowPrice,
+      ].map((type) => ({ MDEntryType: type })),
     },
     InstrmtMDReqGrp: { NoRelatedSym: symbols.map((symbol) => ({ Instrument: { Symbol: symbol } })) },
   } as Partial<IMarketDataRequest>;

@@ -32,10 +32,10 @@ export class SqlSequenceStore implements IFixSessionStore {
   /** Reads the numbers afresh at each connection: another node may have used the session since. */
   async initialize(): Promise<void> {
     await this.flush();
-    const row = await this.sql.get<Row>("SELECT next_sender, next_target FROM fix_sequences WHERE sender_comp_id = ? AND target_comp_id = ?", [
-      this.sessionId.senderCompID,
-      this.sessionId.targetCompID,
-    ]);
+    const row = await this.sql.get<Row>(
+      "SELECT next_sender, next_target FROM fix_sequences WHERE sender_comp_id = ? AND target_comp_id = ?",
+      [this.sessionId.senderCompID, this.sessionId.targetCompID],
+    );
     this.senderSeqNum = row ? Number(row.next_sender) : 1;
     this.targetSeqNum = row ? Number(row.next_target) : 1;
   }
@@ -110,7 +110,8 @@ export class SqlSequenceStore implements IFixSessionStore {
       this.failing = false;
     } catch (error) {
       // The session goes on; a restart before the next good write logs on with older numbers.
-      if (!this.failing) this.log(`FIX sequence numbers not written: ${error instanceof Error ? error.message : String(error)}`);
+      if (!this.failing)
+        this.log(`FIX sequence numbers not written: ${error instanceof Error ? error.message : String(error)}`);
       this.failing = true;
     }
   }

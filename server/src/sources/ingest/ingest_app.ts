@@ -1,4 +1,10 @@
-import Fastify, { LogController, type FastifyBaseLogger, type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
+import Fastify, {
+  LogController,
+  type FastifyBaseLogger,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+} from "fastify";
 import { STATUS_CODES, type Server } from "node:http";
 import type { Logger } from "pino";
 import { limitedServer, type ConnectionLimits } from "../../http/connection_limits";
@@ -31,7 +37,13 @@ function refuse(reply: FastifyReply, status: number, message: string): FastifyRe
 }
 
 /** The feed handler's endpoint. Nothing of a refused request reaches the sink, and the key is never logged or echoed. */
-export async function buildIngestApp({ sink, key, limits, logger, onRefused }: IngestAppOptions): Promise<FastifyInstance<Server>> {
+export async function buildIngestApp({
+  sink,
+  key,
+  limits,
+  logger,
+  onRefused,
+}: IngestAppOptions): Promise<FastifyInstance<Server>> {
   const app = Fastify({
     bodyLimit: INGEST_BODY_LIMIT,
     loggerInstance: logger as FastifyBaseLogger,
@@ -52,7 +64,8 @@ export async function buildIngestApp({ sink, key, limits, logger, onRefused }: I
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const { status, body } = errorAnswer(error, request);
-    if (status < 500 && request.routeOptions.url === TICKS_PATH) onRefused?.(status === 413 ? "too large" : "malformed");
+    if (status < 500 && request.routeOptions.url === TICKS_PATH)
+      onRefused?.(status === 413 ? "too large" : "malformed");
     return reply.code(status).send(body);
   });
   app.setNotFoundHandler((_request, reply) => refuse(reply, 404, "Not found"));

@@ -20,7 +20,8 @@ function price(tick: Record<string, unknown>, member: "bid" | "ask"): number {
 /** A time without an offset would be read in the server's zone, which the feed handler does not know. */
 function time(value: unknown): Date {
   const parsed = typeof value === "string" ? DateTime.tryParse(value) : null;
-  if (!parsed?.isUtc) throw new Malformed("time must be ISO-8601 text with a UTC offset, such as 2025-01-02T15:04:05.250Z");
+  if (!parsed?.isUtc)
+    throw new Malformed("time must be ISO-8601 text with a UTC offset, such as 2025-01-02T15:04:05.250Z");
   return parsed.date;
 }
 
@@ -29,7 +30,8 @@ function tickOf(value: unknown): SourceTick {
   const tick = value as Record<string, unknown>;
   const unknown = Object.keys(tick).find((name) => !MEMBERS.has(name));
   if (unknown !== undefined) throw new Malformed(`unknown member ${JSON.stringify(unknown.slice(0, NAME_SHOWN))}`);
-  if (typeof tick.metal !== "string" || !METALS.includes(tick.metal)) throw new Malformed(`metal must be one of ${METALS.join(", ")}`);
+  if (typeof tick.metal !== "string" || !METALS.includes(tick.metal))
+    throw new Malformed(`metal must be one of ${METALS.join(", ")}`);
   const sequence = tick.sequence;
   if (sequence !== undefined && !Number.isSafeInteger(sequence)) throw new Malformed("sequence must be an integer");
   return {

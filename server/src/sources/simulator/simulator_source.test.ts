@@ -12,7 +12,13 @@ afterEach(() => {
 
 function simulator(open = true, verdict: TickVerdict = { outcome: "accepted" }) {
   const ticks: SourceTick[] = [];
-  const source = new SimulatorSource({ goldStart: 2000, silverStart: 25, tickIntervalMs: 1000, random: () => 0.9, marketOpen: () => open });
+  const source = new SimulatorSource({
+    goldStart: 2000,
+    silverStart: 25,
+    tickIntervalMs: 1000,
+    random: () => 0.9,
+    marketOpen: () => open,
+  });
   const sink = (tick: SourceTick) => (ticks.push(tick), verdict);
   return { source, ticks, sink };
 }
@@ -48,7 +54,10 @@ describe("the simulator as a source", () => {
 
     const refused = simulator(true, { outcome: "refused", reason: "ask_below_bid" });
     await refused.source.start(refused.sink);
-    expect(refused.source.set("gold", { bid: 2100, ask: 2099 })).toEqual({ outcome: "refused", reason: "ask_below_bid" });
+    expect(refused.source.set("gold", { bid: 2100, ask: 2099 })).toEqual({
+      outcome: "refused",
+      reason: "ask_below_bid",
+    });
     expect(refused.source.walk.quote("gold").bid).toBe(2000);
     await Promise.all([accepted.source.stop(), refused.source.stop()]);
   });

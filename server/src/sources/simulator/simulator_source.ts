@@ -23,7 +23,8 @@ export class SimulatorSource implements RateSource {
     this.walk = new RateSimulator({
       ...options,
       marketOpen: () => options.marketOpen(),
-      publish: (tick: RateTick) => this.sink?.({ metal: tick.metal, bid: tick.quote.bid, ask: tick.quote.ask, time: this.now() }),
+      publish: (tick: RateTick) =>
+        this.sink?.({ metal: tick.metal, bid: tick.quote.bid, ask: tick.quote.ask, time: this.now() }),
     });
   }
 

@@ -10,7 +10,8 @@ beforeEach(() => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setI
 afterEach(() => vi.useRealTimers());
 
 // Looked up inside the bar only: a role query over a whole tab screen is slow, and the More menu has a "Rate Alert" row too.
-const tab = (label: string) => within(document.querySelector("nav") as HTMLElement).getByRole("button", { name: label.trim() });
+const tab = (label: string) =>
+  within(document.querySelector("nav") as HTMLElement).getByRole("button", { name: label.trim() });
 const settle = () => act(async () => vi.advanceTimersByTimeAsync(0));
 
 test("opens on Spot, switches tabs at once, shows only the selected screen and keeps the tab for a new landing page", async () => {
@@ -18,7 +19,11 @@ test("opens on Spot, switches tabs at once, shows only the selected screen and k
   world.ctx.connection.isConnected = true;
   const first = renderPage(world, <LandingPageForGuestUser />);
   expect(screen.getByTestId("spot-screen")).toBeInTheDocument();
-  expect(within(document.querySelector("nav") as HTMLElement).getAllByRole("button").map((b) => b.textContent)).toEqual(["Rate Alert", "Contact", " Spot ", " Shop ", "More"]);
+  expect(
+    within(document.querySelector("nav") as HTMLElement)
+      .getAllByRole("button")
+      .map((b) => b.textContent),
+  ).toEqual(["Rate Alert", "Contact", " Spot ", " Shop ", "More"]);
 
   const screens: [string, string][] = [
     ["Rate Alert", "rate-alert-screen"],

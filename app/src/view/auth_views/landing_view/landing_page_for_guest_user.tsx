@@ -23,7 +23,9 @@ interface Tab {
 }
 
 // The first visit shows the Spot tab only; the others load on demand, fetched ahead once the landing page is up.
-const rateAlert = lazyScreen(async () => (await import("../../more_view/rate_alert/rate_alert_screen")).RateAlertScreen);
+const rateAlert = lazyScreen(
+  async () => (await import("../../more_view/rate_alert/rate_alert_screen")).RateAlertScreen,
+);
 const more = lazyScreen(async () => (await import("../../more_view/more_screen")).MoreScreen);
 const contact = lazyScreen(async () => {
   const { ContactScreen } = await import("../../more_view/contact/contact_screen");
@@ -89,7 +91,13 @@ export function LandingPageForGuestUser() {
       </div>
       <nav className={styles.bar}>
         {TABS.map((tab, i) => (
-          <button key={tab.label} type="button" aria-current={i === current ? "page" : undefined} onClick={() => onTap(i)} className={styles.item}>
+          <button
+            key={tab.label}
+            type="button"
+            aria-current={i === current ? "page" : undefined}
+            onClick={() => onTap(i)}
+            className={styles.item}
+          >
             <TintedIcon colour="currentColor" src={tab.icon} size={hp(0.035)} />
             <span className={styles.label} style={{ fontSize: wk(32.5, 14) }}>
               {tab.label}

@@ -4,7 +4,16 @@ import { renderPage } from "../../../test/render_page";
 import { createTestWorld, TEST_ADMIN_ID } from "../../../test/test_context";
 import { AboutScreen } from "./about_screen";
 
-const profile = { _id: TEST_ADMIN_ID, phone: "1", whatsapp: "2", email: "a@b.c", website: "https://w.example", address: "Deira", about: "Trading since 1998.", company_name: "Orvex" };
+const profile = {
+  _id: TEST_ADMIN_ID,
+  phone: "1",
+  whatsapp: "2",
+  email: "a@b.c",
+  website: "https://w.example",
+  address: "Deira",
+  about: "Trading since 1998.",
+  company_name: "Orvex",
+};
 
 describe("AboutScreen", () => {
   it("shows the loading placeholder before a profile, then the about text as soon as one loads", async () => {

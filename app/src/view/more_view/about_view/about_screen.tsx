@@ -18,7 +18,13 @@ export function AboutScreen() {
         About Us
       </h1>
       <div className={styles.logoBox} style={{ width: w - 2 * wp(0.05), height: hk(7) }}>
-        <img className={styles.logo} src="assets/images/orvexLogo.png" alt="Orvex Gold Bullion" width={600} height={300} />
+        <img
+          className={styles.logo}
+          src="assets/images/orvexLogo.png"
+          alt="Orvex Gold Bullion"
+          width={600}
+          height={300}
+        />
       </div>
       <div style={{ height: hk(30) }} />
       {profile ? (

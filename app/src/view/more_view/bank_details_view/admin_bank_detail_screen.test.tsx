@@ -39,19 +39,38 @@ describe("AdminBankDetailScreen", () => {
 
   it.each([
     [["Gulf Bank"], ["assets/images/Emirates.png"]],
-    [["Creek Bank", "Gulf Bank"], ["assets/images/Emirates.png", "assets/images/adcb.png"]],
-    [["A", "B", "C"], ["assets/images/Emirates.png", "assets/images/adcb.png", null]],
+    [
+      ["Creek Bank", "Gulf Bank"],
+      ["assets/images/Emirates.png", "assets/images/adcb.png"],
+    ],
+    [
+      ["A", "B", "C"],
+      ["assets/images/Emirates.png", "assets/images/adcb.png", null],
+    ],
   ])("gives %j the logos by position: %j", async (banks, expected) => {
     renderBanks(banks.map((b, i) => account(i + 1, b)));
     await waitFor(() => expect(screen.getAllByTestId("bank-tile")).toHaveLength(banks.length));
     expect(logos()).toEqual(expected);
   });
 
-  it("shows the six fields of an account, each label followed by \" :\"", async () => {
+  it('shows the six fields of an account, each label followed by " :"', async () => {
     renderBanks([account(1, "Gulf Bank")]);
     const tile = await screen.findByRole("article", { name: "Gulf Bank" });
     const texts = Array.from(tile.querySelectorAll("span")).map((s) => s.textContent);
-    expect(texts).toEqual(["Bank Name :", "Gulf Bank", "A/C No :", "101", "IBAN :", "AE01", "Branch :", "Deira", "City :", "Dubai", "Country :", "United Arab Emirates"]);
+    expect(texts).toEqual([
+      "Bank Name :",
+      "Gulf Bank",
+      "A/C No :",
+      "101",
+      "IBAN :",
+      "AE01",
+      "Branch :",
+      "Deira",
+      "City :",
+      "Dubai",
+      "Country :",
+      "United Arab Emirates",
+    ]);
   });
 
   it("shows the accounts held until its own load ends, and keeps them when that load fails", async () => {
@@ -61,7 +80,9 @@ describe("AdminBankDetailScreen", () => {
     world.backend.json("GET", PATH, [], 500);
     renderPage(world, <AdminBankDetailScreen />);
     expect(screen.getByRole("article", { name: "Gulf Bank" })).toBeInTheDocument();
-    await waitFor(() => expect(world.errorLog.entries.map((e) => String(e.error))).toEqual(["Error: error loading user id"]));
+    await waitFor(() =>
+      expect(world.errorLog.entries.map((e) => String(e.error))).toEqual(["Error: error loading user id"]),
+    );
     expect(screen.getByRole("article", { name: "Gulf Bank" })).toBeInTheDocument();
   });
 

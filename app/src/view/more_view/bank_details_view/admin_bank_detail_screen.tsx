@@ -39,11 +39,16 @@ export function AdminBankDetailScreen() {
           {accounts.length === 0 ? (
             <p className={styles.empty}>{NO_BANK_DETAILS_TEXT}</p>
           ) : (
-            accounts.map((account, i) => <AdminBankTileWidget key={account.id} logo={bankLogoFor(i)} account={account} />)
+            accounts.map((account, i) => (
+              <AdminBankTileWidget key={account.id} logo={bankLogoFor(i)} account={account} />
+            ))
           )}
         </div>
       </MorePage>
-      <div className={styles.chat} style={{ paddingTop: hp(0.03), paddingBottom: clearOfBottomInset(hp(0.03)), paddingInline: wp(0.2) }}>
+      <div
+        className={styles.chat}
+        style={{ paddingTop: hp(0.03), paddingBottom: clearOfBottomInset(hp(0.03)), paddingInline: wp(0.2) }}
+      >
         <ChatWithUsWidget />
       </div>
     </div>

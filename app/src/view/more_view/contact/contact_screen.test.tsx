@@ -17,7 +17,12 @@ const profile = {
   company_name: "Orvex Bullion",
 };
 /** The four tiles, each named by the title and the subtitle it shows. */
-const TILES: Record<string, string> = { "Call Us": "Talk to our executives", Whatsapp: "Chat with us", Mail: "Drop us a line", "Our Address": "Reach us at" };
+const TILES: Record<string, string> = {
+  "Call Us": "Talk to our executives",
+  Whatsapp: "Chat with us",
+  Mail: "Drop us a line",
+  "Our Address": "Reach us at",
+};
 const tile = (title: string) => screen.getByRole("button", { name: `${title} ${TILES[title]}` });
 
 function renderContact(isTab: boolean, body: object | null = profile) {
@@ -85,7 +90,9 @@ describe("ContactScreen", () => {
 
     fireEvent.click(within(dialog).getByRole("button", { name: "Open the address in the map" }));
     await waitFor(() => expect(world.platform.urlLauncher.launched).toHaveLength(1));
-    expect(world.platform.urlLauncher.launched[0].url).toBe("https://www.google.com/maps/search/?api=1&query=Shop%2014%2C%20Gold%20Souk%20%26%20Co");
+    expect(world.platform.urlLauncher.launched[0].url).toBe(
+      "https://www.google.com/maps/search/?api=1&query=Shop%2014%2C%20Gold%20Souk%20%26%20Co",
+    );
     expect(navigator.overlays).toHaveLength(1);
 
     fireEvent.keyDown(document, { key: "Escape" });
@@ -99,7 +106,9 @@ describe("ContactScreen", () => {
     world.platform.urlLauncher.launchable = false;
     fireEvent.click(tile("Mail"));
     await waitFor(() => expect(world.errorLog.entries).toHaveLength(1));
-    expect(String(world.errorLog.entries[0].error)).toContain("Could not launch mailto:desk@orvex.example?subject=Greetings&body=Hello");
+    expect(String(world.errorLog.entries[0].error)).toContain(
+      "Could not launch mailto:desk@orvex.example?subject=Greetings&body=Hello",
+    );
     expect(screen.getByTestId("contact-screen")).toBeInTheDocument();
   });
 
@@ -111,7 +120,16 @@ describe("ContactScreen", () => {
 
   it("stops a ringing rate-alert alarm when it opens", async () => {
     const world = createTestWorld();
-    await world.platform.alarm.set({ id: RATE_ALERT_ALARM_ID, dateTime: new Date(), assetAudioPath: "a", loopAudio: true, vibrate: true, fadeDuration: 10, notificationTitle: "", notificationBody: "" });
+    await world.platform.alarm.set({
+      id: RATE_ALERT_ALARM_ID,
+      dateTime: new Date(),
+      assetAudioPath: "a",
+      loopAudio: true,
+      vibrate: true,
+      fadeDuration: 10,
+      notificationTitle: "",
+      notificationBody: "",
+    });
     renderPage(world, <ContactScreen isTab />);
     await waitFor(() => expect(world.platform.alarm.isRinging(RATE_ALERT_ALARM_ID)).toBe(false));
   });

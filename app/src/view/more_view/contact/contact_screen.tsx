@@ -41,9 +41,22 @@ export function ContactScreen({ isTab }: { isTab: boolean }) {
     address: () => showAddressDialog(navigator, profile, () => run((l) => l.launchMap(profile.address), "map")),
   };
 
-  const logo = <img className={styles.logo} src="assets/images/orvexLogo.png" alt="Orvex Gold Bullion" width={wk(2.977)} height={hk(6.441)} />;
+  const logo = (
+    <img
+      className={styles.logo}
+      src="assets/images/orvexLogo.png"
+      alt="Orvex Gold Bullion"
+      width={wk(2.977)}
+      height={hk(6.441)}
+    />
+  );
   return (
-    <MorePage testId="contact-screen" centred spread="evenly" padding={{ top: hp(0.03), bottom: hp(0.03), inline: wk(17.72) }}>
+    <MorePage
+      testId="contact-screen"
+      centred
+      spread="evenly"
+      padding={{ top: hp(0.03), bottom: hp(0.03), inline: wk(17.72) }}
+    >
       {isTab ? (
         <div className={`${styles.header} ${styles.headerTab}`}>{logo}</div>
       ) : (
@@ -64,7 +77,12 @@ export function ContactScreen({ isTab }: { isTab: boolean }) {
         </div>
         <div className={styles.gridRow}>
           <ContactGridTile icon={MdMailOutline} title="Mail" subtitle="Drop us a line" action={actions?.mail} />
-          <ContactGridTile icon={MdOutlineLocationOn} title="Our Address" subtitle="Reach us at" action={actions?.address} />
+          <ContactGridTile
+            icon={MdOutlineLocationOn}
+            title="Our Address"
+            subtitle="Reach us at"
+            action={actions?.address}
+          />
         </div>
       </div>
       <ChatWithUsWidget />

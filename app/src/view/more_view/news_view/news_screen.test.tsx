@@ -28,7 +28,11 @@ describe("NewsScreen", () => {
   it("lists the active items newest first and opens one in full", async () => {
     process.env.TZ = "UTC";
     const world = createTestWorld();
-    world.backend.json("GET", PATH, [item("Older", "2024-03-01T10:00:00.000Z"), item("Hidden", "2024-03-09T10:00:00.000Z", false), item("Newer", "2024-03-05T14:07:00.000Z")]);
+    world.backend.json("GET", PATH, [
+      item("Older", "2024-03-01T10:00:00.000Z"),
+      item("Hidden", "2024-03-09T10:00:00.000Z", false),
+      item("Newer", "2024-03-05T14:07:00.000Z"),
+    ]);
     const { navigator } = renderPage(world, <NewsScreen />, moreRoutes);
     const tiles = () => screen.getAllByRole("button", { name: /^(Older|Newer) / });
     await waitFor(() => expect(tiles()).toHaveLength(2));

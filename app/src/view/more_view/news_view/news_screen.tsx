@@ -31,8 +31,19 @@ export function NewsScreen() {
       </div>
       <div className={styles.list}>
         {newsList.map((item) => {
-          const detail: NewsDetail = { title: item.newsTitle, details: item.newsDetails, dateText: newsDateText(item.createdAt) };
-          return <NewsTileWidget key={item.id} title={detail.title} dateText={detail.dateText} onTap={() => void navigator.pushNamed(MoreRouteNames.newsDetail, detail)} />;
+          const detail: NewsDetail = {
+            title: item.newsTitle,
+            details: item.newsDetails,
+            dateText: newsDateText(item.createdAt),
+          };
+          return (
+            <NewsTileWidget
+              key={item.id}
+              title={detail.title}
+              dateText={detail.dateText}
+              onTap={() => void navigator.pushNamed(MoreRouteNames.newsDetail, detail)}
+            />
+          );
         })}
       </div>
     </MorePage>

@@ -12,7 +12,16 @@ import { RateAlertScreen } from "./rate_alert_screen";
 const SET = "/setRateAlert/u1?adminId=0123456789abcdef01234567";
 const LIST = "/getPushNotification/u1";
 const alert = (id: string, amount: number, updatedAt: string, isMessageSented = false) => ({
-  _id: id, token: "memory-token", amount, metal: "Gold", user: "u1", isMessageSented, sortedBy: "greaterthanorequalto", createdAt: updatedAt, updatedAt, __v: 0,
+  _id: id,
+  token: "memory-token",
+  amount,
+  metal: "Gold",
+  user: "u1",
+  isMessageSented,
+  sortedBy: "greaterthanorequalto",
+  createdAt: updatedAt,
+  updatedAt,
+  __v: 0,
 });
 
 async function setup({ goldBid = 7, silverBid = 20, alerts = [] as unknown[] } = {}) {
@@ -38,7 +47,17 @@ function dragDialTo(value: number) {
   const dial = screen.getByRole("slider", { name: "Alert price" });
   const size = Number(dial.getAttribute("width"));
   const height = Number(dial.getAttribute("height"));
-  dial.getBoundingClientRect = () => ({ left: 0, top: 0, width: size, height, right: size, bottom: height, x: 0, y: 0, toJSON: () => ({}) });
+  dial.getBoundingClientRect = () => ({
+    left: 0,
+    top: 0,
+    width: size,
+    height,
+    right: size,
+    bottom: height,
+    x: 0,
+    y: 0,
+    toJSON: () => ({}),
+  });
   const c = size / 2;
   const r = c - 15;
   const theta = Math.PI * (1 - (value + 50) / 100);
@@ -64,12 +83,15 @@ describe("the dial", () => {
     { dial: 2.4, readout: "+ $ 2", target: "$ 9.40" },
     { dial: -0.3, readout: "+ $ 0", target: "$ 6.70" },
     { dial: -12.6, readout: "- $ 13", target: "$ -5.60" },
-  ])("at $dial around a base of 7 reads $readout and targets $target", async ({ dial, readout: text, target: price }) => {
-    await setup();
-    dragDialTo(dial);
-    expect(readout()).toBe(text);
-    expect(target()).toBe(price);
-  });
+  ])(
+    "at $dial around a base of 7 reads $readout and targets $target",
+    async ({ dial, readout: text, target: price }) => {
+      await setup();
+      dragDialTo(dial);
+      expect(readout()).toBe(text);
+      expect(target()).toBe(price);
+    },
+  );
 
   it("keeps its position when the metal changes, and the target follows the other metal's base", async () => {
     await setup();
@@ -94,10 +116,38 @@ describe("the dial", () => {
 
 describe("setting an alert", () => {
   it.each([
-    { why: "a tick below the target waits for a rise", base: 7, dial: 2.4, tick: 8, amount: "9.40", sortedBy: "greaterthanorequalto" },
-    { why: "a tick above the target waits for a fall", base: 7, dial: 2.4, tick: 10, amount: "9.40", sortedBy: "lessthanorequalto" },
-    { why: "a tick equal to the target waits for a rise", base: 7, dial: 2.4, tick: 9.4, amount: "9.40", sortedBy: "greaterthanorequalto" },
-    { why: "with no tick since the tab opened the captured bid decides", base: 100, dial: -5, tick: null, amount: "95.00", sortedBy: "lessthanorequalto" },
+    {
+      why: "a tick below the target waits for a rise",
+      base: 7,
+      dial: 2.4,
+      tick: 8,
+      amount: "9.40",
+      sortedBy: "greaterthanorequalto",
+    },
+    {
+      why: "a tick above the target waits for a fall",
+      base: 7,
+      dial: 2.4,
+      tick: 10,
+      amount: "9.40",
+      sortedBy: "lessthanorequalto",
+    },
+    {
+      why: "a tick equal to the target waits for a rise",
+      base: 7,
+      dial: 2.4,
+      tick: 9.4,
+      amount: "9.40",
+      sortedBy: "greaterthanorequalto",
+    },
+    {
+      why: "with no tick since the tab opened the captured bid decides",
+      base: 100,
+      dial: -5,
+      tick: null,
+      amount: "95.00",
+      sortedBy: "lessthanorequalto",
+    },
   ])("$why", async ({ base, dial, tick, amount, sortedBy }) => {
     const { streams, backend } = await setup({ goldBid: base });
     if (tick !== null) await act(async () => streams.addGoldBidPriceResponse(tick));
@@ -105,7 +155,13 @@ describe("setting an alert", () => {
     await act(async () => slideSetAlert());
     await waitFor(() => expect(screen.getByTestId("landing-page")).toBeInTheDocument());
     const [post] = backend.callsTo("POST", SET);
-    expect(JSON.parse(post.body ?? "")).toEqual({ token: "memory-token", amount, metal: "Gold", sortedBy, isAlarm: "true" });
+    expect(JSON.parse(post.body ?? "")).toEqual({
+      token: "memory-token",
+      amount,
+      metal: "Gold",
+      sortedBy,
+      isAlarm: "true",
+    });
     expect(snack()).toHaveTextContent("Rate alert set");
     expect(backend.callsTo("GET", LIST).length).toBe(2);
   });
@@ -118,7 +174,12 @@ describe("setting an alert", () => {
   });
 
   it.each([
-    { why: "no push token", arrange: (w: Awaited<ReturnType<typeof setup>>) => void (w.platform.push.token = null), text: NEEDS_NOTIFICATIONS_TEXT, goldBid: 7 },
+    {
+      why: "no push token",
+      arrange: (w: Awaited<ReturnType<typeof setup>>) => void (w.platform.push.token = null),
+      text: NEEDS_NOTIFICATIONS_TEXT,
+      goldBid: 7,
+    },
     { why: "no bid known yet", arrange: () => {}, text: AWAITING_RATES_TEXT, goldBid: 0 },
   ])("is refused with a red snack bar when there is $why", async ({ arrange, text, goldBid }) => {
     const world = await setup({ goldBid });
@@ -167,16 +228,32 @@ describe("the active alerts", () => {
   });
 
   it("list the unsent alerts newest first with the time as sent and the amount", async () => {
-    await setup({ alerts: [alert("a", 9.4, "2026-01-03T10:00:00.000Z"), alert("b", 2400.5, "2026-01-05T08:30:05.000Z"), alert("c", 1, "2026-01-06T00:00:00.000Z", true)] });
+    await setup({
+      alerts: [
+        alert("a", 9.4, "2026-01-03T10:00:00.000Z"),
+        alert("b", 2400.5, "2026-01-05T08:30:05.000Z"),
+        alert("c", 1, "2026-01-06T00:00:00.000Z", true),
+      ],
+    });
     const rows = await screen.findAllByTestId("price-alert-item");
-    expect(rows.map((r) => r.textContent)).toEqual(["Gold2026/01/05 - 08:30:05$2400.50", "Gold2026/01/03 - 10:00:00$9.40"]);
+    expect(rows.map((r) => r.textContent)).toEqual([
+      "Gold2026/01/05 - 08:30:05$2400.50",
+      "Gold2026/01/03 - 10:00:00$9.40",
+    ]);
   });
 
   it("with one updated at +999999-01-01 are refused as a body, and the tab still shows", async () => {
-    const { errorLog } = await setup({ alerts: [alert("a", 9.4, "2026-01-03T10:00:00.000Z"), alert("b", 1, "+999999-01-01T00:00:00.000Z")] });
+    const { errorLog } = await setup({
+      alerts: [alert("a", 9.4, "2026-01-03T10:00:00.000Z"), alert("b", 1, "+999999-01-01T00:00:00.000Z")],
+    });
     expect(screen.getByText("You have not set any alerts")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Slide to Set Alert" })).toBeInTheDocument();
-    expect(errorLog.entries.map((e) => e.error)).toContainEqual(expect.objectContaining({ name: "DecodeError", message: expect.stringContaining("not a date-time: +999999-01-01T00:00:00.000Z") }));
+    expect(errorLog.entries.map((e) => e.error)).toContainEqual(
+      expect.objectContaining({
+        name: "DecodeError",
+        message: expect.stringContaining("not a date-time: +999999-01-01T00:00:00.000Z"),
+      }),
+    );
   });
 
   it("refresh when a push message arrives while the screen is shown", async () => {
@@ -196,7 +273,9 @@ describe("the active alerts", () => {
     fireEvent.click(await screen.findByRole("button", { name: "Delete alert" }));
     const dialog = screen.getByRole("dialog");
     expect(within(dialog).getByText("Delete Rate Alert?")).toBeInTheDocument();
-    expect(within(dialog).getByText((_, el) => el?.textContent === "Are you sure you want to cancel\nRate Alert?")).toBeInTheDocument();
+    expect(
+      within(dialog).getByText((_, el) => el?.textContent === "Are you sure you want to cancel\nRate Alert?"),
+    ).toBeInTheDocument();
     backend.json("GET", LIST, []);
     fireEvent.click(within(dialog).getByRole("button", { name: "Delete" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
@@ -228,7 +307,16 @@ describe("the active alerts", () => {
 
 it("opening the tab silences a ringing rate-alert alarm", async () => {
   const world = createTestWorld();
-  await world.platform.alarm.set({ id: RATE_ALERT_ALARM_ID, dateTime: new Date(), assetAudioPath: "a", loopAudio: true, vibrate: true, fadeDuration: 10, notificationTitle: "", notificationBody: "" });
+  await world.platform.alarm.set({
+    id: RATE_ALERT_ALARM_ID,
+    dateTime: new Date(),
+    assetAudioPath: "a",
+    loopAudio: true,
+    vibrate: true,
+    fadeDuration: 10,
+    notificationTitle: "",
+    notificationBody: "",
+  });
   renderPage(world, <RateAlertScreen />);
   await waitFor(() => expect(world.platform.alarm.isRinging(RATE_ALERT_ALARM_ID)).toBe(false));
 });

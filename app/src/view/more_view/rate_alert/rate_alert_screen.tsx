@@ -37,7 +37,13 @@ export function RateAlertScreen() {
     <div data-testid="rate-alert-screen" className={styles.screen}>
       <RateAlertTab />
       <header className={styles.header} style={{ height: frameScale * 135 }}>
-        <select aria-label="Metal" value={dropdownValue} onChange={(e) => buttons.commDropButtonChange(e.target.value as Metal)} className={styles.metal} style={{ fontSize: wk(19.5, 22) }}>
+        <select
+          aria-label="Metal"
+          value={dropdownValue}
+          onChange={(e) => buttons.commDropButtonChange(e.target.value as Metal)}
+          className={styles.metal}
+          style={{ fontSize: wk(19.5, 22) }}
+        >
           {buttons.metals.map((metal) => (
             <option key={metal} value={metal}>
               {metal}
@@ -45,7 +51,12 @@ export function RateAlertScreen() {
           ))}
         </select>
         <RatesDim>
-          <LiveBid metal={selectedMetal} starts={{ Gold: goldBid, Silver: silverBid }} className={styles.liveBid} style={{ fontSize: wk(16.25, 22) }} />
+          <LiveBid
+            metal={selectedMetal}
+            starts={{ Gold: goldBid, Silver: silverBid }}
+            className={styles.liveBid}
+            style={{ fontSize: wk(16.25, 22) }}
+          />
         </RatesDim>
       </header>
       <RatesDelayedNotice place={{ top: frameScale * 135 * 0.7, right: 16 }} />

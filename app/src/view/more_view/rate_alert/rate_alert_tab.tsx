@@ -4,7 +4,10 @@ import { AlarmController } from "../../../controller/notification_view_controlle
 import { stopRateAlertAlarm } from "../../../controller/notification_view_controller/alarm_silencer";
 import { InitalValueController } from "../../../controller/spot_view_controller/inital_value_controller";
 import { type Metal, METALS, priceName } from "../../../controller/spot_view_controller/metal_prices";
-import { RateAlertController, type SetAlertOutcome } from "../../../controller/spot_view_controller/rate_alert_controller";
+import {
+  RateAlertController,
+  type SetAlertOutcome,
+} from "../../../controller/spot_view_controller/rate_alert_controller";
 import { unawaited } from "../../../core/error_log";
 import { useNavigator } from "../../../core/navigator_view";
 import { useAppContext } from "../../../controller/app_context";
@@ -85,13 +88,22 @@ export function RateAlertTab() {
   const text = { ...AppStyle.txtRobotoRomanRegular13, fontSize: wk(21) };
   const tablet = w >= TABLET_WIDTH;
   const marker = (turned: boolean) => (
-    <CustomImageView svgPath={MARKER_SVG} height={getVerticalSize(11)} width={getHorizontalSize(2)} margin={`${getVerticalSize(6)}px 0 0 0`} className={turned ? styles.turned : undefined} />
+    <CustomImageView
+      svgPath={MARKER_SVG}
+      height={getVerticalSize(11)}
+      width={getHorizontalSize(2)}
+      margin={`${getVerticalSize(6)}px 0 0 0`}
+      className={turned ? styles.turned : undefined}
+    />
   );
   const dialSize = Math.min(wp(0.62), tablet ? 300 : 320);
   const sideLabel = { ...text, marginTop: dialSize / 2 - 12 };
 
   return (
-    <div className={styles.tab} style={{ padding: spacingCss(getPadding({ top: 160, left: 15, right: 15, bottom: 20 })) }}>
+    <div
+      className={styles.tab}
+      style={{ padding: spacingCss(getPadding({ top: 160, left: 15, right: 15, bottom: 20 })) }}
+    >
       <span data-testid="offset-readout" style={text}>
         {offsetReadout(rateDifference)}
       </span>
@@ -134,8 +146,17 @@ export function RateAlertTab() {
         ) : (
           activeRateAlerts.map((alert, index) => (
             <div key={alert.id}>
-              <PriceAlertItemWidget amount={alert.amount} metal={alert.metal} updatedAt={alert.updatedAt} index={index} id={alert.id} />
-              <div className={styles.divider} style={{ width: getHorizontalSize(334), marginBottom: getVerticalSize(5) }} />
+              <PriceAlertItemWidget
+                amount={alert.amount}
+                metal={alert.metal}
+                updatedAt={alert.updatedAt}
+                index={index}
+                id={alert.id}
+              />
+              <div
+                className={styles.divider}
+                style={{ width: getHorizontalSize(334), marginBottom: getVerticalSize(5) }}
+              />
             </div>
           ))
         )}
@@ -146,4 +167,3 @@ export function RateAlertTab() {
     </div>
   );
 }
-

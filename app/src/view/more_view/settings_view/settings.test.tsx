@@ -9,15 +9,19 @@ describe("Settings", () => {
   it("shows the guest, the five rows and the version with its two blanks", () => {
     renderPage(createTestWorld(), <Settings />);
     expect(screen.getByText("Guest User")).toBeInTheDocument();
-    for (const name of ["Face ID, Fingerprint and PIN", "Auto Lock", "Dark theme", "Chat with us", "Privacy Policy"]) expect(screen.getByRole("button", { name })).toBeInTheDocument();
+    for (const name of ["Face ID, Fingerprint and PIN", "Auto Lock", "Dark theme", "Chat with us", "Privacy Policy"])
+      expect(screen.getByRole("button", { name })).toBeInTheDocument();
     expect(screen.getByText("App  v3.0.9", { normalizer: (t) => t })).toBeInTheDocument();
   });
 
-  it.each(["Face ID, Fingerprint and PIN", "Auto Lock", "Dark theme", "Chat with us"])("%s shows the upgrade snack bar", (name) => {
-    const { navigator } = renderPage(createTestWorld(), <Settings />);
-    fireEvent.click(screen.getByRole("button", { name }));
-    expect(navigator.snackBar?.content).toBe(UPGRADE);
-  });
+  it.each(["Face ID, Fingerprint and PIN", "Auto Lock", "Dark theme", "Chat with us"])(
+    "%s shows the upgrade snack bar",
+    (name) => {
+      const { navigator } = renderPage(createTestWorld(), <Settings />);
+      fireEvent.click(screen.getByRole("button", { name }));
+      expect(navigator.snackBar?.content).toBe(UPGRADE);
+    },
+  );
 
   it("its switches stay off and show nothing", () => {
     const { navigator } = renderPage(createTestWorld(), <Settings />);
@@ -33,7 +37,11 @@ describe("Settings", () => {
     const world = createTestWorld();
     renderPage(world, <Settings />);
     fireEvent.click(screen.getByRole("button", { name: "Privacy Policy" }));
-    await waitFor(() => expect(world.platform.urlLauncher.launched).toEqual([{ url: "https://vendor.test/privacy", mode: "externalApplication" }]));
+    await waitFor(() =>
+      expect(world.platform.urlLauncher.launched).toEqual([
+        { url: "https://vendor.test/privacy", mode: "externalApplication" },
+      ]),
+    );
 
     world.platform.urlLauncher.launchable = false;
     fireEvent.click(screen.getByRole("button", { name: "Privacy Policy" }));

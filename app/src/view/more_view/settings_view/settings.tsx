@@ -22,7 +22,11 @@ export function Settings() {
   const upgrade = () => CustomAlerts.customUpgradeSnackBar(navigator);
   const privacy = ctx.settings.privacyPage;
   return (
-    <MorePage testId="settings-screen" spread="between" padding={{ top: hp(0.015), bottom: hp(0.015), inline: wp(0.04) }}>
+    <MorePage
+      testId="settings-screen"
+      spread="between"
+      padding={{ top: hp(0.015), bottom: hp(0.015), inline: wp(0.04) }}
+    >
       <BackButtonWidget colour={Colors.dark} />
       <GuestProfileTile />
       <hr className={styles.divider} />
@@ -30,7 +34,11 @@ export function Settings() {
       <SettingsBoxWithButton title="Auto Lock" onRowTap={upgrade} />
       <SettingsBoxWithButton title="Dark theme" onRowTap={upgrade} />
       <SettingsBox icon="assets/icons/Group (2).svg" title="Chat with us" iconHeight={hp(0.03)} action={upgrade} />
-      <SettingsBox icon="assets/icons/stop.svg" title="Privacy Policy" action={() => run((l) => l.launchWebsite(privacy), "privacy policy")} />
+      <SettingsBox
+        icon="assets/icons/stop.svg"
+        title="Privacy Policy"
+        action={() => run((l) => l.launchWebsite(privacy), "privacy policy")}
+      />
       <p className={styles.version} style={{ fontSize: wk(26) }}>
         {SETTINGS_VERSION_TEXT}
       </p>

@@ -13,7 +13,17 @@ export function useShopVariables(): CSSProperties {
  * The root of every shop page: hands the width scale, the font scale and the screen height to the
  * style sheets as CSS variables, so that the sheets hold every length in design units.
  */
-export function ShopFrame({ children, className, label, testId }: { children: ReactNode; className?: string; label?: string; testId?: string }) {
+export function ShopFrame({
+  children,
+  className,
+  label,
+  testId,
+}: {
+  children: ReactNode;
+  className?: string;
+  label?: string;
+  testId?: string;
+}) {
   const scale = useShopVariables();
   return (
     <main aria-label={label} data-testid={testId} className={`${styles.frame} ${className ?? ""}`} style={scale}>

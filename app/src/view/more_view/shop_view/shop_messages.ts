@@ -23,7 +23,12 @@ const FAILURES = {
 } as const;
 
 /** A refusal that comes with the backend's own reason shows that reason. */
-export function showRefusal(navigator: NavigatorState, outcome: Outcome, action: keyof typeof FAILURES, reason: string | null = null): void {
+export function showRefusal(
+  navigator: NavigatorState,
+  outcome: Outcome,
+  action: keyof typeof FAILURES,
+  reason: string | null = null,
+): void {
   const text = reason ?? (outcome === "failed" ? FAILURES[action] : REFUSALS[outcome]);
   if (text) CustomAlerts.customSnackBar(navigator, Colors.red, text);
 }

@@ -1,10 +1,19 @@
 import type { AppNavigator } from "../../../controller/app_navigator";
-import { SHOP_ROUTES, type RouteParams, type SeeAllArgs, type ShopRouteParams } from "../../../controller/navigation_names";
+import {
+  SHOP_ROUTES,
+  type RouteParams,
+  type SeeAllArgs,
+  type ShopRouteParams,
+} from "../../../controller/navigation_names";
 import type { ShopProductFields } from "../../../controller/shop_controller/shop_catalogue";
 import type { ArgsOf, NameWithoutArgs } from "../../../core/navigator";
 
 /** Puts the named page in the place of the top page, keeping the pages under it. */
-export function replaceWithNamed<K extends keyof RouteParams & string>(navigator: AppNavigator, name: K, ...args: ArgsOf<RouteParams, K>): void {
+export function replaceWithNamed<K extends keyof RouteParams & string>(
+  navigator: AppNavigator,
+  name: K,
+  ...args: ArgsOf<RouteParams, K>
+): void {
   const replaced = navigator.currentRoute;
   void navigator.pushNamed(name, ...args);
   if (replaced) navigator.removeRoute(replaced);

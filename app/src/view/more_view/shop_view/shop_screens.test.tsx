@@ -20,8 +20,18 @@ class NoObserver {
   disconnect() {}
 }
 beforeAll(() => {
-  Object.assign(globalThis, { ResizeObserver: globalThis.ResizeObserver ?? NoObserver, IntersectionObserver: globalThis.IntersectionObserver ?? NoObserver });
-  window.matchMedia ??= ((query: string) => ({ matches: false, media: query, addEventListener() {}, removeEventListener() {}, addListener() {}, removeListener() {} })) as unknown as typeof window.matchMedia;
+  Object.assign(globalThis, {
+    ResizeObserver: globalThis.ResizeObserver ?? NoObserver,
+    IntersectionObserver: globalThis.IntersectionObserver ?? NoObserver,
+  });
+  window.matchMedia ??= ((query: string) => ({
+    matches: false,
+    media: query,
+    addEventListener() {},
+    removeEventListener() {},
+    addListener() {},
+    removeListener() {},
+  })) as unknown as typeof window.matchMedia;
 });
 
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -33,7 +43,10 @@ async function open(product: ShopProductFields | "shop", products = eight) {
   const world = await shopWorld(products);
   const shop = world.registry.get(ShopController);
   await shop.loadAllProduct();
-  const navigator = renderShopPage(world, product === "shop" ? <ShopScreen /> : shopRoutes[SHOP_ROUTES.product](product));
+  const navigator = renderShopPage(
+    world,
+    product === "shop" ? <ShopScreen /> : shopRoutes[SHOP_ROUTES.product](product),
+  );
   await settle();
   return { world, shop, navigator };
 }
@@ -44,7 +57,11 @@ describe("ShopScreen", () => {
   it("shows the first six of eight products as a named list, and eight under See all", async () => {
     const { navigator } = await open("shop");
     const grid = screen.getByRole("list", { name: "Products" });
-    expect(within(grid).getAllByRole("listitem").map((li) => li.getAttribute("aria-label"))).toEqual(eight.slice(0, 6).map((p) => p.title));
+    expect(
+      within(grid)
+        .getAllByRole("listitem")
+        .map((li) => li.getAttribute("aria-label")),
+    ).toEqual(eight.slice(0, 6).map((p) => p.title));
     fireEvent.click(screen.getByRole("button", { name: "See all" }));
     await settle();
     expect(topPage(navigator)).toBe(SHOP_ROUTES.seeAll);
@@ -69,9 +86,29 @@ describe("ShopScreen", () => {
 
   it("opens a category from its tile and from a category banner; a banner of an unknown product does nothing", async () => {
     const world = await shopWorld(eight);
-    const banner = (item: string, category: boolean) => ({ _id: null, admin: TEST_ADMIN_ID, image: "https://cdn.test/b.png", item, product: !category, category, createdAt: "2024-01-01T00:00:00Z", updatedAt: "2024-01-01T00:00:00Z", __v: 0 });
+    const banner = (item: string, category: boolean) => ({
+      _id: null,
+      admin: TEST_ADMIN_ID,
+      image: "https://cdn.test/b.png",
+      item,
+      product: !category,
+      category,
+      createdAt: "2024-01-01T00:00:00Z",
+      updatedAt: "2024-01-01T00:00:00Z",
+      __v: 0,
+    });
     world.backend.json("GET", shopPaths.banners, [banner("c".repeat(24), true), banner("0".repeat(24), false)]);
-    world.backend.json("GET", shopPaths.categories, [{ _id: "c".repeat(24), category: "Gold Bars", isDeleted: false, admin: TEST_ADMIN_ID, createdAt: "2024-01-01T00:00:00Z", updatedAt: "2024-01-01T00:00:00Z", __v: 0 }]);
+    world.backend.json("GET", shopPaths.categories, [
+      {
+        _id: "c".repeat(24),
+        category: "Gold Bars",
+        isDeleted: false,
+        admin: TEST_ADMIN_ID,
+        createdAt: "2024-01-01T00:00:00Z",
+        updatedAt: "2024-01-01T00:00:00Z",
+        __v: 0,
+      },
+    ]);
     await world.registry.get(ShopController).getAllCategory();
     await world.registry.get(ShopController).loadAllProduct();
     await world.registry.get(AdminProfileController).getAdminBannerImage();
@@ -92,7 +129,8 @@ describe("ShopScreen", () => {
 
   it("marks a favourite from the heart once, opening the favourites each time", async () => {
     const { world, navigator } = await open("shop");
-    const heart = () => within(screen.getByRole("listitem", { name: "Gold Bar 2" })).getByRole("button", { name: "Add to favourites" });
+    const heart = () =>
+      within(screen.getByRole("listitem", { name: "Gold Bar 2" })).getByRole("button", { name: "Add to favourites" });
     expect(heart()).toHaveAttribute("aria-pressed", "false");
     fireEvent.click(heart());
     await settle();
@@ -116,7 +154,11 @@ describe("SearchScreen", () => {
     const field = screen.getByRole("searchbox", { name: "Search for products" });
     expect(screen.getByText("search product")).toBeInTheDocument();
     fireEvent.change(field, { target: { value: "COIN" } });
-    expect(within(screen.getByRole("list", { name: "Search results" })).getAllByRole("listitem").map((li) => li.getAttribute("aria-label"))).toEqual(["Silver Coin"]);
+    expect(
+      within(screen.getByRole("list", { name: "Search results" }))
+        .getAllByRole("listitem")
+        .map((li) => li.getAttribute("aria-label")),
+    ).toEqual(["Silver Coin"]);
     fireEvent.change(field, { target: { value: "" } });
     expect(screen.getByText("search product")).toBeInTheDocument();
     fireEvent.change(field, { target: { value: "silver" } });
@@ -147,8 +189,20 @@ describe("ProductDetailScreen", () => {
   });
 
   it.each([
-    ["a refusal opens the bag and gives the backend's reason", 409, { message: "Only 1 in stock: the cart may not hold more" }, "Only 1 in stock: the cart may not hold more", [SHOP_ROUTES.cart]],
-    ["a fault of the backend asks to try again and opens nothing", 503, { message: "Internal server error" }, "Could not add the product to the bag. Please try again", []],
+    [
+      "a refusal opens the bag and gives the backend's reason",
+      409,
+      { message: "Only 1 in stock: the cart may not hold more" },
+      "Only 1 in stock: the cart may not hold more",
+      [SHOP_ROUTES.cart],
+    ],
+    [
+      "a fault of the backend asks to try again and opens nothing",
+      503,
+      { message: "Internal server error" },
+      "Could not add the product to the bag. Please try again",
+      [],
+    ],
   ] as const)("Add to bag: %s", async (_name, status, body, text, opened) => {
     const { world, navigator } = await open(productJson(1));
     world.backend.json("POST", shopPaths.addToCart, body, status);
@@ -177,7 +231,10 @@ describe("ProductDetailScreen", () => {
 describe("CartScreen", () => {
   it("shows the line totals and the total, and asks before removing a line", async () => {
     const world = await shopWorld(eight);
-    world.backend.json("GET", shopPaths.cart, [cartEntryJson("e1", productJson(1), 2), cartEntryJson("e2", productJson(2, { price: "300" }), 1)]);
+    world.backend.json("GET", shopPaths.cart, [
+      cartEntryJson("e1", productJson(1), 2),
+      cartEntryJson("e2", productJson(2, { price: "300" }), 1),
+    ]);
     const navigator = renderShopPage(world, <p>shop</p>);
     void navigator.pushNamed(SHOP_ROUTES.cart);
     await settle();
@@ -235,7 +292,9 @@ describe("CartScreen", () => {
     await settle();
     fireEvent.click(screen.getByRole("button", { name: "Request by" }));
     fireEvent.change(screen.getByRole("textbox", { name: "Name" }), { target: { value: "Asha" } });
-    fireEvent.click(within(screen.getByRole("dialog", { name: "Delivery address" })).getByRole("button", { name: "Close" }));
+    fireEvent.click(
+      within(screen.getByRole("dialog", { name: "Delivery address" })).getByRole("button", { name: "Close" }),
+    );
     expect(screen.queryByRole("dialog")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Request by" }));
     expect(screen.getByRole("textbox", { name: "Name" })).toHaveValue("Asha");
@@ -246,7 +305,9 @@ describe("CartScreen", () => {
     fireEvent.change(screen.getByRole("textbox", { name: "Phone Number" }), { target: { value: "050" } });
     fireEvent.click(screen.getByRole("button", { name: "Submit" }));
     await settle();
-    expect(screen.getByRole("dialog", { name: "Success!" })).toHaveTextContent("You have successfully placed buying request of xxxx product");
+    expect(screen.getByRole("dialog", { name: "Success!" })).toHaveTextContent(
+      "You have successfully placed buying request of xxxx product",
+    );
     expect(navigator.routes).toHaveLength(1);
     fireEvent.click(screen.getByRole("button", { name: "CONTINUE SHOPPING" }));
     expect(navigator.routes.map((r) => r.settings.name)).toEqual(["/notification-page"]);
@@ -262,7 +323,9 @@ describe("CartScreen", () => {
     const navigator = renderShopPage(world, <p>shop</p>);
     void navigator.pushNamed(SHOP_ROUTES.cart);
     await settle();
-    const placeholders = within(screen.getByRole("list", { name: "Bag" })).getAllByRole("progressbar", { name: "Loading" });
+    const placeholders = within(screen.getByRole("list", { name: "Bag" })).getAllByRole("progressbar", {
+      name: "Loading",
+    });
     expect(placeholders.map((p) => [p.style.width, p.style.height])).toEqual([
       ["82px", "82px"],
       ["82px", "82px"],
@@ -279,7 +342,8 @@ describe("CartScreen", () => {
     await settle();
     expect(screen.getByText("No Product To Show")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Request by" }));
-    for (const name of ["Name", "City", "Phone Number"]) fireEvent.change(screen.getByRole("textbox", { name }), { target: { value: "x" } });
+    for (const name of ["Name", "City", "Phone Number"])
+      fireEvent.change(screen.getByRole("textbox", { name }), { target: { value: "x" } });
     fireEvent.click(screen.getByRole("button", { name: "Submit" }));
     await settle();
     expect(snack()).toBe("Cart is empty");
@@ -291,12 +355,18 @@ describe("OrderScreen and FavouriteScreen", () => {
   it("dates only the first line of an order, in UTC as received", async () => {
     const world = await shopWorld(eight);
     const lines = [1, 2, 3].map((n) => ({ product: productJson(n), quantity: n, subTotal: n * 2.5 }));
-    world.backend.json("GET", shopPaths.orders, [orderJson(lines, { updatedAt: "2024-03-05T23:30:00.000Z", OrderStatus: "Pending" })]);
+    world.backend.json("GET", shopPaths.orders, [
+      orderJson(lines, { updatedAt: "2024-03-05T23:30:00.000Z", OrderStatus: "Pending" }),
+    ]);
     renderPage(world, shopRoutes[SHOP_ROUTES.orders]());
     await settle();
     const order = screen.getByRole("listitem", { name: "Order of March 05, 2024" });
     const rows = within(order).getAllByRole("listitem");
-    expect(rows.map((r) => r.textContent)).toEqual(["Gold Bar 1Qty: 1₹ 2.5March 05, 2024Pending", "Gold Bar 2Qty: 2₹ 5", "Gold Bar 3Qty: 3₹ 7.5"]);
+    expect(rows.map((r) => r.textContent)).toEqual([
+      "Gold Bar 1Qty: 1₹ 2.5March 05, 2024Pending",
+      "Gold Bar 2Qty: 2₹ 5",
+      "Gold Bar 3Qty: 3₹ 7.5",
+    ]);
   });
 
   it("removes a favourite at once and for good", async () => {
@@ -306,9 +376,17 @@ describe("OrderScreen and FavouriteScreen", () => {
     favourites.markFavorite({ ...productJson(2), _id: productJson(2)._id });
     renderPage(world, shopRoutes[SHOP_ROUTES.favourites]());
     await settle();
-    fireEvent.click(within(screen.getByRole("listitem", { name: "Gold Bar 1" })).getByRole("button", { name: "Remove from favourites" }));
+    fireEvent.click(
+      within(screen.getByRole("listitem", { name: "Gold Bar 1" })).getByRole("button", {
+        name: "Remove from favourites",
+      }),
+    );
     await settle();
-    expect(within(screen.getByRole("list", { name: "Favourites" })).getAllByRole("listitem").map((li) => li.getAttribute("aria-label"))).toEqual(["Gold Bar 2"]);
+    expect(
+      within(screen.getByRole("list", { name: "Favourites" }))
+        .getAllByRole("listitem")
+        .map((li) => li.getAttribute("aria-label")),
+    ).toEqual(["Gold Bar 2"]);
     await favourites.loadFavoriteData();
     expect(favourites.favoriteData.map((f) => f.title)).toEqual(["Gold Bar 2"]);
   });

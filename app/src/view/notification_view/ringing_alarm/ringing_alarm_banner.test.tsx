@@ -7,8 +7,9 @@ import { PushNotificationController } from "../../../controller/notification_vie
 import { MyApp } from "../../../myapp";
 import { createTestWorld } from "../../../test/test_context";
 
-const gold = { data: { title: "Gold rate alert", body: "Gold has risen to $2404.00 (your alert: $2400.00)", isAlarm: "true" } };
-
+const gold = {
+  data: { title: "Gold rate alert", body: "Gold has risen to $2404.00 (your alert: $2400.00)", isAlarm: "true" },
+};
 
 /** The whole app with its push handlers, and a page of its own pushed over the splash. */
 async function appWithPushedPage() {
@@ -55,7 +56,15 @@ describe("the ringing alarm's banner", () => {
     await ring(world);
     expect(screen.getByRole("button", { name: "Stop alarm" })).toBeInTheDocument();
 
-    await act(() => PushNotificationController.onActionReceivedMethod(world.ctx, { actionType: "Default", buttonKeyPressed: "REDIRECT", title: "Rate Alert Alarm", body: gold.data.body, payload: {} }));
+    await act(() =>
+      PushNotificationController.onActionReceivedMethod(world.ctx, {
+        actionType: "Default",
+        buttonKeyPressed: "REDIRECT",
+        title: "Rate Alert Alarm",
+        body: gold.data.body,
+        payload: {},
+      }),
+    );
     expect(await screen.findByTestId("landing-page")).toBeInTheDocument();
     await waitFor(() => expect(world.platform.alarm.isRinging(RATE_ALERT_ALARM_ID), "the alarm stopped").toBe(false));
     await waitFor(() => expect(screen.queryByRole("button", { name: "Stop alarm" }), "the banner gone").toBeNull());

@@ -1,6 +1,9 @@
 import { useEffect } from "react";
 import { MdNotificationsActive } from "react-icons/md";
-import { RingingAlarmController, type RingingAlert } from "../../../controller/notification_view_controller/ringing_alarm_controller";
+import {
+  RingingAlarmController,
+  type RingingAlert,
+} from "../../../controller/notification_view_controller/ringing_alarm_controller";
 import { useRead, useWatch } from "../../../core/registry_react";
 import { clearOfTopInset } from "../../../utilities/constants/size_conventions";
 import { useSizing } from "../../../utilities/constants/size_utils";
@@ -44,7 +47,12 @@ export function RingingAlarmBanner() {
         )}
       </div>
       {ringing && (
-        <button type="button" className={styles.stop} style={{ fontSize: wk(30, 13), minHeight: wk(9, 44), padding: `0 ${side}px` }} onClick={() => controller.stopRinging()}>
+        <button
+          type="button"
+          className={styles.stop}
+          style={{ fontSize: wk(30, 13), minHeight: wk(9, 44), padding: `0 ${side}px` }}
+          onClick={() => controller.stopRinging()}
+        >
           {STOP_ALARM_TEXT}
         </button>
       )}

@@ -49,5 +49,9 @@ test.each([
 
 test("metal word and weight texts", () => {
   expect([metalWord("Silver"), metalWord("silver"), metalWord("Gold")]).toEqual(["SILVER ", "GOLD ", "GOLD "]);
-  expect([weightText(JsonNumber.int(1), "KG"), weightText(JsonNumber.int(3), "TTB"), weightText(JsonNumber.real(2.5), "g")]).toEqual(["1 KG", "TTB", "2.5 g"]);
+  expect([
+    weightText(JsonNumber.int(1), "KG"),
+    weightText(JsonNumber.int(3), "TTB"),
+    weightText(JsonNumber.real(2.5), "g"),
+  ]).toEqual(["1 KG", "TTB", "2.5 g"]);
 });

@@ -6,7 +6,13 @@ export const TEN_TOLA_GRAMS = 116.64;
 export const GRAMS_PER_KILOGRAM = 1000;
 
 /** Dirhams for one row: rate and premium in dollars per troy ounce, weight in grams. The order of steps is fixed. */
-export function commodityCalculation(rate: number, premium: number, weight: number, purity: number, charges: number): number {
+export function commodityCalculation(
+  rate: number,
+  premium: number,
+  weight: number,
+  purity: number,
+  charges: number,
+): number {
   let s = rate + premium;
   s = s * DIRHAMS_PER_DOLLAR;
   s = s / GRAMS_PER_TROY_OUNCE;
@@ -41,7 +47,12 @@ export function weightInGrams(unit: number, unitLabel: string): number {
   return unit;
 }
 
-const wholeGrouped = new Intl.NumberFormat("en-US", { minimumIntegerDigits: 3, maximumFractionDigits: 0, roundingMode: "halfExpand", useGrouping: true });
+const wholeGrouped = new Intl.NumberFormat("en-US", {
+  minimumIntegerDigits: 3,
+  maximumFractionDigits: 0,
+  roundingMode: "halfExpand",
+  useGrouping: true,
+});
 
 /** "###,000" for kilo and ten-tola bars; two decimals without grouping for the rest. */
 export function priceText(price: number, unitLabel: string): string {

@@ -11,7 +11,15 @@ import { useRenderProbe } from "../render_probe";
 import { Colors } from "../../../utilities/constants/app_color";
 import { LiveValue } from "../live/live_value";
 import { useLiveValue } from "../live/use_live_value";
-import { commodityCalculation, gradeText, isSilverRow, metalWord, priceText, weightInGrams, weightText } from "./commodity_price";
+import {
+  commodityCalculation,
+  gradeText,
+  isSilverRow,
+  metalWord,
+  priceText,
+  weightInGrams,
+  weightText,
+} from "./commodity_price";
 import styles from "./commodity_table.module.css";
 
 export function rowPriceColour(value: number, last: number): string {
@@ -34,7 +42,17 @@ export function CommodityTableData({ commodity, h, w }: { commodity: Commodity; 
     const start = initial[priceName(metal, "ask")];
     const askSpread = spreadKey(metal, "ask");
     const weight = weightInGrams(commodity.unit.value, commodity.unitLabel);
-    const price = (rate: number) => priceText(commodityCalculation(rate, commodity.premium?.value ?? 0, weight, commodity.purity.value, commodity.charges.value), commodity.unitLabel);
+    const price = (rate: number) =>
+      priceText(
+        commodityCalculation(
+          rate,
+          commodity.premium?.value ?? 0,
+          weight,
+          commodity.purity.value,
+          commodity.charges.value,
+        ),
+        commodity.unitLabel,
+      );
     return new LiveValue(ctx.streamSocket.streams(metal).ask, () => start, {
       text: () => text.current,
       format: (rate) => price(rate + spreads.spreadModel[askSpread]),
@@ -76,7 +94,12 @@ export function CommodityTableData({ commodity, h, w }: { commodity: Commodity; 
     <div role="row" className={styles.row} style={{ height: hk(w, h, 18.75), width: w }}>
       {fixedColumns}
       {/* Only its colour and text change with a tick. */}
-      <div ref={cell} role="cell" className={styles.price} style={{ paddingLeft: wp(w, 0.03), fontSize: wk(w, 21.666, 20) }}>
+      <div
+        ref={cell}
+        role="cell"
+        className={styles.price}
+        style={{ paddingLeft: wp(w, 0.03), fontSize: wk(w, 21.666, 20) }}
+      >
         <span ref={text} className={styles.priceText} />
       </div>
     </div>

@@ -36,7 +36,13 @@ export function CommodityTableWidget({ h, w }: { h: number; w: number }) {
           </span>
         </div>
       </div>
-      <div role="rowgroup" aria-label="Commodities" tabIndex={0} className={styles.rows} style={{ marginTop: hp(h, 0.01), height: hk(w, h, 3.45), gap: hp(h, 0.005) }}>
+      <div
+        role="rowgroup"
+        aria-label="Commodities"
+        tabIndex={0}
+        className={styles.rows}
+        style={{ marginTop: hp(h, 0.01), height: hk(w, h, 3.45), gap: hp(h, 0.005) }}
+      >
         {provider.commodities.map((commodity, i) => (
           <CommodityTableData key={`${loads}-${i}`} commodity={commodity} h={h} w={w} />
         ))}

@@ -3,7 +3,12 @@ import { ease, fillCss, mixFill, nextFade, parseFill, type Fade } from "./fill_f
 const green = parseFill("#22AC22");
 const red = parseFill("#C82730");
 const clear = parseFill("transparent");
-const settled = (fill: ReturnType<typeof parseFill>): Fade => ({ from: fill, to: fill, reversingStart: fill, factor: 1 });
+const settled = (fill: ReturnType<typeof parseFill>): Fade => ({
+  from: fill,
+  to: fill,
+  reversingStart: fill,
+  factor: 1,
+});
 
 describe("the colours a fill shows while it fades", () => {
   test.each([

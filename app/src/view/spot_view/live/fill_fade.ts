@@ -24,7 +24,8 @@ export function ease(x: number): number {
   if (x <= 0) return 0;
   if (x >= 1) return 1;
   const [x1, y1, x2, y2] = [0.25, 0.1, 0.25, 1];
-  const curve = (t: number, a: number, b: number) => 3 * (1 - t) * (1 - t) * t * a + 3 * (1 - t) * t * t * b + t * t * t;
+  const curve = (t: number, a: number, b: number) =>
+    3 * (1 - t) * (1 - t) * t * a + 3 * (1 - t) * t * t * b + t * t * t;
   // The curve's x rises with t: halve the interval until it pins t down.
   let [lo, hi] = [0, 1];
   for (let i = 0; i < 30; i++) {

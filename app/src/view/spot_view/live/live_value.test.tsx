@@ -46,7 +46,17 @@ afterEach(() => {
 const publish = (bid: number) => act(async () => world.streams.addGoldBidPriceResponse(bid));
 
 function GoldBid() {
-  return <PriceBox name="gold-bid" label="Gold bid" stream={world.streams.getGoldBidPriceResponse} start={0} spread="goldBidSpread" sizing={useSizing()} build={world} />;
+  return (
+    <PriceBox
+      name="gold-bid"
+      label="Gold bid"
+      stream={world.streams.getGoldBidPriceResponse}
+      start={0}
+      spread="goldBidSpread"
+      sizing={useSizing()}
+      build={world}
+    />
+  );
 }
 
 test("a price box that goes mid-fade leaves no subscription, timer or animation running", async () => {
@@ -56,7 +66,11 @@ test("a price box that goes mid-fade leaves no subscription, timer or animation 
   expect([animations.map((a) => a.playState), vi.getTimerCount()]).toEqual([["running"], 1]);
 
   page.unmount();
-  expect([world.streams.getGoldBidPriceResponse.subscriberCount, vi.getTimerCount(), animations.map((a) => a.playState)]).toEqual([0, 0, ["idle"]]);
+  expect([
+    world.streams.getGoldBidPriceResponse.subscriberCount,
+    vi.getTimerCount(),
+    animations.map((a) => a.playState),
+  ]).toEqual([0, 0, ["idle"]]);
 });
 
 describe("a live number", () => {
@@ -79,7 +93,15 @@ describe("a live number", () => {
     await publish(7.5);
     await publish(7.5);
     live.draw();
-    expect([text.textContent, looks]).toEqual(["7.50", [[2, 0], [7.5, 2], [7.5, 7.5], [7.5, 7.5]]]);
+    expect([text.textContent, looks]).toEqual([
+      "7.50",
+      [
+        [2, 0],
+        [7.5, 2],
+        [7.5, 7.5],
+        [7.5, 7.5],
+      ],
+    ]);
 
     world.backend.json("GET", `/getSpread/${TEST_ADMIN_ID}`, { goldBidSpread: 0.25 });
     await spreads.getSpreadCalculationData();

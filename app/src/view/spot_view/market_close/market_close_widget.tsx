@@ -26,7 +26,10 @@ export function MarketCloseWidget({ height }: { height: number }) {
   const thickness = height / 12.05;
   return (
     <div data-testid="market-close" className={styles.layer}>
-      <div className={styles.ribbon} style={{ left: -thickness * 2.2, top: thickness * 0.9, width: thickness * 7, height: thickness }}>
+      <div
+        className={styles.ribbon}
+        style={{ left: -thickness * 2.2, top: thickness * 0.9, width: thickness * 7, height: thickness }}
+      >
         {monday ? (
           <span className={styles.text}>{"  Market Closed\nopening in 3 hours"}</span>
         ) : (

@@ -13,7 +13,10 @@ const LAST_UPDATE = new Date(2026, 11, 16, 14, 32, 5);
 const NOTICE = "Rates delayed · last update 14:32:05";
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"], now: LAST_UPDATE });
+  vi.useFakeTimers({
+    toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"],
+    now: LAST_UPDATE,
+  });
   world = createTestWorld();
   world.ctx.connection.isConnected = true;
   world.registry.get(InitalValueController);
@@ -27,28 +30,32 @@ const goldTick = (open = true) =>
     s.addmarketIsOpenResponse(open);
   });
 const wait = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
-const region = () => screen.getAllByRole("status").find((el) => el.getAttribute("aria-live") === "polite") as HTMLElement;
+const region = () =>
+  screen.getAllByRole("status").find((el) => el.getAttribute("aria-live") === "polite") as HTMLElement;
 const dimmed = () => document.querySelectorAll("[data-delayed]");
 
 describe("the rates-delayed notice", () => {
   test.each([
     { screenName: "Spot", page: () => <SpotScreen />, dims: 2 },
     { screenName: "Rate Alert", page: () => <RateAlertScreen />, dims: 1 },
-  ])("on the $screenName tab: none before the first event, shown with dimmed numbers after the silence, gone with the next event", async ({ page, dims }) => {
-    renderPage(world, page());
-    await wait(30_000);
-    expect(region()).toHaveTextContent(/^$/);
-    await goldTick();
-    await wait(9_999);
-    expect([region().textContent, dimmed().length]).toEqual(["", 0]);
-    await wait(1);
-    // The first event came 30 s after the screen.
-    expect(region()).toHaveTextContent("Rates delayed · last update 14:32:35");
-    expect(dimmed()).toHaveLength(dims);
-    await goldTick();
-    expect(screen.queryByText(/Rates delayed/)).toBeNull();
-    expect(dimmed()).toHaveLength(0);
-  });
+  ])(
+    "on the $screenName tab: none before the first event, shown with dimmed numbers after the silence, gone with the next event",
+    async ({ page, dims }) => {
+      renderPage(world, page());
+      await wait(30_000);
+      expect(region()).toHaveTextContent(/^$/);
+      await goldTick();
+      await wait(9_999);
+      expect([region().textContent, dimmed().length]).toEqual(["", 0]);
+      await wait(1);
+      // The first event came 30 s after the screen.
+      expect(region()).toHaveTextContent("Rates delayed · last update 14:32:35");
+      expect(dimmed()).toHaveLength(dims);
+      await goldTick();
+      expect(screen.queryByText(/Rates delayed/)).toBeNull();
+      expect(dimmed()).toHaveLength(0);
+    },
+  );
 
   test("a closed market never shows it", async () => {
     renderPage(world, <SpotScreen />);
@@ -83,11 +90,12 @@ describe("the rates-delayed notice", () => {
 
   test("its start and end re-render none of the live numbers", async () => {
     const renders: string[] = [];
-    renderPage(world, (
+    renderPage(
+      world,
       <RenderProbeContext.Provider value={(name) => renders.push(name)}>
         <SpotScreen />
-      </RenderProbeContext.Provider>
-    ));
+      </RenderProbeContext.Provider>,
+    );
     await goldTick();
     renders.length = 0;
     await wait(10_000);

@@ -8,7 +8,12 @@ export function BuySellButtonRowWidget() {
   const navigator = useNavigator();
   const { wp, hk, wk } = useSizing();
   const button = (label: string, kind: string) => (
-    <button type="button" onClick={() => CustomAlerts.customUpgradeSnackBar(navigator)} className={`${styles.buySellButton} ${kind}`} style={{ width: wp(0.38), height: hk(20), fontSize: wk(20, 20) }}>
+    <button
+      type="button"
+      onClick={() => CustomAlerts.customUpgradeSnackBar(navigator)}
+      className={`${styles.buySellButton} ${kind}`}
+      style={{ width: wp(0.38), height: hk(20), fontSize: wk(20, 20) }}
+    >
       {label}
     </button>
   );

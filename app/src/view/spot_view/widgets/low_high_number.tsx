@@ -13,7 +13,23 @@ import styles from "./spot_rates.module.css";
  * A day low or high, its number named `name` ("Gold low"): the spread is read when a value arrives,
  * not when the spreads change. Values are written into the number in place; it never re-renders with a tick.
  */
-export function LowHighNumber({ probe: probeName, name, label, stream, start, spread, sizing }: { probe: string; name: string; label: string; stream: BroadcastStream<number>; start: number; spread: SpreadKey; sizing: Sizing }) {
+export function LowHighNumber({
+  probe: probeName,
+  name,
+  label,
+  stream,
+  start,
+  spread,
+  sizing,
+}: {
+  probe: string;
+  name: string;
+  label: string;
+  stream: BroadcastStream<number>;
+  start: number;
+  spread: SpreadKey;
+  sizing: Sizing;
+}) {
   const probe = useRenderProbe();
   const { wk } = sizing;
   const spreads = useRead(SpreadCalculationController);

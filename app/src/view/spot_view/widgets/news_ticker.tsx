@@ -20,12 +20,26 @@ export function NewsTicker() {
   const copies = cycle > 0 ? Math.max(2, Math.ceil(w / cycle) + 1) : 2;
   const copyStyle: CSSProperties = { paddingRight: TICKER_GAP_PX };
   // The cycle is the width of one copy as drawn: it follows the headline and the screen.
-  const motion = { fontSize: wk(24, 18), "--ticker-cycle": `${cycle}px`, "--ticker-duration": `${cycle / TICKER_SPEED_PX_PER_S}s` } as CSSProperties;
+  const motion = {
+    fontSize: wk(24, 18),
+    "--ticker-cycle": `${cycle}px`,
+    "--ticker-duration": `${cycle / TICKER_SPEED_PX_PER_S}s`,
+  } as CSSProperties;
   return (
     <div className={styles.ticker} style={{ height: hk(16) }}>
-      <div data-testid="news-ticker" className={cycle > 0 ? `${styles.headlines} ${styles.moving}` : styles.headlines} style={motion}>
+      <div
+        data-testid="news-ticker"
+        className={cycle > 0 ? `${styles.headlines} ${styles.moving}` : styles.headlines}
+        style={motion}
+      >
         {Array.from({ length: copies }, (_, i) => (
-          <span key={i} ref={i === 0 ? copy : undefined} aria-hidden={i > 0 ? true : undefined} className={styles.headline} style={copyStyle}>
+          <span
+            key={i}
+            ref={i === 0 ? copy : undefined}
+            aria-hidden={i > 0 ? true : undefined}
+            className={styles.headline}
+            style={copyStyle}
+          >
             {headline}
           </span>
         ))}

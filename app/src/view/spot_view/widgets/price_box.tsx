@@ -16,7 +16,23 @@ import styles from "./spot_rates.module.css";
  * new one shows unchanged. Ticks are written into the box in place; it renders only with the screen
  * and with new spreads.
  */
-export function PriceBox({ name, label, stream, start, spread, sizing, build }: { name: string; label: string; stream: BroadcastStream<number>; start: number; spread: SpreadKey; sizing: Sizing; build: object }) {
+export function PriceBox({
+  name,
+  label,
+  stream,
+  start,
+  spread,
+  sizing,
+  build,
+}: {
+  name: string;
+  label: string;
+  stream: BroadcastStream<number>;
+  start: number;
+  spread: SpreadKey;
+  sizing: Sizing;
+  build: object;
+}) {
   const probe = useRenderProbe();
   // Sizes come from the screen, which re-renders on resize; a tick must not re-read the window.
   const { wp, hk, wk } = sizing;
@@ -40,7 +56,13 @@ export function PriceBox({ name, label, stream, start, spread, sizing, build }: 
   useLayoutEffect(() => live.writeText(), [live, spreadsVersion]);
   return (
     // The fills lie behind the border and the text; only their colours and the text change with a tick.
-    <div ref={box} role="group" aria-label={label} className={styles.box} style={{ width: wp(0.28), height: hk(18), fontSize: wk(19.5, 24) }}>
+    <div
+      ref={box}
+      role="group"
+      aria-label={label}
+      className={styles.box}
+      style={{ width: wp(0.28), height: hk(18), fontSize: wk(19.5, 24) }}
+    >
       <div ref={under} aria-hidden="true" className={styles.fill} />
       <div ref={over} aria-hidden="true" className={`${styles.fill} ${styles.fade}`} />
       <span ref={text} className={styles.boxText} />

@@ -13,7 +13,15 @@ export interface RateSource {
 }
 
 /** "GOLD OZ" or "SILVER OZ", the bid box over Low, the ask box over High; each number is named by metal and kind ("Gold bid", "Silver high"). */
-export function SpotRateRow(props: { metal: Metal; title: string; bid: RateSource; ask: RateSource; low: RateSource; high: RateSource; build: object }) {
+export function SpotRateRow(props: {
+  metal: Metal;
+  title: string;
+  bid: RateSource;
+  ask: RateSource;
+  low: RateSource;
+  high: RateSource;
+  build: object;
+}) {
   const sizing = useSizing();
   const { wp, wk } = sizing;
   const { metal } = props;

@@ -9,7 +9,14 @@ export function TopLogoTimeWidget() {
   const time = useRead(TimedetailController);
   return (
     <div className={styles.top} style={{ padding: `0 ${wp(0.04)}px` }}>
-      <img src="assets/images/orvexLogo.png" alt="Orvex Gold Bullion" width={600} height={300} className={styles.logo} style={{ height: hk(13) }} />
+      <img
+        src="assets/images/orvexLogo.png"
+        alt="Orvex Gold Bullion"
+        width={600}
+        height={300}
+        className={styles.logo}
+        style={{ height: hk(13) }}
+      />
       <div className={styles.date} style={{ fontSize: wk(24, 18) }}>
         <div>{time.getCurrentDateDay()}</div>
         <div>{time.getCurrentDay()}</div>

@@ -33,7 +33,13 @@ function AddressDialog({ profile, onMap }: { profile: AdminProfileModel; onMap: 
           <span style={numberSize}>{profile.whatsapp}</span>
         </div>
       </div>
-      <button type="button" className={styles.map} aria-label="Open the address in the map" style={{ height: hk(7) }} onClick={onMap}>
+      <button
+        type="button"
+        className={styles.map}
+        aria-label="Open the address in the map"
+        style={{ height: hk(7) }}
+        onClick={onMap}
+      >
         <img className={styles.mapPicture} src="assets/images/mapImage.png" alt="" width={w} height={hk(7)} />
         <MdOutlineLocationOn className={styles.pin} size={wk(13)} aria-hidden />
       </button>

@@ -8,7 +8,12 @@ export function ChatWithUsWidget() {
   const navigator = useNavigator();
   const { wk, hk, wp } = useSizing();
   return (
-    <button type="button" className={styles.pill} style={{ height: hk(15.071), width: wk(2.074), gap: wp(0.02) }} onClick={() => CustomAlerts.customUpgradeSnackBar(navigator)}>
+    <button
+      type="button"
+      className={styles.pill}
+      style={{ height: hk(15.071), width: wk(2.074), gap: wp(0.02) }}
+      onClick={() => CustomAlerts.customUpgradeSnackBar(navigator)}
+    >
       <span className={styles.circle} style={{ height: hk(17.957), width: wk(8.297) }}>
         <img className={styles.icon} src="assets/icons/ChatbotIcon.svg" alt="" width={24} height={24} />
       </span>

@@ -25,10 +25,7 @@ export function ContactGridTile({ icon: Icon, title, subtitle, action }: Contact
       <span className={styles.circle} style={{ width: radius * 2, height: radius * 2 }}>
         <Icon size={radius} aria-hidden />
       </span>
-      <span style={{ fontSize: wk(26, 18) }}>{title}</span>{" "}
-      <span style={{ fontSize: wk(32.5, 15) }}>
-        {subtitle}
-      </span>
+      <span style={{ fontSize: wk(26, 18) }}>{title}</span> <span style={{ fontSize: wk(32.5, 15) }}>{subtitle}</span>
     </button>
   );
 }

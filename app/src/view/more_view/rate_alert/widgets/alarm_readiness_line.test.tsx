@@ -23,10 +23,26 @@ describe("the alarm readiness line on the Rate Alert tab", () => {
   });
 
   test.each<{ world: string; prepare: (w: TestWorld) => void; line: string }>([
-    { world: "notifications blocked in the browser", prepare: (w) => w.platform.notifications.setPermission("denied"), line: "Notifications are blocked: allow them in this site's settings" },
-    { world: "no push token", prepare: (w) => (w.platform.push.token = null), line: "No push registration for alerts: reload the app to try again" },
-    { world: "the relay stream not connected", prepare: (w) => w.platform.push.setDeliveryConnected(false), line: "Alerts are offline: check your internet connection" },
-    { world: "the alarm sound refused until a tap", prepare: (w) => w.platform.alarm.setSoundAllowed(false), line: "Tap anywhere to enable the alarm sound" },
+    {
+      world: "notifications blocked in the browser",
+      prepare: (w) => w.platform.notifications.setPermission("denied"),
+      line: "Notifications are blocked: allow them in this site's settings",
+    },
+    {
+      world: "no push token",
+      prepare: (w) => (w.platform.push.token = null),
+      line: "No push registration for alerts: reload the app to try again",
+    },
+    {
+      world: "the relay stream not connected",
+      prepare: (w) => w.platform.push.setDeliveryConnected(false),
+      line: "Alerts are offline: check your internet connection",
+    },
+    {
+      world: "the alarm sound refused until a tap",
+      prepare: (w) => w.platform.alarm.setSoundAllowed(false),
+      line: "Tap anywhere to enable the alarm sound",
+    },
   ])("with $world says what to do in one line", async ({ prepare, line }) => {
     await openTab(prepare);
     expect(screen.getByRole("note").textContent).toBe(line);

@@ -1,5 +1,8 @@
 import { useEffect, type CSSProperties } from "react";
-import { AlarmReadinessController, type AlarmBlocker } from "../../../../controller/notification_view_controller/alarm_readiness_controller";
+import {
+  AlarmReadinessController,
+  type AlarmBlocker,
+} from "../../../../controller/notification_view_controller/alarm_readiness_controller";
 import { useRead, useWatch } from "../../../../core/registry_react";
 import { useSizing } from "../../../../utilities/constants/size_utils";
 import styles from "./alarm_readiness_line.module.css";

@@ -14,7 +14,13 @@ export function CustomImageView({ svgPath, height, width, margin, className }: C
   const [pressed, setPressed] = useState(false);
   const look = [styles.tapArea, pressed && styles.pressed, className].filter(Boolean).join(" ");
   return (
-    <span className={look} style={{ margin }} onPointerDown={() => setPressed(true)} onPointerUp={() => setPressed(false)} onPointerLeave={() => setPressed(false)}>
+    <span
+      className={look}
+      style={{ margin }}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={() => setPressed(false)}
+      onPointerLeave={() => setPressed(false)}
+    >
       <img src={svgPath} alt="" height={height} width={width} className={styles.picture} style={{ height, width }} />
     </span>
   );

@@ -13,11 +13,21 @@ export function openDeleteRateAlertDialog(navigator: NavigatorState, alertId: st
   // Closes its own overlay, never one shown after it; the press that closes it comes after the handle is here.
   let handle: OverlayHandle<unknown> | null = null;
   const close = () => handle?.close();
-  handle = navigator.showDialog(<DeleteRateAlertDialog navigator={navigator} alertId={alertId} close={close} />, { label: "Delete Rate Alert?" });
+  handle = navigator.showDialog(<DeleteRateAlertDialog navigator={navigator} alertId={alertId} close={close} />, {
+    label: "Delete Rate Alert?",
+  });
   return handle;
 }
 
-function DeleteRateAlertDialog({ navigator, alertId, close }: { navigator: NavigatorState; alertId: string; close: () => void }) {
+function DeleteRateAlertDialog({
+  navigator,
+  alertId,
+  close,
+}: {
+  navigator: NavigatorState;
+  alertId: string;
+  close: () => void;
+}) {
   const ctx = useAppContext();
   const rateAlerts = useRead(RateAlertController);
   const { hk } = useSizing();

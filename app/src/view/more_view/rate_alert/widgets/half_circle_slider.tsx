@@ -24,7 +24,18 @@ function pointFor(value: number, cx: number, cy: number, r: number): { x: number
 }
 
 /** A half-circle dial over the upper half; drag anywhere on it, or use the arrow keys (1), Page keys (10), Home and End. */
-export function HalfCircleSlider({ size, value, onChange, trackWidth, knobRadius, trackColor, progressColor, knobColor, label, children }: HalfCircleSliderProps) {
+export function HalfCircleSlider({
+  size,
+  value,
+  onChange,
+  trackWidth,
+  knobRadius,
+  trackColor,
+  progressColor,
+  knobColor,
+  label,
+  children,
+}: HalfCircleSliderProps) {
   const svgRef = useRef<SVGSVGElement>(null);
   const pad = Math.max(trackWidth / 2, knobRadius) + 2;
   const r = size / 2 - pad;
@@ -43,7 +54,14 @@ export function HalfCircleSlider({ size, value, onChange, trackWidth, knobRadius
     onChange(clamp(dialValueAt((e.clientX - box.left) * scale, (e.clientY - box.top) * scale, cx, cy)));
   };
   const onKeyDown = (e: KeyboardEvent<SVGSVGElement>) => {
-    const step: Record<string, number> = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1, PageUp: 10, PageDown: -10 };
+    const step: Record<string, number> = {
+      ArrowRight: 1,
+      ArrowUp: 1,
+      ArrowLeft: -1,
+      ArrowDown: -1,
+      PageUp: 10,
+      PageDown: -10,
+    };
     let next: number | null = null;
     if (e.key in step) next = value + step[e.key];
     else if (e.key === "Home") next = DIAL_MIN;
@@ -78,9 +96,21 @@ export function HalfCircleSlider({ size, value, onChange, trackWidth, knobRadius
         }}
         onKeyDown={onKeyDown}
       >
-        <path d={`M ${start.x} ${start.y} A ${r} ${r} 0 0 1 ${end.x} ${end.y}`} fill="none" stroke={trackColor} strokeWidth={trackWidth} strokeLinecap="round" />
+        <path
+          d={`M ${start.x} ${start.y} A ${r} ${r} 0 0 1 ${end.x} ${end.y}`}
+          fill="none"
+          stroke={trackColor}
+          strokeWidth={trackWidth}
+          strokeLinecap="round"
+        />
         {sweep > 0 && (
-          <path d={`M ${start.x} ${start.y} A ${r} ${r} 0 0 1 ${knob.x} ${knob.y}`} fill="none" stroke={progressColor} strokeWidth={trackWidth} strokeLinecap="round" />
+          <path
+            d={`M ${start.x} ${start.y} A ${r} ${r} 0 0 1 ${knob.x} ${knob.y}`}
+            fill="none"
+            stroke={progressColor}
+            strokeWidth={trackWidth}
+            strokeLinecap="round"
+          />
         )}
         <circle cx={knob.x} cy={knob.y} r={knobRadius} fill={knobColor} data-testid="dial-knob" />
       </svg>

@@ -9,7 +9,17 @@ import { useLiveValue } from "../../../spot_view/live/use_live_value";
  * Both metals are followed, so that a switch shows the other's latest bid at once. Ticks are written
  * into the number in place: the tab renders nothing on a tick.
  */
-export function LiveBid({ metal, starts, className, style }: { metal: Metal; starts: Record<Metal, number>; className: string; style: CSSProperties }) {
+export function LiveBid({
+  metal,
+  starts,
+  className,
+  style,
+}: {
+  metal: Metal;
+  starts: Record<Metal, number>;
+  className: string;
+  style: CSSProperties;
+}) {
   const { streamSocket } = useAppContext();
   const text = useRef<HTMLSpanElement>(null);
   // What the last commit shows, for the ticks that arrive between renders.
@@ -19,7 +29,10 @@ export function LiveBid({ metal, starts, className, style }: { metal: Metal; sta
       text: () => (shown.current.metal === bidOf ? text.current : null),
       format: (value) => value.toFixed(2),
     });
-  const bids: Record<Metal, LiveValue> = { Gold: useLiveValue(() => follow("Gold")), Silver: useLiveValue(() => follow("Silver")) };
+  const bids: Record<Metal, LiveValue> = {
+    Gold: useLiveValue(() => follow("Gold")),
+    Silver: useLiveValue(() => follow("Silver")),
+  };
   useLayoutEffect(() => {
     shown.current = { metal, starts };
     bids[metal].writeText();

@@ -33,7 +33,12 @@ export function PriceAlertItemWidget({ amount, metal, updatedAt, index, id }: Pr
       <span className={styles.amount} style={{ ...AppStyle.txtRobotoRomanBold20, color: Colors.grey }}>
         {`$${amount.toFixed(2)}`}
       </span>
-      <button type="button" aria-label="Delete alert" onClick={() => void openDeleteRateAlertDialog(navigator, id)} className={styles.delete}>
+      <button
+        type="button"
+        aria-label="Delete alert"
+        onClick={() => void openDeleteRateAlertDialog(navigator, id)}
+        className={styles.delete}
+      >
         <MdDelete size={24} />
       </button>
     </div>

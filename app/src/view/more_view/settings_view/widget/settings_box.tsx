@@ -2,7 +2,17 @@ import { useSizing } from "../../../../utilities/constants/size_utils";
 import styles from "./settings_box.module.css";
 
 /** One settings row: a white icon and its title in a dark box; a tap runs its action. */
-export function SettingsBox({ icon, title, iconHeight, action }: { icon: string; title: string; iconHeight?: number; action: () => void }) {
+export function SettingsBox({
+  icon,
+  title,
+  iconHeight,
+  action,
+}: {
+  icon: string;
+  title: string;
+  iconHeight?: number;
+  action: () => void;
+}) {
   const { wk, hk } = useSizing();
   return (
     <button type="button" className={styles.box} onClick={action} style={{ fontSize: wk(26) }}>

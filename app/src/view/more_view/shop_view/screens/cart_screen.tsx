@@ -38,7 +38,9 @@ export function CartScreen() {
   }, [ctx, shop]);
 
   const askRemove = (cartEntryId: string) =>
-    showShopOverlay(navigator, "dialog", "Are you sure?", (close) => <RemoveCartDialog cartEntryId={cartEntryId} cartRoute={route} close={close} />);
+    showShopOverlay(navigator, "dialog", "Are you sure?", (close) => (
+      <RemoveCartDialog cartEntryId={cartEntryId} cartRoute={route} close={close} />
+    ));
 
   return (
     <ShopFrame label="My Shopping Bag" className={styles.page}>
@@ -54,7 +56,13 @@ export function CartScreen() {
                 {isCartLoading ? (
                   <ErrorShimmerWidget width={LINE_HEIGHT} height={LINE_HEIGHT} baseColor={Colors.white} />
                 ) : (
-                  <CartListWidget title={item.product.title} quantity={item.qty} price={item.product.price} imageUrl={item.product.imageUrl} onRemove={() => askRemove(item.id)} />
+                  <CartListWidget
+                    title={item.product.title}
+                    quantity={item.qty}
+                    price={item.product.price}
+                    imageUrl={item.product.imageUrl}
+                    onRemove={() => askRemove(item.id)}
+                  />
                 )}
               </li>
             ))}

@@ -75,11 +75,21 @@ export function ProductDetailScreen({ product }: { product: ShopProductFields })
           <div className={styles.priceRow}>
             <span className={styles.price}>{`₹ ${product.price}`}</span>
             <span className={styles.stepper}>
-              <button type="button" aria-label="Decrease quantity" className={styles.stepButton} onClick={() => shop.shopQuandityDecrement()}>
+              <button
+                type="button"
+                aria-label="Decrease quantity"
+                className={styles.stepButton}
+                onClick={() => shop.shopQuandityDecrement()}
+              >
                 <MdRemove aria-hidden className={styles.stepIcon} />
               </button>
               <output aria-label="Quantity">{selectedQuantity}</output>
-              <button type="button" aria-label="Increase quantity" className={styles.stepButton} onClick={() => shop.shopQuandityIncrement()}>
+              <button
+                type="button"
+                aria-label="Increase quantity"
+                className={styles.stepButton}
+                onClick={() => shop.shopQuandityIncrement()}
+              >
                 <MdAdd aria-hidden className={styles.stepIcon} />
               </button>
             </span>
@@ -99,7 +109,16 @@ export function ProductDetailScreen({ product }: { product: ShopProductFields })
           </div>
           <div role="tablist" aria-label="Product details" className={styles.tabs}>
             {TABS.map((t) => (
-              <button key={t} type="button" role="tab" id={`${ids}-${t}`} aria-selected={t === tab} aria-controls={`${ids}-panel`} className={styles.tab} onClick={() => setTab(t)}>
+              <button
+                key={t}
+                type="button"
+                role="tab"
+                id={`${ids}-${t}`}
+                aria-selected={t === tab}
+                aria-controls={`${ids}-panel`}
+                className={styles.tab}
+                onClick={() => setTab(t)}
+              >
                 {t}
               </button>
             ))}
@@ -114,7 +133,12 @@ export function ProductDetailScreen({ product }: { product: ShopProductFields })
           </div>
         </section>
       </div>
-      <ProductBottomWidget isFavourite={isFavourite} isAdding={isAddingToCart} onAddToBag={() => void onAddToBag()} onFavourite={onFavourite} />
+      <ProductBottomWidget
+        isFavourite={isFavourite}
+        isAdding={isAddingToCart}
+        onAddToBag={() => void onAddToBag()}
+        onFavourite={onFavourite}
+      />
     </ShopFrame>
   );
 }

@@ -13,7 +13,10 @@ import styles from "./shop_screens.module.css";
 
 /** A category's products (loading started by the tap that opened it) or the whole catalogue. */
 export function SeeAllWidget({ title, categoryMode }: SeeAllArgs) {
-  const [isCategoryLoading, categoryProducts, allProducts] = useWatch(ShopController, (s) => [s.isCategoryLoading, s.categoryProducts, s.allProducts] as const);
+  const [isCategoryLoading, categoryProducts, allProducts] = useWatch(
+    ShopController,
+    (s) => [s.isCategoryLoading, s.categoryProducts, s.allProducts] as const,
+  );
   const heading = categoryMode ? title : "All Products";
   return (
     <ShopFrame label={heading} className={styles.page}>

@@ -52,7 +52,8 @@ export function ShopScreen() {
     else openPage(navigator, SHOP_ROUTES.orders);
   };
   const onSeeAll = () => {
-    if (shop.allProducts.length === 0) CustomAlerts.customSnackBar(navigator, Colors.green, "Please add products from admin panel");
+    if (shop.allProducts.length === 0)
+      CustomAlerts.customSnackBar(navigator, Colors.green, "Please add products from admin panel");
     else openSeeAll(navigator, { title: "All Products", categoryMode: false });
   };
 

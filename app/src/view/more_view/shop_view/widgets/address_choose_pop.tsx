@@ -21,7 +21,14 @@ export function AddressChoosePop({ cartRoute, close }: { cartRoute: Route | null
     if (outcome === "placed" || outcome === "refused") {
       close();
       if (cartRoute) navigator.removeRoute(cartRoute);
-      if (outcome === "placed") showShopOverlay(navigator, "bottomSheet", "Success!", (closeSheet) => <PlaceOrderAlertBox close={closeSheet} />, Colors.successBarrier);
+      if (outcome === "placed")
+        showShopOverlay(
+          navigator,
+          "bottomSheet",
+          "Success!",
+          (closeSheet) => <PlaceOrderAlertBox close={closeSheet} />,
+          Colors.successBarrier,
+        );
       else showRefusal(navigator, outcome, "order");
     } else {
       showRefusal(navigator, outcome, "order");
@@ -46,13 +53,30 @@ function AddressFields() {
   const shop = useRead(ShopController);
   return (
     <>
-      <Addressalertbox hint="Name" holder={shop.namController} keyboard="name" onChange={(text) => shop.setAddressText("name", text)} />
-      <Addressalertbox hint="City" holder={shop.cityController} keyboard="name" onChange={(text) => shop.setAddressText("city", text)} />
-      <Addressalertbox hint="Phone Number" holder={shop.phController} keyboard="number" onChange={(text) => shop.setAddressText("phone", text)} />
+      <Addressalertbox
+        hint="Name"
+        holder={shop.namController}
+        keyboard="name"
+        onChange={(text) => shop.setAddressText("name", text)}
+      />
+      <Addressalertbox
+        hint="City"
+        holder={shop.cityController}
+        keyboard="name"
+        onChange={(text) => shop.setAddressText("city", text)}
+      />
+      <Addressalertbox
+        hint="Phone Number"
+        holder={shop.phController}
+        keyboard="number"
+        onChange={(text) => shop.setAddressText("phone", text)}
+      />
     </>
   );
 }
 
 export function openAddressChoosePop(navigator: ReturnType<typeof useNavigator>, cartRoute: Route | null): void {
-  showShopOverlay(navigator, "dialog", "Delivery address", (close) => <AddressChoosePop cartRoute={cartRoute} close={close} />);
+  showShopOverlay(navigator, "dialog", "Delivery address", (close) => (
+    <AddressChoosePop cartRoute={cartRoute} close={close} />
+  ));
 }

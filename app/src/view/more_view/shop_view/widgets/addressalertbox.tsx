@@ -3,7 +3,17 @@ import { useNotifier } from "../../../../core/registry_react";
 import styles from "./order_dialogs.module.css";
 
 /** One address field bound to its app-wide text holder. */
-export function Addressalertbox({ hint, holder, keyboard, onChange }: { hint: string; holder: ValueNotifier<string>; keyboard: "name" | "number"; onChange: (text: string) => void }) {
+export function Addressalertbox({
+  hint,
+  holder,
+  keyboard,
+  onChange,
+}: {
+  hint: string;
+  holder: ValueNotifier<string>;
+  keyboard: "name" | "number";
+  onChange: (text: string) => void;
+}) {
   useNotifier(holder);
   return (
     <label className={styles.box}>

@@ -11,7 +11,13 @@ const ADVANCE_MS = 4_000;
 const OPTIONS = { loop: true, duration: SLIDE_DURATION };
 
 /** The dealer's banners, one at a time, advancing every 4 s and wrapping after the last. */
-export function BannerCarousel({ banners, onTap }: { banners: readonly AdminBannerImageModel[]; onTap: (banner: AdminBannerImageModel) => void }) {
+export function BannerCarousel({
+  banners,
+  onTap,
+}: {
+  banners: readonly AdminBannerImageModel[];
+  onTap: (banner: AdminBannerImageModel) => void;
+}) {
   // One plugin for the life of this carousel: a new one on every render would start the carousel afresh.
   const [plugins] = useState(() => [Autoplay({ delay: ADVANCE_MS, stopOnInteraction: false })]);
   const [viewport] = useEmblaCarousel(OPTIONS, plugins);
@@ -20,8 +26,18 @@ export function BannerCarousel({ banners, onTap }: { banners: readonly AdminBann
     <div className={styles.viewport} ref={viewport} aria-roledescription="carousel" aria-label="Banners">
       <ul role="list" className={styles.track}>
         {banners.map((banner, i) => (
-          <li key={banner.id ?? i} className={styles.slide} aria-roledescription="slide" aria-label={`Banner ${i + 1} of ${banners.length}`}>
-            <button type="button" className={styles.banner} aria-label={`Banner ${i + 1}`} onClick={() => onTap(banner)}>
+          <li
+            key={banner.id ?? i}
+            className={styles.slide}
+            aria-roledescription="slide"
+            aria-label={`Banner ${i + 1} of ${banners.length}`}
+          >
+            <button
+              type="button"
+              className={styles.banner}
+              aria-label={`Banner ${i + 1}`}
+              onClick={() => onTap(banner)}
+            >
               <ShopPicture src={banner.image} width={340} height={169} fit="cover" className={styles.picture} />
             </button>
           </li>

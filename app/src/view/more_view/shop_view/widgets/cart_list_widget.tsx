@@ -4,7 +4,19 @@ import styles from "./cart_widgets.module.css";
 import { ShopPicture } from "./shop_picture";
 
 /** One bag line; a price on request shows its text, since it has no amount. */
-export function CartListWidget({ title, quantity, price, imageUrl, onRemove }: { title: string; quantity: number; price: string; imageUrl: string; onRemove: () => void }) {
+export function CartListWidget({
+  title,
+  quantity,
+  price,
+  imageUrl,
+  onRemove,
+}: {
+  title: string;
+  quantity: number;
+  price: string;
+  imageUrl: string;
+  onRemove: () => void;
+}) {
   const total = lineTotal(price, quantity);
   return (
     <div className={styles.line}>

@@ -2,7 +2,21 @@ import { MdClose } from "react-icons/md";
 import styles from "./list_tiles.module.css";
 import { ShopPicture } from "./shop_picture";
 
-export function FavouriteWidget({ title, description, price, imageUrl, onOpen, onRemove }: { title: string; description: string; price: string; imageUrl: string; onOpen: () => void; onRemove: () => void }) {
+export function FavouriteWidget({
+  title,
+  description,
+  price,
+  imageUrl,
+  onOpen,
+  onRemove,
+}: {
+  title: string;
+  description: string;
+  price: string;
+  imageUrl: string;
+  onOpen: () => void;
+  onRemove: () => void;
+}) {
   return (
     <div className={styles.favouriteRow}>
       <button type="button" className={styles.open} onClick={onOpen}>

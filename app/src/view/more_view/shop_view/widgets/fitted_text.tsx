@@ -16,7 +16,8 @@ export function FittedText({ text, className }: { text: string; className?: stri
     if (!box || !inner) return;
     // offsetWidth and offsetHeight are the size before the transform, so the scale does not feed back.
     const fit = () => {
-      if (inner.offsetWidth > 0 && inner.offsetHeight > 0) setScale(Math.min(box.clientWidth / inner.offsetWidth, box.clientHeight / inner.offsetHeight));
+      if (inner.offsetWidth > 0 && inner.offsetHeight > 0)
+        setScale(Math.min(box.clientWidth / inner.offsetWidth, box.clientHeight / inner.offsetHeight));
     };
     fit();
     if (typeof ResizeObserver === "undefined") return;

@@ -3,7 +3,15 @@ import styles from "./list_tiles.module.css";
 import { ShopPicture } from "./shop_picture";
 
 /** One line of a past order; the first line of each order also carries its date and status. */
-export function OrderListTileWidget({ line, order, position }: { line: ShopProduct; order: GetAllShopModel; position: number }) {
+export function OrderListTileWidget({
+  line,
+  order,
+  position,
+}: {
+  line: ShopProduct;
+  order: GetAllShopModel;
+  position: number;
+}) {
   const product = line.productId;
   return (
     <div className={styles.orderRow}>

@@ -14,7 +14,13 @@ export function PlaceOrderAlertBox({ close }: { close: () => void }) {
       <button type="button" aria-label="Close" className={styles.sheetClose} onClick={close}>
         <MdClose aria-hidden className={styles.icon} />
       </button>
-      <img src="assets/images/successOrderImage.png" alt="" width={150} height={150} className={styles.successPicture} />
+      <img
+        src="assets/images/successOrderImage.png"
+        alt=""
+        width={150}
+        height={150}
+        className={styles.successPicture}
+      />
       <h2 className={styles.success}>Success!</h2>
       <p className={styles.successText}>You have successfully placed buying request of xxxx product</p>
       <button

@@ -35,7 +35,13 @@ export function ProductListWidget({
           <span className={styles.price}>{`₹ ${price}`}</span>
         </span>
       </button>
-      <button type="button" aria-label="Add to favourites" aria-pressed={isFavourite} className={styles.heart} onClick={onHeart}>
+      <button
+        type="button"
+        aria-label="Add to favourites"
+        aria-pressed={isFavourite}
+        className={styles.heart}
+        onClick={onHeart}
+      >
         <MdFavorite aria-hidden className={isFavourite ? styles.marked : styles.unmarked} />
       </button>
     </li>

@@ -9,7 +9,15 @@ import styles from "./cart_widgets.module.css";
 import { ShopDialog } from "./shop_dialog";
 
 /** Asks before a bag line goes; a removal closes the bag too, a failure keeps it open. */
-export function RemoveCartDialog({ cartEntryId, cartRoute, close }: { cartEntryId: string; cartRoute: Route | null; close: () => void }) {
+export function RemoveCartDialog({
+  cartEntryId,
+  cartRoute,
+  close,
+}: {
+  cartEntryId: string;
+  cartRoute: Route | null;
+  close: () => void;
+}) {
   const shop = useRead(ShopController);
   const navigator = useNavigator();
   const onRemove = async () => {

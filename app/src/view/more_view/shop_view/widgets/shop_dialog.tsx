@@ -16,7 +16,10 @@ export function showShopOverlay(
   // The content is made before the overlay exists; it closes the overlay only later, from a press.
   let handle: OverlayHandle<unknown> | null = null;
   const close = () => handle?.close();
-  handle = kind === "dialog" ? navigator.showDialog(content(close), { label, barrierColor }) : navigator.showModalBottomSheet(content(close), { label, barrierColor });
+  handle =
+    kind === "dialog"
+      ? navigator.showDialog(content(close), { label, barrierColor })
+      : navigator.showModalBottomSheet(content(close), { label, barrierColor });
   return handle;
 }
 

@@ -5,7 +5,11 @@ import { useEffect, useRef, useState, type RefObject } from "react";
  * the last drawn row scrolls into view. A keystroke that matches thousands of products then draws
  * one page, not thousands of rows.
  */
-export function useShownCount(total: number, page: number, resetKey: unknown): [number, RefObject<HTMLLIElement | null>] {
+export function useShownCount(
+  total: number,
+  page: number,
+  resetKey: unknown,
+): [number, RefObject<HTMLLIElement | null>] {
   const [pages, setPages] = useState({ key: resetKey, count: 1 });
   const marker = useRef<HTMLLIElement | null>(null);
   const current = pages.key === resetKey ? pages.count : 1;
