@@ -79,8 +79,10 @@ beforeAll(async () => {
     DATABASE_URL: postgres.urlOf("dealer_fix_cluster"),
     STATIC_DIR: join(dir, "no-app"),
     REDIS_URL: redis.url,
-    // Shorter than the provider takes to drop a frozen session (2.5 heartbeats), so that the successor is usually refused first.
-    LEADER_LEASE_MS: "500",
+    // The default lease: a shorter one can run out on a busy machine between two renewals, and the lead
+    // would change hands before the test freezes the node it took for the producer. The successor may be
+    // refused once or more while the provider has not yet dropped the frozen session (2.5 heartbeats).
+    LEADER_LEASE_MS: "1500",
     RATE_SOURCE: "fix",
     FIX_HOST: "127.0.0.1",
     FIX_PORT: String(provider.port),
