@@ -12,6 +12,7 @@ import { cartEntryJson, orderJson, productJson, shopPaths, shopWorld } from "../
 import { TEST_ADMIN_ID } from "../../../test/test_context";
 import { ShopScreen } from "./screens/shop_screen";
 import { shopRoutes } from "./shop_routes";
+import { settleInAct } from "../../../test/settle_in_act";
 
 // The carousel measures its slides with observers that jsdom does not have.
 class NoObserver {
@@ -34,7 +35,6 @@ beforeAll(() => {
   })) as unknown as typeof window.matchMedia;
 });
 
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 const snack = () => screen.getByTestId("snack-bar").textContent;
 const eight = Array.from({ length: 8 }, (_, i) => productJson(i + 1));
 
@@ -47,7 +47,7 @@ async function open(product: ShopProductFields | "shop", products = eight) {
     world,
     product === "shop" ? <ShopScreen /> : shopRoutes[SHOP_ROUTES.product](product),
   );
-  await settle();
+  await settleInAct();
   return { world, shop, navigator };
 }
 
@@ -63,7 +63,7 @@ describe("ShopScreen", () => {
         .map((li) => li.getAttribute("aria-label")),
     ).toEqual(eight.slice(0, 6).map((p) => p.title));
     fireEvent.click(screen.getByRole("button", { name: "See all" }));
-    await settle();
+    await settleInAct();
     expect(topPage(navigator)).toBe(SHOP_ROUTES.seeAll);
     expect(within(screen.getByRole("list", { name: "All Products" })).getAllByRole("listitem")).toHaveLength(8);
   });
@@ -113,17 +113,17 @@ describe("ShopScreen", () => {
     await world.registry.get(ShopController).loadAllProduct();
     await world.registry.get(AdminProfileController).getAdminBannerImage();
     const navigator = renderShopPage(world, <ShopScreen />);
-    await settle();
+    await settleInAct();
     fireEvent.click(screen.getByRole("button", { name: "Banner 2" }));
     expect(navigator.routes).toHaveLength(1);
     fireEvent.click(screen.getByRole("button", { name: "Banner 1" }));
-    await settle();
+    await settleInAct();
     expect(screen.getByRole("heading", { name: "Products" })).toBeInTheDocument();
     expect(within(screen.getByRole("list", { name: "Products" })).getAllByRole("listitem")).toHaveLength(8);
     act(() => void navigator.pop());
     fireEvent.click(screen.getByRole("button", { name: "Gold Bars" }));
     expect(screen.getAllByRole("progressbar", { name: "Loading" })).toHaveLength(3);
-    await settle();
+    await settleInAct();
     expect(screen.getByRole("heading", { name: "Gold Bars" })).toBeInTheDocument();
   });
 
@@ -133,13 +133,13 @@ describe("ShopScreen", () => {
       within(screen.getByRole("listitem", { name: "Gold Bar 2" })).getByRole("button", { name: "Add to favourites" });
     expect(heart()).toHaveAttribute("aria-pressed", "false");
     fireEvent.click(heart());
-    await settle();
+    await settleInAct();
     expect(topPage(navigator)).toBe(SHOP_ROUTES.favourites);
     act(() => void navigator.pop());
-    await settle();
+    await settleInAct();
     expect(heart()).toHaveAttribute("aria-pressed", "true");
     fireEvent.click(heart());
-    await settle();
+    await settleInAct();
     expect(world.registry.get(FavoriteProvider).favoriteData).toHaveLength(1);
   });
 });
@@ -150,7 +150,7 @@ describe("SearchScreen", () => {
     await world.registry.get(ShopController).loadAllProduct();
     const navigator = renderShopPage(world, <p>shop</p>);
     void navigator.pushNamed(SHOP_ROUTES.search);
-    await settle();
+    await settleInAct();
     const field = screen.getByRole("searchbox", { name: "Search for products" });
     expect(screen.getByText("search product")).toBeInTheDocument();
     fireEvent.change(field, { target: { value: "COIN" } });
@@ -163,7 +163,7 @@ describe("SearchScreen", () => {
     expect(screen.getByText("search product")).toBeInTheDocument();
     fireEvent.change(field, { target: { value: "silver" } });
     fireEvent.click(within(screen.getByRole("listitem", { name: "Silver Coin" })).getByRole("button"));
-    await settle();
+    await settleInAct();
     expect(navigator.routes.map((r) => r.settings.name)).toEqual(["/", SHOP_ROUTES.product]);
   });
 });
@@ -179,11 +179,11 @@ describe("ProductDetailScreen", () => {
     expect(quantity()).toBe("1");
     for (let i = 0; i < 2; i++) fireEvent.click(screen.getByRole("button", { name: "Increase quantity" }));
     fireEvent.click(screen.getByRole("button", { name: "Add to bag" }));
-    await settle();
+    await settleInAct();
     expect(snack()).toBe("Product out of stock");
     fireEvent.click(screen.getByRole("button", { name: "Decrease quantity" }));
     fireEvent.click(screen.getByRole("button", { name: "Add to bag" }));
-    await settle();
+    await settleInAct();
     expect(topPage(navigator)).toBe(SHOP_ROUTES.cart);
     expect(world.backend.callsTo("POST", shopPaths.addToCart)).toHaveLength(1);
   });
@@ -207,7 +207,7 @@ describe("ProductDetailScreen", () => {
     const { world, navigator } = await open(productJson(1));
     world.backend.json("POST", shopPaths.addToCart, body, status);
     fireEvent.click(screen.getByRole("button", { name: "Add to bag" }));
-    await settle();
+    await settleInAct();
     expect(snack()).toBe(text);
     expect(navigator.routes.slice(1).map((r) => r.settings.name)).toEqual(opened);
     expect(world.backend.callsTo("GET", shopPaths.cart).length).toBeGreaterThanOrEqual(1);
@@ -222,7 +222,7 @@ describe("ProductDetailScreen", () => {
     fireEvent.click(screen.getByRole("tab", { name: "Stocks" }));
     expect(screen.getByRole("tabpanel").textContent).toBe("Stock Available : 5");
     fireEvent.click(screen.getByRole("button", { name: "Add to bag" }));
-    await settle();
+    await settleInAct();
     expect(snack()).toBe("The price of this product is on request");
     expect(world.backend.callsTo("POST", shopPaths.addToCart)).toHaveLength(0);
   });
@@ -237,7 +237,7 @@ describe("CartScreen", () => {
     ]);
     const navigator = renderShopPage(world, <p>shop</p>);
     void navigator.pushNamed(SHOP_ROUTES.cart);
-    await settle();
+    await settleInAct();
     const lines = screen.getByRole("list", { name: "Bag" });
     expect(within(lines).getByRole("listitem", { name: "Gold Bar 1" })).toHaveTextContent("₹2500");
     expect(within(lines).getByRole("listitem", { name: "Gold Bar 2" })).toHaveTextContent("₹300");
@@ -254,14 +254,14 @@ describe("CartScreen", () => {
     expect(document.activeElement).toBe(opener);
     fireEvent.click(within(lines).getAllByRole("button", { name: "Remove from bag" })[0]);
     fireEvent.click(screen.getByRole("button", { name: "Remove" }));
-    await settle();
+    await settleInAct();
     expect(snack()).toBe("Could not remove the item from the bag. Please try again");
     expect(topPage(navigator)).toBe(SHOP_ROUTES.cart);
 
     world.backend.json("DELETE", "/deleteCartProduct/e1", { message: "ok" });
     fireEvent.click(within(lines).getAllByRole("button", { name: "Remove from bag" })[0]);
     fireEvent.click(screen.getByRole("button", { name: "Remove" }));
-    await settle();
+    await settleInAct();
     expect(snack()).toBe("Item Removed from cart");
     expect(navigator.routes).toHaveLength(1);
   });
@@ -271,12 +271,12 @@ describe("CartScreen", () => {
     world.backend.json("GET", shopPaths.cart, [cartEntryJson("e1", productJson(1), 2)]);
     const navigator = renderShopPage(world, <p>shop</p>);
     void navigator.pushNamed(SHOP_ROUTES.cart);
-    await settle();
+    await settleInAct();
     const fetched = world.backend.callsTo("GET", shopPaths.cart).length;
     world.backend.json("DELETE", "/deleteCartProduct/e1", { message: "Cart entry not found" }, 404);
     fireEvent.click(screen.getByRole("button", { name: "Remove from bag" }));
     fireEvent.click(screen.getByRole("button", { name: "Remove" }));
-    await settle();
+    await settleInAct();
     expect(snack()).toBe("Item Removed from cart");
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(navigator.routes).toHaveLength(1);
@@ -289,7 +289,7 @@ describe("CartScreen", () => {
     world.backend.json("POST", shopPaths.placeOrder, { status: true });
     const navigator = renderShopPage(world, <p>shop</p>);
     void navigator.pushNamed(SHOP_ROUTES.cart);
-    await settle();
+    await settleInAct();
     fireEvent.click(screen.getByRole("button", { name: "Request by" }));
     fireEvent.change(screen.getByRole("textbox", { name: "Name" }), { target: { value: "Asha" } });
     fireEvent.click(
@@ -299,12 +299,12 @@ describe("CartScreen", () => {
     fireEvent.click(screen.getByRole("button", { name: "Request by" }));
     expect(screen.getByRole("textbox", { name: "Name" })).toHaveValue("Asha");
     fireEvent.click(screen.getByRole("button", { name: "Submit" }));
-    await settle();
+    await settleInAct();
     expect(snack()).toBe("Please fill all fields");
     fireEvent.change(screen.getByRole("textbox", { name: "City" }), { target: { value: "Dubai" } });
     fireEvent.change(screen.getByRole("textbox", { name: "Phone Number" }), { target: { value: "050" } });
     fireEvent.click(screen.getByRole("button", { name: "Submit" }));
-    await settle();
+    await settleInAct();
     expect(screen.getByRole("dialog", { name: "Success!" })).toHaveTextContent(
       "You have successfully placed buying request of xxxx product",
     );
@@ -322,7 +322,7 @@ describe("CartScreen", () => {
     world.backend.on("GET", shopPaths.cart, () => new Promise((resolve) => (answer = (body) => resolve({ body }))));
     const navigator = renderShopPage(world, <p>shop</p>);
     void navigator.pushNamed(SHOP_ROUTES.cart);
-    await settle();
+    await settleInAct();
     const placeholders = within(screen.getByRole("list", { name: "Bag" })).getAllByRole("progressbar", {
       name: "Loading",
     });
@@ -331,7 +331,7 @@ describe("CartScreen", () => {
       ["82px", "82px"],
     ]);
     answer(JSON.stringify(cart));
-    await settle();
+    await settleInAct();
     expect(screen.queryByRole("progressbar", { name: "Loading" })).toBeNull();
   });
 
@@ -339,13 +339,13 @@ describe("CartScreen", () => {
     const world = await shopWorld(eight);
     const navigator = renderShopPage(world, <p>shop</p>);
     void navigator.pushNamed(SHOP_ROUTES.cart);
-    await settle();
+    await settleInAct();
     expect(screen.getByText("No Product To Show")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Request by" }));
     for (const name of ["Name", "City", "Phone Number"])
       fireEvent.change(screen.getByRole("textbox", { name }), { target: { value: "x" } });
     fireEvent.click(screen.getByRole("button", { name: "Submit" }));
-    await settle();
+    await settleInAct();
     expect(snack()).toBe("Cart is empty");
     expect(world.backend.callsTo("POST", shopPaths.placeOrder)).toHaveLength(0);
   });
@@ -359,7 +359,7 @@ describe("OrderScreen and FavouriteScreen", () => {
       orderJson(lines, { updatedAt: "2024-03-05T23:30:00.000Z", OrderStatus: "Pending" }),
     ]);
     renderPage(world, shopRoutes[SHOP_ROUTES.orders]());
-    await settle();
+    await settleInAct();
     const order = screen.getByRole("listitem", { name: "Order of March 05, 2024" });
     const rows = within(order).getAllByRole("listitem");
     expect(rows.map((r) => r.textContent)).toEqual([
@@ -375,13 +375,13 @@ describe("OrderScreen and FavouriteScreen", () => {
     favourites.markFavorite({ ...productJson(1), _id: productJson(1)._id });
     favourites.markFavorite({ ...productJson(2), _id: productJson(2)._id });
     renderPage(world, shopRoutes[SHOP_ROUTES.favourites]());
-    await settle();
+    await settleInAct();
     fireEvent.click(
       within(screen.getByRole("listitem", { name: "Gold Bar 1" })).getByRole("button", {
         name: "Remove from favourites",
       }),
     );
-    await settle();
+    await settleInAct();
     expect(
       within(screen.getByRole("list", { name: "Favourites" }))
         .getAllByRole("listitem")

@@ -3,8 +3,7 @@ import { renderPage } from "../../../../test/render_page";
 import { signIn } from "../../../../test/sign_in";
 import { createTestWorld, type TestWorld } from "../../../../test/test_context";
 import { RateAlertScreen } from "../rate_alert_screen";
-
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+import { settleInAct } from "../../../../test/settle_in_act";
 
 async function openTab(prepare: (w: TestWorld) => void = () => {}) {
   const world = createTestWorld();
@@ -12,7 +11,7 @@ async function openTab(prepare: (w: TestWorld) => void = () => {}) {
   world.backend.json("GET", "/getPushNotification/u1", []);
   prepare(world);
   renderPage(world, <RateAlertScreen />);
-  await settle();
+  await settleInAct();
   return world;
 }
 
