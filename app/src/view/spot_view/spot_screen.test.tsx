@@ -6,6 +6,7 @@ import { CommodityDataProvider } from "../../controller/spot_view_controller/com
 import type { SpreadModel } from "contract";
 import { Colors, paletteVariable, paletteVariables } from "../../utilities/constants/app_color";
 import { renderPage } from "../../test/render_page";
+import { setScreenSource } from "../../utilities/constants/size_utils";
 import { createTestWorld, TEST_ADMIN_ID, type TestWorld } from "../../test/test_context";
 import { RenderProbeContext } from "./render_probe";
 import { LandingPageForGuestUser } from "../auth_views/landing_view/landing_page_for_guest_user";
@@ -194,6 +195,101 @@ describe("the commodity table", () => {
     const price = await priced([31.1035, 31]);
     await act(async () => setSpreads({ goldAskSpread: 0.1035 }));
     expect([price(0).textContent, price(0).style.color]).toEqual(["3.67", "rgb(255, 255, 255)"]);
+  });
+
+  const rise = "rgb(92, 167, 115)";
+  const fall = "rgb(211, 96, 97)";
+  const white = "rgb(255, 255, 255)";
+
+  test("a new screen size starts the rows afresh: a row after a fall shows its price in the rise colour, and the next value is compared with it", async () => {
+    const price = await priced([31.1035, 31]);
+    expect(price(0).style.color).toBe(fall);
+
+    await act(async () => {
+      setScreenSource({ size: () => ({ w: 844, h: 390 }), insets: () => ({ top: 0, bottom: 0 }) });
+      window.dispatchEvent(new Event("resize"));
+    });
+    expect([commodityRows()[0].style.width, price(0).textContent, price(0).style.color]).toEqual([
+      "844px",
+      "3.66",
+      rise,
+    ]);
+    await publish(() => world.streams.addGoldAskPriceResponse(31));
+    expect(price(0).style.color).toBe(white);
+  });
+
+  describe("scrolled", () => {
+    /** Stands in for the browser's observer, which jsdom lacks: the test says when a row crosses the list's edge. */
+    class FakeIntersectionObserver {
+      static made: FakeIntersectionObserver[] = [];
+      targets: Element[] = [];
+      disconnected = false;
+      constructor(
+        private readonly report: (entries: { isIntersecting: boolean; target: Element }[]) => void,
+        readonly options: { root?: Element | null },
+      ) {
+        FakeIntersectionObserver.made.push(this);
+      }
+      observe(target: Element): void {
+        this.targets.push(target);
+      }
+      disconnect(): void {
+        this.disconnected = true;
+      }
+      seen(isIntersecting: boolean): void {
+        this.report(this.targets.map((target) => ({ isIntersecting, target })));
+      }
+    }
+    const watching = (row: Element) =>
+      FakeIntersectionObserver.made.find((o) => !o.disconnected && o.targets.includes(row))!;
+
+    beforeEach(() => {
+      FakeIntersectionObserver.made = [];
+      vi.stubGlobal("IntersectionObserver", FakeIntersectionObserver);
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    test("a row scrolled out of the list and back starts afresh; one that stays in view keeps its colour", async () => {
+      const price = await priced([31.1035, 31]);
+      const [first, second] = commodityRows();
+      expect(watching(first).options.root).toBe(screen.getByRole("rowgroup", { name: "Commodities" }));
+      await act(async () => {
+        watching(first).seen(true);
+        watching(second).seen(true);
+      });
+      expect([price(0).style.color, price(1).style.color]).toEqual([fall, fall]);
+
+      await act(async () => watching(first).seen(false));
+      expect(price(0).style.color).toBe(fall);
+      await act(async () => watching(first).seen(true));
+      expect([price(0).textContent, price(0).style.color, price(1).style.color]).toEqual(["3.66", rise, fall]);
+      await publish(() => world.streams.addGoldAskPriceResponse(30));
+      expect(price(0).style.color).toBe(fall);
+    });
+
+    test("a tick only rewrites the price text: the row, its text node and its watch on the list are kept", async () => {
+      const price = await priced([31.1035]);
+      const row = commodityRows()[0];
+      const node = price(0).querySelector("span")!.firstChild;
+      const observers = FakeIntersectionObserver.made.length;
+      await publish(() => world.streams.addGoldAskPriceResponse(31));
+      expect([
+        commodityRows()[0] === row,
+        price(0).querySelector("span")!.firstChild === node,
+        (node as Text).data,
+        price(0).style.color,
+        FakeIntersectionObserver.made.length === observers,
+        watching(row) !== undefined,
+      ]).toEqual([true, true, "3.66", fall, true, true]);
+    });
+
+    test("a row taken off the screen stops watching the list", async () => {
+      await priced([]);
+      const row = commodityRows()[0];
+      const observer = watching(row);
+      await act(async () => world.registry.get(CommodityDataProvider).getCommodityCalculationData());
+      expect(observer.disconnected).toBe(true);
+    });
   });
 });
 

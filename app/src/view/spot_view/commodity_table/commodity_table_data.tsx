@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef } from "react";
+import { useLayoutEffect, useMemo, useRef, type RefObject } from "react";
 import { SpreadCalculationController } from "../../../controller/spot_view_controller/spread_calculation_controller";
 import { InitalValueController } from "../../../controller/spot_view_controller/inital_value_controller";
 import { type Metal, priceName, spreadKey } from "../../../controller/spot_view_controller/metal_prices";
@@ -28,14 +28,30 @@ export function rowPriceColour(value: number, last: number): string {
   return Colors.white;
 }
 
-/** One commodity priced live from its metal's ask; its last rate starts at 0 whenever the row is made. Ticks are written into its price cell in place. */
-export function CommodityTableData({ commodity, h, w }: { commodity: Commodity; h: number; w: number }) {
+/**
+ * One commodity priced live from its metal's ask; its last rate starts at 0 whenever the row is made,
+ * and again when the screen's size changes or the row comes back into its list's view, for the table
+ * is built anew then. Ticks are written into its price cell in place.
+ */
+export function CommodityTableData({
+  commodity,
+  h,
+  w,
+  list,
+}: {
+  commodity: Commodity;
+  h: number;
+  w: number;
+  /** The scrolling list the row sits in. */
+  list: RefObject<HTMLElement | null>;
+}) {
   const probe = useRenderProbe();
   const ctx = useAppContext();
   const spreads = useRead(SpreadCalculationController);
   const spreadsVersion = useNotifier(spreads);
   const initial = useRead(InitalValueController);
   const metal: Metal = isSilverRow(commodity.commodityTitle) ? "Silver" : "Gold";
+  const row = useRef<HTMLDivElement>(null);
   const cell = useRef<HTMLDivElement>(null);
   const text = useRef<HTMLSpanElement>(null);
   const live = useLiveValue(() => {
@@ -62,10 +78,17 @@ export function CommodityTableData({ commodity, h, w }: { commodity: Commodity; 
         },
       },
       drew: () => probe("commodity-row"),
+      inList: { element: () => row.current, list: () => list.current },
     });
   });
-  // New spreads reprice the row at once, with its latest value.
-  useLayoutEffect(() => live.draw(), [live, spreadsVersion]);
+  // New spreads reprice the row at once, with its latest value; a new screen size draws it as a new row.
+  const drawnOn = useRef({ w, h });
+  useLayoutEffect(() => {
+    const resized = drawnOn.current.w !== w || drawnOn.current.h !== h;
+    drawnOn.current = { w, h };
+    if (resized) live.drawAfresh();
+    else live.draw();
+  }, [live, spreadsVersion, w, h]);
 
   // The title and weight columns never change with the rate: made once per row.
   const fixedColumns = useMemo(
@@ -91,7 +114,7 @@ export function CommodityTableData({ commodity, h, w }: { commodity: Commodity; 
     [commodity, w],
   );
   return (
-    <div role="row" className={styles.row} style={{ height: hk(w, h, 18.75), width: w }}>
+    <div ref={row} role="row" className={styles.row} style={{ height: hk(w, h, 18.75), width: w }}>
       {fixedColumns}
       {/* Only its colour and text change with a tick. */}
       <div

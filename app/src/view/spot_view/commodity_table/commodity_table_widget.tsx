@@ -1,3 +1,4 @@
+import { useRef } from "react";
 import { CommodityDataProvider } from "../../../controller/spot_view_controller/commodity_data_provider";
 import { useNotifier, useRead } from "../../../core/registry_react";
 import { hk, wk, wp, hp } from "../../../utilities/constants/size_conventions";
@@ -7,12 +8,14 @@ import styles from "./commodity_table.module.css";
 
 /**
  * Header and the scrolling rows, laid out on the screen's width and height; every successful load
- * makes the rows afresh. A table to assistive technology; the rows' scrolling region takes the
- * keyboard focus, so that it scrolls without a pointer.
+ * makes the rows afresh, and each row starts afresh itself on a new screen size or on scrolling back
+ * into view. A table to assistive technology; the rows' scrolling region takes the keyboard focus,
+ * so that it scrolls without a pointer.
  */
 export function CommodityTableWidget({ h, w }: { h: number; w: number }) {
   const provider = useRead(CommodityDataProvider);
   const loads = useNotifier(provider);
+  const list = useRef<HTMLDivElement>(null);
   const fontSize = wk(w, 26, 18);
   return (
     <div role="table" aria-label="Commodity prices" style={{ width: w }}>
@@ -37,6 +40,7 @@ export function CommodityTableWidget({ h, w }: { h: number; w: number }) {
         </div>
       </div>
       <div
+        ref={list}
         role="rowgroup"
         aria-label="Commodities"
         tabIndex={0}
@@ -44,7 +48,7 @@ export function CommodityTableWidget({ h, w }: { h: number; w: number }) {
         style={{ marginTop: hp(h, 0.01), height: hk(w, h, 3.45), gap: hp(h, 0.005) }}
       >
         {provider.commodities.map((commodity, i) => (
-          <CommodityTableData key={`${loads}-${i}`} commodity={commodity} h={h} w={w} />
+          <CommodityTableData key={`${loads}-${i}`} commodity={commodity} h={h} w={w} list={list} />
         ))}
       </div>
     </div>

@@ -15,6 +15,11 @@ export interface LiveValueParts {
   look?: ChangeLook;
   /** Told of each value drawn from the stream. */
   drew?: () => void;
+  /**
+   * Where the number sits in a scrolling list, when it does: each time it comes back into the
+   * list's view it starts afresh, as a row made anew would. Read when the number starts to follow.
+   */
+  inList?: { element: () => Element | null; list: () => Element | null };
 }
 
 /**
@@ -22,12 +27,13 @@ export interface LiveValueParts {
  * value into its element in place, so a tick renders nothing. It keeps the latest value (the starting
  * one until the stream delivers) and the last one drawn, which the next drawing's look is measured
  * against. Made with its component and started once the elements exist; `dispose()` ends the
- * subscription and the look's fade, and a later `start()` follows the stream again.
+ * subscription, the look's fade and the watch on the list, and a later `start()` follows the stream again.
  */
 export class LiveValue {
   private latest: number | null = null;
   private last = 0;
   private stop: (() => void) | null = null;
+  private sight: IntersectionObserver | null = null;
 
   constructor(
     private readonly stream: BroadcastStream<number>,
@@ -46,7 +52,14 @@ export class LiveValue {
       this.draw();
       this.parts.drew?.();
     });
+    this.sight ??= this.watchList();
     return () => this.dispose();
+  }
+
+  /** Draws the value as the first drawing of a number made now does: against a last value of 0. */
+  drawAfresh(): void {
+    this.last = 0;
+    this.draw();
   }
 
   /** Draws the value as a change from the one drawn before, which it then becomes. */
@@ -66,7 +79,30 @@ export class LiveValue {
   dispose(): void {
     this.stop?.();
     this.stop = null;
+    this.sight?.disconnect();
+    this.sight = null;
     this.parts.look?.dispose?.();
+  }
+
+  /** The observer speaks only when the number crosses the list's edge, so a tick costs it nothing. */
+  private watchList(): IntersectionObserver | null {
+    const inList = this.parts.inList;
+    const element = inList?.element();
+    if (!inList || !element || typeof IntersectionObserver === "undefined") return null;
+    // Its first report tells where the number starts; only a later arrival is a return into view.
+    let away = false;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.at(-1)?.isIntersecting) away = true;
+        else if (away) {
+          away = false;
+          this.drawAfresh();
+        }
+      },
+      { root: inList.list() },
+    );
+    observer.observe(element);
+    return observer;
   }
 }
 
