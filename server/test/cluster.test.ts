@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import pg from "pg";
-import io from "socket.io-client";
+import { rateClient } from "./cluster/rate_client";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { DEMO_ADMIN_ID, SEED_IDS } from "../src/db/seed";
 import { startNode, type NodeProcess } from "./cluster/node_process";
@@ -13,21 +13,6 @@ import { quietPeriod } from "./quiet_period";
 import { listenToRelay } from "./relay_listener";
 
 type State = { cluster: { leading: boolean }; alerts: { active: number } };
-type GoldEvent = { data: { bid: number } };
-
-/** A socket.io-client 2 client of a node's rate server, keeping every gold bid it receives. */
-function rateClient(port: number) {
-  const bids: number[] = [];
-  const socket = io(`http://127.0.0.1:${port}`, {
-    transports: ["websocket"],
-    forceNew: true,
-    reconnectionDelay: 100,
-    reconnectionDelayMax: 200,
-  });
-  socket.on("gold-rate-change", (event: GoldEvent) => bids.push(event.data.bid));
-  const connected = new Promise<void>((resolve) => socket.once("connect", () => resolve()));
-  return { bids, connected, close: () => socket.close() };
-}
 
 let redis: RedisInstance;
 let postgres: PostgresInstance;

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import pg from "pg";
-import io from "socket.io-client";
+import { rateClient, type RateClient } from "./cluster/rate_client";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { startNode, type NodeProcess } from "./cluster/node_process";
 import { startFakeProvider, type FakeProvider } from "./fix/fake_provider";
@@ -12,27 +12,11 @@ import { quietPeriod } from "./quiet_period";
 import { startRedis, type RedisInstance } from "./redis/instance";
 
 type State = { cluster: { leading: boolean }; sources: { producing: boolean } };
-type GoldEvent = { data: { bid: number } };
 
 const SESSION = { senderCompId: "DEALER", targetCompId: "LP" };
 const GOLD = "XAU/USD";
 /** A gold quote whose bid marks it out. */
 const gold = (bid: number) => ({ bid, ask: Math.round((bid + 0.6) * 100) / 100 });
-
-/** A socket.io-client 2 client of a node's rate server, keeping every gold bid it receives. */
-function rateClient(port: number) {
-  const bids: number[] = [];
-  const socket = io(`http://127.0.0.1:${port}`, {
-    transports: ["websocket"],
-    forceNew: true,
-    reconnectionDelay: 100,
-    reconnectionDelayMax: 200,
-  });
-  socket.on("gold-rate-change", (event: GoldEvent) => bids.push(event.data.bid));
-  const connected = new Promise<void>((resolve) => socket.once("connect", () => resolve()));
-  return { bids, connected, close: () => socket.close() };
-}
-type RateClient = ReturnType<typeof rateClient>;
 
 let redis: RedisInstance;
 let postgres: PostgresInstance;

@@ -18,7 +18,7 @@ function midnight(name: string, value: unknown): number {
  * A list's `from` and `to` filters as bounds on stored ISO times: whole days in UTC, both
  * included, so `to` is kept as the midnight after it.
  */
-export function dayRange(from: unknown, to: unknown): { from: string | null; before: string | null } {
+function dayRange(from: unknown, to: unknown): { from: string | null; before: string | null } {
   const start = from === undefined ? null : midnight("from", from);
   const end = to === undefined ? null : midnight("to", to) + DAY_MS;
   if (start !== null && end !== null && end <= start) refuse("filter to must not be before from");
@@ -26,4 +26,20 @@ export function dayRange(from: unknown, to: unknown): { from: string | null; bef
     from: start === null ? null : new Date(start).toISOString(),
     before: end === null ? null : new Date(end).toISOString(),
   };
+}
+
+/** A list's `from` and `to` filters as conditions on a table's `created_at`, to AND into a query's WHERE. */
+export function createdWithin(from: unknown, to: unknown): { clauses: string[]; params: string[] } {
+  const days = dayRange(from, to);
+  const clauses: string[] = [];
+  const params: string[] = [];
+  if (days.from !== null) {
+    clauses.push("created_at >= ?");
+    params.push(days.from);
+  }
+  if (days.before !== null) {
+    clauses.push("created_at < ?");
+    params.push(days.before);
+  }
+  return { clauses, params };
 }

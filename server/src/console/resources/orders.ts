@@ -13,7 +13,7 @@ import {
   SAVE_REFUSALS,
   STAMP,
 } from "./resource_schemas";
-import { dayRange } from "./days";
+import { createdWithin } from "./days";
 import { checkRevision, rowOf } from "./rows";
 
 interface OrderLine {
@@ -133,15 +133,9 @@ export function orderRoutes(app: FastifyInstance, { sql, audit }: ConsoleDeps): 
       where.push("order_status = ?");
       params.push(String(status));
     }
-    const days = dayRange(from, to);
-    if (days.from !== null) {
-      where.push("created_at >= ?");
-      params.push(days.from);
-    }
-    if (days.before !== null) {
-      where.push("created_at < ?");
-      params.push(days.before);
-    }
+    const days = createdWithin(from, to);
+    where.push(...days.clauses);
+    params.push(...days.params);
     const clause = where.join(" AND ");
     const direction = query.sort.order;
     const order = `${SORTS[query.sort.field]} ${direction}, created_at ${direction}, ${sql.dialect.insertionOrder} ${direction}`;

@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { SqlParam } from "../../db/sql";
 import type { ConsoleDeps } from "../console_types";
 import { parseListQuery, sendList } from "../list_query";
-import { dayRange } from "./days";
+import { createdWithin } from "./days";
 import { LIST_QUERYSTRING, LIST_REFUSALS, recordSchema } from "./resource_schemas";
 
 interface StatRow {
@@ -35,17 +35,9 @@ export function rateAlertStatRoutes(app: FastifyInstance, { sql }: ConsoleDeps):
   };
   app.get("/api/rate-alert-stats", { config: { access: "read" }, schema }, async (request, reply) => {
     const query = parseListQuery(request.query, RULES);
-    const days = dayRange(query.filter.from, query.filter.to);
-    const where = ["admin = ?"];
-    const params: SqlParam[] = [request.staff!.admin];
-    if (days.from !== null) {
-      where.push("created_at >= ?");
-      params.push(days.from);
-    }
-    if (days.before !== null) {
-      where.push("created_at < ?");
-      params.push(days.before);
-    }
+    const days = createdWithin(query.filter.from, query.filter.to);
+    const where = ["admin = ?", ...days.clauses];
+    const params: SqlParam[] = [request.staff!.admin, ...days.params];
     const grouped = `SELECT SUBSTR(created_at, 1, 10) AS day, metal,
         SUM(CASE WHEN is_message_sented = 0 THEN 1 ELSE 0 END) AS armed, SUM(CASE WHEN is_message_sented = 1 THEN 1 ELSE 0 END) AS fired
       FROM rate_alerts WHERE ${where.join(" AND ")} GROUP BY SUBSTR(created_at, 1, 10), metal`;

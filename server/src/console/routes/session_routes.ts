@@ -2,9 +2,10 @@ import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-
 import type { FastifyInstance, FastifyReply } from "fastify";
 import type { AuthContext } from "../auth/auth_context";
 import { checkNewPassword, dummyHash, hashPassword, MAX_PASSWORD_LENGTH, verifyPassword } from "../auth/passwords";
-import { ABSOLUTE_MS, endSessionsOf, SESSION_COOKIE } from "../auth/session_store";
+import { ABSOLUTE_MS, SESSION_COOKIE } from "../auth/session_store";
+import { setPassword } from "../auth/set_password";
 import type { Reservation } from "../auth/sign_in_limit";
-import { MAX_EMAIL_LENGTH, staffByEmail, staffById, updateStaff } from "../auth/staff_store";
+import { MAX_EMAIL_LENGTH, staffByEmail, staffById } from "../auth/staff_store";
 import { FieldErrors } from "../console_types";
 import { MESSAGE, SESSION_REFUSALS } from "./route_schemas";
 
@@ -124,19 +125,7 @@ export function sessionRoutes(untyped: FastifyInstance, ctx: AuthContext): void 
     await limit.succeeded(reservation.attempt);
     checkNewPassword("newPassword", newPassword);
     const passwordHash = await hashPassword(newPassword);
-    await sql.transaction(async (tx) => {
-      const current = await staffById(tx, me.admin, me.id);
-      await updateStaff(tx, current, { passwordHash }, new Date(now()));
-      await endSessionsOf(tx, me.id, me.sessionId);
-      await audit(tx, {
-        staff: me,
-        action: "update",
-        resource: "staff",
-        recordId: me.id,
-        before: { password: "previous" },
-        after: { password: "changed" },
-      });
-    });
+    await sql.transaction((tx) => setPassword(tx, me, me.id, passwordHash, me.sessionId, audit, new Date(now())));
     return reply.code(204).send(null);
   });
 }

@@ -2,7 +2,7 @@ import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-
 import type { FastifyInstance } from "fastify";
 import type { AuthContext } from "../auth/auth_context";
 import { checkNewPassword, hashPassword, MAX_PASSWORD_LENGTH } from "../auth/passwords";
-import { endSessionsOf } from "../auth/session_store";
+import { setPassword } from "../auth/set_password";
 import {
   checkRevision,
   deleteStaff,
@@ -179,21 +179,11 @@ export function staffRoutes(untyped: FastifyInstance, { sql, audit, now }: AuthC
       const me = request.staff!;
       checkNewPassword("password", request.body.password);
       const passwordHash = await hashPassword(request.body.password);
-      await sql.transaction(async (tx) => {
-        await lockStaff(tx, me.admin);
-        const row = await staffById(tx, me.admin, request.params.id);
-        await updateStaff(tx, row, { passwordHash }, new Date(now()));
-        // An owner setting their own password this way stays signed in here, as with the own-password form.
-        await endSessionsOf(tx, row.id, row.id === me.id ? me.sessionId : null);
-        await audit(tx, {
-          staff: me,
-          action: "update",
-          resource: "staff",
-          recordId: row.id,
-          before: { password: "previous" },
-          after: { password: "changed" },
-        });
-      });
+      const { id } = request.params;
+      // An owner setting their own password this way stays signed in here, as with the own-password form.
+      await sql.transaction((tx) =>
+        setPassword(tx, me, id, passwordHash, id === me.id ? me.sessionId : null, audit, new Date(now())),
+      );
       return reply.code(204).send(null);
     },
   );
