@@ -18,3 +18,4 @@ export * from "./shop_models/price_value";
 export * from "./shop_models/user_fetch_category_model";
 export * from "./request_bodies";
 export * from "./rate_alarm_push";
+export * from "./price_history_model";
