@@ -55,7 +55,8 @@ export default defineConfig({
       HOST: "127.0.0.1",
       PUBLIC_HOST: "127.0.0.1",
       DATABASE: ":memory:",
-      STATIC_DIR: "app/dist-e2e",
+      // Several builds can stand side by side (one per port base) when engineers run the suite at once.
+      STATIC_DIR: process.env.E2E_STATIC_DIR ?? "app/dist-e2e",
       INIT_CWD: repoRoot,
     },
   },
