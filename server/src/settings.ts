@@ -87,6 +87,8 @@ export interface FixSettings {
   /** Sent in the Logon (554) when set. */
   password: string | null;
   tls: boolean;
+  /** A PEM file of the authority that signed the provider's certificate, trusted beside the system's; null: the system's alone. */
+  tlsCaPath: string | null;
   goldSymbol: string;
   silverSymbol: string;
   heartbeatS: number;
@@ -286,6 +288,7 @@ function sourceSettings(env: Env): SourceSettings {
           targetCompId: required(env, "FIX_TARGET_COMP_ID", why("fix")),
           password: env.FIX_PASSWORD === undefined || env.FIX_PASSWORD === "" ? null : env.FIX_PASSWORD,
           tls: oneOf(env, "FIX_TLS", ["0", "1"]) === "1",
+          tlsCaPath: text(env, "FIX_TLS_CA") ?? null,
           goldSymbol: text(env, "FIX_GOLD_SYMBOL") ?? "XAU/USD",
           silverSymbol: text(env, "FIX_SILVER_SYMBOL") ?? "XAG/USD",
           heartbeatS: integer(env, "FIX_HEARTBEAT_S", 30, 1, 3600),

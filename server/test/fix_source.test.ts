@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { openDatabase } from "../src/db/database";
 import type { Sql } from "../src/db/sql";
 import type { FixSettings } from "../src/settings";
 import { FixSource, type FixSourceOptions } from "../src/sources/fix/fix_source";
 import type { SourceTick } from "../src/sources/rate_source";
 import { startFakeProvider, type FakeProvider, type FakeProviderOptions } from "./fix/fake_provider";
+import { makeTlsMaterial, type TlsMaterial } from "./fix/tls_material";
 import { freshPostgresDatabase } from "./test_server";
 
 const SESSION = { senderCompId: "DEALER", targetCompId: "LP" };
@@ -55,6 +56,7 @@ async function source(
       ...SESSION,
       password: null,
       tls: false,
+      tlsCaPath: null,
       goldSymbol: "XAU/USD",
       silverSymbol: "XAG/USD",
       heartbeatS: 30,
@@ -260,5 +262,39 @@ describe("stop()", () => {
     expect(resources().timers).toBeLessThanOrEqual(before.timers);
     // A second stop does nothing.
     await running.source.stop();
+  });
+});
+
+describe("a FIX session over TLS", () => {
+  let material: TlsMaterial;
+  beforeAll(() => {
+    material = makeTlsMaterial();
+  });
+  afterAll(() => material.remove());
+
+  it("trusts a provider whose certificate the named authority signed, by host name or address", async () => {
+    const p = await provider({ tls: material });
+    const sql = await database();
+    for (const [host, bid] of [
+      ["localhost", 2347],
+      ["127.0.0.1", 2348],
+    ] as const) {
+      const { source: fix, ticks } = await source(p, sql, { host, tls: true, tlsCaPath: material.caPath });
+      await expect.poll(() => ticks.length, WAIT).toBe(2);
+      p.sendPrices("XAU/USD", { bid });
+      await expect.poll(() => ticks.at(-1)?.bid, WAIT).toBe(bid);
+      await fix.stop();
+    }
+  });
+
+  it("refuses a certificate no trusted authority signed, and says why once while it retries", async () => {
+    const p = await provider({ tls: material });
+    const { ticks, lines } = await source(p, await database(), { host: "localhost", tls: true });
+    await expect.poll(() => matching(lines, /certificate/).length, WAIT).toBe(1);
+    expect(matching(lines, /certificate/)[0]).toMatch(
+      /^FIX connection to localhost:\d+ failed: .*certificate.*; retrying$/,
+    );
+    expect(p.logons).toEqual([]);
+    expect(ticks).toEqual([]);
   });
 });

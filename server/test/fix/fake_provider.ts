@@ -1,4 +1,5 @@
 import { createServer, type Server, type Socket } from "node:net";
+import { createServer as createTlsServer } from "node:tls";
 import { fixConfig } from "../../src/sources/fix/fix_config";
 import {
   AsciiSession,
@@ -24,6 +25,8 @@ export interface FakeProviderOptions {
   password?: string;
   /** Each symbol's prices before any `sendPrices`, for the first snapshot. */
   prices?: Record<string, Prices>;
+  /** Accepts TLS with this key and certificate instead of plain TCP. */
+  tls?: { key: string; cert: string };
 }
 
 export interface Prices {
@@ -265,7 +268,7 @@ export async function startFakeProvider(options: FakeProviderOptions): Promise<F
   const sockets = new Set<Socket>();
   const runs = new Set<Promise<unknown>>();
   let connections = 0;
-  const server: Server = createServer((socket) => {
+  const accept = (socket: Socket) => {
     sockets.add(socket);
     socket.on("error", () => {});
     const scoped = makeSessionScope(config);
@@ -280,7 +283,10 @@ export async function startFakeProvider(options: FakeProviderOptions): Promise<F
       runs.delete(run);
       socket.destroy();
     });
-  });
+  };
+  const server: Server = options.tls
+    ? createTlsServer(options.tls, accept).on("tlsClientError", () => {})
+    : createServer(accept);
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
 
   const live = (): ProviderSession | null => state.current;

@@ -23,18 +23,36 @@ export const DEFAULT_MARKET_HOURS = "UTC; Sun 23:00-Fri 22:00; break 22:00-23:00
 /** 1970-01-01, day 0 of the wall clock's count, was a Thursday. */
 const weekday = (day: number): number => mod(day + 4, 7);
 
+const MINUTE_MS = 60_000;
+
+/**
+ * Both questions are asked at every tick, and the zone's arithmetic costs tens of microseconds, so
+ * each answer is kept for the minute: hours are written to the minute and zones are whole minutes
+ * off UTC today, so every opening and closing falls on one and no answer changes within it.
+ */
 class TradingCalendar implements MarketCalendar {
+  private openAt = { minute: Number.NaN, open: false };
+  private dayAt = { minute: Number.NaN, start: 0 };
+
   constructor(
     private readonly hours: WeeklyHours,
     private readonly closed: ReadonlySet<number>,
   ) {}
 
   isOpen(at: Date): boolean {
-    return this.openAtWall(this.hours.clock.wall(at.getTime()));
+    const minute = Math.floor(at.getTime() / MINUTE_MS);
+    if (minute !== this.openAt.minute)
+      this.openAt = { minute, open: this.openAtWall(this.hours.clock.wall(minute * MINUTE_MS)) };
+    return this.openAt.open;
   }
 
   tradingDayStart(at: Date): Date {
-    const t = at.getTime();
+    const minute = Math.floor(at.getTime() / MINUTE_MS);
+    if (minute !== this.dayAt.minute) this.dayAt = { minute, start: this.findTradingDayStart(minute * MINUTE_MS) };
+    return new Date(this.dayAt.start);
+  }
+
+  private findTradingDayStart(t: number): number {
     const wall = this.hours.clock.wall(t);
     // Ends within 8 × (closed days + 1) days: eight days in a row without a closed day hold the
     // weekly opening that parsing makes sure of.
@@ -44,7 +62,7 @@ class TradingCalendar implements MarketCalendar {
         const opening = day * DAY_MS + times[i];
         if (opening > wall || !this.opensAtWall(opening)) continue;
         const instants = this.hours.clock.instants(opening);
-        return new Date(instants.findLast((instant) => instant <= t) ?? instants[0]);
+        return instants.findLast((instant) => instant <= t) ?? instants[0]!;
       }
     }
   }

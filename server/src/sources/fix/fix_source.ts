@@ -1,7 +1,8 @@
 import type { MetalKey } from "contract";
 import { makeSessionScope, MsgTransport, SessionId, TcpDuplex, type IJsFixConfig, type MsgView } from "./fix_engine";
 import { connect as netConnect, isIP, type Socket } from "node:net";
-import { connect as tlsConnect } from "node:tls";
+import { readFile } from "node:fs/promises";
+import { connect as tlsConnect, rootCertificates } from "node:tls";
 import type { Sql } from "../../db/sql";
 import type { FixSettings } from "../../settings";
 import type { RateSource, TickSink } from "../rate_source";
@@ -38,6 +39,8 @@ export class FixSource implements RateSource {
   private readonly connectTimeoutMs: number;
   private readonly logoutWaitMs: number;
   private config: IJsFixConfig | null = null;
+  /** The authorities the provider's certificate may be signed by, when the settings add one. */
+  private ca: string[] | undefined;
   private sink: TickSink | null = null;
   private running = false;
   private loop: Promise<void> | null = null;
@@ -156,6 +159,13 @@ export class FixSource implements RateSource {
   }
 
   private async prepare(): Promise<IJsFixConfig> {
+    const { tls, tlsCaPath } = this.settings;
+    if (tls && tlsCaPath !== null) {
+      const pem = await readFile(tlsCaPath, "utf8").catch((error: unknown) => {
+        throw new Error(`FIX_TLS_CA ${tlsCaPath} not read: ${error instanceof Error ? error.message : String(error)}`);
+      });
+      this.ca = [...rootCertificates, pem];
+    }
     const config = await fixConfig(initiatorDescription(this.settings));
     config.sessionStoreFactory = { create: () => this.store };
     return config;
@@ -165,7 +175,7 @@ export class FixSource implements RateSource {
   private open(): Promise<Socket> {
     const { host, port, tls } = this.settings;
     const socket = tls
-      ? tlsConnect({ host, port, servername: isIP(host) === 0 ? host : undefined })
+      ? tlsConnect({ host, port, servername: isIP(host) === 0 ? host : undefined, ca: this.ca })
       : netConnect({ host, port });
     this.socket = socket;
     // Every error ends in 'close', which is what the connection and the session act on; none may go unheard.
