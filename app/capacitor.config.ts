@@ -16,13 +16,19 @@ const config: CapacitorConfig = {
   appName: manifest.name,
   webDir: "dist-native",
   backgroundColor: manifest.background_color,
-  // How the app tells which shell it runs in (firebase_options.ts).
-  android: { appendUserAgent: "OrvexShell/android" },
+  android: {
+    // How the app tells which shell it runs in (firebase_options.ts).
+    appendUserAgent: "OrvexShell/android",
+    // The web view draws under the system bars, as Android 15 and later make every app do; the screens keep clear
+    // of them by the insets the safe-area plugin reports (platform/native/native_insets.ts).
+    adjustMarginsForEdgeToEdge: "disable",
+  },
   ios: { appendUserAgent: "OrvexShell/ios" },
   plugins: {
     // The app shows its own notification (with its buttons) for a message that arrives in the foreground.
     FirebaseMessaging: { presentationOptions: [] },
-    LocalNotifications: { iconColor: "#EAC14C" },
+    // The small icon is ours, white on transparency (res/drawable/ic_stat_notify.xml), as Android draws it.
+    LocalNotifications: { iconColor: "#EAC14C", smallIcon: "ic_stat_notify" },
   },
 };
 

@@ -24,12 +24,21 @@ export function stampAndroid(gradle: string, { appId, appVersion }: NativeIdenti
   return replaceAll(text, /^(\s*)versionName .*$/m, `$1versionName "${appVersion}"`, "versionName");
 }
 
+/** The notification service extension's bundle id: the app's with this suffix, as the App Store requires of an extension. */
+export const EXTENSION_SUFFIX = ".NotificationService";
+
 export function stampIos(pbxproj: string, { appId, appVersion }: NativeIdentity): string {
   let text = replaceAll(
     pbxproj,
-    /^(\s*)PRODUCT_BUNDLE_IDENTIFIER = .*;$/m,
+    /^(\s*)PRODUCT_BUNDLE_IDENTIFIER = (?!.*\.NotificationService;).*;$/m,
     `$1PRODUCT_BUNDLE_IDENTIFIER = ${appId};`,
     "PRODUCT_BUNDLE_IDENTIFIER",
+  );
+  text = replaceAll(
+    text,
+    /^(\s*)PRODUCT_BUNDLE_IDENTIFIER = .*\.NotificationService;$/m,
+    `$1PRODUCT_BUNDLE_IDENTIFIER = ${appId}${EXTENSION_SUFFIX};`,
+    "notification service extension",
   );
   text = replaceAll(
     text,

@@ -14,6 +14,7 @@ import { createHttpClient } from "./core/http";
 import { Registry } from "./core/registry";
 import { MyApp } from "./myapp";
 import { createPlatform } from "./platform/create_platform";
+import { followSystemInsets } from "./platform/system_insets_css";
 import { SettingsErrorPage } from "./settings_error_page";
 import "./utilities/constants/fonts";
 
@@ -104,6 +105,8 @@ async function main(root: HTMLElement): Promise<void> {
     errorLog,
     debugLog: import.meta.env.DEV ? (...parts) => console.debug(...parts) : () => {},
   });
+  // For the life of the page: the shells' insets onto the document's root, under the app's own custom properties.
+  unawaited(errorLog, followSystemInsets(ctx.platform.insets, document.documentElement.style), "system insets");
   await startUp(ctx, (readyCtx) =>
     createRoot(root).render(
       <StrictMode>

@@ -16,6 +16,7 @@ const PLUGINS = [
   "@capacitor/network",
   "@capacitor/preferences",
   "@capacitor/screen-orientation",
+  "capacitor-plugin-safe-area",
 ];
 /** Names the plugins register under, which survive minification. */
 const PLUGIN_NAMES = /["'`](FirebaseMessaging|LocalNotifications|AppLauncher|ScreenOrientation)["'`]/;
@@ -27,10 +28,16 @@ function firstScript(html: string): string {
 
 describe("the native shells", () => {
   beforeAll(() => {
-    // As a fresh clone runs it: the build's own settings, nothing of this test run's environment.
-    const env = Object.fromEntries(
-      Object.entries(process.env).filter(([k]) => !k.startsWith("VITE") && k !== "NODE_ENV" && !k.startsWith("VITEST")),
-    );
+    // As a fresh clone runs it: the build's own settings, nothing of this test run's environment, but for the
+    // dealer's backend, which a store build needs off loopback.
+    const env = {
+      ...Object.fromEntries(
+        Object.entries(process.env).filter(
+          ([k]) => !k.startsWith("VITE") && k !== "NODE_ENV" && !k.startsWith("VITEST"),
+        ),
+      ),
+      VITE_BASE_URL: "https://api.dealer.example",
+    };
     execFileSync("npm", ["run", "build:native"], { cwd: app, env, stdio: "pipe" });
   }, 180_000);
 

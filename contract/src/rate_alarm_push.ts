@@ -14,3 +14,15 @@ export const RATE_ALARM_CHANNEL = {
 
 /** res/raw/alarm_classic.mp3 on Android (named without its extension), alarm_classic.wav in the iOS app bundle. */
 export const RATE_ALARM_SOUND = { android: "alarm_classic", ios: "alarm_classic.wav" } as const;
+
+/**
+ * How long the push service keeps an alert's message for a phone that is offline: an alarm that comes hours late
+ * (after a night in flight mode) is worse than none. The phone itself rings nothing older either.
+ */
+export const RATE_ALERT_TTL_SECONDS = 300;
+
+/** The app's one channel for ordinary notifications, which a message shown by the system for a closed app names too. */
+export const ALERTS_CHANNEL_ID = "alerts";
+
+/** The action type of the notification's two buttons, "Redirect" and "Dismiss": their keys joined by "+". */
+export const NOTIFICATION_CATEGORY = "REDIRECT+DISMISS";

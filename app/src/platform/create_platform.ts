@@ -2,6 +2,7 @@ import type { BuildSettings } from "../core/build_settings";
 import { createLocalServices } from "./local/local_platform";
 import type { PlatformServices } from "./ports";
 import { WebAlarm } from "./web/alarm";
+import { WebInsets } from "./web/web_insets";
 import { BUILT_WORKER, DEV_WORKER, WebNotifications } from "./web/notifications";
 import { WebReachability } from "./web/web_reachability";
 import { WebOrientation } from "./web/web_orientation";
@@ -29,5 +30,6 @@ export async function createPlatform(settings: BuildSettings): Promise<PlatformS
     reachability: new WebReachability(settings.networkCheckHost),
     store: new WebStore(settings, urlLauncher),
     orientation: new WebOrientation(),
+    insets: new WebInsets(),
   };
 }

@@ -22,6 +22,8 @@ export interface PushMessaging {
   requestPermission(): Promise<PushPermission>;
   /** The registration token, or null when the service has none. */
   getToken(): Promise<string | null>;
+  /** Calls the listener with each new registration token the service hands out (refresh, restore); returns the unsubscribe. */
+  onTokenChange(listener: (token: string) => void): () => void;
   /**
    * Whether a message sent now can reach this device: the local build's relay stream is open (or still
    * opening for the first time); a push service that keeps its own connection always says true.
@@ -31,7 +33,11 @@ export interface PushMessaging {
   onDeliveryChange(listener: () => void): () => void;
   /** Messages that arrive while the app is in the foreground. */
   onForegroundMessage(handler: (message: PushMessage) => void): () => void;
-  /** Messages that arrive while the app is in the background or not running. */
+  /**
+   * Messages that arrive while the app is in the background or not running, where the app shows them itself (the
+   * web). The Android and iOS shells show those natively, without the web view (docs/native.md), so there the
+   * handler is never called.
+   */
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
 }
 
@@ -87,6 +93,11 @@ export interface LocalNotifications {
   onPermissionChange(listener: () => void): () => void;
   requestPermissionToSendNotifications(): Promise<boolean>;
   createNotification(content: NotificationContent, actionButtons: NotificationActionButton[]): Promise<boolean>;
+  /**
+   * Registers a set of buttons (one action type, named by their keys) ahead of any notification, so that one the
+   * system shows for a closed app carries them too.
+   */
+  registerActionButtons(buttons: NotificationActionButton[]): Promise<void>;
   /** Sets the one action listener; the returned function removes it (unless another has replaced it since). */
   setListeners(onActionReceived: (action: ReceivedAction) => Promise<void>): () => void;
   resetGlobalBadge(): Promise<void>;
@@ -156,6 +167,19 @@ export interface Orientation {
   lockPortraitUp(): Promise<void>;
 }
 
+// System insets (the bars an edge-to-edge window draws under)
+export interface EdgeInsets {
+  /** CSS pixels. */
+  top: number;
+  bottom: number;
+}
+export interface SystemInsets {
+  /** The insets as the shell reports them, or null where the browser's `env(safe-area-inset-*)` is right already. */
+  read(): Promise<EdgeInsets | null>;
+  /** Calls the listener with the new insets whenever they change (rotation, bars shown or hidden); returns the unsubscribe. */
+  onChange(listener: (insets: EdgeInsets) => void): () => void;
+}
+
 /** Which way the app is facing the user, for push messages that must go to the foreground or background handler. */
 export interface AppVisibility {
   isForeground(): boolean;
@@ -171,4 +195,5 @@ export interface PlatformServices {
   reachability: Reachability;
   store: Store;
   orientation: Orientation;
+  insets: SystemInsets;
 }

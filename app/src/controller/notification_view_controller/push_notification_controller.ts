@@ -34,12 +34,17 @@ export const notificationActionButtons: readonly NotificationActionButton[] = [
   { key: "DISMISS", label: "Dismiss", actionType: "DismissAction", isDangerousOption: true, autoDismissible: true },
 ];
 
-const LOGO = "asset://assets/images/orvexLogo.png";
+/** The logo the notifications show, from the app's own assets. */
+export const NOTIFICATION_LOGO = "asset://assets/images/orvexLogo.png";
+/** What every notification carries back to the app when it is pressed. */
+export const NOTIFICATION_PAYLOAD: Readonly<Record<string, string>> = { notificationId: "1234567890" };
 
 /** Local notifications on the "alerts" channel, their actions and the app-icon badge. All static, no state. */
 export class PushNotificationController {
+  /** The buttons are registered here, at start, so that a notification the system shows for a closed app has them too. */
   static async initializeLocalNotifications(ctx: AppContext): Promise<void> {
     await ctx.platform.notifications.initialize(null, [alertsChannel]);
+    await ctx.platform.notifications.registerActionButtons([...notificationActionButtons]);
   }
 
   /** Without permission it asks through "Get Notified!" only where `mayAsk` (a visible page); otherwise it shows nothing. */
@@ -52,9 +57,9 @@ export class PushNotificationController {
       channelKey: alertsChannel.channelKey,
       title,
       body,
-      payload: { notificationId: "1234567890" },
-      largeIcon: LOGO,
-      bigPicture: LOGO,
+      payload: { ...NOTIFICATION_PAYLOAD },
+      largeIcon: NOTIFICATION_LOGO,
+      bigPicture: NOTIFICATION_LOGO,
       notificationLayout: "BigPicture",
       displayOnForeground: true,
       locked: false,

@@ -1,7 +1,7 @@
 import { DecodeError } from "contract";
 import { signIn } from "../../test/sign_in";
 import { createTestWorld } from "../../test/test_context";
-import { RateAlertController } from "./rate_alert_controller";
+import { RateAlertController, TOKEN_MOVE_RETRY_MS } from "./rate_alert_controller";
 
 const BASE = "https://backend.test";
 
@@ -96,6 +96,22 @@ describe("RateAlertController.getActiveRateAlerts", () => {
     expect(debugLines).toContainEqual(["active alert api called**********************************", 2]);
   });
 
+  it("lists, beside the active alerts, those that could not ring; an old backend's alerts have no such word", async () => {
+    const { backend, controller } = await setup();
+    backend.json("GET", "/getPushNotification/u1", [
+      alert("rang", "2026-01-01T10:00:00.000Z", true),
+      { ...alert("undelivered", "2026-01-02T10:00:00.000Z", true), undeliveredReason: "UNREGISTERED" },
+      { ...alert("armed", "2026-01-03T10:00:00.000Z"), undeliveredReason: null },
+    ]);
+    await controller.getActiveRateAlerts();
+    expect(controller.activeRateAlerts.map((a) => a.id)).toEqual(["armed"]);
+    expect(controller.listedRateAlerts.map((a) => [a.id, a.undeliveredReason])).toEqual([
+      ["armed", null],
+      ["undelivered", "UNREGISTERED"],
+    ]);
+    expect(controller.rateAlerts.find((a) => a.id === "rang")?.undeliveredReason).toBeNull();
+  });
+
   it("leaves the lists alone on a refusal, and fails on an alert that does not decode", async () => {
     const { backend, controller, notifications } = await setup();
     backend.json("GET", "/getPushNotification/u1", [alert("a", "2026-01-01T10:00:00.000Z")]);
@@ -120,5 +136,153 @@ describe("RateAlertController.deleteActiveRateAlert", () => {
     await expect(controller.deleteActiveRateAlert("gone")).rejects.toThrow("error");
     expect(notifications()).toBe(1);
     expect(controller.rateAlerts).toEqual([]);
+  });
+});
+
+describe("RateAlertController following the push token", () => {
+  const MOVE = "/updateRateAlertToken/u1";
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+  const settle = () => vi.advanceTimersByTimeAsync(0);
+  const moves = (world: { backend: { calls: { method: string; path: string; body: string | undefined }[] } }) =>
+    world.backend.calls
+      .filter((c) => c.method === "POST" && c.path.startsWith("/updateRateAlertToken/"))
+      .map((c) => [c.path, JSON.parse(c.body!) as unknown]);
+
+  async function following(userId = "u1") {
+    const world = await setup(userId);
+    world.backend.json("POST", MOVE, { message: "Rate alerts moved", alerts: [] });
+    world.backend.json("GET", "/getPushNotification/u1", []);
+    world.controller.followTokenChanges();
+    await settle();
+    return world;
+  }
+
+  it("moves the alerts of each previous token to the new one and fetches the list again", async () => {
+    const world = await following();
+    world.platform.push.changeToken("fcm-2");
+    await settle();
+    world.platform.push.changeToken("fcm-3");
+    await settle();
+    expect(moves(world)).toEqual([
+      [MOVE, { oldToken: "memory-token", newToken: "fcm-2" }],
+      [MOVE, { oldToken: "fcm-2", newToken: "fcm-3" }],
+    ]);
+    const [first] = world.backend.callsTo("POST", MOVE);
+    expect(first.headers).toEqual({ Accept: "*/*", "Content-Type": "application/json" });
+    expect(world.backend.callsTo("GET", "/getPushNotification/u1")).toHaveLength(2);
+  });
+
+  it("tries a move that could not reach the backend again, onto the token of that moment", async () => {
+    const world = await following();
+    world.backend.offline = true;
+    world.platform.push.changeToken("fcm-2");
+    await settle();
+    world.platform.push.changeToken("fcm-3");
+    await settle();
+    world.backend.offline = false;
+    const tried = moves(world).length;
+    await vi.advanceTimersByTimeAsync(TOKEN_MOVE_RETRY_MS);
+    expect(moves(world).slice(tried)).toEqual([
+      [MOVE, { oldToken: "memory-token", newToken: "fcm-3" }],
+      [MOVE, { oldToken: "fcm-2", newToken: "fcm-3" }],
+    ]);
+    await vi.advanceTimersByTimeAsync(TOKEN_MOVE_RETRY_MS * 3);
+    expect(moves(world)).toHaveLength(tried + 2);
+  });
+
+  it("waits for the sign-in to know whose alerts to move", async () => {
+    const world = await following("");
+    world.platform.push.changeToken("fcm-2");
+    await settle();
+    expect(moves(world)).toEqual([]);
+    await signIn(world, "u1");
+    await vi.advanceTimersByTimeAsync(TOKEN_MOVE_RETRY_MS);
+    expect(moves(world)).toEqual([[MOVE, { oldToken: "memory-token", newToken: "fcm-2" }]]);
+  });
+
+  it("does not repeat a move the backend refused", async () => {
+    const world = await following();
+    world.backend.json("POST", MOVE, { message: "The new token is the old one" }, 400);
+    world.platform.push.changeToken("fcm-2");
+    await settle();
+    await vi.advanceTimersByTimeAsync(TOKEN_MOVE_RETRY_MS * 3);
+    expect(moves(world)).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("sends on the alerts that a move took to a token which has changed again meanwhile", async () => {
+    const world = await following();
+    // The backend's one fact here: which token the user's alerts are on. Each move is applied when answered.
+    let alertsOn = "memory-token";
+    const held: { move: { oldToken: string; newToken: string }; answer: () => void; answered: boolean }[] = [];
+    world.backend.on(
+      "POST",
+      MOVE,
+      (req) =>
+        new Promise((resolve) => {
+          const move = JSON.parse(req.body!) as { oldToken: string; newToken: string };
+          const entry = { move, answered: false, answer: () => {} };
+          entry.answer = () => {
+            entry.answered = true;
+            if (alertsOn === move.oldToken) alertsOn = move.newToken;
+            resolve({ body: '{"message":"Rate alerts moved","alerts":[]}' });
+          };
+          held.push(entry);
+        }),
+    );
+    world.platform.push.changeToken("fcm-2");
+    await settle();
+    world.platform.push.changeToken("fcm-3");
+    await settle();
+    expect(held.map((h) => h.move)).toEqual([
+      { oldToken: "memory-token", newToken: "fcm-2" },
+      { oldToken: "memory-token", newToken: "fcm-3" },
+      { oldToken: "fcm-2", newToken: "fcm-3" },
+    ]);
+    // The worst order: the first move lands last but one, after the one that was to take its alerts on.
+    for (const i of [2, 0, 1]) {
+      held[i]!.answer();
+      await settle();
+    }
+    for (let next = held.find((h) => !h.answered); next; next = held.find((h) => !h.answered)) {
+      next.answer();
+      await settle();
+    }
+    expect(alertsOn).toBe("fcm-3");
+  });
+
+  it("moves an undelivered alert of a token this device no longer has, once", async () => {
+    const world = await following();
+    const undelivered = { ...alert("gone", "2026-01-02T10:00:00.000Z", true), undeliveredReason: "UNREGISTERED" };
+    world.backend.json("GET", "/getPushNotification/u1", [
+      { ...undelivered, token: "fcm-before-restart" },
+      { ...undelivered, _id: "here", token: "memory-token" },
+    ]);
+    await world.controller.getActiveRateAlerts();
+    await settle();
+    await world.controller.getActiveRateAlerts();
+    await settle();
+    expect(moves(world)).toEqual([[MOVE, { oldToken: "fcm-before-restart", newToken: "memory-token" }]]);
+  });
+
+  it("ends with dispose(), and follows anew when asked again", async () => {
+    const world = await following();
+    world.backend.offline = true;
+    world.platform.push.changeToken("fcm-2");
+    await settle();
+    world.registry.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+    world.backend.offline = false;
+    world.platform.push.changeToken("fcm-3");
+    await settle();
+    expect(moves(world)).toHaveLength(1);
+
+    world.controller.followTokenChanges();
+    world.controller.followTokenChanges();
+    await settle();
+    world.platform.push.changeToken("fcm-4");
+    await settle();
+    expect(moves(world).slice(1)).toEqual([[MOVE, { oldToken: "fcm-3", newToken: "fcm-4" }]]);
   });
 });

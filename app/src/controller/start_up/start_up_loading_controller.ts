@@ -5,6 +5,7 @@ import { NewsController } from "../news_controller";
 import { AdminMessageController } from "../notification_view_controller/admin_message_controller";
 import { PushNotificationController } from "../notification_view_controller/push_notification_controller";
 import { CommodityDataProvider } from "../spot_view_controller/commodity_data_provider";
+import { RateAlertController } from "../spot_view_controller/rate_alert_controller";
 import { SpreadCalculationController } from "../spot_view_controller/spread_calculation_controller";
 import { unawaited } from "../../core/error_log";
 import { TaskQueue } from "../../core/task_queue";
@@ -22,8 +23,12 @@ export class StartUpLoadingController extends Controller {
   private started = 0;
   private queued = false;
 
-  /** Starts the loads not yet started; while they are queued, a second call changes nothing. */
+  /**
+   * Starts the loads not yet started; while they are queued, a second call changes nothing. The alerts follow the
+   * push token from here on, again after each dispose.
+   */
   start(): void {
+    this.registry.get(RateAlertController).followTokenChanges();
     if (this.queued) return;
     this.queued = true;
     const left = this.loads().slice(this.started);

@@ -57,6 +57,14 @@ class FirebasePush extends PushHandlers implements PushMessaging {
     return () => {};
   }
 
+  /**
+   * The web SDK tells of no new token: a page reads the current one with getToken() on each start, and the
+   * backend learns a changed one with the next alert it registers.
+   */
+  onTokenChange(): () => void {
+    return () => {};
+  }
+
   async requestPermission(): Promise<PushPermission> {
     if (typeof Notification === "undefined") return "denied";
     return Notification.requestPermission();

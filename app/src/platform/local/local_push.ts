@@ -107,4 +107,9 @@ export class LocalPush extends PushHandlers implements PushMessaging {
   async getToken(): Promise<string | null> {
     return this.token;
   }
+
+  /** The relay's token is this browser's for good: it never changes. */
+  onTokenChange(): () => void {
+    return () => {};
+  }
 }

@@ -17,6 +17,8 @@ export class MemoryNotifications implements LocalNotifications {
   grant = true;
   channels: NotificationChannel[] = [];
   defaultIcon: string | null = null;
+  /** The button sets registered ahead of any notification, in order. */
+  registeredButtons: NotificationActionButton[][] = [];
   created: { content: NotificationContent; actionButtons: NotificationActionButton[] }[] = [];
   permissionRequests = 0;
   badgeResets = 0;
@@ -53,6 +55,9 @@ export class MemoryNotifications implements LocalNotifications {
     if (!this.allowed) return false;
     this.created.push({ content, actionButtons });
     return true;
+  }
+  async registerActionButtons(buttons: NotificationActionButton[]): Promise<void> {
+    this.registeredButtons.push(buttons);
   }
   setListeners(onActionReceived: (a: ReceivedAction) => Promise<void>): () => void {
     this.listener = onActionReceived;

@@ -1,6 +1,7 @@
 import type { PlatformServices } from "../ports";
 import { MemoryAlarm } from "./memory_alarm";
 import { MemoryAuth } from "./memory_auth";
+import { MemoryInsets } from "./memory_insets";
 import { MemoryNotifications } from "./memory_notifications";
 import { MemoryOrientation } from "./memory_orientation";
 import { MemoryPreferences } from "./memory_preferences";
@@ -12,6 +13,7 @@ import { MemoryUrlLauncher } from "./memory_url_launcher";
 export {
   MemoryAlarm,
   MemoryAuth,
+  MemoryInsets,
   MemoryNotifications,
   MemoryOrientation,
   MemoryPreferences,
@@ -32,6 +34,7 @@ export interface MemoryPlatform extends PlatformServices {
   reachability: MemoryReachability;
   store: MemoryStore;
   orientation: MemoryOrientation;
+  insets: MemoryInsets;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -45,5 +48,6 @@ export function createMemoryPlatform(): MemoryPlatform {
     reachability: new MemoryReachability(),
     store: new MemoryStore(),
     orientation: new MemoryOrientation(),
+    insets: new MemoryInsets(),
   };
 }

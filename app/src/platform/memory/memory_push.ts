@@ -10,6 +10,7 @@ export class MemoryPush implements PushMessaging {
   backgroundHandler: ((m: PushMessage) => Promise<void>) | null = null;
   private connected = true;
   readonly deliveryListeners = new Listeners();
+  private readonly tokenListeners = new Set<(token: string) => void>();
 
   async initialize(): Promise<void> {
     this.initialized = true;
@@ -20,6 +21,16 @@ export class MemoryPush implements PushMessaging {
   }
   async getToken(): Promise<string | null> {
     return this.token;
+  }
+  onTokenChange(listener: (token: string) => void): () => void {
+    const entry = (token: string) => listener(token);
+    this.tokenListeners.add(entry);
+    return () => this.tokenListeners.delete(entry);
+  }
+  /** Test knob: the push service hands out a new token. */
+  changeToken(token: string): void {
+    this.token = token;
+    for (const listener of [...this.tokenListeners]) listener(token);
   }
   isDeliveryConnected(): boolean {
     return this.connected;

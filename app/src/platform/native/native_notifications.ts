@@ -96,7 +96,7 @@ export class NativeNotifications implements LocalNotifications {
     this.listeners.add(
       this.messaging.addListener("notificationActionPerformed", ({ actionId, notification }) =>
         this.received({
-          actionType: "Default",
+          actionType: actionId === TAP ? "Default" : this.buttonType(actionId),
           buttonKeyPressed: actionId === TAP ? "" : actionId,
           title: notification.title ?? "",
           body: notification.body ?? "",
@@ -164,21 +164,7 @@ export class NativeNotifications implements LocalNotifications {
   async createNotification(content: NotificationContent, actionButtons: NotificationActionButton[]): Promise<boolean> {
     if (!(await this.isNotificationAllowed())) return false;
     const typeId = actionButtons.length > 0 ? actionTypeId(actionButtons) : undefined;
-    if (typeId && !this.actionTypes.has(typeId)) {
-      this.actionTypes.set(typeId, actionButtons);
-      // iOS keeps only the types of the last registration, so every one goes each time.
-      await this.plugin.registerActionTypes({
-        types: [...this.actionTypes].map(([id, buttons]) => ({
-          id,
-          actions: buttons.map((b) => ({
-            id: b.key,
-            title: b.label,
-            destructive: b.isDangerousOption,
-            foreground: b.actionType === "Default",
-          })),
-        })),
-      });
-    }
+    if (actionButtons.length > 0) await this.registerActionButtons(actionButtons);
     const extra: Extra = {
       payload: content.payload,
       actionTypes: Object.fromEntries(actionButtons.map((b) => [b.key, b.actionType])),
@@ -199,6 +185,34 @@ export class NativeNotifications implements LocalNotifications {
       ],
     });
     return true;
+  }
+
+  /** The action type's id is the buttons' keys joined by "+", the category the backend's iOS alert names. */
+  async registerActionButtons(buttons: NotificationActionButton[]): Promise<void> {
+    const typeId = actionTypeId(buttons);
+    if (this.actionTypes.has(typeId)) return;
+    this.actionTypes.set(typeId, buttons);
+    // iOS keeps only the types of the last registration, so every one goes each time.
+    await this.plugin.registerActionTypes({
+      types: [...this.actionTypes].map(([id, set]) => ({
+        id,
+        actions: set.map((b) => ({
+          id: b.key,
+          title: b.label,
+          destructive: b.isDangerousOption,
+          foreground: b.actionType === "Default",
+        })),
+      })),
+    });
+  }
+
+  /** A button's kind as registered; a press the system reports for a push carries only the key. */
+  private buttonType(key: string): ActionType {
+    for (const buttons of this.actionTypes.values()) {
+      const button = buttons.find((b) => b.key === key);
+      if (button) return button.actionType;
+    }
+    return "Default";
   }
 
   setListeners(onActionReceived: (action: ReceivedAction) => Promise<void>): () => void {

@@ -6,10 +6,12 @@ import { LocalNotifications } from "@capacitor/local-notifications";
 import { Network } from "@capacitor/network";
 import { Preferences } from "@capacitor/preferences";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
+import { SafeArea } from "capacitor-plugin-safe-area";
 import type { BuildSettings } from "../../core/build_settings";
 import type { PlatformServices } from "../ports";
 import { NativeAlarm } from "./native_alarm";
 import { NativeAuth } from "./native_auth";
+import { NativeInsets } from "./native_insets";
 import { nativeReachability } from "./native_reachability";
 import { NativeNotifications, type MobileOs } from "./native_notifications";
 import { NativeOrientation } from "./native_orientation";
@@ -27,11 +29,12 @@ export function createNativeServices(settings: BuildSettings): PlatformServices 
     auth: new NativeAuth(preferences),
     push: new NativePush(FirebaseMessaging, App),
     notifications: new NativeNotifications(LocalNotifications, FirebaseMessaging, App, os),
-    alarm: new NativeAlarm(LocalNotifications, os),
+    alarm: new NativeAlarm(),
     preferences,
     urlLauncher,
     reachability: nativeReachability(settings.networkCheckHost, Network),
     store: new NativeStore(App, os, (options) => CapacitorHttp.get(options), urlLauncher, settings.storeReviewUrl),
     orientation: new NativeOrientation(ScreenOrientation),
+    insets: new NativeInsets(SafeArea),
   };
 }

@@ -14,8 +14,10 @@ export function pushPermission(state: string): PushPermission {
 
 /**
  * Firebase Cloud Messaging in the shells: an FCM token on Android and iOS alike. The plugin hands over the
- * messages that reach a running app; with the app closed the system shows an alert's message itself, on the
- * alarm channel (the backend's message names it), and a tap on it comes back as a notification action.
+ * messages that reach the app while it is in front. A message that arrives while it is away is shown natively:
+ * on Android by the app's own messaging service (AlarmMessagingService), which passes the plugin only what
+ * arrives in front; on iOS by the system with the app's notification service extension, while the plugin hears
+ * of nothing until the user presses the notification. A press comes back as a notification action.
  */
 export class NativePush extends PushHandlers implements PushMessaging {
   private started: Promise<void> | null = null;
@@ -24,6 +26,7 @@ export class NativePush extends PushHandlers implements PushMessaging {
   private active = true;
   /** The latest token the service handed out, renewed when it refreshes one. */
   private token: string | null = null;
+  private readonly tokenListeners = new Set<(token: string) => void>();
 
   constructor(
     private readonly messaging: MessagingPlugin,
@@ -35,16 +38,31 @@ export class NativePush extends PushHandlers implements PushMessaging {
   initialize(): Promise<void> {
     this.started ??= (async () => {
       this.listeners.add(this.app.addListener("appStateChange", ({ isActive }) => (this.active = isActive)));
-      this.listeners.add(this.messaging.addListener("tokenReceived", ({ token }) => (this.token = token)));
+      this.listeners.add(this.messaging.addListener("tokenReceived", ({ token }) => this.tokenReceived(token)));
       this.listeners.add(
         this.messaging.addListener("notificationReceived", ({ notification }) => {
-          const message = { data: textData(notification.data) };
-          if (this.active) this.toForeground(message);
-          else this.toBackground(message);
+          // Away, the platform has shown the message already (an iOS background delivery); showing it again would
+          // ring twice.
+          if (this.active) this.toForeground({ data: textData(notification.data) });
         }),
       );
     })();
     return this.started;
+  }
+
+  private tokenReceived(token: string): void {
+    if (!token || token === this.token) return;
+    this.token = token;
+    for (const listener of [...this.tokenListeners]) listener(token);
+  }
+
+  /** The plugin's tokenReceived: a refreshed token, or the first one once APNs has registered the phone. */
+  onTokenChange(listener: (token: string) => void): () => void {
+    const entry = (token: string) => listener(token);
+    this.tokenListeners.add(entry);
+    return () => {
+      this.tokenListeners.delete(entry);
+    };
   }
 
   /** The plugin keeps its own connection to the push service, even with the app closed. */
@@ -73,6 +91,7 @@ export class NativePush extends PushHandlers implements PushMessaging {
 
   async dispose(): Promise<void> {
     this.started = null;
+    this.tokenListeners.clear();
     await this.listeners.removeAll();
   }
 }

@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
-import { RATE_ALARM_CHANNEL, RATE_ALARM_SOUND } from "contract";
 import { MemoryAlarm } from "../memory/memory_platform";
 import { NativeAlarm } from "../native/native_alarm";
 import type { Alarm, AlarmSettings } from "../ports";
 import { WebAlarm } from "../web/alarm";
-import { FakeNotificationsPlugin } from "./fake_plugins";
 import { nothingMoreArrives, WAIT } from "../../test/waits";
 
 const settings: AlarmSettings = {
@@ -32,15 +30,7 @@ const webAlarm = () => new WebAlarm({ document, vibrate: () => true });
 describe.each<[string, () => Alarm]>([
   ["memory", () => new MemoryAlarm()],
   ["web", webAlarm],
-  [
-    "native",
-    () =>
-      new NativeAlarm(
-        new FakeNotificationsPlugin(),
-        "android",
-        new WebAlarm({ document, vibrate: () => true, autoplayPolicy: () => "allowed" }),
-      ),
-  ],
+  ["native", () => new NativeAlarm(new WebAlarm({ document, vibrate: () => true, autoplayPolicy: () => "allowed" }))],
 ])("Alarm port: %s", (_name, make) => {
   it("keeps a ringing alarm saved, once per id, until it is stopped", async () => {
     const alarm = make();
@@ -72,25 +62,9 @@ describe.each<[string, () => Alarm]>([
 });
 
 describe("NativeAlarm", () => {
-  it("creates the alarm channel on Android once, with the alarm sound, and needs no tap to ring", async () => {
-    const plugin = new FakeNotificationsPlugin();
-    const alarm = new NativeAlarm(plugin, "android");
+  it("needs no tap to ring in the shells' web views", async () => {
+    const alarm = new NativeAlarm();
     await alarm.init();
-    await alarm.init();
-    expect(plugin.callsOf("createChannel")).toEqual([
-      expect.objectContaining({
-        id: RATE_ALARM_CHANNEL.id,
-        importance: 5,
-        sound: RATE_ALARM_SOUND.android,
-        vibration: true,
-      }),
-    ]);
     expect(alarm.isSoundAllowed()).toBe(true);
-  });
-
-  it("has no channel to create on iOS, where the push names the bundled sound", async () => {
-    const plugin = new FakeNotificationsPlugin();
-    await new NativeAlarm(plugin, "ios").init();
-    expect(plugin.calls).toEqual([]);
   });
 });

@@ -1,11 +1,13 @@
 import type { PluginListenerHandle } from "@capacitor/core";
 
-type Listener = (event: never) => void;
-
-/** A stand-in for a Capacitor plugin object: it records the calls made to it and emits events to its listeners. */
-export class FakePlugin {
+/**
+ * A stand-in for a Capacitor plugin object: it records the calls made to it and emits events to its listeners.
+ * `Events` maps each event name to its payload as the plugin's own type definitions give it, so a fake can emit
+ * only what the real plugin sends.
+ */
+export class FakePlugin<Events extends object = Record<never, never>> {
   readonly calls: { method: string; options: unknown }[] = [];
-  private readonly listeners = new Map<string, Set<Listener>>();
+  private readonly listeners = new Map<keyof Events, Set<(event: never) => void>>();
 
   protected record(method: string, options: unknown = undefined): void {
     this.calls.push({ method, options });
@@ -15,15 +17,18 @@ export class FakePlugin {
     return this.calls.filter((c) => c.method === method).map((c) => c.options);
   }
 
-  async addListener(eventName: string, listener: Listener): Promise<PluginListenerHandle> {
+  async addListener<K extends keyof Events>(
+    eventName: K,
+    listener: (event: Events[K]) => void,
+  ): Promise<PluginListenerHandle> {
     let set = this.listeners.get(eventName);
     if (!set) this.listeners.set(eventName, (set = new Set()));
-    const entry: Listener = (e) => listener(e);
+    const entry = (e: never) => listener(e);
     set.add(entry);
     return { remove: async () => void set.delete(entry) };
   }
 
-  emit(eventName: string, event: unknown): void {
+  emit<K extends keyof Events>(eventName: K, event: Events[K]): void {
     for (const listener of [...(this.listeners.get(eventName) ?? [])]) listener(event as never);
   }
 

@@ -1,4 +1,12 @@
 import type {
+  NotificationActionPerformedEvent,
+  NotificationReceivedEvent,
+  TokenReceivedEvent,
+} from "@capacitor-firebase/messaging";
+import type { AppState, URLOpenListenerEvent } from "@capacitor/app";
+import type { ConnectionStatus } from "@capacitor/network";
+import type {
+  ActionPerformed,
   Channel,
   LocalNotificationSchema,
   PermissionStatus,
@@ -6,10 +14,14 @@ import type {
   ScheduleOptions,
   ScheduleResult,
 } from "@capacitor/local-notifications";
+import type { SafeAreaInsets } from "capacitor-plugin-safe-area";
 import { FakePlugin } from "./fake_plugin";
 
 /** The fakes of the plugins the native adapters wrap, each with the knobs the suites turn. */
-export class FakeNotificationsPlugin extends FakePlugin {
+export class FakeNotificationsPlugin extends FakePlugin<{
+  localNotificationActionPerformed: ActionPerformed;
+  localNotificationReceived: LocalNotificationSchema;
+}> {
   display: PermissionStatus["display"] = "granted";
   /** What a permission request answers. */
   answer: PermissionStatus["display"] = "granted";
@@ -35,7 +47,11 @@ export class FakeNotificationsPlugin extends FakePlugin {
   }
 }
 
-export class FakeMessagingPlugin extends FakePlugin {
+export class FakeMessagingPlugin extends FakePlugin<{
+  tokenReceived: TokenReceivedEvent;
+  notificationReceived: NotificationReceivedEvent;
+  notificationActionPerformed: NotificationActionPerformedEvent;
+}> {
   receive: "granted" | "denied" | "prompt" = "granted";
   token = "fcm-token-1";
   async requestPermissions(): Promise<{ receive: "granted" | "denied" | "prompt" }> {
@@ -48,7 +64,12 @@ export class FakeMessagingPlugin extends FakePlugin {
   }
 }
 
-export class FakeAppPlugin extends FakePlugin {
+export class FakeAppPlugin extends FakePlugin<{
+  appStateChange: AppState;
+  pause: void;
+  resume: void;
+  appUrlOpen: URLOpenListenerEvent;
+}> {
   constructor(readonly info = { id: "com.dealer.test", version: "1.0.0", name: "Orvex Gold Bullion", build: "10000" }) {
     super();
   }
@@ -84,7 +105,7 @@ export class FakeAppLauncherPlugin extends FakePlugin {
   }
 }
 
-export class FakeNetworkPlugin extends FakePlugin {
+export class FakeNetworkPlugin extends FakePlugin<{ networkStatusChange: ConnectionStatus }> {
   connected = true;
   async getStatus(): Promise<{ connected: boolean; connectionType: "wifi" | "none" }> {
     return { connected: this.connected, connectionType: this.connected ? "wifi" : "none" };
@@ -96,5 +117,12 @@ export class FakeScreenOrientationPlugin extends FakePlugin {
   async lock(options: { orientation: string }): Promise<void> {
     if (this.refuse) throw new Error("orientation lock is not supported here");
     this.record("lock", options.orientation);
+  }
+}
+
+export class FakeSafeAreaPlugin extends FakePlugin<{ safeAreaChanged: SafeAreaInsets }> {
+  insets: SafeAreaInsets["insets"] = { top: 0, right: 0, bottom: 0, left: 0 };
+  async getSafeAreaInsets(): Promise<SafeAreaInsets> {
+    return { insets: this.insets };
   }
 }

@@ -187,6 +187,9 @@ export class WebNotifications implements LocalNotifications {
     return true;
   }
 
+  /** A web notification carries its buttons itself; there is nothing to register ahead. */
+  async registerActionButtons(): Promise<void> {}
+
   setListeners(onActionReceived: (action: ReceivedAction) => Promise<void>): () => void {
     this.listener = onActionReceived;
     return () => {

@@ -1,3 +1,5 @@
+import { SYSTEM_INSET_PROPERTIES } from "../../platform/system_insets_css";
+
 /** The design frame that design-frame lengths refer to. */
 export const DESIGN_WIDTH = 390;
 export const DESIGN_HEIGHT = 844;
@@ -9,9 +11,12 @@ export interface ScreenSize {
   h: number;
 }
 
-/** The system bars as the browser reports them: a notch or status bar above, a home indicator or navigation bar below. */
-export const SAFE_AREA_TOP = "env(safe-area-inset-top, 0px)";
-export const SAFE_AREA_BOTTOM = "env(safe-area-inset-bottom, 0px)";
+/**
+ * The system bars: a notch or status bar above, a home indicator or navigation bar below. The shells set their
+ * window's own figures (platform/system_insets_css.ts); a browser's come from CSS `env()`.
+ */
+export const SAFE_AREA_TOP = `var(${SYSTEM_INSET_PROPERTIES.top}, env(safe-area-inset-top, 0px))`;
+export const SAFE_AREA_BOTTOM = `var(${SYSTEM_INSET_PROPERTIES.bottom}, env(safe-area-inset-bottom, 0px))`;
 
 /**
  * The insets as custom properties, set on the app's root for every style sheet below it: a screen's top

@@ -2,12 +2,14 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { ButtonChangeController } from "../../../controller/button_controller/button_change_controller";
 import { RATE_ALERT_ALARM_ID } from "../../../controller/notification_view_controller/alarm_silencer";
 import { InitalValueController } from "../../../controller/spot_view_controller/inital_value_controller";
+import { RateAlertController } from "../../../controller/spot_view_controller/rate_alert_controller";
 import { renderPage } from "../../../test/render_page";
 import { signIn } from "../../../test/sign_in";
 import { createTestWorld } from "../../../test/test_context";
 import { AWAITING_RATES_TEXT, NEEDS_NOTIFICATIONS_TEXT, NOT_SET_TEXT } from "./rate_alert_tab";
 import { landingPage } from "../../wrapper/wrapper_screen";
 import { RateAlertScreen } from "./rate_alert_screen";
+import { COULD_NOT_RING_TEXT } from "./widgets/price_alert_item_widget";
 
 const SET = "/setRateAlert/u1?adminId=0123456789abcdef01234567";
 const LIST = "/getPushNotification/u1";
@@ -302,6 +304,43 @@ describe("the active alerts", () => {
     fireEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Cancel" }));
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
     expect(backend.calls.filter((c) => c.method === "DELETE")).toEqual([]);
+  });
+});
+
+describe("an alert whose message could not reach this phone", () => {
+  it("is listed with a line saying so, until the new push token has taken it on", async () => {
+    const undelivered = { ...alert("gone", 9.4, "2026-01-02T10:00:00.000Z", true), undeliveredReason: "UNREGISTERED" };
+    const world = await setup({
+      alerts: [
+        alert("armed", 12, "2026-01-03T10:00:00.000Z"),
+        undelivered,
+        alert("rang", 5, "2026-01-01T10:00:00.000Z", true),
+      ],
+    });
+    const rows = screen.getAllByTestId("price-alert-item");
+    expect(rows.map((row) => row.textContent)).toEqual([
+      expect.stringContaining("$12.00"),
+      expect.stringContaining("$9.40"),
+    ]);
+    expect(within(rows[1]!).getByRole("note")).toHaveTextContent(COULD_NOT_RING_TEXT);
+    expect(within(rows[0]!).queryByRole("note")).not.toBeInTheDocument();
+
+    world.backend.on("POST", "/updateRateAlertToken/u1", () => {
+      world.backend.json("GET", LIST, [
+        alert("armed", 12, "2026-01-03T10:00:00.000Z"),
+        { ...undelivered, token: "fcm-new", isMessageSented: false, undeliveredReason: null },
+      ]);
+      return { body: '{"message":"Rate alerts moved","alerts":[]}' };
+    });
+    world.registry.get(RateAlertController).followTokenChanges();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    await act(async () => world.platform.push.changeToken("fcm-new"));
+    await waitFor(() => expect(screen.queryByText(COULD_NOT_RING_TEXT)).not.toBeInTheDocument());
+    expect(screen.getAllByTestId("price-alert-item")).toHaveLength(2);
+    expect(JSON.parse(world.backend.callsTo("POST", "/updateRateAlertToken/u1")[0]!.body!)).toEqual({
+      oldToken: "memory-token",
+      newToken: "fcm-new",
+    });
   });
 });
 

@@ -46,7 +46,7 @@ export function RateAlertTab() {
   const alarm = useRead(AlarmController);
   const rateDifference = useWatch(AlarmController, (a) => a.rateDifference);
   const rateAlerts = useRead(RateAlertController);
-  const activeRateAlerts = useWatch(RateAlertController, (r) => r.activeRateAlerts);
+  const listedRateAlerts = useWatch(RateAlertController, (r) => r.listedRateAlerts);
   const initial = useRead(InitalValueController);
 
   // The dial's centre: the bids captured when the tab opened. A metal with none yet takes the first bid that becomes known.
@@ -139,12 +139,12 @@ export function RateAlertTab() {
         </div>
       </div>
       <div className={styles.list}>
-        {activeRateAlerts.length === 0 ? (
+        {listedRateAlerts.length === 0 ? (
           <div className={styles.empty} style={{ ...text, margin: `${hk(20)}px 0` }}>
             You have not set any alerts
           </div>
         ) : (
-          activeRateAlerts.map((alert, index) => (
+          listedRateAlerts.map((alert, index) => (
             <div key={alert.id}>
               <PriceAlertItemWidget
                 amount={alert.amount}
@@ -152,6 +152,7 @@ export function RateAlertTab() {
                 updatedAt={alert.updatedAt}
                 index={index}
                 id={alert.id}
+                couldNotRing={alert.undeliveredReason !== null}
               />
               <div
                 className={styles.divider}

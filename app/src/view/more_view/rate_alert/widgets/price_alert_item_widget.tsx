@@ -13,34 +13,48 @@ interface PriceAlertItemWidgetProps {
   updatedAt: DateTime;
   index: number;
   id: string;
+  /** The backend could not deliver its message to this phone's push token. */
+  couldNotRing: boolean;
 }
 
-/** One active alert: metal and time on the left, the target in the middle, delete on the right. */
-export function PriceAlertItemWidget({ amount, metal, updatedAt, index, id }: PriceAlertItemWidgetProps) {
+export const COULD_NOT_RING_TEXT = "This alert could not ring on this phone.";
+
+/**
+ * One listed alert: metal and time on the left, the target in the middle, delete on the right; below them, in the
+ * alarm-readiness line's style, a word when its message could not reach this phone.
+ */
+export function PriceAlertItemWidget({ amount, metal, updatedAt, index, id, couldNotRing }: PriceAlertItemWidgetProps) {
   const navigator = useNavigator();
   const { wk } = useSizing();
   return (
-    <div data-testid="price-alert-item" data-index={index} className={styles.item}>
-      <div className={styles.when}>
-        <span className={styles.metal} style={{ fontSize: wk(19.5) }}>
-          {metal}
+    <div data-testid="price-alert-item" data-index={index}>
+      <div className={styles.item}>
+        <div className={styles.when}>
+          <span className={styles.metal} style={{ fontSize: wk(19.5) }}>
+            {metal}
+          </span>
+          {/* As parsed: a "Z" timestamp shows in UTC. */}
+          <span className={styles.time} style={{ fontSize: wk(32.5) }}>
+            {updatedAt.format("yyyy/MM/dd - HH:mm:ss")}
+          </span>
+        </div>
+        <span className={styles.amount} style={{ ...AppStyle.txtRobotoRomanBold20, color: Colors.grey }}>
+          {`$${amount.toFixed(2)}`}
         </span>
-        {/* As parsed: a "Z" timestamp shows in UTC. */}
-        <span className={styles.time} style={{ fontSize: wk(32.5) }}>
-          {updatedAt.format("yyyy/MM/dd - HH:mm:ss")}
-        </span>
+        <button
+          type="button"
+          aria-label="Delete alert"
+          onClick={() => void openDeleteRateAlertDialog(navigator, id)}
+          className={styles.delete}
+        >
+          <MdDelete size={24} />
+        </button>
       </div>
-      <span className={styles.amount} style={{ ...AppStyle.txtRobotoRomanBold20, color: Colors.grey }}>
-        {`$${amount.toFixed(2)}`}
-      </span>
-      <button
-        type="button"
-        aria-label="Delete alert"
-        onClick={() => void openDeleteRateAlertDialog(navigator, id)}
-        className={styles.delete}
-      >
-        <MdDelete size={24} />
-      </button>
+      {couldNotRing && (
+        <p role="note" className={styles.couldNotRing} style={{ fontSize: wk(35, 13) }}>
+          {COULD_NOT_RING_TEXT}
+        </p>
+      )}
     </div>
   );
 }
