@@ -13,13 +13,14 @@
  * after it sets the rounds (5).
  */
 import react from "@vitejs/plugin-react";
-import { chromium, type CDPSession, type Page } from "@playwright/test";
+import { chromium, type Page } from "@playwright/test";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build, preview } from "vite";
 import { chromiumPathOrExit } from "../scripts/chromium";
+import { counters, perEvent, PHASES, type Phases } from "./support/main_thread";
 import { verdict } from "./support/stats";
 
 const ROUNDS = Number(process.argv[3] ?? 5);
@@ -49,16 +50,6 @@ const PAGES: Record<PageName, { file: string; label: string }> = {
   minimal: { file: "minimal.html", label: "minimal plain page" },
 };
 
-const PHASES = ["script", "style", "layout", "rest", "total"] as const;
-type Phases = Record<(typeof PHASES)[number], number>;
-const COUNTERS = {
-  script: "ScriptDuration",
-  style: "RecalcStyleDuration",
-  layout: "LayoutDuration",
-  total: "TaskDuration",
-} as const;
-type Counters = Record<keyof typeof COUNTERS, number>;
-
 interface CostApi {
   ready(): Promise<{ rows: number; boxes: number }>;
   run(count: number, perSecond: number): Promise<number>;
@@ -68,22 +59,6 @@ interface CostApi {
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, "spot");
 const outDir = mkdtempSync(join(tmpdir(), "spot-cost-"));
-
-/** Chromium's accumulated main-thread seconds, by counter. */
-async function counters(cdp: CDPSession): Promise<Counters> {
-  const { metrics } = await cdp.send("Performance.getMetrics");
-  const read = (name: string) => {
-    const m = metrics.find((x) => x.name === name);
-    if (!m) throw new Error(`Chromium reported no ${name}`);
-    return m.value;
-  };
-  return {
-    script: read(COUNTERS.script),
-    style: read(COUNTERS.style),
-    layout: read(COUNTERS.layout),
-    total: read(COUNTERS.total),
-  };
-}
 
 const call = <T>(page: Page, fn: (api: CostApi, a: number, b: number) => Promise<T>, a = 0, b = 0) =>
   page.evaluate(
@@ -111,9 +86,7 @@ async function measure(page: Page, url: string, run: Run): Promise<{ phases: Pha
     const c1 = await counters(cdp);
     const idleMs = await call(page, (api, ms) => api.idle(ms), runMs);
     const c2 = await counters(cdp);
-    const busy = (k: keyof Counters) => ((c1[k] - c0[k] - (c2[k] - c1[k]) * (runMs / idleMs)) * 1000) / run.events;
-    const [script, style, layout, total] = [busy("script"), busy("style"), busy("layout"), busy("total")];
-    return { phases: { script, style, layout, rest: total - script - style - layout, total }, rows: shape.rows };
+    return { phases: perEvent(c0, c1, c2, runMs, idleMs, run.events), rows: shape.rows };
   } finally {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     await cdp.detach();

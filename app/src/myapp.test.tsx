@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode, type ReactElement } from "react";
 import type { AppNavigator } from "./controller/app_navigator";
 import { BottamNavigationBarController } from "./controller/button_controller/bottam_navigation_bar_controller";
-import { SHOP_ROUTES } from "./controller/navigation_names";
+import { PRICE_CHART_ROUTE, SHOP_ROUTES } from "./controller/navigation_names";
 import { MarketController } from "./controller/spot_view_controller/market_controller";
 import { MarketLayer } from "./view/spot_view/market_close/market_layer";
 import { PushNotificationController } from "./controller/notification_view_controller/push_notification_controller";
@@ -53,9 +53,9 @@ describe("MyApp", () => {
     expect(streams.getmarketIsOpenResponse.subscriberCount).toBe(0);
   });
 
-  test('routes "/", "/notification-page", the shop\'s pages and the More pages; any other name yields no page', async () => {
+  test('routes "/", "/notification-page", the shop\'s pages, the More pages and the price chart; any other name yields no page', async () => {
     expect(Object.keys(routes).sort()).toEqual(
-      ["/", "/notification-page", ...Object.values(SHOP_ROUTES), ...Object.keys(moreRoutes)].sort(),
+      ["/", "/notification-page", ...Object.values(SHOP_ROUTES), ...Object.keys(moreRoutes), PRICE_CHART_ROUTE].sort(),
     );
     const { navigator } = startApp();
     act(() => void navigator.pushNamed("/notification-page"));

@@ -11,7 +11,7 @@ import { providersList } from "./provider_list";
 import { paletteVariables } from "./utilities/constants/app_color";
 import { insetVariables } from "./utilities/constants/size_conventions";
 import { pageFailure } from "./utilities/global_widget/page_failure";
-import { morePages, shopPages } from "./pushed_pages";
+import { chartPages, morePages, shopPages } from "./pushed_pages";
 import { AlarmFrame } from "./view/notification_view/ringing_alarm/alarm_frame";
 import { SplashScreen } from "./view/splash_view/splash_screen";
 import { WrapperScreen } from "./view/wrapper/wrapper_screen";
@@ -22,6 +22,7 @@ export const routes: RouteTable<RouteParams> = {
   [LANDING_PAGE_ROUTE]: () => <WrapperScreen />,
   ...shopPages.routes,
   ...morePages.routes,
+  ...chartPages.routes,
 };
 
 /** Drops the input focus on a tap that no control takes, which closes the on-screen keyboard. */

@@ -4,6 +4,7 @@ import { BottamNavigationBarController } from "./controller/button_controller/bo
 import { ButtonChangeController } from "./controller/button_controller/button_change_controller";
 import { NotificationRequestController } from "./controller/firebase_service_controllers/notification_request_controller";
 import { NewsController } from "./controller/news_controller";
+import { PriceChartController } from "./controller/price_chart_controller/price_chart_controller";
 import { AdminMessageController } from "./controller/notification_view_controller/admin_message_controller";
 import { AlarmController } from "./controller/notification_view_controller/alarm_controller";
 import { AlarmReadinessController } from "./controller/notification_view_controller/alarm_readiness_controller";
@@ -56,4 +57,5 @@ export const providersList: readonly ControllerClass<ChangeNotifier, AppContext>
   AlarmReadinessController,
   RingingAlarmController,
   StartUpLoadingController,
+  PriceChartController,
 ];

@@ -1,6 +1,7 @@
 import type { ReceivedAction } from "../platform/ports";
 import type { RationaleDialogArgs } from "./notification_view_controller/push_notification_controller";
 import type { ShopProductFields } from "./shop_controller/shop_catalogue";
+import type { Metal } from "./spot_view_controller/metal_prices";
 import type { UpdateDialogArgs } from "./spot_view_controller/store_version_controller";
 
 /** The landing page's route: notification presses open a fresh one, and screens that lead home replace themselves by it. */
@@ -26,6 +27,13 @@ export const MoreRouteNames = {
   contacts: "/contact",
   about: "/about",
 } as const;
+
+/** One metal's price chart, opened from its rates on the Spot tab. */
+export const PRICE_CHART_ROUTE = "/price-chart";
+
+export interface PriceChartArgs {
+  metal: Metal;
+}
 
 export interface SeeAllArgs {
   title: string;
@@ -59,9 +67,14 @@ export type MoreRouteParams = {
   [MoreRouteNames.about]: undefined;
 };
 
+export type ChartRouteParams = {
+  [PRICE_CHART_ROUTE]: PriceChartArgs;
+};
+
 /** Every page of the app by name, with what it opens with: the entry's route table has a page for each. */
 export type RouteParams = ShopRouteParams &
-  MoreRouteParams & {
+  MoreRouteParams &
+  ChartRouteParams & {
     /** The splash screen, where the app starts. */
     "/": undefined;
     /** A notification press opens it with the action pressed. */

@@ -29,6 +29,12 @@ export class FakeBackend {
     return this;
   }
 
+  /** Answers `path` whatever its query, where no exact route does: for addresses that carry the time. */
+  onAnyQuery(method: string, path: string, handler: Handler): this {
+    this.routes.set(`${method} ${path}?*`, handler);
+    return this;
+  }
+
   json(method: string, path: string, value: unknown, status = 200): this {
     return this.on(method, path, { status, body: JSON.stringify(value) });
   }
@@ -45,7 +51,7 @@ export class FakeBackend {
     const req: FakeRequest = { method, url, path, headers, body: init?.body as string | undefined };
     this.calls.push(req);
     if (this.offline) throw new TypeError("Failed to fetch");
-    const handler = this.routes.get(`${method} ${path}`);
+    const handler = this.routes.get(`${method} ${path}`) ?? this.routes.get(`${method} ${path.split("?")[0]}?*`);
     const res =
       handler === undefined
         ? { status: 404, body: '{"message":"not found"}' }

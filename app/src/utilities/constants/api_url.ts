@@ -27,6 +27,9 @@ export class ApiUrl {
   getPushNotificationUrl(userId: string): string {
     return `${this.baseUrl}/getPushNotification/${encodeURIComponent(userId)}`;
   }
+  updateRateAlertTokenUrl(userId: string): string {
+    return `${this.baseUrl}/updateRateAlertToken/${encodeURIComponent(userId)}`;
+  }
   deletePushNotificationUrl(alertId: string): string {
     return `${this.baseUrl}/deletePushNotification/${encodeURIComponent(alertId)}`;
   }
@@ -65,5 +68,14 @@ export class ApiUrl {
   }
   get newsUrl(): string {
     return `${this.baseUrl}/allNewses/${this.admin}`;
+  }
+  /** One metal's candles of `interval` from `from` to `to` (ISO instants). */
+  priceHistoryUrl(metal: string, interval: string, from: string, to: string): string {
+    const query = [
+      `interval=${encodeURIComponent(interval)}`,
+      `from=${encodeURIComponent(from)}`,
+      `to=${encodeURIComponent(to)}`,
+    ];
+    return `${this.baseUrl}/history/${encodeURIComponent(metal)}?${query.join("&")}`;
   }
 }

@@ -1,0 +1,129 @@
+/**
+ * A live tick's cost on the gold chart screen: the Spot tab mounted beneath it as on the phone, a day
+ * of minute candles drawn by lightweight-charts on a 390 x 844 screen, the CPU slowed 4x (a mid-range
+ * phone) with 10 gold events a second. Chromium's main-thread counters (script, style, layout, and
+ * the rest of its task time: the chart's canvas drawing in its animation frames, paint, compositing)
+ * are read over a run of ticks; the same page sitting idle for as long is subtracted. The figure is
+ * the median over fresh loads of the page, against one frame (16.7 ms); the chart without the Spot tab
+ * beneath it is measured beside it, for the chart's own share.
+ *
+ * `tsx price_chart.bench.ts 3` sets the rounds (5).
+ */
+import react from "@vitejs/plugin-react";
+import { chromium, type Page } from "@playwright/test";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { build, preview } from "vite";
+import { chromiumPathOrExit } from "../scripts/chromium";
+import { counters, perEvent, PHASES, type Phases } from "./support/main_thread";
+import { verdict } from "./support/stats";
+
+const ROUNDS = Number(process.argv[2] ?? 5);
+const FRAME_MS = 16.7;
+const THROTTLE = 4;
+const PER_SECOND = 10;
+const TICKS = 100;
+const WARM_UP = 20;
+
+interface ChartCostApi {
+  ready(): Promise<{ canvases: number }>;
+  run(count: number, perSecond: number): Promise<number>;
+  idle(ms: number): Promise<number>;
+}
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, "price_chart");
+const outDir = mkdtempSync(join(tmpdir(), "price-chart-cost-"));
+
+const call = <T>(page: Page, fn: (api: ChartCostApi, a: number, b: number) => Promise<T>, a = 0, b = 0) =>
+  page.evaluate(
+    ([source, x, y]) =>
+      new Function("api", "a", "b", `return (${source})(api, a, b)`)(
+        (window as unknown as { chartCost: unknown }).chartCost,
+        x,
+        y,
+      ),
+    [fn.toString(), a, b] as const,
+  ) as Promise<T>;
+
+/** Main-thread milliseconds per tick of one fresh load, by phase: a run, less an idle stretch of the same length. */
+async function measure(page: Page, url: string): Promise<{ phases: Phases; canvases: number }> {
+  await page.goto(url);
+  await page.waitForFunction(() => "chartCost" in window);
+  const { canvases } = await call(page, (api) => api.ready());
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Performance.enable");
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
+  try {
+    await call(page, (api, n, rate) => api.run(n, rate), WARM_UP, PER_SECOND);
+    const c0 = await counters(cdp);
+    const runMs = await call(page, (api, n, rate) => api.run(n, rate), TICKS, PER_SECOND);
+    const c1 = await counters(cdp);
+    const idleMs = await call(page, (api, ms) => api.idle(ms), runMs);
+    const c2 = await counters(cdp);
+    return { phases: perEvent(c0, c1, c2, runMs, idleMs, TICKS), canvases };
+  } finally {
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await cdp.detach();
+  }
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function main(): Promise<void> {
+  await build({
+    root,
+    configFile: false,
+    base: "./",
+    logLevel: "warn",
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true },
+  });
+  const server = await preview({
+    root,
+    configFile: false,
+    logLevel: "warn",
+    build: { outDir },
+    preview: { host: "127.0.0.1", port: 0, strictPort: false },
+  });
+  const base = server.resolvedUrls?.local[0];
+  if (!base) throw new Error("preview server gave no address");
+  const browser = await chromium.launch({ executablePath: chromiumPathOrExit(), args: ["--disable-gpu"] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const pages = { "chart over the Spot tab": base, "chart alone": new URL("?alone", base).href };
+    const seen: Record<string, Phases[]> = {};
+    let canvases = 0;
+    console.log(`gold chart screen: CPU slowed ${THROTTLE}x, ${TICKS} gold ticks at ${PER_SECOND}/s`);
+    for (let round = 0; round < ROUNDS; round++) {
+      const line: string[] = [];
+      for (const [name, url] of Object.entries(pages)) {
+        const m = await measure(page, url);
+        (seen[name] ??= []).push(m.phases);
+        canvases = m.canvases;
+        line.push(`${name} ${m.phases.total.toFixed(2)} ms`);
+      }
+      console.log(`  round ${round + 1}: ${line.join(", ")} per tick`);
+    }
+    const medians = (rounds: Phases[]) =>
+      Object.fromEntries(PHASES.map((p) => [p, median(rounds.map((r) => r[p]))])) as Phases;
+    console.log(
+      `\nmain-thread time per live tick, idle subtracted (a day of minutes as 288 candles, ${canvases} canvases, 390x844, medians of ${ROUNDS} rounds):`,
+    );
+    console.log(`  ${"ms".padEnd(26)}${PHASES.map((p) => p.padStart(8)).join("")}`);
+    for (const [name, rounds] of Object.entries(seen))
+      console.log(`  ${name.padEnd(26)}${PHASES.map((p) => medians(rounds)[p].toFixed(2).padStart(8)).join("")}`);
+    const total = medians(seen["chart over the Spot tab"]).total;
+    console.log(
+      `  a live tick ${total.toFixed(2)} ms; goal <= ${FRAME_MS} ms (one frame): ${verdict(total <= FRAME_MS)}`,
+    );
+  } finally {
+    await browser.close();
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+await main();
