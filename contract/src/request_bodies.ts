@@ -14,11 +14,14 @@ export const objectIdSchema = {
   description: "A record id: 24 lower-case hexadecimal digits.",
 } as const;
 
+/** The longest anonymous user id; ids travel as path parameters, which the router bounds by it. */
+export const USER_ID_MAX_LENGTH = 128;
+
 /** Anonymous user ids (Firebase uids or the demo's local ids): no separators, no paths, no queries. */
 export const userIdSchema = {
   type: "string",
-  pattern: "^[A-Za-z0-9_-]{1,128}$",
-  description: "The anonymous user id: 1 to 128 of A-Z a-z 0-9 _ -.",
+  pattern: `^[A-Za-z0-9_-]{1,${USER_ID_MAX_LENGTH}}$`,
+  description: `The anonymous user id: 1 to ${USER_ID_MAX_LENGTH} of A-Z a-z 0-9 _ -.`,
 } as const;
 
 /** Pieces of one product one order (and one cart line) may hold. */
@@ -96,3 +99,28 @@ export const placeOrderBodySchema = {
   },
 } as const;
 export type PlaceOrderBody = FromSchema<typeof placeOrderBodySchema>;
+
+/**
+ * A push registration token as the push services hand them out (FCM's letters, digits, "_", "-" and ":"; the
+ * relay's "local-…"): never the text "null" that an app without a token sends.
+ */
+export const pushTokenSchema = {
+  type: "string",
+  pattern: "^(?!null$)[A-Za-z0-9_:-]{1,4096}$",
+  description: 'A push registration token: 1 to 4096 of A-Z a-z 0-9 _ - :, and not the text "null".',
+} as const;
+
+export const updateRateAlertTokenBodySchema = {
+  type: "object",
+  description:
+    "The device's push token has changed (refreshed, restored): the user's alerts of the old token move to the new one.",
+  required: ["oldToken", "newToken"],
+  properties: {
+    oldToken: {
+      ...pushTokenSchema,
+      description: "The token the alerts were set with; knowing it is what entitles the caller to move them.",
+    },
+    newToken: { ...pushTokenSchema, description: "The token the push service hands out now." },
+  },
+} as const;
+export type UpdateRateAlertTokenBody = FromSchema<typeof updateRateAlertTokenBodySchema>;

@@ -1,7 +1,14 @@
 import { createSign } from "node:crypto";
-import { RATE_ALARM_CHANNEL, RATE_ALARM_SOUND, RATE_ALERT_TITLE } from "contract";
+import {
+  ALERTS_CHANNEL_ID,
+  NOTIFICATION_CATEGORY,
+  RATE_ALARM_SOUND,
+  RATE_ALERT_TITLE,
+  RATE_ALERT_TTL_SECONDS,
+} from "contract";
 import type { FcmSettings } from "../settings";
 import type { PushData, PushSender } from "./push_sender";
+import { UndeliverableTokenError } from "./undeliverable_token_error";
 
 export type FetchLike = (
   url: string,
@@ -16,24 +23,70 @@ const TOKEN_URL = "https://oauth2.googleapis.com/token";
 const SCOPE = "https://www.googleapis.com/auth/firebase.messaging";
 
 /**
- * The FCM v1 message for a data map. A rate alert also carries a notification for Android and iOS, on the
- * alarm channel with the alarm sound, so that the phone rings while the app is closed; an open app reads
- * the data map as from any message. Web pushes stay data only: the service worker shows them itself.
+ * The FCM v1 message for a data map; every platform gets the data map the app reads.
+ *
+ * A rate alert goes to Android as data only, at high priority, because the app's own messaging service posts
+ * the alarm from it (a notification the system posted could not ring like one). iOS runs no app code for a
+ * closed app, so its alert is shown by the system: with the buttons' category, the bundled alarm sound and as
+ * time-sensitive, with the data map beside `aps` for the app to read when it is opened.
+ *
+ * Other messages are notifications on both platforms, so that a closed app still shows them.
+ *
+ * Web pushes stay data only on either kind: the service worker shows them itself.
  */
-export function fcmMessage(token: string, data: PushData): object {
-  const android = { priority: "high" };
-  const headers = { "apns-priority": "10" };
-  if (data.isAlarm !== "true") return { token, data, android, apns: { headers } };
-  const alert = { title: RATE_ALERT_TITLE, body: data.body };
+export function fcmMessage(token: string, data: PushData, nowMs: number): object {
+  const alarm = data.isAlarm === "true";
+  const title = alarm ? RATE_ALERT_TITLE : data.title;
+  const aps = {
+    alert: { title, body: data.body },
+    category: NOTIFICATION_CATEGORY,
+    sound: alarm ? RATE_ALARM_SOUND.ios : "default",
+    ...(alarm ? { "interruption-level": "time-sensitive", "mutable-content": 1 } : {}),
+  };
+  const apnsHeaders = { "apns-priority": "10", "apns-push-type": "alert" };
+  if (!alarm) {
+    return {
+      token,
+      data,
+      android: { priority: "high", notification: { title, body: data.body, channel_id: ALERTS_CHANNEL_ID } },
+      apns: { headers: apnsHeaders, payload: { ...data, aps } },
+    };
+  }
   return {
     token,
     data,
-    android: {
-      ...android,
-      notification: { ...alert, channel_id: RATE_ALARM_CHANNEL.id, sound: RATE_ALARM_SOUND.android },
+    android: { priority: "high", ttl: `${RATE_ALERT_TTL_SECONDS}s` },
+    apns: {
+      // APNs takes the moment the message expires, not a duration.
+      headers: { ...apnsHeaders, "apns-expiration": String(Math.floor(nowMs / 1000) + RATE_ALERT_TTL_SECONDS) },
+      payload: { ...data, aps },
     },
-    apns: { headers, payload: { aps: { alert, sound: RATE_ALARM_SOUND.ios } } },
+    webpush: { headers: { TTL: String(RATE_ALERT_TTL_SECONDS), Urgency: "high" } },
   };
+}
+
+interface FcmErrorBody {
+  error?: {
+    status?: string;
+    details?: { errorCode?: string; fieldViolations?: { field?: string }[] }[];
+  };
+}
+
+/**
+ * The error code of a refusal that is about the token itself, or null. A 400 is the token's only when nothing
+ * else in the message is named as wrong: the same status also refuses a malformed message.
+ */
+function undeliverableReason(status: number, body: unknown): string | null {
+  const error = (body as FcmErrorBody | null)?.error;
+  const details = Array.isArray(error?.details) ? error.details : [];
+  const codes = details.map((d) => d?.errorCode).filter((c) => typeof c === "string");
+  if (status === 404 && (codes.includes("UNREGISTERED") || error?.status === "NOT_FOUND")) return "UNREGISTERED";
+  if (status !== 400) return null;
+  const fields = details
+    .flatMap((d) => (Array.isArray(d?.fieldViolations) ? d.fieldViolations : []))
+    .map((v) => v?.field);
+  if (fields.length > 0) return fields.every((f) => f === "message.token") ? "INVALID_ARGUMENT" : null;
+  return codes.includes("INVALID_ARGUMENT") ? "INVALID_ARGUMENT" : null;
 }
 
 function base64url(data: string | Buffer): string {
@@ -56,10 +109,13 @@ export class FcmSender implements PushSender {
     const res = await this.fetchFn(url, {
       method: "POST",
       headers: { Authorization: `Bearer ${access}`, "Content-Type": "application/json" },
-      body: JSON.stringify({ message: fcmMessage(token, data) }),
+      body: JSON.stringify({ message: fcmMessage(token, data, this.now()) }),
     });
     if (res.status === 401) this.access = null;
-    if (!res.ok) throw new Error(`push service refused the message (status ${res.status})`);
+    if (res.ok) return;
+    const reason = undeliverableReason(res.status, await res.json().catch(() => null));
+    if (reason !== null) throw new UndeliverableTokenError(reason);
+    throw new Error(`push service refused the message (status ${res.status})`);
   }
 
   private async accessToken(): Promise<string> {
