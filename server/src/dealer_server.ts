@@ -12,6 +12,7 @@ import { consolePlugin } from "./node/plugins/console_plugin";
 import { controlPlugin } from "./node/plugins/control_plugin";
 import { databasePlugin } from "./node/plugins/database_plugin";
 import { electionPlugin } from "./node/plugins/election_plugin";
+import { historyPlugin } from "./node/plugins/history_plugin";
 import { metricsListenerPlugin } from "./node/plugins/metrics_listener_plugin";
 import { metricsPlugin } from "./node/plugins/metrics_plugin";
 import { producerPlugin } from "./node/plugins/producer_plugin";
@@ -76,6 +77,7 @@ export async function createDealerServer(settings: Settings, options: DealerServ
     .register(metricsPlugin, plugin)
     .register(alertsPlugin, plugin)
     .register(rateServersPlugin, plugin)
+    .register(historyPlugin, plugin)
     .register(producerPlugin, plugin)
     .register(publicPlugin, plugin)
     .register(controlPlugin, plugin)

@@ -3,6 +3,7 @@ import { consoleResourcesSchema } from "../console/resources/schema";
 import { picturesSchema } from "../pictures/schema";
 import { fixSequencesSchema } from "../sources/fix/sequence_schema";
 import { dayRangeSchema } from "../sources/feed/day_range_schema";
+import { candleSchema } from "../history/candle_schema";
 import type { Engine } from "./sql";
 
 export interface Migration {
@@ -127,6 +128,13 @@ CREATE INDEX IF NOT EXISTS rate_alerts_active ON rate_alerts(metal) WHERE is_mes
   { version: 5, sql: picturesSchema },
   { version: 6, sql: fixSequencesSchema },
   { version: 7, sql: dayRangeSchema },
+  {
+    // Why an alert's message could not be delivered (the push service refused its token), so that the app can
+    // say so; null for alerts that are armed or rang.
+    version: 8,
+    sql: () => "ALTER TABLE rate_alerts ADD COLUMN undelivered_reason TEXT;",
+  },
+  { version: 9, sql: candleSchema },
 ];
 
 export const LATEST_VERSION = MIGRATIONS[MIGRATIONS.length - 1]!.version;

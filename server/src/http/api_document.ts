@@ -15,6 +15,11 @@ const TAGS = [
     name: "rate alerts",
     description: "Alerts the backend watches against the bid and answers with one push message each.",
   },
+  {
+    name: "history",
+    description:
+      "Candles of the published bid of each metal, for the charts; written by the producer, read on any node.",
+  },
   { name: "shop", description: "Catalogue, cart and orders; carts and orders are keyed by the anonymous user id." },
   {
     name: "push relay",

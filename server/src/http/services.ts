@@ -1,4 +1,5 @@
 import type { AlertUpdates } from "../alerts/alert_updates";
+import type { HistoryReader } from "../history/history_reader";
 import type { Metrics } from "../metrics/metrics";
 import type { LocalPushRelay } from "../push/local_push_relay";
 import type { AlertStore } from "../store/alert_store";
@@ -14,6 +15,7 @@ export interface Services {
   pictures: Pick<PictureStore, "find">;
   watcher: AlertUpdates;
   relay: LocalPushRelay;
+  history: HistoryReader;
   socketUrls(): { primary: string; secondary: string };
   /** `http://PUBLIC_HOST:PORT`: what the app is told to reach this port by (stored picture paths become addresses under it). */
   publicOrigin(): string;

@@ -23,6 +23,7 @@ export const publicPlugin = fp<NodeOptions>(
       pictures: new PictureStore(db),
       watcher: node.alertUpdates,
       relay: node.relay,
+      history: node.history.reader,
       socketUrls: () => ({ primary: rates.origin(primary.port), secondary: rates.origin(secondary.port) }),
       publicOrigin,
       metrics,
@@ -61,5 +62,8 @@ export const publicPlugin = fp<NodeOptions>(
     });
     node.decorate("publicListener", { listener, origin: publicOrigin });
   },
-  { name: "public", dependencies: ["database", "cluster", "rate-servers", "producer", "alerts", "metrics", "push"] },
+  {
+    name: "public",
+    dependencies: ["database", "cluster", "rate-servers", "producer", "alerts", "metrics", "push", "history"],
+  },
 );
