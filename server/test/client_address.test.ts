@@ -105,6 +105,17 @@ describe("the bucket a client address is counted in", () => {
     ["an IPv4 address and the same one mapped into IPv6", "::ffff:127.0.0.20", "127.0.0.20", true],
     ["IPv6 addresses of neighbouring /64s", "2001:db8:1:2::1", "2001:db8:1:3::1", false],
     ["two IPv4 addresses side by side", "127.0.0.20", "127.0.0.21", false],
+    ["an IPv4 address with a port and without", "127.0.0.20:80", "127.0.0.20", true],
+    ["an IPv6 address in brackets and bare", "[2001:db8:1:2::2]", "2001:db8:1:2::2", true],
+    [
+      "an IPv6 address in brackets with a port, and another of its /64",
+      "[2001:db8:1:2::2]:443",
+      "2001:db8:1:2::9",
+      true,
+    ],
+    ["an IPv4 address with a port and its neighbour", "127.0.0.20:80", "127.0.0.21:80", false],
+    ["two entries that are no address", "unknown", "not-an-address", true],
+    ["an entry that is no address and an address", "unknown", "127.0.0.20", false],
   ])("%s: %s then %s, one bucket: %s", async (_case, first, second, shared) => {
     // Through a trusted balancer, so that the test chooses the addresses.
     t = await startTestServer(null, 0, { env: { ALERTS_PER_MINUTE: "1", TRUST_PROXY: "loopback" } });

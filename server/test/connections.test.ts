@@ -3,6 +3,8 @@ import { connect as connectTcp, type Socket } from "node:net";
 import io from "socket.io-client";
 import WebSocket from "ws";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createLogger } from "../src/log";
+import { IngestSource } from "../src/sources/ingest/ingest_source";
 import { startTestServer, type TestServer } from "./test_server";
 
 /** A connection that sends nothing at all; resolves once the server has closed it. */
@@ -15,6 +17,27 @@ function silentConnection(port: number): Promise<void> {
   });
 }
 
+/**
+ * Writes a request head that never ends, one byte every `everyMs`, so that the connection is never
+ * idle for long; resolves with what the server sent before it closed. Bounded, so that a server
+ * which never answers is seen by the test rather than by its time-out.
+ */
+function trickledHead(port: number, everyMs: number): Promise<string> {
+  const head = `GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ${"a".repeat(30)}`;
+  return new Promise((resolve, reject) => {
+    const socket: Socket = connectTcp(port, "127.0.0.1");
+    let sent = 0;
+    let received = "";
+    const timer = setInterval(() => {
+      if (sent < head.length) socket.write(head[sent++]!);
+      else socket.end();
+    }, everyMs);
+    socket.on("data", (chunk: Buffer) => (received += chunk.toString()));
+    socket.once("error", (error) => (clearInterval(timer), reject(error)));
+    socket.once("close", () => (clearInterval(timer), resolve(received)));
+  });
+}
+
 function connectRates(port: number): Promise<SocketIOClient.Socket> {
   const socket = io(`http://127.0.0.1:${port}`, { transports: ["websocket"], reconnection: false, forceNew: true });
   return new Promise((resolve, reject) => {
@@ -24,22 +47,48 @@ function connectRates(port: number): Promise<SocketIOClient.Socket> {
 }
 
 describe("idle connections", () => {
+  const IDLE_TIMEOUT_MS = 300;
   let t: TestServer;
+  const ingest = new IngestSource(
+    { port: 0, host: "127.0.0.1", key: "feed-handler-key-0123456789abcdefXYZ" },
+    {
+      limits: { idleTimeoutMs: IDLE_TIMEOUT_MS, maxConnections: 50 },
+      logger: createLogger({ logLevel: "silent", logFormat: "json" }),
+    },
+  );
   beforeAll(async () => {
-    t = await startTestServer(null, 0, { env: { IDLE_TIMEOUT_MS: "300" } });
+    t = await startTestServer(null, 0, {
+      env: { IDLE_TIMEOUT_MS: String(IDLE_TIMEOUT_MS), METRICS_PORT: "0", CONSOLE_PORT: "0" },
+    });
+    await ingest.start(() => ({ outcome: "accepted" }));
   });
   afterAll(async () => {
+    await ingest.stop();
     await t.server.stop();
   });
 
-  it.each([
+  const ports: [string, () => number][] = [
     ["the public port", () => t.server.httpPort],
     ["the primary rate server", () => t.server.primary.port],
     ["the secondary rate server", () => t.server.secondary.port],
     ["the control port", () => t.server.controlPort!],
-  ])("are closed by %s", async (_name, port) => {
+    ["the console port", () => t.server.consolePort!],
+    ["the metrics port", () => t.server.metricsPort!],
+    ["the ingest port", () => ingest.port!],
+  ];
+
+  it.each(ports)("are closed by %s", async (_name, port) => {
     await silentConnection(port());
   });
+
+  // Each byte comes well within the idle time, so only the bound on the head as a whole ends it.
+  it.each(ports)(
+    "include one whose request head trickles in: %s answers 408 once the idle time is up",
+    async (_name, port) => {
+      expect(await trickledHead(port(), IDLE_TIMEOUT_MS / 3)).toMatch(/^HTTP\/1\.1 408 /);
+    },
+    10_000,
+  );
 
   it("do not include a rate client on WebSocket, which the engine's heartbeat keeps alive", async () => {
     const socket = await connectRates(t.server.primary.port);

@@ -54,6 +54,26 @@ describe("text that no database keeps as written", () => {
     expect(JSON.parse((await t.call("GET", "/getPushNotification/uidText")).body)).toEqual([]);
   });
 
+  it.each([
+    ["an overlong form of /", [0xc0, 0xaf]],
+    ["bytes that begin no character", [0xff, 0xfe]],
+    ["a surrogate encoded as if it were a character", [0xed, 0xa0, 0x80]],
+    ["a character cut short", [0xe2, 0x82]],
+  ])("is refused with 400 when the body's bytes are not UTF-8: %s", async (_name, bytes) => {
+    const [before, after] =
+      `{"token":"local-a|b","amount":"1","metal":"Gold","sortedBy":"lessthanorequalto","isAlarm":"true"}`
+        .split("|")
+        .map((part) => Buffer.from(part));
+    const res = await fetch(`${t.base}/setRateAlert/uidBytes?adminId=${ADMIN}`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: Buffer.concat([before!, Buffer.from(bytes), after!]),
+    });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ statusCode: 400, error: "Bad Request", message: WELL_FORMED });
+    expect(JSON.parse((await t.call("GET", "/getPushNotification/uidBytes")).body)).toEqual([]);
+  });
+
   it("refuses a NUL deep in an order's address, and places no order", async () => {
     const order = {
       orderData: [{ productId: P.kiloBar, price: "1", quantity: 1, subTotal: 1 }],

@@ -15,8 +15,9 @@ import type { Logger } from "pino";
 import type { Sql } from "../db/sql";
 import { limitedServer, type ConnectionLimits } from "../http/connection_limits";
 import { registerJsonBody } from "../http/json_body";
+import { lowLevelAnswers } from "../http/low_level_answers";
 import { registerRequestLog } from "../http/request_log";
-import { registerSecurityHeaders } from "../http/security_headers";
+import { registerSecurityHeaders, securityHeaders } from "../http/security_headers";
 import type { ConsoleSettings } from "../settings";
 import { auditWriter } from "./audit/audit_log";
 import { registerAccessCheck } from "./auth/access_hook";
@@ -112,6 +113,7 @@ async function registerDocument(app: FastifyInstance): Promise<void> {
 export async function buildConsoleApp(options: ConsoleAppOptions): Promise<FastifyInstance<Server>> {
   const { sql, logger, limits, staticDir, secure, publicOrigin } = options;
   const now = options.now ?? Date.now;
+  const policy = () => consolePolicy(publicOrigin());
   const app = Fastify({
     bodyLimit: CONSOLE_BODY_LIMIT,
     ajv: AJV,
@@ -120,12 +122,13 @@ export async function buildConsoleApp(options: ConsoleAppOptions): Promise<Fasti
     // One line per request, with the route's pattern and never a body: passwords travel in them.
     logController: new LogController({ disableRequestLogging: true }),
     serverFactory: limitedServer(limits),
+    ...lowLevelAnswers(() => securityHeaders(policy())),
   });
   if (options.onRoute) app.addHook("onRoute", options.onRoute);
   registerRequestLog(app);
   app.setSerializerCompiler(() => (data) => JSON.stringify(data));
   registerJsonBody(app);
-  registerSecurityHeaders(app, () => consolePolicy(publicOrigin()));
+  registerSecurityHeaders(app, policy);
   // Answers carry staff data and session state: no cache, shared or private, keeps any.
   app.addHook("onSend", async (_request, reply, payload) => {
     reply.header("cache-control", "no-store");

@@ -4,6 +4,7 @@ import type { FromSchema } from "json-schema-to-ts";
 import { createHash, timingSafeEqual } from "node:crypto";
 import { limitedServer, type ConnectionLimits } from "../http/connection_limits";
 import { registerJsonBody } from "../http/json_body";
+import { lowLevelAnswers } from "../http/low_level_answers";
 import type { PushData } from "../push/push_sender";
 
 /** What the control API can do to the running backend. */
@@ -130,6 +131,7 @@ export async function buildControlApp(
     bodyLimit: 16 * 1024,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
     serverFactory: limitedServer(limits),
+    ...lowLevelAnswers(),
   }).withTypeProvider<JsonSchemaToTsProvider>();
   const ok = { ok: true } as const;
   const secretDigest = digest(secret);

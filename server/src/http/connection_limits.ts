@@ -1,4 +1,4 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { createServer, type IncomingMessage, type Server, type ServerOptions, type ServerResponse } from "node:http";
 
 /**
  * Bytes that may wait for a client that does not read (unsent in this process and in its socket's
@@ -18,21 +18,31 @@ export interface ConnectionLimits {
  * process's file descriptors. Headers must arrive within the idle time, a whole request within
  * twice that, and an idle keep-alive connection is closed after a few seconds.
  */
-export function applyConnectionLimits(server: Server, { idleTimeoutMs, maxConnections }: ConnectionLimits): void {
-  server.headersTimeout = idleTimeoutMs;
-  server.requestTimeout = idleTimeoutMs * 2;
-  server.keepAliveTimeout = Math.min(5_000, idleTimeoutMs);
-  server.timeout = idleTimeoutMs;
-  server.maxConnections = maxConnections;
+function serverOptions({ idleTimeoutMs }: ConnectionLimits): ServerOptions {
+  return {
+    headersTimeout: idleTimeoutMs,
+    requestTimeout: idleTimeoutMs * 2,
+    keepAliveTimeout: Math.min(5_000, idleTimeoutMs),
+    // Node checks the two bounds above only this often (by default every 30 s): a client that
+    // trickles its head a byte at a time is never idle, and would hold the connection till then.
+    connectionsCheckingInterval: Math.max(1, Math.min(1_000, Math.floor(idleTimeoutMs / 4))),
+  };
+}
+
+/** A node server under these limits. */
+export function limitedHttpServer(
+  limits: ConnectionLimits,
+  handler?: (req: IncomingMessage, res: ServerResponse) => void,
+): Server {
+  const server = createServer(serverOptions(limits), handler);
+  server.timeout = limits.idleTimeoutMs;
+  server.maxConnections = limits.maxConnections;
+  return server;
 }
 
 /** Fastify's `serverFactory` for a node server under these limits. */
 export function limitedServer(limits: ConnectionLimits) {
-  return (handler: (req: IncomingMessage, res: ServerResponse) => void): Server => {
-    const server = createServer(handler);
-    applyConnectionLimits(server, limits);
-    return server;
-  };
+  return (handler: (req: IncomingMessage, res: ServerResponse) => void): Server => limitedHttpServer(limits, handler);
 }
 
 /** How often a long-lived stream (the push relay's) sends a comment: well within the idle time, so that it is never taken for idle. */

@@ -31,6 +31,17 @@ function unstorable(value: unknown): string | null {
   return null;
 }
 
+/** Fatal: bytes that are not UTF-8 would otherwise be read as U+FFFD and stored as if sent so. */
+const UTF8 = new TextDecoder("utf-8", { fatal: true });
+
+function decoded(body: Buffer): string | null {
+  try {
+    return UTF8.decode(body);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Fastify's own JSON parser (with its prototype-poisoning guards), except that an empty body is
  * no body (the app sends Content-Type: application/json on its DELETE requests without one) and
@@ -38,17 +49,17 @@ function unstorable(value: unknown): string | null {
  */
 export function registerJsonBody(app: FastifyInstance): void {
   const parse = app.getDefaultJsonParser("error", "error");
+  const refuse = (message: string) => Object.assign(new Error(message), { statusCode: 400 });
   app.removeContentTypeParser("application/json");
-  app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
-    const text = body.toString();
-    if (text.trim() === "") {
-      done(null, undefined);
-      return;
-    }
+  app.addContentTypeParser("application/json", { parseAs: "buffer" }, (request, body, done) => {
+    // A Buffer, as asked for; the parser's type allows a string for parsers asking for one.
+    const text = decoded(body as Buffer);
+    if (text === null) return done(refuse(ILL_FORMED_TEXT));
+    if (text.trim() === "") return done(null, undefined);
     void parse(request, text, (error, value) => {
       if (error) return done(error);
       const refused = unstorable(value);
-      if (refused !== null) done(Object.assign(new Error(refused), { statusCode: 400 }));
+      if (refused !== null) done(refuse(refused));
       else done(null, value);
     });
   });

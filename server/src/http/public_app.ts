@@ -1,5 +1,6 @@
 import fastifyStatic from "@fastify/static";
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyError, type FastifyInstance } from "fastify";
+import { USER_ID_MAX_LENGTH } from "contract";
 import { existsSync } from "node:fs";
 import type { Server } from "node:http";
 import rateLimit from "@fastify/rate-limit";
@@ -11,16 +12,19 @@ import { registerApiDocument, serveApiDocument } from "./api_document";
 import { registerCors } from "./cors";
 import { errorAnswer } from "./error_answer";
 import { registerJsonBody } from "./json_body";
+import { lowLevelAnswers } from "./low_level_answers";
 import { registerProbes, type ReadinessChecks } from "./probes";
 import { registerRequestLog } from "./request_log";
 import { alertRoutes } from "./routes/alert_routes";
+import { alertTokenRoutes } from "./routes/alert_token_routes";
 import { dealerRoutes } from "./routes/dealer_routes";
+import { historyRoutes } from "./routes/history_routes";
 import { pictureRoutes } from "./routes/picture_routes";
 import { pushRelayRoutes } from "./routes/push_relay_routes";
 import { rateRoutes } from "./routes/rate_routes";
 import { shopRoutes } from "./routes/shop_routes";
 import { cacheControlFor } from "./static_cache";
-import { registerSecurityHeaders } from "./security_headers";
+import { registerSecurityHeaders, securityHeaders } from "./security_headers";
 import type { Services } from "./services";
 
 export const BODY_LIMIT = 64 * 1024;
@@ -76,6 +80,9 @@ export async function buildPublicApp({
     // Fastify's own two lines per request give way to the one of registerRequestLog.
     logController: new LogController({ disableRequestLogging: true }),
     serverFactory: limitedServer(limits),
+    // The router's own bound is 100 characters, shorter than a user id may be.
+    maxParamLength: USER_ID_MAX_LENGTH,
+    ...lowLevelAnswers(() => securityHeaders(csp())),
   });
   registerRequestLog(app);
   // Route patterns only: ids and tokens travel in paths and queries.
@@ -109,7 +116,9 @@ export async function buildPublicApp({
   rateRoutes(app, services);
   dealerRoutes(app, services);
   alertRoutes(app, services, alertLimit.perMinute);
+  alertTokenRoutes(app, services, alertLimit.perMinute);
   shopRoutes(app, services);
+  historyRoutes(app, services.history);
   pictureRoutes(app, services.pictures);
   pushRelayRoutes(app, services, streamHeartbeatMs(limits));
   registerProbes(app, readiness, logger as FastifyBaseLogger, readinessDetails);

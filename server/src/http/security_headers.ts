@@ -31,17 +31,24 @@ export function contentSecurityPolicy({ httpOrigin, rateServers }: CspSources): 
   ].join("; ");
 }
 
+/** Every answer of a port that serves pages carries these, those made before any route too. */
+export function securityHeaders(csp: string): Record<string, string> {
+  return {
+    "Content-Security-Policy": csp,
+    "X-Content-Type-Options": "nosniff",
+    "Referrer-Policy": "no-referrer",
+    "X-Frame-Options": "DENY",
+    "Cross-Origin-Opener-Policy": "same-origin",
+    // Pictures and API answers are read by apps served from other origins.
+    "Cross-Origin-Resource-Policy": "cross-origin",
+    "Permissions-Policy": "camera=(), microphone=(), geolocation=(), payment=()",
+  };
+}
+
 /** `csp` is read per answer: the policy names ports that are only known once the listeners are bound. */
 export function registerSecurityHeaders(app: FastifyInstance, csp: () => string): void {
   app.addHook("onSend", async (_request, reply, payload) => {
-    reply.header("Content-Security-Policy", csp());
-    reply.header("X-Content-Type-Options", "nosniff");
-    reply.header("Referrer-Policy", "no-referrer");
-    reply.header("X-Frame-Options", "DENY");
-    reply.header("Cross-Origin-Opener-Policy", "same-origin");
-    // Pictures and API answers are read by apps served from other origins.
-    reply.header("Cross-Origin-Resource-Policy", "cross-origin");
-    reply.header("Permissions-Policy", "camera=(), microphone=(), geolocation=(), payment=()");
+    reply.headers(securityHeaders(csp()));
     return payload;
   });
 }

@@ -1,12 +1,12 @@
-import { createServer } from "node:http";
+import { limitedHttpServer, type ConnectionLimits } from "../http/connection_limits";
 import { Listener } from "../http/listener";
 import type { Metrics } from "./metrics";
 
 export const METRICS_PATH = "/metrics";
 
 /** Prometheus's text format on a port of its own, apart from the public one. */
-export function metricsListener(metrics: Metrics, port: number, host: string): Listener {
-  const server = createServer((request, response) => {
+export function metricsListener(metrics: Metrics, port: number, host: string, limits: ConnectionLimits): Listener {
+  const server = limitedHttpServer(limits, (request, response) => {
     if (request.method !== "GET" || request.url?.split("?")[0] !== METRICS_PATH) {
       response.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" }).end("Not found\n");
       return;

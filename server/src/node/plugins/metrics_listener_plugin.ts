@@ -9,7 +9,10 @@ export const metricsListenerPlugin = fp<NodeOptions>(
       node.decorate("metricsListener", null);
       return;
     }
-    const listener = metricsListener(node.metrics, settings.metricsPort, settings.metricsHost);
+    const listener = metricsListener(node.metrics, settings.metricsPort, settings.metricsHost, {
+      idleTimeoutMs: settings.idleTimeoutMs,
+      maxConnections: settings.maxConnections,
+    });
     node.addHook("onClose", () => listener.stop());
     await listener.start();
     node.decorate("metricsListener", {

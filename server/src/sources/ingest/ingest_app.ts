@@ -10,6 +10,7 @@ import type { Logger } from "pino";
 import { limitedServer, type ConnectionLimits } from "../../http/connection_limits";
 import { errorAnswer } from "../../http/error_answer";
 import { registerJsonBody } from "../../http/json_body";
+import { lowLevelAnswers } from "../../http/low_level_answers";
 import { registerRequestLog } from "../../http/request_log";
 import type { TickSink } from "../rate_source";
 import { bearerKeyCheck } from "./bearer_key";
@@ -50,6 +51,7 @@ export async function buildIngestApp({
     // The one line of registerRequestLog, with no headers and no body.
     logController: new LogController({ disableRequestLogging: true }),
     serverFactory: limitedServer(limits),
+    ...lowLevelAnswers(),
   });
   const checkKey = bearerKeyCheck(key);
   registerRequestLog(app);
