@@ -62,7 +62,7 @@ export async function openDatabase(
     });
     sql = postgres;
   } else {
-    const sqlite = SqliteSql.open(settings.database);
+    const sqlite = SqliteSql.open(settings.database, onError);
     try {
       migrateSqlite(sqlite.db);
     } catch (error) {

@@ -80,21 +80,68 @@ export class PostgresSql implements Sql {
     return this.session.run(text, params);
   }
 
-  async transaction<T>(work: (tx: SqlTransaction) => Promise<T>): Promise<T> {
+  /**
+   * The lock and the statement as one simple query, which PostgreSQL runs as one transaction: the
+   * statement, taking its snapshot after the lock is granted, sees whatever the lock's previous
+   * holder committed. A simple query takes no parameters, so the values go in as escaped literals.
+   */
+  async runLocked(key: string, text: string, params: readonly SqlParam[] = []): Promise<number> {
     const client = await this.pool.connect();
     let broken: Error | undefined;
     try {
+      const literal = (value: SqlParam | undefined): string => {
+        if (value === null) return "NULL";
+        if (typeof value === "number" && Number.isFinite(value)) return String(value);
+        if (typeof value === "string") return client.escapeLiteral(value);
+        throw new Error(`runLocked cannot write ${typeof value} as a literal`);
+      };
+      let n = 0;
+      const statement = text.replace(/\?/g, () => literal(params[n++]));
+      const results = (await client.query(
+        `SELECT pg_advisory_xact_lock(hashtextextended(${client.escapeLiteral(key)}, 0)); ${statement}`,
+      )) as unknown as pg.QueryResult[];
+      return results[results.length - 1]!.rowCount ?? 0;
+    } catch (error) {
+      broken = error instanceof Error ? error : new Error(String(error));
+      throw error;
+    } finally {
+      client.release(broken);
+    }
+  }
+
+  async rows(text: string, params: readonly SqlParam[] = []): Promise<SqlParam[][]> {
+    return (await this.pool.query({ ...statement(text, params), rowMode: "array" })).rows as SqlParam[][];
+  }
+
+  async transaction<T>(work: (tx: SqlTransaction) => Promise<T>): Promise<T> {
+    const client = await this.pool.connect();
+    let broken: Error | undefined;
+    // BEGIN goes with the first thing the transaction asks: with a lock, in the same round trip.
+    let begun = false;
+    const begin = async () => {
+      if (begun) return;
+      begun = true;
       await client.query("BEGIN");
+    };
+    try {
+      const inner = session(client);
       const tx: SqlTransaction = {
-        ...session(client),
-        lock: async (key) =>
-          void (await client.query(statement("SELECT pg_advisory_xact_lock(hashtextextended(?, 0))", [key]))),
+        dialect: inner.dialect,
+        all: async (text, params) => (await begin(), inner.all(text, params)),
+        get: async (text, params) => (await begin(), inner.get(text, params)),
+        run: async (text, params) => (await begin(), inner.run(text, params)),
+        lock: async (key) => {
+          const lock = `SELECT pg_advisory_xact_lock(hashtextextended(${client.escapeLiteral(key)}, 0))`;
+          const first = !begun;
+          begun = true;
+          await client.query(first ? `BEGIN; ${lock}` : lock);
+        },
       };
       const result = await work(tx);
-      await client.query("COMMIT");
+      if (begun) await client.query("COMMIT");
       return result;
     } catch (error) {
-      await client.query("ROLLBACK").catch((rollbackError: Error) => (broken = rollbackError));
+      if (begun) await client.query("ROLLBACK").catch((rollbackError: Error) => (broken = rollbackError));
       throw error;
     } finally {
       client.release(broken);

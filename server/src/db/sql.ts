@@ -26,6 +26,13 @@ export interface Sql extends SqlSession {
    * Inside `work` only `tx` may be used: on SQLite the store itself waits for the transaction.
    */
   transaction<T>(work: (tx: SqlTransaction) => Promise<T>): Promise<T>;
+  /**
+   * Runs one statement under the lock of `key` (as `lock` takes it), held until the statement ends;
+   * answers the rows changed. On PostgreSQL lock and statement go in one round trip.
+   */
+  runLocked(key: string, text: string, params?: readonly SqlParam[]): Promise<number>;
+  /** Rows as arrays of their columns' values, in the order selected: no object made per row, for reads of many. */
+  rows(text: string, params?: readonly SqlParam[]): Promise<SqlParam[][]>;
   close(): Promise<void>;
 }
 
@@ -35,10 +42,12 @@ export interface Dialect {
   readonly insertionOrder: string;
   /** Appended to a SELECT whose rows the transaction is about to change. */
   readonly forUpdate: string;
+  /** Brings the planner's statistics up to date after a change that moved many rows. */
+  readonly statistics: string;
 }
 
 export const DIALECTS: Record<Engine, Dialect> = {
   // One connection behind a queue: a transaction already excludes every other.
-  sqlite: { engine: "sqlite", insertionOrder: "rowid", forUpdate: "" },
-  postgres: { engine: "postgres", insertionOrder: "seq", forUpdate: " FOR UPDATE" },
+  sqlite: { engine: "sqlite", insertionOrder: "rowid", forUpdate: "", statistics: "PRAGMA optimize" },
+  postgres: { engine: "postgres", insertionOrder: "seq", forUpdate: " FOR UPDATE", statistics: "ANALYZE" },
 };
