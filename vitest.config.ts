@@ -69,6 +69,8 @@ export default defineConfig({
           include: [
             "test/contract.test.ts",
             "test/alert_road.test.ts",
+            "test/alert_store_at_scale.test.ts",
+            "test/rate_alert_token.test.ts",
             "test/hostile_input.test.ts",
             "test/request_log.test.ts",
             "test/public_fuzz.test.ts",
@@ -81,6 +83,8 @@ export default defineConfig({
             "test/fix_source.test.ts",
             "test/**/*.pg.test.ts",
             "src/sources/feed/day_range_store.test.ts",
+            "test/price_history.test.ts",
+            "src/history/candle_making.test.ts",
           ],
           globalSetup: ["./test/postgres/global_setup.ts"],
           globals: true,

@@ -38,8 +38,8 @@ const THREAD_COUNTS = [1, 2, 3, 4, 6];
 // Half the cores (2 to 8) unless FANOUT_WORKERS says otherwise: what a dealer would give the rate servers.
 const WORKERS = Number(process.env.FANOUT_WORKERS ?? Math.min(8, Math.max(2, availableParallelism() >> 1)));
 
-const { idleTimeoutMs, rateWriteThreads: THREADS } = readSettings();
-const limits = { idleTimeoutMs, maxConnections: 4 * Math.max(...MORE_CLIENTS) };
+const { idleTimeoutMs, tickMaxAgeMs, rateUnreadMs, rateWriteThreads: THREADS } = readSettings();
+const limits = { idleTimeoutMs, maxConnections: 4 * Math.max(...MORE_CLIENTS), tickMaxAgeMs, unreadMs: rateUnreadMs };
 
 interface Server {
   port: number;
@@ -113,7 +113,7 @@ async function rounds(title: string, make: () => Server, serverCores: number, cl
 }
 
 const rateServer = (threads: number, adapter: typeof Adapter = FrameAdapter) => {
-  const server: RateBroadcaster = new RateServer("bench", 0, "127.0.0.1", limits, adapter, () => {}, threads);
+  const server: RateBroadcaster = new RateServer("bench", 0, "127.0.0.1", limits, { adapter, writeThreads: threads });
   return {
     get port() {
       return server.port;
@@ -186,7 +186,7 @@ console.log(
 );
 
 const pool = await RateWorkerPool.start(WORKERS, (line) => console.log(line));
-const pooled = pool.server("bench", 0, "127.0.0.1", limits, null, 0);
+const pooled = pool.server("bench", 0, "127.0.0.1", limits);
 await rounds(
   `rate fan-out, rate server in ${WORKERS} worker processes writing serially (RATE_SERVER_WORKERS=${WORKERS}, RATE_WRITE_THREADS=0)`,
   () => ({

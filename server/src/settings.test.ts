@@ -14,6 +14,7 @@ describe("readSettings", () => {
     ]);
     expect([s.host, s.publicHost, s.fcm]).toEqual(["127.0.0.1", "localhost", null]);
     expect([s.metricsPort, s.metricsHost]).toEqual([null, "127.0.0.1"]);
+    expect([s.tickMaxAgeMs, s.rateUnreadMs]).toEqual([2000, 30_000]);
     expect(s.dataDir.endsWith("/server/data") && isAbsolute(s.dataDir)).toBe(true);
     expect(s.database).toBe(`${s.dataDir}/dealer.sqlite`);
     expect(s.staticDir.endsWith("/app/dist")).toBe(true);
@@ -48,6 +49,8 @@ describe("readSettings", () => {
     ["METRICS_PORT", "metrics"],
     ["DATABASE_URL", "mysql://dealer@db/dealer"],
     ["RATE_WRITE_THREADS", "-1"],
+    ["TICK_MAX_AGE_MS", "0"],
+    ["RATE_UNREAD_MS", "500"],
   ])("refuses %s=%s at start rather than running with a guess", (key, value) => {
     expect(() => readSettings({ [key]: value })).toThrow(key);
   });

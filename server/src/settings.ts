@@ -20,6 +20,10 @@ export interface Settings {
   idleTimeoutMs: number;
   /** Open connections per listening port at most; by default a quarter of the open-files limit. */
   maxConnections: number;
+  /** A tick older than this by the producer's time when a rate server would send it reaches no client. */
+  tickMaxAgeMs: number;
+  /** A rate client that leaves a frame unread for this long is closed. */
+  rateUnreadMs: number;
   /** New rate alerts per client address and minute. */
   alertsPerMinute: number;
   /** Whose X-Forwarded-For gives the client's address (Fastify's `trustProxy`): no one, or the proxies at these addresses and ranges. */
@@ -330,6 +334,8 @@ export function readSettings(env: Env = process.env): Settings {
     controlSecret: text(env, "CONTROL_SECRET") ?? null,
     idleTimeoutMs: integer(env, "IDLE_TIMEOUT_MS", 30_000, 100, 3_600_000),
     maxConnections: integer(env, "MAX_CONNECTIONS", defaultConnectionCap(), 1, 1_000_000),
+    tickMaxAgeMs: integer(env, "TICK_MAX_AGE_MS", 2000, 100, 60_000),
+    rateUnreadMs: integer(env, "RATE_UNREAD_MS", 30_000, 1000, 3_600_000),
     alertsPerMinute: integer(env, "ALERTS_PER_MINUTE", 30, 1, 1_000_000),
     trustProxy: trustedProxies(env, "TRUST_PROXY"),
     logLevel: oneOf(env, "LOG_LEVEL", ["info", "silent", "fatal", "error", "warn", "debug", "trace"]),

@@ -6,6 +6,7 @@ import pg from "pg";
 import { rateClient } from "./cluster/rate_client";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { DEMO_ADMIN_ID, SEED_IDS } from "../src/db/seed";
+import { readSettings } from "../src/settings";
 import { startNode, type NodeProcess } from "./cluster/node_process";
 import { startPostgres, type PostgresInstance } from "./postgres/instance";
 import { startRedis, type RedisInstance } from "./redis/instance";
@@ -22,6 +23,8 @@ let nodes: NodeProcess[];
 let leader: NodeProcess;
 let follower: NodeProcess;
 const secret = randomBytes(12).toString("hex");
+/** The nodes' default TICK_MAX_AGE_MS. */
+const TICK_MAX_AGE_MS = readSettings({}).tickMaxAgeMs;
 const STAFF = { email: "owner@cluster.example", password: "a long cluster password" };
 
 /** A console request as the node's own page makes it: its Origin, and the session cookie once there is one. */
@@ -120,6 +123,67 @@ describe("two nodes sharing a PostgreSQL and a Redis, one with its rate servers 
     for (const c of clients) expect(c.bids.filter((b) => b > 2100 && b < 2101).sort()).toEqual(bids);
   });
 
+  it("deliver no tick older than the bound, and each client its ticks in order, while Redis freezes for 1 and 5 s", async () => {
+    await Promise.all(nodes.map((n) => n.control("/control/simulator/pause", {})));
+    // The ticks' bids count up from here, so that a bid tells when its request was answered.
+    const BASE = 3000;
+    const answered: number[] = [];
+    const tick = async (node: NodeProcess) => {
+      const n = answered.length;
+      answered.push(Infinity);
+      await node.control("/control/tick", { metal: "gold", bid: BASE + n / 100, ask: BASE + n / 100 + 0.6 });
+      answered[n] = performance.now();
+      return n;
+    };
+    for (const freezeMs of [1_000, 5_000]) {
+      const ports = nodes.flatMap((n) => [n.primaryPort, n.secondaryPort]);
+      const clients = ports.map(rateClient);
+      await Promise.all(clients.map((c) => c.connected));
+      const through = new Map<number, number>();
+      redis.freeze();
+      try {
+        const until = performance.now() + freezeMs;
+        for (let i = 0; performance.now() < until; i++) {
+          const node = nodes[i % 2]!;
+          through.set(await tick(node), nodes.indexOf(node));
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
+      } finally {
+        redis.thaw();
+      }
+      // A lease run out during the freeze is taken anew; a last tick through its holder reaches every client once
+      // what Redis held back has come through.
+      await expect.poll(leaders, { timeout: 5_000, message: "nodes leading" }).toBe(1);
+      [leader, follower] = (await leading(leader)) ? [leader, follower] : [follower, leader];
+      const last = await tick(leader);
+      await vi.waitFor(
+        () => clients.forEach((c, i) => expect(c.bids, `bids at client ${i}`).toContain(BASE + last / 100)),
+        { timeout: 5_000 },
+      );
+      clients.forEach((c) => c.close());
+      for (const [i, c] of clients.entries()) {
+        const ticks = c.bids.flatMap((bid, k) =>
+          bid >= BASE ? [{ n: Math.round((bid - BASE) * 100), at: c.times[k]! }] : [],
+        );
+        const ns = ticks.map((t) => t.n);
+        // Past the bound by more than it takes to write a tick and read it here.
+        const late = ticks.filter((t) => t.at - answered[t.n]! > TICK_MAX_AGE_MS + 500);
+        const own = [...through].filter(([, node]) => node === Math.floor(i / 2)).map(([n]) => n);
+        expect({ late, inOrder: ns.every((n, k) => k === 0 || n > ns[k - 1]!) }, `client ${i}`).toEqual({
+          late: [],
+          inOrder: true,
+        });
+        // What came through the client's own node was never held back, so none of it was dropped.
+        expect(ns, `client ${i}`).toEqual(expect.arrayContaining(own));
+      }
+    }
+    const dropped = await Promise.all(nodes.map((n) => n.metrics()));
+    const lateDrops = dropped
+      .flatMap((text) => [...text.matchAll(/^dealer_ticks_dropped_total\{[^}]*reason="late"[^}]*\} (\d+)$/gm)])
+      .reduce((sum, m) => sum + Number(m[1]), 0);
+    expect(lateDrops).toBeGreaterThan(0);
+  }, 60_000);
+
   it("hold a staff session signed in on one node on the other, and end it on both when signed out on either", async () => {
     const signIn = await consoleCall(leader, "POST", "/api/session", undefined, STAFF);
     expect(signIn.status).toBe(200);
@@ -217,6 +281,38 @@ describe("two nodes sharing a PostgreSQL and a Redis, one with its rate servers 
       isMessageSented: boolean;
     }[];
     expect(alert!.isMessageSented).toBe(true);
+  });
+
+  it("fire alerts crossing at one tick each once, to relay streams of several tokens open on the other node", async () => {
+    const tokens = ["local-clusterA", "local-clusterB", "local-clusterC"];
+    const listeners = await Promise.all(tokens.map((token) => listenToRelay(follower.base, token)));
+    const before = await activeAlerts();
+    for (const [i, token] of tokens.entries()) {
+      const set = await leader.call("POST", `/setRateAlert/uidCrossing${i}?adminId=${DEMO_ADMIN_ID}`, {
+        token,
+        amount: "1500.00",
+        metal: "Gold",
+        sortedBy: "lessthanorequalto",
+        isAlarm: "true",
+      });
+      expect(set.status).toBe(201);
+    }
+    await expect.poll(activeAlerts, { timeout: 3_000, message: "active alerts at the watching node" }).toBe(before + 3);
+    await leader.control("/control/tick", { metal: "gold", bid: 1499, ask: 1499.6 });
+    // A message sent after the tick's arrives after anything the tick caused.
+    await leader.control("/control/push", { token: tokens[2], data: { title: "end", body: "of run" } });
+    await expect
+      .poll(() => listeners[2]!.messages.length, { timeout: 3_000, message: "push messages at the last stream" })
+      .toBe(2);
+    listeners.forEach((listener) => listener.close());
+    const fired = {
+      data: { title: "Gold rate alert", body: "Gold has fallen to $1499.00 (your alert: $1500.00)", isAlarm: "true" },
+    };
+    expect(listeners.map((listener) => listener.messages)).toEqual([
+      [fired],
+      [fired],
+      [fired, { data: { title: "end", body: "of run" } }],
+    ]);
   });
 
   it("carry on after Redis restarts: ticks and push messages cross between the nodes again", async () => {

@@ -62,6 +62,18 @@ export class Metrics {
     buckets: BROADCAST_BUCKETS,
     registers: [this.registry],
   });
+  readonly ticksDropped = new Counter({
+    name: "dealer_ticks_dropped_total",
+    help: "Rate events this node's rate servers kept from their clients: older than TICK_MAX_AGE_MS by the producer's time (late), or than the last one sent of their metal (out_of_order).",
+    labelNames: ["server", "reason"] as const,
+    registers: [this.registry],
+  });
+  readonly rateClientsCut = new Counter({
+    name: "dealer_rate_clients_cut_total",
+    help: "Rate clients closed for not reading: frames unread for RATE_UNREAD_MS (unread), or more than 64 KiB waiting in the process (backlog).",
+    labelNames: ["server", "reason"] as const,
+    registers: [this.registry],
+  });
   readonly alertsSet = new Counter({
     name: "dealer_alerts_set_total",
     help: "Rate alerts set through this node.",

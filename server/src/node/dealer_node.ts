@@ -4,6 +4,7 @@ import type { AlertUpdates } from "../alerts/alert_updates";
 import type { AlertWatcher } from "../alerts/alert_watcher";
 import type { ClusterNode } from "../cluster/cluster_node";
 import type { ControlTarget } from "../control/control_app";
+import type { PriceHistory } from "../history/price_history";
 import type { Sql } from "../db/sql";
 import type { Listener } from "../http/listener";
 import type { Metrics } from "../metrics/metrics";
@@ -15,7 +16,7 @@ import type { RateFeed } from "../sources/feed/rate_feed";
 import type { SimulatorSource } from "../sources/simulator/simulator_source";
 import type { RateTick } from "contract";
 import type { Settings } from "../settings";
-import type { AlertRecord, AlertStore } from "../store/alert_store";
+import type { AlertStore, FiredAlert } from "../store/alert_store";
 
 /** What every subsystem of a node is given: the settings, the logger and the replacements tests make. */
 export interface NodeOptions {
@@ -40,7 +41,7 @@ export interface Producer {
   /** The random walk: a source where the settings name it, and what the control API and followers move. */
   readonly simulator: SimulatorSource;
   /** Sends a tick under a lease's epoch to every rate server and node; answers the alerts it fired here. */
-  publish(tick: RateTick, epoch: number): Promise<AlertRecord[]>;
+  publish(tick: RateTick, epoch: number): Promise<FiredAlert[]>;
   /** Whether the operator (or `start()`) wants the sources running while this node leads. */
   wanted: boolean;
 }
@@ -68,6 +69,7 @@ declare module "fastify" {
     watcher: AlertWatcher;
     alertUpdates: AlertUpdates;
     rates: RateServers;
+    history: PriceHistory;
     producer: Producer;
     publicListener: PublicListener;
     control: ControlTarget;

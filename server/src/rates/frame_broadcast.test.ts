@@ -4,7 +4,12 @@ import { RateServer } from "./rate_server";
 
 let server: RateServer;
 beforeAll(async () => {
-  server = new RateServer("test", 0, "127.0.0.1", { idleTimeoutMs: 30_000, maxConnections: 100 });
+  server = new RateServer("test", 0, "127.0.0.1", {
+    idleTimeoutMs: 30_000,
+    maxConnections: 100,
+    tickMaxAgeMs: 2_000,
+    unreadMs: 10_000,
+  });
   await server.start();
 });
 afterAll(async () => {

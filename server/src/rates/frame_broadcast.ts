@@ -2,6 +2,8 @@ import type { Socket as NetSocket } from "node:net";
 import type { default as Adapter, BroadcastOptions, BroadcastPacket } from "socket.io-adapter";
 import { UNREAD_LIMIT } from "../http/connection_limits";
 import { plainFd, type ParallelFrameWriter } from "./parallel_frame_writer";
+import type { ReadProbes } from "./read_probes";
+import type { TickDrop, TickGate } from "./tick_gate";
 
 /** Engine.IO 3's message packet type, written before the Socket.IO packet. */
 const ENGINE_MESSAGE = "4";
@@ -45,10 +47,11 @@ function waitingBytes(conn: EngineConnection, socket: NetSocket | undefined): nu
 
 /**
  * Ends a client at once: the engine's own close would wait for its queue to drain, which a client
- * that does not read never does. Its app reconnects by itself.
+ * that does not read never does. A reset, not a close: what the kernel still holds for a client
+ * that does not read would otherwise stay until the kernel gives up on it. Its app reconnects by itself.
  */
 function drop(conn: EngineConnection, socket: NetSocket | undefined): void {
-  if (socket) socket.destroy();
+  if (socket) socket.resetAndDestroy();
   else conn.close(true);
 }
 
@@ -81,19 +84,37 @@ interface Batch {
   texts: string[];
 }
 
-/** Each Socket.IO server's writer of shared frames; without one, frames are written socket by socket. */
-const writers = new WeakMap<object, ParallelFrameWriter>();
-
-export function writeFramesWith(io: object, writer: ParallelFrameWriter): void {
-  writers.set(io, writer);
+/** Told of what a rate server does to its ticks and clients. */
+export interface FrameEvents {
+  /** A flush: the rate events it carried and the seconds it took. */
+  broadcast(events: number, seconds: number): void;
+  /** A tick the gate kept from the clients. */
+  dropped(reason: TickDrop): void;
+  /** A client closed for what it left unread: more than the bound waiting ("backlog") or frames unread too long ("unread"). */
+  cut(reason: ClientCut): void;
 }
 
-/** Told of each flush: the rate events it carried and the seconds it took. */
-export type FlushObserver = (events: number, seconds: number) => void;
-const observers = new WeakMap<object, FlushObserver>();
+export type ClientCut = "backlog" | "unread";
 
-export function observeFlushes(io: object, observer: FlushObserver): void {
-  observers.set(io, observer);
+/** How one Socket.IO server writes its shared frames. Without a writer, frames are written socket by socket. */
+export interface FrameWriting {
+  writer?: ParallelFrameWriter;
+  gate?: TickGate;
+  probes?: ReadProbes;
+  events?: FrameEvents;
+}
+
+const writings = new WeakMap<object, FrameWriting>();
+
+export function writeFrames(io: object, writing: FrameWriting): void {
+  writings.set(io, writing);
+}
+
+/** Whether a broadcast may reach the clients: its stamp (in the flags) passes the server's gate, or it has none. */
+export function admitted(adapter: Adapter, packet: BroadcastPacket, opts: BroadcastOptions): boolean {
+  const gate = writings.get(adapter.nsp.server)?.gate;
+  const event = packet.data[0];
+  return !gate || typeof event !== "string" || gate.admit(event, opts.flags);
 }
 
 /** Broadcasts made in one turn of the event loop, per adapter, not yet written. */
@@ -108,11 +129,17 @@ export function flushFrames(adapter: Adapter): void {
   if (!batch) return;
   batches.delete(adapter);
   const started = performance.now();
+  const { writer, probes, events } = writings.get(adapter.nsp.server) ?? {};
   const frame = batch.frames.length === 1 ? batch.frames[0]! : Buffer.concat(batch.frames);
+  // The clients due a ping get it behind the frame, in the same write, so that it costs no system call of its own.
+  let tail: Buffer | null = null;
+  let pinging: Buffer | null = null;
+  const withPing = () => (pinging ??= Buffer.concat([frame, tail!]));
   const connected = adapter.nsp.connected;
   // Sockets with nothing queued in Node take the frame from the writer's threads; the rest queue it,
   // unless more than the bound already waits for them.
   const idle: NetSocket[] = [];
+  const idlePinged: NetSocket[] = [];
   for (const id in adapter.sids) {
     const client = connected[id];
     if (!client) continue;
@@ -122,17 +149,26 @@ export function flushFrames(adapter: Adapter): void {
     if (under?.destroyed) continue;
     if (waitingBytes(conn, under) > UNREAD_LIMIT) {
       drop(conn, under);
+      events?.cut("backlog");
       continue;
     }
+    const ping = under && probes ? probes.due(under, started) : null;
+    if (ping) tail = ping;
     const socket = idleSocket(conn);
-    if (socket === null) for (const text of batch.texts) conn.write(text);
-    else if (socket.writableLength === 0 && plainFd(socket) !== null) idle.push(socket);
-    else socket.write(frame);
+    if (socket === null) {
+      for (const text of batch.texts) conn.write(text);
+      // Straight into the socket, ahead of what the engine holds back: that is bounded by the check above.
+      if (ping && under?.writable) under.write(ping);
+    } else if (socket.writableLength === 0 && plainFd(socket) !== null) {
+      (ping ? idlePinged : idle).push(socket);
+    } else socket.write(ping ? withPing() : frame);
   }
-  const writer = writers.get(adapter.nsp.server);
-  if (writer) writer.write(frame, idle);
-  else for (const socket of idle) socket.write(frame);
-  observers.get(adapter.nsp.server)?.(batch.frames.length, (performance.now() - started) / 1000);
+  if (writer) writer.write(frame, idle, tail ?? undefined, idlePinged);
+  else {
+    for (const socket of idle) socket.write(frame);
+    for (const socket of idlePinged) socket.write(withPing());
+  }
+  events?.broadcast(batch.frames.length, (performance.now() - started) / 1000);
 }
 
 /**

@@ -3,8 +3,8 @@
 import { writeSync } from "node:fs";
 import { workerData } from "node:worker_threads";
 
-const { control, claim, frame, fds, written, slots } = workerData;
-const { LENGTH, FINISHED, STOP, INDEX_BITS } = slots;
+const { control, claim, frame, fds, written, lengths, slots } = workerData;
+const { FINISHED, STOP, INDEX_BITS } = slots;
 const BITS = BigInt(INDEX_BITS);
 const MASK = (1n << BITS) - 1n;
 const bytes = new Uint8Array(frame);
@@ -23,7 +23,7 @@ for (;;) {
   if (Atomics.compareExchange(claim, 0, word, word + 1n) !== word) continue;
   let n;
   try {
-    n = writeSync(fds[index], bytes, 0, Atomics.load(control, LENGTH));
+    n = writeSync(fds[index], bytes, 0, lengths[index]);
   } catch (error) {
     // EAGAIN: the kernel's buffer is full; any other error is met again by the main thread's write.
     n = error.code === "EAGAIN" ? 0 : -1;

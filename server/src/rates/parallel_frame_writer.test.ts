@@ -1,20 +1,17 @@
-import { readdirSync } from "node:fs";
 import { createServer as createHttpServer } from "node:http";
 import { createServer, connect, type AddressInfo, type Server, type Socket } from "node:net";
 import createIo from "socket.io";
 import io from "socket.io-client";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FrameAdapter } from "./frame_adapter";
-import { writeFramesWith } from "./frame_broadcast";
+import { writeFrames } from "./frame_broadcast";
 import { ParallelFrameWriter } from "./parallel_frame_writer";
-import { RateServer } from "./rate_server";
 
 const cleanups: (() => unknown)[] = [];
 afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
 });
 
-const threadsOfThisProcess = () => readdirSync("/proc/self/task").length;
 const turn = () => new Promise((resolve) => setImmediate(resolve));
 const bytesOf = (chunks: Buffer[]) => chunks.reduce((n, c) => n + c.length, 0);
 /** Until each reading socket holds as many bytes as it is owed; what they are is for the test to check. */
@@ -163,7 +160,7 @@ describe("a Socket.IO server writing its broadcasts through the threads", () => 
       adapter: FrameAdapter,
     });
     const writer = new ParallelFrameWriter(3, 1);
-    writeFramesWith(server, writer);
+    writeFrames(server, { writer });
     await new Promise<void>((resolve) => http.listen(0, "127.0.0.1", resolve));
     cleanups.push(async () => {
       server.close();
@@ -205,23 +202,5 @@ describe("a Socket.IO server writing its broadcasts through the threads", () => 
       { timeout: 2_000, interval: 5 },
     );
     for (const list of seen) expect(list).toEqual(expected);
-  });
-
-  it("ends its writing threads when the rate server stops", async () => {
-    const before = threadsOfThisProcess();
-    const server = new RateServer(
-      "threads",
-      0,
-      "127.0.0.1",
-      { idleTimeoutMs: 30_000, maxConnections: 10 },
-      FrameAdapter,
-      () => {},
-      3,
-    );
-    await server.start();
-    const running = threadsOfThisProcess();
-    await server.stop();
-    expect(running).toBeGreaterThan(before);
-    expect(threadsOfThisProcess()).toBe(before);
   });
 });

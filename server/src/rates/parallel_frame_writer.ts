@@ -22,8 +22,8 @@ import { Worker } from "node:worker_threads";
  * read, and the main thread never waits for a thread that has not woken: whoever is awake does the
  * work.
  */
-const SLOTS = { LENGTH: 0, FINISHED: 1, STOP: 2, INDEX_BITS: 16 } as const;
-const { LENGTH, FINISHED, STOP, INDEX_BITS } = SLOTS;
+const SLOTS = { FINISHED: 1, STOP: 2, INDEX_BITS: 16 } as const;
+const { FINISHED, STOP, INDEX_BITS } = SLOTS;
 const BITS = BigInt(INDEX_BITS);
 const MASK = (1n << BITS) - 1n;
 /** Rounds counted in the word's upper bits, kept below the sign bit. */
@@ -52,6 +52,8 @@ export class ParallelFrameWriter {
   private readonly frameBytes = new Uint8Array(this.frame);
   private readonly fds = new Int32Array(new SharedArrayBuffer(ROUND_SIZE * Int32Array.BYTES_PER_ELEMENT));
   private readonly written = new Int32Array(new SharedArrayBuffer(ROUND_SIZE * Int32Array.BYTES_PER_ELEMENT));
+  /** How much of the shared buffer each socket of the round takes. */
+  private readonly lengths = new Int32Array(new SharedArrayBuffer(ROUND_SIZE * Int32Array.BYTES_PER_ELEMENT));
   private readonly threads: Worker[];
   private round = 0;
 
@@ -69,6 +71,7 @@ export class ParallelFrameWriter {
       frame: this.frame,
       fds: this.fds,
       written: this.written,
+      lengths: this.lengths,
       slots: SLOTS,
     };
     this.threads = Array.from(
@@ -83,15 +86,23 @@ export class ParallelFrameWriter {
     return this.threads.length;
   }
 
-  /** Writes `frame` to each socket, all of them idle plain TCP sockets (`plainFd` not null, nothing queued). */
-  write(frame: Buffer, sockets: readonly Socket[]): void {
-    if (this.threads.length === 0 || sockets.length < this.minSockets || frame.length > FRAME_CAPACITY) {
+  /**
+   * Writes `frame` to each of `sockets`, and `frame` followed by `tail` (in the same write) to each of `tailed`, all
+   * of them idle plain TCP sockets (`plainFd` not null, nothing queued).
+   */
+  write(frame: Buffer, sockets: readonly Socket[], tail?: Buffer, tailed: readonly Socket[] = []): void {
+    const whole = tail && tailed.length > 0 ? Buffer.concat([frame, tail]) : frame;
+    const all = tailed.length > 0 ? [...sockets, ...tailed] : sockets;
+    if (this.threads.length === 0 || all.length < this.minSockets || whole.length > FRAME_CAPACITY) {
       for (const socket of sockets) socket.write(frame);
+      for (const socket of tailed) socket.write(whole);
       return;
     }
-    this.frameBytes.set(frame);
-    for (let start = 0; start < sockets.length; start += ROUND_SIZE)
-      this.writeRound(frame, sockets.slice(start, start + ROUND_SIZE));
+    this.frameBytes.set(whole);
+    for (let start = 0; start < all.length; start += ROUND_SIZE) {
+      const round = all.slice(start, start + ROUND_SIZE);
+      this.writeRound(whole, round, (i) => (start + i < sockets.length ? frame.length : whole.length));
+    }
   }
 
   /** Ends the threads; writes after this are serial. */
@@ -102,11 +113,14 @@ export class ParallelFrameWriter {
     await Promise.all(threads.map((thread) => thread.terminate()));
   }
 
-  private writeRound(frame: Buffer, sockets: readonly Socket[]): void {
-    const { control, claim, fds, written } = this;
+  /** `bytes` is in the shared buffer; `lengthOf(i)`: how much of it the i-th socket takes. */
+  private writeRound(bytes: Buffer, sockets: readonly Socket[], lengthOf: (i: number) => number): void {
+    const { control, claim, fds, written, lengths } = this;
     const count = sockets.length;
-    for (let i = 0; i < count; i++) fds[i] = plainFd(sockets[i]!) ?? -1;
-    Atomics.store(control, LENGTH, frame.length);
+    for (let i = 0; i < count; i++) {
+      fds[i] = plainFd(sockets[i]!) ?? -1;
+      lengths[i] = lengthOf(i);
+    }
     Atomics.store(control, FINISHED, 0);
     this.round = (this.round + 1) % ROUNDS;
     // Publishing the new word opens the round; everything it needs is in place before.
@@ -117,16 +131,16 @@ export class ParallelFrameWriter {
       Atomics.wait(control, FINISHED, done);
     for (let i = 0; i < count; i++) {
       const n = written[i]!;
-      if (n === frame.length) continue;
+      const length = lengths[i]!;
+      if (n === length) continue;
       // Partly written: the rest, in order; refused (full buffer, or an error the socket reports itself): all of it.
-      sockets[i]!.write(n > 0 ? frame.subarray(n) : frame);
+      sockets[i]!.write(bytes.subarray(Math.max(0, n), length));
     }
   }
 
   /** The main thread writes as the threads do, until no index is left. */
   private takeShare(): void {
-    const { control, claim, fds, written, frameBytes } = this;
-    const length = Atomics.load(control, LENGTH);
+    const { control, claim, fds, written, lengths, frameBytes } = this;
     for (;;) {
       const word = Atomics.load(claim, 0);
       const index = Number(word & MASK);
@@ -134,7 +148,7 @@ export class ParallelFrameWriter {
       if (Atomics.compareExchange(claim, 0, word, word + 1n) !== word) continue;
       let n: number;
       try {
-        n = fds[index]! < 0 ? -1 : writeSync(fds[index]!, frameBytes, 0, length);
+        n = fds[index]! < 0 ? -1 : writeSync(fds[index]!, frameBytes, 0, lengths[index]!);
       } catch (error) {
         n = (error as NodeJS.ErrnoException).code === "EAGAIN" ? 0 : -1;
       }

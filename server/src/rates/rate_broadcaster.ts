@@ -1,3 +1,5 @@
+import type { TickStamp } from "./tick_gate";
+
 /** One rate server as the rest of the backend sees it, whether it runs in this process or in workers. */
 export interface RateBroadcaster {
   readonly name: string;
@@ -6,6 +8,6 @@ export interface RateBroadcaster {
   clientCount(): Promise<number>;
   start(): Promise<void>;
   stop(): Promise<void>;
-  /** `epoch`: the producer's lease the tick comes under, for the other nodes to drop a paused producer's. */
-  emit(event: string, payload: unknown, epoch?: number): void;
+  /** `stamp`: the producer's lease and time, for every rate server to drop a paused producer's ticks and late ones. */
+  emit(event: string, payload: unknown, stamp?: TickStamp): void;
 }

@@ -1,13 +1,13 @@
-import cluster from "node:cluster";
-import { createServer, type IncomingMessage, type Server as HttpServer, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
+import type { IncomingMessage, Server as HttpServer, ServerResponse } from "node:http";
+import type { AddressInfo, Socket } from "node:net";
 import createIo, { type Server as IoServer } from "socket.io";
-import { applyConnectionLimits, engineHeartbeat, type ConnectionLimits } from "../http/connection_limits";
+import { engineHeartbeat, limitedHttpServer, type ConnectionLimits } from "../http/connection_limits";
 import { FrameAdapter, type AdapterClass } from "./frame_adapter";
-import { observeFlushes, writeFramesWith, type FlushObserver } from "./frame_broadcast";
+import { writeFrames, type FrameEvents } from "./frame_broadcast";
 import { ParallelFrameWriter } from "./parallel_frame_writer";
 import type { RateBroadcaster } from "./rate_broadcaster";
-import { holdWorkerShare } from "./worker_connection_share";
+import { ReadProbes, type PongSource } from "./read_probes";
+import { TickGate, type TickStamp } from "./tick_gate";
 
 /**
  * The app connects over WebSocket only. Long-polling is refused, in one process and in workers
@@ -20,6 +20,36 @@ function refusePlainHttp(_req: IncomingMessage, res: ServerResponse): void {
 /** Fewer idle sockets than this are written by the main thread alone: waking the threads would cost more. */
 const PARALLEL_FROM_SOCKETS = 64;
 
+/** What bounds a rate server's connections and ticks. */
+export interface RateLimits extends ConnectionLimits {
+  /** A tick older than this (by the producer's time) or than the last sent of its metal reaches no client (TICK_MAX_AGE_MS). */
+  tickMaxAgeMs: number;
+  /** A client that leaves a frame unread for this long is reset (RATE_UNREAD_MS). */
+  unreadMs: number;
+}
+
+export interface RateServerOptions {
+  /** Across nodes, the Redis adapter; on one node the in-memory one. Either writes each tick as one shared frame. */
+  adapter?: AdapterClass;
+  onAdapterError?: (error: Error) => void;
+  /** Threads writing each tick to the sockets beside the main thread (RATE_WRITE_THREADS); 0: the main thread alone. */
+  writeThreads?: number;
+  events?: Partial<FrameEvents>;
+  /** false: the port is another process's, which hands each connection to `accept` (a rate-server worker). */
+  listen?: boolean;
+}
+
+interface ClientSocket {
+  client: { conn: { transport: { socket?: PongSource & { _socket?: Socket } } } };
+}
+
+/** The WebSocket and its TCP socket under a Socket.IO client, while it has them. */
+function wsOf(socket: ClientSocket) {
+  const ws = socket.client.conn.transport.socket;
+  const under = ws?._socket;
+  return ws && under ? { ws, under } : null;
+}
+
 /**
  * One Socket.IO 2 rate server on its own port. Stopping closes the port, so clients see a
  * refused connection (a transport error) until it is started again on the same port. Plain HTTP
@@ -29,19 +59,15 @@ export class RateServer implements RateBroadcaster {
   private http: HttpServer | null = null;
   private io: IoServer | null = null;
   private writer: ParallelFrameWriter | null = null;
+  private probes: ReadProbes | null = null;
   private boundPort: number;
 
   constructor(
     readonly name: string,
     port: number,
     private readonly host: string,
-    private readonly limits: ConnectionLimits,
-    /** Across nodes, the Redis adapter; on one node the in-memory one. Either writes each tick as one shared frame. */
-    private readonly adapter: AdapterClass = FrameAdapter,
-    private readonly onAdapterError: (error: Error) => void = () => {},
-    /** Threads writing each tick to the sockets beside the main thread (RATE_WRITE_THREADS); 0: the main thread alone. */
-    private readonly writeThreads = 0,
-    private readonly onBroadcast: FlushObserver = () => {},
+    private readonly limits: RateLimits,
+    private readonly options: RateServerOptions = {},
   ) {
     this.boundPort = port;
   }
@@ -60,43 +86,71 @@ export class RateServer implements RateBroadcaster {
 
   async start(): Promise<void> {
     if (this.io) return;
-    const http = createServer();
-    applyConnectionLimits(http, this.limits);
-    // In a worker `maxConnections` is this worker's share of the port's.
-    if (cluster.isWorker) holdWorkerShare(http);
-    await new Promise<void>((resolve, reject) => {
-      http.once("error", reject);
-      http.listen(this.boundPort, this.host, () => {
-        http.off("error", reject);
-        resolve();
+    const { adapter = FrameAdapter, onAdapterError = () => {}, writeThreads = 0, listen = true } = this.options;
+    const events: FrameEvents = { broadcast: () => {}, dropped: () => {}, cut: () => {}, ...this.options.events };
+    const http = limitedHttpServer(this.limits);
+    if (listen) {
+      await new Promise<void>((resolve, reject) => {
+        http.once("error", reject);
+        http.listen(this.boundPort, this.host, () => {
+          http.off("error", reject);
+          resolve();
+        });
       });
-    });
-    this.boundPort = (http.address() as AddressInfo).port;
+      this.boundPort = (http.address() as AddressInfo).port;
+    }
     this.http = http;
     // No per-message compression: a tick is a hundred bytes, and deflating it per client would cost
     // more than the bytes it saves.
-    this.io = createIo(http, {
+    const io = createIo(http, {
       serveClient: false,
       transports: ["websocket"],
       perMessageDeflate: false,
       httpCompression: false,
-      adapter: this.adapter,
+      adapter,
       ...engineHeartbeat(this.limits),
     });
-    this.io.sockets.adapter.on("error", this.onAdapterError);
-    this.writer = new ParallelFrameWriter(this.writeThreads, PARALLEL_FROM_SOCKETS);
-    writeFramesWith(this.io, this.writer);
-    observeFlushes(this.io, this.onBroadcast);
+    this.io = io;
+    io.sockets.adapter.on("error", onAdapterError);
+    this.writer = new ParallelFrameWriter(writeThreads, PARALLEL_FROM_SOCKETS);
+    const probes = new ReadProbes(
+      this.limits.unreadMs,
+      function* () {
+        for (const socket of Object.values(io.sockets.sockets)) {
+          const under = wsOf(socket as unknown as ClientSocket)?.under;
+          if (under && !under.destroyed) yield under;
+        }
+      },
+      () => events.cut("unread"),
+    );
+    this.probes = probes;
+    io.on("connection", (socket) => {
+      const pair = wsOf(socket as unknown as ClientSocket);
+      if (pair) probes.watch(pair.ws, pair.under);
+    });
+    probes.start();
+    const gate = new TickGate(this.limits.tickMaxAgeMs, (reason) => events.dropped(reason));
+    writeFrames(io, { writer: this.writer, gate, probes, events });
     http.removeAllListeners("request");
     http.on("request", refusePlainHttp);
   }
 
+  /** A connection the process that owns the port accepted for this server. */
+  accept(socket: Socket): void {
+    if (!this.http) return void socket.destroy();
+    socket.setNoDelay(true);
+    this.http.emit("connection", socket);
+    socket.resume();
+  }
+
   async stop(): Promise<void> {
-    const { io, http, writer } = this;
+    const { io, http, writer, probes } = this;
     if (!io || !http) return;
     this.io = null;
     this.http = null;
     this.writer = null;
+    this.probes = null;
+    probes?.close();
     for (const socket of Object.values(io.sockets.sockets)) socket.disconnect(true);
     // Closes the engine's clients and the listening port at once; no connection is left to wait for.
     io.close();
@@ -104,10 +158,10 @@ export class RateServer implements RateBroadcaster {
     await writer?.close();
   }
 
-  emit(event: string, payload: unknown, epoch?: number): void {
+  emit(event: string, payload: unknown, stamp?: TickStamp): void {
     if (!this.io) return;
-    // The epoch rides with the broadcast's flags to the adapter (and through Redis to the others'), never into the frame.
-    if (epoch !== undefined) this.io.sockets.flags.epoch = epoch;
+    // The stamp rides with the broadcast's flags to the adapter (and through Redis to the others'), never into the frame.
+    if (stamp) Object.assign(this.io.sockets.flags, stamp);
     this.io.emit(event, payload);
   }
 }

@@ -12,7 +12,7 @@ export interface SimulatorOptions {
   marketOpen?: (at: Date) => boolean;
 }
 
-const WALK: Record<MetalKey, { step: number; spread: number }> = {
+export const WALK: Record<MetalKey, { step: number; spread: number }> = {
   gold: { step: 0.00015, spread: 0.6 },
   silver: { step: 0.0003, spread: 0.04 },
 };

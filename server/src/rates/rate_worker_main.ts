@@ -1,13 +1,14 @@
+import type { Socket } from "node:net";
 import { EpochFence } from "../cluster/epoch_fence";
 import { RedisLink } from "../cluster/redis_link";
 import { redisFrameAdapter } from "./frame_adapter";
 import { RateServer } from "./rate_server";
-import type { WorkerCommand, WorkerReply } from "./rate_worker_protocol";
+import type { WorkerCommand, WorkerMessage } from "./rate_worker_protocol";
 
 /**
- * A rate-server worker: holds its share of the clients of every rate server. The ports are shared
- * by all workers (node's cluster hands each new connection to one of them); ticks come from the
- * primary process and go to this worker's clients.
+ * A rate-server worker: holds its share of the clients of every rate server. The primary process
+ * listens on the ports and hands each connection to a worker; ticks come from the primary process
+ * (or, across nodes, from Redis) and go to this worker's clients.
  */
 const servers = new Map<string, RateServer>();
 let redis: RedisLink | null = null;
@@ -24,44 +25,58 @@ async function adapterFor(channel: { url: string; key: string } | null) {
   return redisFrameAdapter(channel.key, redis.command, redis.subscriber, fence);
 }
 
-function reply(message: WorkerReply): void {
+function tell(message: WorkerMessage): void {
   process.send?.(message);
 }
 
-process.on("message", (command: WorkerCommand) => {
+/** The primary counts the port's connections; each one handed here is told back when it closes. */
+function accept(name: string, socket: Socket): void {
+  socket.once("close", () => tell({ event: "closed", name }));
+  const server = servers.get(name);
+  if (server?.running) server.accept(socket);
+  else socket.destroy();
+}
+
+process.on("message", (command: WorkerCommand, handle?: unknown) => {
+  if (command.cmd === "connection") {
+    if (handle) accept(command.name, handle as Socket);
+    return;
+  }
   if (command.cmd === "emit") {
-    servers.get(command.name)?.emit(command.event, command.payload, command.epoch);
+    servers.get(command.name)?.emit(command.event, command.payload, command.stamp);
     return;
   }
   void (async () => {
     try {
       if (command.cmd === "start") {
-        let server = servers.get(command.name);
+        const { name } = command;
+        let server = servers.get(name);
         if (!server) {
           const adapter = await adapterFor(command.channel);
-          server = new RateServer(
-            command.name,
-            command.port,
-            command.host,
-            command.limits,
+          server = new RateServer(name, 0, "", command.limits, {
             adapter,
-            (error) => log(error.message),
-            command.writeThreads,
-          );
-          servers.set(command.name, server);
+            onAdapterError: (error) => log(error.message),
+            writeThreads: command.writeThreads,
+            events: {
+              dropped: (reason) => tell({ event: "dropped", name, reason }),
+              cut: (reason) => tell({ event: "cut", name, reason }),
+            },
+            listen: false,
+          });
+          servers.set(name, server);
         }
         await server.start();
-        reply({ id: command.id, ok: true, value: server.port });
+        tell({ id: command.id, ok: true, value: 0 });
       } else if (command.cmd === "stop") {
         await servers.get(command.name)?.stop();
-        reply({ id: command.id, ok: true, value: 0 });
+        tell({ id: command.id, ok: true, value: 0 });
       } else {
-        reply({ id: command.id, ok: true, value: (await servers.get(command.name)?.clientCount()) ?? 0 });
+        tell({ id: command.id, ok: true, value: (await servers.get(command.name)?.clientCount()) ?? 0 });
       }
     } catch (error) {
-      reply({ id: command.id, ok: false, error: error instanceof Error ? error.message : String(error) });
+      tell({ id: command.id, ok: false, error: error instanceof Error ? error.message : String(error) });
     }
   })();
 });
 
-reply({ id: 0, ok: true, value: 0 });
+tell({ id: 0, ok: true, value: 0 });

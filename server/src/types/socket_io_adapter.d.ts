@@ -9,8 +9,11 @@ declare module "socket.io-adapter" {
   interface BroadcastOptions {
     rooms?: string[];
     except?: string[];
-    /** `epoch`: the producer's lease the tick was produced under; between nodes only, never in a frame. */
-    flags?: { volatile?: boolean; compress?: boolean; local?: boolean; epoch?: number };
+    /**
+     * `epoch`: the producer's lease the tick was produced under; `at`: the producer's time when it published it
+     * (milliseconds of its wall clock). Between nodes and processes only, never in a frame.
+     */
+    flags?: { volatile?: boolean; compress?: boolean; local?: boolean; epoch?: number; at?: number };
   }
 
   interface Encoder {

@@ -4,12 +4,13 @@ import type { Settings, SourceName } from "../../settings";
 import { parseMarketCalendar } from "../../sources/calendar/market_calendar";
 import { DayRangeStore } from "../../sources/feed/day_range_store";
 import { feedMetrics } from "../../sources/feed/feed_metrics";
+import { tickClock } from "../../rates/tick_gate";
 import { RateFeed } from "../../sources/feed/rate_feed";
 import { FixSource } from "../../sources/fix/fix_source";
 import { IngestSource } from "../../sources/ingest/ingest_source";
 import type { RateSource } from "../../sources/rate_source";
 import { SimulatorSource } from "../../sources/simulator/simulator_source";
-import type { AlertRecord } from "../../store/alert_store";
+import type { FiredAlert } from "../../store/alert_store";
 import { warnLine, type DealerNode, type NodeOptions, type Producer } from "../dealer_node";
 
 /** The source a setting names; the walk is one always, since the control API and followers move it. */
@@ -48,21 +49,25 @@ export const producerPlugin = fp<NodeOptions>(
     // Checked before anything starts: a mistake in the hours is a start-up error with its own message.
     const calendar = parseMarketCalendar(settings.sources.marketHours, settings.sources.marketClosedDays);
 
-    const watch = (tick: RateTick): Promise<AlertRecord[]> => {
+    const watch = (tick: RateTick): Promise<FiredAlert[]> => {
       const epoch = election.epoch;
       if (epoch === null) return Promise.resolve([]);
       return watcher.onBid(tick.metal, tick.quote.bid, () => election.epoch === epoch);
     };
 
     let feed: RateFeed | null = null;
+    // Every rate server drops a tick that reaches it too late by this clock, or behind a newer one.
+    const tickTime = tickClock();
     /** `epoch`: the lease the tick comes under; every node drops the ticks of an older one. */
-    const publish = (tick: RateTick, epoch: number): Promise<AlertRecord[]> => {
+    const publish = (tick: RateTick, epoch: number): Promise<FiredAlert[]> => {
       if (!fence.admit(epoch)) return Promise.resolve([]);
       feed?.sent(tick);
+      if (election.leading) node.history.record(tick);
       metrics.ticksProduced.inc({ metal: tick.metal });
       const payload = ratePayload(tick);
-      node.rates.primary.emit(RATE_EVENTS[tick.metal], payload, epoch);
-      node.rates.secondary.emit(RATE_EVENTS[tick.metal], payload, epoch);
+      const stamp = { epoch, at: tickTime() };
+      node.rates.primary.emit(RATE_EVENTS[tick.metal], payload, stamp);
+      node.rates.secondary.emit(RATE_EVENTS[tick.metal], payload, stamp);
       bus?.publish("tick", { from: cluster.nodeId, epoch, tick });
       return watch(tick);
     };
@@ -95,8 +100,10 @@ export const producerPlugin = fp<NodeOptions>(
       if (from === cluster.nodeId || !fence.admit(epoch)) return;
       feed.sent(tick);
       // The producer's walk follows no tick but its own.
-      if (election.leading) void watch(tick);
-      else simulator.walk.follow(tick.metal, tick.quote);
+      if (election.leading) {
+        node.history.record(tick);
+        void watch(tick);
+      } else simulator.walk.follow(tick.metal, tick.quote);
     });
     const reload = () =>
       watcher
@@ -117,5 +124,5 @@ export const producerPlugin = fp<NodeOptions>(
     node.addHook("onClose", () => feed.stop());
     node.decorate("producer", producer);
   },
-  { name: "producer", dependencies: ["database", "cluster", "alerts", "rate-servers", "metrics"] },
+  { name: "producer", dependencies: ["database", "cluster", "alerts", "rate-servers", "metrics", "history"] },
 );
