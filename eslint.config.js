@@ -12,7 +12,7 @@ export default tseslint.config(
     ignores: [
       "**/node_modules/**",
       "**/dist/**",
-      "**/dist-e2e/**",
+      "**/dist-e2e*/**",
       "**/dist-native/**",
       "app/android/**",
       "app/ios/**",
