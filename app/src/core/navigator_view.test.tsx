@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { useState } from "react";
+import { useLayoutEffect, useState } from "react";
 import { NavigatorState } from "./navigator";
-import { NavigatorView, useNavigator, useRoute } from "./navigator_view";
+import { NavigatorView, useNavigator, usePageCovered, useRoute } from "./navigator_view";
 
 function CounterPage({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -82,6 +82,25 @@ describe("NavigatorView pages", () => {
     expect(navigator.routes).toHaveLength(1);
     expect(screen.getByRole("button", { name: "b 0" })).toBeVisible();
   });
+});
+
+test("a page is covered while another page lies over it, not while a dialog does; a replaced top page keeps it covered", () => {
+  const seen: string[] = [];
+  function Home() {
+    const covered = usePageCovered();
+    useLayoutEffect(() => void seen.push(covered ? "covered" : "shown"), [covered]);
+    return <p>home</p>;
+  }
+  const navigator = new NavigatorState({ "/": () => <Home /> }, "/");
+  render(<NavigatorView navigator={navigator} />);
+  let dialog = { close: () => {} };
+  act(() => void (dialog = navigator.showDialog(<p>d</p>, { label: "Notice" })));
+  expect(screen.getByRole("dialog", { name: "Notice" })).toBeInTheDocument();
+  act(() => dialog.close());
+  act(() => void navigator.push(<p>a</p>));
+  act(() => void navigator.pushReplacement(<p>b</p>));
+  act(() => void navigator.pop());
+  expect(seen).toEqual(["shown", "covered", "shown"]);
 });
 
 describe("NavigatorView overlays", () => {

@@ -18,6 +18,17 @@ export function useRoute(): Route | null {
   return useContext(RouteContext);
 }
 
+const CoveredContext = createContext(false);
+
+/**
+ * Whether the page this component is drawn in is covered by another one (mounted but hidden); outside
+ * the navigator's pages, never. For the parts of a page that draw outside React's renders: a covered
+ * page renders nothing anew, so they are the ones still at work.
+ */
+export function usePageCovered(): boolean {
+  return useContext(CoveredContext);
+}
+
 const FOCUSABLE =
   "button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), a[href], [tabindex]:not([tabindex='-1'])";
 
@@ -136,9 +147,11 @@ export function NavigatorView({
             return (
               <div key={route.id} className={top ? styles.fill : `${styles.fill} ${styles.covered}`} aria-hidden={!top}>
                 <RouteContext.Provider value={route}>
-                  <PageErrorBoundary onError={onPageError} failure={pageFailure}>
-                    {route.page}
-                  </PageErrorBoundary>
+                  <CoveredContext.Provider value={!top}>
+                    <PageErrorBoundary onError={onPageError} failure={pageFailure}>
+                      {route.page}
+                    </PageErrorBoundary>
+                  </CoveredContext.Provider>
                 </RouteContext.Provider>
               </div>
             );

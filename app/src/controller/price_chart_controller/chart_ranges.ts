@@ -20,15 +20,26 @@ export interface CandleGrid {
 // 1970-01-04 was a Sunday.
 const SUNDAY_22H_UTC = 3 * DAY_MS + 22 * HOUR_MS;
 
+export interface RangeHistory {
+  interval: HistoryInterval;
+  spanMs: number;
+  /**
+   * Where the span back from now may hold no candle (the market closed for the weekend), how far back
+   * to ask again; of that answer the span's worth up to its newest candle is shown.
+   */
+  lookBackMs?: number;
+  shown: CandleGrid;
+}
+
 /**
  * What each range asks the backend for (a candle width and how far back from now, each well below its
  * limit of candles per answer) and the candles it shows: merged so that a range holds a few hundred at
  * most (288, 168, 180, 365 and 261), each wide enough to see on a phone and cheap to redraw per tick.
+ * A day back from a Saturday or Sunday finds the market closed since Friday night, so the day's range
+ * looks three days back for the last trading day's minutes (4320 at most).
  */
-export const RANGE_HISTORY: Readonly<
-  Record<ChartRange, { interval: HistoryInterval; spanMs: number; shown: CandleGrid }>
-> = {
-  "1D": { interval: "1m", spanMs: DAY_MS, shown: { widthMs: 5 * MINUTE_MS, anchorMs: 0 } },
+export const RANGE_HISTORY: Readonly<Record<ChartRange, RangeHistory>> = {
+  "1D": { interval: "1m", spanMs: DAY_MS, lookBackMs: 3 * DAY_MS, shown: { widthMs: 5 * MINUTE_MS, anchorMs: 0 } },
   "1W": { interval: "1h", spanMs: 7 * DAY_MS, shown: { widthMs: HOUR_MS, anchorMs: 0 } },
   "1M": { interval: "1h", spanMs: 30 * DAY_MS, shown: { widthMs: 4 * HOUR_MS, anchorMs: 0 } },
   "1Y": { interval: "1d", spanMs: 365 * DAY_MS, shown: { widthMs: DAY_MS, anchorMs: 0 } },

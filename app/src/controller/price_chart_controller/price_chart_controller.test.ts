@@ -158,6 +158,50 @@ describe("the summary and the candles, the bid spread added", () => {
   });
 });
 
+describe("the day's range over a weekend", () => {
+  // Sunday 20 December 2026, 10:30 UTC: the market closed on Friday at 22:00.
+  const SUNDAY = Date.UTC(2026, 11, 20, 10, 30);
+  const FRIDAY_CLOSE = Date.UTC(2026, 11, 18, 22);
+  const minute = (t: number, close: number) => c(t, close, close, close, close);
+  /** Thursday's last minute before Friday's trading day, Friday's first, and its last, as the backend keeps them. */
+  const KEPT = [
+    minute(FRIDAY_CLOSE - DAY - MINUTE, 1),
+    minute(FRIDAY_CLOSE - DAY, 2),
+    minute(FRIDAY_CLOSE - MINUTE, 3),
+  ];
+  const inRange = (q: HistoryQuery) => KEPT.filter((x) => x.time >= q.from && x.time < q.to);
+
+  test("with no minute in the last day, the last three are asked and their newest day of minutes shown", async () => {
+    vi.setSystemTime(SUNDAY);
+    serve((q) => historyAnswer("Gold", q.interval, 1990, inRange(q)));
+    chart.open("Gold");
+    await settle();
+    expect(queries.map((q) => [q.interval, (q.to - q.from) / HOUR, q.to])).toEqual([
+      ["1m", 24, SUNDAY],
+      ["1m", 72, SUNDAY],
+    ]);
+    expect([chart.state, chart.candles.map((x) => [x.time, x.close]), chart.summary.change]).toEqual([
+      "shown",
+      [
+        [FRIDAY_CLOSE - DAY, 2],
+        [FRIDAY_CLOSE - 5 * MINUTE, 3],
+      ],
+      -1987,
+    ]);
+  });
+
+  test.each([
+    ["a day that holds minutes is asked once", FRIDAY_CLOSE - HOUR, 1, "shown"],
+    ["three days without a minute show none", SUNDAY + 3 * DAY, 2, "none"],
+  ])("%s", async (_name, now, asked, state) => {
+    vi.setSystemTime(now);
+    serve((q) => historyAnswer("Gold", q.interval, 1990, inRange(q)));
+    chart.open("Gold");
+    await settle();
+    expect([queries.length, chart.state]).toEqual([asked, state]);
+  });
+});
+
 describe("without history", () => {
   test.each([
     { name: "a backend without the endpoint", answer: { status: 404, body: '{"message":"not found"}' } },

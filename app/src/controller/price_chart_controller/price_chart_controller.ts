@@ -143,32 +143,21 @@ export class PriceChartController extends Controller {
   }
 
   private async fetch(id: number): Promise<void> {
-    const metal = this._metal as Metal;
-    const { interval, spanMs, shown } = RANGE_HISTORY[this._range];
+    const { spanMs, lookBackMs, shown } = RANGE_HISTORY[this._range];
     const to = Date.now();
-    const url = this.ctx.api.priceHistoryUrl(
-      metal.toLowerCase(),
-      interval,
-      new Date(to - spanMs).toISOString(),
-      new Date(to).toISOString(),
-    );
     let candles: PriceCandle[];
     let previousClose: number | null;
     try {
-      const response = await this.ctx.http.get(url);
-      if (id !== this.request) return;
-      // A backend without the history answers 404; one asked for too much, 400: either way there is none to show.
-      if (response.status !== 200) throw new Error(`price history answered ${response.status}`);
-      const model = priceHistoryModelFromJson(response.body);
-      const answered = model.candles.map((c) => ({
-        time: c.time.date.getTime(),
-        open: c.open,
-        high: c.high,
-        low: c.low,
-        close: c.close,
-      }));
-      candles = mergeCandles(answered, shown);
-      previousClose = model.previousClose;
+      let answer = await this.ask(id, to - spanMs, to);
+      if (!answer) return;
+      if (answer.candles.length === 0 && lookBackMs !== undefined) {
+        answer = await this.ask(id, to - lookBackMs, to);
+        if (!answer) return;
+        const newest = answer.candles.at(-1)?.time ?? 0;
+        answer.candles = answer.candles.filter((c) => c.time > newest - spanMs);
+      }
+      candles = mergeCandles(answer.candles, shown);
+      previousClose = answer.previousClose;
     } catch (error) {
       if (id !== this.request) return;
       if (error instanceof NetworkError)
@@ -181,6 +170,35 @@ export class PriceChartController extends Controller {
     this.previousClose = previousClose;
     this.setCandles(candles);
     this.settle(candles.length > 0 ? "shown" : "none");
+  }
+
+  /** The chosen range's candles from `from` to `to`, oldest first; undefined once the answer is no longer wanted. */
+  private async ask(
+    id: number,
+    from: number,
+    to: number,
+  ): Promise<{ candles: PriceCandle[]; previousClose: number | null } | undefined> {
+    const metal = this._metal as Metal;
+    const { interval } = RANGE_HISTORY[this._range];
+    const url = this.ctx.api.priceHistoryUrl(
+      metal.toLowerCase(),
+      interval,
+      new Date(from).toISOString(),
+      new Date(to).toISOString(),
+    );
+    const response = await this.ctx.http.get(url);
+    if (id !== this.request) return undefined;
+    // A backend without the history answers 404; one asked for too much, 400: either way there is none to show.
+    if (response.status !== 200) throw new Error(`price history answered ${response.status}`);
+    const model = priceHistoryModelFromJson(response.body);
+    const candles = model.candles.map((c) => ({
+      time: c.time.date.getTime(),
+      open: c.open,
+      high: c.high,
+      low: c.low,
+      close: c.close,
+    }));
+    return { candles, previousClose: model.previousClose };
   }
 
   private settle(state: HistoryState): void {

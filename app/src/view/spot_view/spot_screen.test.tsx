@@ -283,6 +283,23 @@ describe("the commodity table", () => {
       ]).toEqual([true, true, "3.66", fall, true, true]);
     });
 
+    test("a page covered and shown again is no return into view: its rows keep the colour of their last change", async () => {
+      const price = await priced([31.1035, 31]);
+      const navigator = world.ctx.navigatorKey.current!;
+      /** What the browser tells every observer still watching: hidden rows are out of view, shown ones back in it. */
+      const browserSees = (inView: boolean) =>
+        act(async () => FakeIntersectionObserver.made.filter((o) => !o.disconnected).forEach((o) => o.seen(inView)));
+      await browserSees(true);
+      await act(async () => void navigator.push(<p>chart</p>));
+      await browserSees(false);
+      await act(async () => void navigator.pop());
+      await browserSees(true);
+      expect([price(0).style.color, price(1).style.color]).toEqual([fall, fall]);
+      await act(async () => watching(commodityRows()[0]).seen(false));
+      await act(async () => watching(commodityRows()[0]).seen(true));
+      expect(price(0).style.color).toBe(rise);
+    });
+
     test("a row taken off the screen stops watching the list", async () => {
       await priced([]);
       const row = commodityRows()[0];
@@ -308,6 +325,57 @@ test("the commodity table spans the screen's width, its columns and insets fract
     "85.8px",
     "7.8px",
   ]);
+});
+
+describe("under a pushed page", () => {
+  test("the covered tab writes no tick, and shows the latest values once uncovered, coloured by their last change", async () => {
+    world.backend.on("GET", `/allCommodities/${TEST_ADMIN_ID}`, {
+      body: '{"commodities":[{"commodity_title":"Gold","purity":1,"unit":1,"unitLabel":"g"}]}',
+    });
+    const draws: string[] = [];
+    const { navigator } = renderPage(
+      world,
+      <RenderProbeContext.Provider value={(name) => draws.push(name)}>
+        <SpotScreen />
+      </RenderProbeContext.Provider>,
+    );
+    await act(async () => setSpreads({ goldBidSpread: 0.5, silverAskSpread: 1, goldLowSpread: 2 }));
+    const s = world.streams;
+    await publish(() => s.addGoldBidPriceResponse(5));
+    await publish(() => s.addSilverAskPriceResponse(3));
+    await publish(() => s.addGoldAskPriceResponse(31.1035));
+    const rowPrice = () => within(commodityRows()[0]).getAllByRole("cell")[2];
+    expect([fill("Gold bid"), fill("Silver ask"), rowPrice().style.color]).toEqual([
+      Colors.rise,
+      Colors.rise,
+      "rgb(92, 167, 115)",
+    ]);
+
+    await act(async () => void navigator.push(<p>chart</p>));
+    const tab = screen.getByTestId("spot-screen");
+    const writes = new MutationObserver(() => {});
+    writes.observe(tab, { subtree: true, childList: true, attributes: true, characterData: true });
+    draws.length = 0;
+    await act(async () => setSpreads({ goldBidSpread: 0.25, silverAskSpread: 1, goldLowSpread: 2 }));
+    // Each last change goes another way than the value drawn before the page was covered would say.
+    for (const bid of [7.5, 7]) await publish(() => s.addGoldBidPriceResponse(bid));
+    for (const ask of [4, 4]) await publish(() => s.addSilverAskPriceResponse(ask));
+    for (const ask of [30, 31]) await publish(() => s.addGoldAskPriceResponse(ask));
+    await publish(() => s.addGoldLowPriceResponse(10));
+    expect([writes.takeRecords(), draws]).toEqual([[], []]);
+    writes.disconnect();
+
+    await act(async () => void navigator.pop());
+    const shown = (name: string) => [name, box(name).textContent, fill(name)];
+    expect([shown("Gold bid"), shown("Silver ask"), box("Gold low").textContent]).toEqual([
+      ["Gold bid", "7.25", Colors.fall],
+      ["Silver ask", "5.00", "transparent"],
+      "12.00",
+    ]);
+    expect([rowPrice().textContent, rowPrice().style.color]).toEqual(["3.66", "rgb(92, 167, 115)"]);
+    await publish(() => s.addGoldBidPriceResponse(8));
+    expect([box("Gold bid").textContent, fill("Gold bid"), draws]).toEqual(["8.25", Colors.rise, ["gold-bid"]]);
+  });
 });
 
 describe("layers", () => {

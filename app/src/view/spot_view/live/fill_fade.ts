@@ -144,6 +144,14 @@ export class FillFade {
     this.paint("transparent", fillCss(out ? TRANSPARENT : next.from), fillCss(out ? next.from : to), String(end));
   }
 
+  /** Shows `fill` as a fade to it looks once over: at once, with nothing left running. */
+  settle(fill: string): void {
+    const to = parseFill(fill);
+    this.fade = { from: to, to, reversingStart: to, factor: 1 };
+    this.fill = fill;
+    this.rest();
+  }
+
   dispose(): void {
     this.halt();
   }

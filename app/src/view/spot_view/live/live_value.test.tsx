@@ -1,7 +1,8 @@
-import { act } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import { SpreadCalculationController } from "../../../controller/spot_view_controller/spread_calculation_controller";
 import { renderPage } from "../../../test/render_page";
 import { createTestWorld, TEST_ADMIN_ID, type TestWorld } from "../../../test/test_context";
+import { Colors } from "../../../utilities/constants/app_color";
 import { useSizing } from "../../../utilities/constants/size_utils";
 import { PriceBox } from "../widgets/price_box";
 import { LiveValue } from "./live_value";
@@ -73,6 +74,20 @@ test("a price box that goes mid-fade leaves no subscription, timer or animation 
   ]).toEqual([0, 0, ["idle"]]);
 });
 
+test("a price box covered mid-fade and shown again after a fall shows the fall at once, with no fade to run", async () => {
+  const { navigator } = renderPage(world, <GoldBid />);
+  await publish(7.5);
+  await publish(8);
+  await act(async () => void navigator.push(<p>chart</p>));
+  await publish(9);
+  await publish(7);
+  await act(async () => void navigator.pop());
+  const box = screen.getByRole("group", { name: "Gold bid" });
+  expect([box.dataset.fill, box.style.backgroundColor, animations.map((a) => a.playState), vi.getTimerCount()]).toEqual(
+    [Colors.fall, "rgb(200, 39, 48)", ["idle"], 0],
+  );
+});
+
 describe("a live number", () => {
   const number = () => {
     const text = document.createElement("span");
@@ -107,6 +122,34 @@ describe("a live number", () => {
     await spreads.getSpreadCalculationData();
     live.writeText();
     expect([text.textContent, looks.length]).toEqual(["7.75", 4]);
+    live.dispose();
+  });
+
+  test("while its page is covered it draws nothing; uncovered, it shows the last change at once", async () => {
+    const text = document.createElement("span");
+    const looks: unknown[][] = [];
+    const live = new LiveValue(world.streams.getGoldBidPriceResponse, () => 2, {
+      text: () => text,
+      format: (value) => value.toFixed(2),
+      look: { show: (...args) => looks.push(args) },
+    });
+    live.follow();
+    await publish(7.5);
+    live.cover(true);
+    await publish(8);
+    await publish(7);
+    expect([text.textContent, looks]).toEqual(["7.50", [[7.5, 0]]]);
+
+    live.cover(false);
+    await publish(7.25);
+    expect([text.textContent, looks]).toEqual([
+      "7.25",
+      [
+        [7.5, 0],
+        [7, 8, true],
+        [7.25, 7],
+      ],
+    ]);
     live.dispose();
   });
 

@@ -2,7 +2,8 @@ import type { BroadcastStream } from "../../../core/broadcast_stream";
 
 /** How a live number shows the way its value moved, from the value drawn before to the one drawn now. */
 export interface ChangeLook {
-  show(value: number, last: number): void;
+  /** `late`: the change is shown after the fact (its page was covered), as it looks once over, with no fade. */
+  show(value: number, last: number, late?: boolean): void;
   /** Stops whatever the look still has running (a fade). */
   dispose?(): void;
 }
@@ -27,13 +28,19 @@ export interface LiveValueParts {
  * value into its element in place, so a tick renders nothing. It keeps the latest value (the starting
  * one until the stream delivers) and the last one drawn, which the next drawing's look is measured
  * against. Made with its component and started once the elements exist; `dispose()` ends the
- * subscription, the look's fade and the watch on the list, and a later `start()` follows the stream again.
+ * subscription, the look's fade and the watch on the list, and a later `follow()` follows the stream again.
+ *
+ * While its page is covered it keeps every value and touches no element: the drawings it skips are
+ * kept as the change the last of them showed, which it shows at once when the page is uncovered.
  */
 export class LiveValue {
   private latest: number | null = null;
   private last = 0;
   private stop: (() => void) | null = null;
   private sight: IntersectionObserver | null = null;
+  private covered = false;
+  /** The change the last drawing skipped while covered would have shown: its value and the one before it. */
+  private owed: { value: number; last: number } | null = null;
 
   constructor(
     private readonly stream: BroadcastStream<number>,
@@ -50,9 +57,9 @@ export class LiveValue {
     this.stop ??= this.stream.listen((value) => {
       this.latest = value;
       this.draw();
-      this.parts.drew?.();
+      if (!this.covered) this.parts.drew?.();
     });
-    this.sight ??= this.watchList();
+    if (!this.covered) this.sight ??= this.watchList();
     return () => this.dispose();
   }
 
@@ -65,13 +72,15 @@ export class LiveValue {
   /** Draws the value as a change from the one drawn before, which it then becomes. */
   draw(): void {
     const value = this.value;
-    this.parts.look?.show(value, this.last);
+    if (this.covered) this.owed = { value, last: this.last };
+    else this.parts.look?.show(value, this.last);
     this.last = value;
     this.writeText();
   }
 
   /** Writes the text alone: the look stays that of the last drawing. */
   writeText(): void {
+    if (this.covered) return;
     const element = this.parts.text();
     if (element) writeText(element, this.parts.format(this.value));
   }
@@ -82,6 +91,25 @@ export class LiveValue {
     this.sight?.disconnect();
     this.sight = null;
     this.parts.look?.dispose?.();
+  }
+
+  /**
+   * Told whether its page is covered. Hidden, the number is out of its list's view too, which is no
+   * return into it once shown again: the watch on the list ends while covered and starts anew after.
+   */
+  cover(covered: boolean): void {
+    if (covered === this.covered) return;
+    this.covered = covered;
+    if (covered) {
+      this.sight?.disconnect();
+      this.sight = null;
+      return;
+    }
+    const owed = this.owed;
+    this.owed = null;
+    if (owed) this.parts.look?.show(owed.value, owed.last, true);
+    this.writeText();
+    if (this.stop) this.sight ??= this.watchList();
   }
 
   /** The observer speaks only when the number crosses the list's edge, so a tick costs it nothing. */

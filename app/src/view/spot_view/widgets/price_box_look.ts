@@ -20,7 +20,7 @@ export class PriceBoxLook implements ChangeLook {
     private readonly over: RefObject<HTMLDivElement | null>,
   ) {}
 
-  show(value: number, last: number): void {
+  show(value: number, last: number, late = false): void {
     const look = priceBoxLook({ value, last });
     const [box, under, over] = [this.box.current, this.under.current, this.over.current];
     if (!box || !under || !over) return;
@@ -28,7 +28,8 @@ export class PriceBoxLook implements ChangeLook {
     this.fill ??= new FillFade(box, under, over);
     box.dataset.fill = look.fill;
     box.style.color = look.text;
-    this.fill.show(look.fill);
+    if (late) this.fill.settle(look.fill);
+    else this.fill.show(look.fill);
   }
 
   dispose(): void {
