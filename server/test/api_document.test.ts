@@ -9,13 +9,20 @@ const BASE = "https://api.dealer.test";
 /** Passes for a user id and for a record id alike. */
 const SAMPLE_ID = "65a1b2c3d4e5f60718293a4b";
 
-/** Every address the app builds: each getter, and each method with an id (the private admin-id getter is no address). */
+/** The arguments of the methods that take more than one id, as the app passes them. */
+const SAMPLE_ARGUMENTS: Readonly<Record<string, readonly string[]>> = {
+  priceHistoryUrl: ["gold", "1h", "2026-12-01T00:00:00.000Z", "2026-12-08T00:00:00.000Z"],
+};
+
+/** Every address the app builds: each getter, and each method with its arguments (the private admin-id getter is no address). */
 function appAddresses(api: ApiUrl): [string, string][] {
   return Object.entries(Object.getOwnPropertyDescriptors(ApiUrl.prototype))
     .filter(([name]) => name !== "constructor")
     .map(([name, d]): [string, string] => [
       name,
-      d.get ? (d.get.call(api) as string) : (d.value as (id: string) => string).call(api, SAMPLE_ID),
+      d.get
+        ? (d.get.call(api) as string)
+        : (d.value as (...args: string[]) => string).call(api, ...(SAMPLE_ARGUMENTS[name] ?? [SAMPLE_ID])),
     ])
     .filter(([, address]) => address.startsWith(`${BASE}/`));
 }

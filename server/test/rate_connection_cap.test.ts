@@ -78,6 +78,15 @@ const workerPids = () => Object.values(cluster.workers ?? {}).map((worker) => wo
  * Which process holds each connection to `port`, by the client's port, read from /proc as `ss -p` does: the
  * inode of every established TCP socket whose local port is the server's, and the processes' descriptors.
  */
+/** A descriptor the process closed since its folder was read has no link left: it holds nothing. */
+function linkOf(path: string): string {
+  try {
+    return readlinkSync(path);
+  } catch {
+    return "";
+  }
+}
+
 function holders(port: number, pids: number[]): Map<number, number> {
   const inodeOf = new Map<string, number>();
   for (const line of readFileSync("/proc/net/tcp", "utf8").split("\n").slice(1)) {
@@ -88,7 +97,7 @@ function holders(port: number, pids: number[]): Map<number, number> {
   const held = new Map<number, number>();
   for (const pid of pids) {
     for (const fd of readdirSync(`/proc/${pid}/fd`)) {
-      const link = /^socket:\[(\d+)\]$/.exec(readlinkSync(`/proc/${pid}/fd/${fd}`));
+      const link = /^socket:\[(\d+)\]$/.exec(linkOf(`/proc/${pid}/fd/${fd}`));
       const clientPort = link && inodeOf.get(link[1]!);
       if (clientPort) held.set(clientPort, pid);
     }

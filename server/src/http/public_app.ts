@@ -81,7 +81,7 @@ export async function buildPublicApp({
     logController: new LogController({ disableRequestLogging: true }),
     serverFactory: limitedServer(limits),
     // The router's own bound is 100 characters, shorter than a user id may be.
-    maxParamLength: USER_ID_MAX_LENGTH,
+    routerOptions: { maxParamLength: USER_ID_MAX_LENGTH },
     ...lowLevelAnswers(() => securityHeaders(csp())),
   });
   registerRequestLog(app);

@@ -1,9 +1,9 @@
 import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import { RateAlertModel, setRateAlertBodySchema } from "contract";
 import { alertJson } from "../../store/alert_store";
 import { BAD_ADDRESS, BODY_REFUSALS, listOf, message, refusal, UNKNOWN_ADMIN_ANSWER } from "../answers";
-import { clientBucket } from "../client_bucket";
+import { perClientLimit } from "../per_client_limit";
 import { adminId, byId, byUser, UNKNOWN_ADMIN } from "../schemas";
 import type { Services } from "../services";
 
@@ -29,19 +29,6 @@ const setAlertSchema = {
     429: refusal("Too many alerts set from this client address within a minute; the message says when to try again."),
   },
 } as const;
-
-/** Every stored alert is watched on every tick, so one client must not be able to store them without end. */
-function perClientLimit(max: number) {
-  return {
-    max,
-    timeWindow: 60_000,
-    keyGenerator: (request: FastifyRequest) => clientBucket(request.ip),
-    errorResponseBuilder: (_request: unknown, context: { statusCode: number; after: string }) => ({
-      statusCode: context.statusCode,
-      message: `Too many rate alerts set from this address; try again in ${context.after}`,
-    }),
-  };
-}
 
 const noUserSchema = {
   tags: ["rate alerts"],
@@ -82,9 +69,10 @@ export function alertRoutes(
     reply.code(400).send({ message: "User id is missing" }),
   );
 
+  // Every stored alert is watched on every tick: one client must not be able to store them without end.
   app.post(
     "/setRateAlert/:user",
-    { schema: setAlertSchema, config: { rateLimit: perClientLimit(alertsPerMinute) } },
+    { schema: setAlertSchema, config: { rateLimit: perClientLimit(alertsPerMinute, "rate alerts set") } },
     async (request, reply) => {
       const { token, amount, metal, sortedBy, isAlarm } = request.body;
       const { adminId } = request.query;

@@ -1,9 +1,9 @@
 import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import { RateAlertModel, updateRateAlertTokenBodySchema } from "contract";
 import { alertJson } from "../../store/alert_store";
 import { BODY_REFUSALS, refusal } from "../answers";
-import { clientBucket } from "../client_bucket";
+import { perClientLimit } from "../per_client_limit";
 import { byUser } from "../schemas";
 import type { Services } from "../services";
 
@@ -32,28 +32,16 @@ const moveSchema = {
   },
 } as const;
 
-/** Each move rewrites the user's alerts, so one client must not be able to send them without end. */
-function perClientLimit(max: number) {
-  return {
-    max,
-    timeWindow: 60_000,
-    keyGenerator: (request: FastifyRequest) => clientBucket(request.ip),
-    errorResponseBuilder: (_request: unknown, context: { statusCode: number; after: string }) => ({
-      statusCode: context.statusCode,
-      message: `Too many push token changes from this address; try again in ${context.after}`,
-    }),
-  };
-}
-
 export function alertTokenRoutes(
   untyped: FastifyInstance,
   { alerts, watcher }: Services,
   movesPerMinute: number,
 ): void {
   const app = untyped.withTypeProvider<JsonSchemaToTsProvider>();
+  // Each move rewrites the user's alerts: one client must not be able to send them without end.
   app.post(
     "/updateRateAlertToken/:user",
-    { schema: moveSchema, config: { rateLimit: perClientLimit(movesPerMinute) } },
+    { schema: moveSchema, config: { rateLimit: perClientLimit(movesPerMinute, "push token changes") } },
     async (request, reply) => {
       const { oldToken, newToken } = request.body;
       if (oldToken === newToken) return reply.code(400).send({ message: "The new token is the old one" });
