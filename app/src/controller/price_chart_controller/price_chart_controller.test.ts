@@ -2,6 +2,7 @@ import { historyAnswer, serveHistory, type HistoryQuery } from "../../test/fake_
 import type { FakeResponse } from "../../test/fake_backend";
 import { createTestWorld, TEST_ADMIN_ID, type TestWorld } from "../../test/test_context";
 import { flushMicrotasks } from "../../test/waits";
+import { RateFreshnessController } from "../spot_view_controller/rate_freshness_controller";
 import { SpreadCalculationController } from "../spot_view_controller/spread_calculation_controller";
 import { CHART_RANGES, type ChartRange } from "./chart_ranges";
 import type { PriceCandle } from "./fold_tick";
@@ -155,6 +156,16 @@ describe("the summary and the candles, the bid spread added", () => {
     release();
     await settle();
     expect([chart.candles.at(-1)?.close, chart.summary.high]).toEqual([2030, 2030]);
+  });
+
+  test("opened between ticks, it shows the bid last seen, newer than the history's last write, in the newest candle", async () => {
+    world.registry.get(RateFreshnessController).follow();
+    await tick(2015);
+    goldHistory();
+    chart.open("Gold");
+    expect(chart.summary.price).toBe(2015);
+    await settle();
+    expect([chart.candles.at(-1)?.close, chart.summary.price, chart.summary.high]).toEqual([2015, 2015, 2015]);
   });
 });
 

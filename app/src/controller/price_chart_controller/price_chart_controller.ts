@@ -4,6 +4,7 @@ import { unawaited } from "../../core/error_log";
 import { NetworkError } from "../../core/http";
 import { PendingRetry } from "../../core/pending_retry";
 import { InitalValueController } from "../spot_view_controller/inital_value_controller";
+import { RateFreshnessController } from "../spot_view_controller/rate_freshness_controller";
 import { type Metal, priceName, spreadKey } from "../spot_view_controller/metal_prices";
 import { SpreadCalculationController } from "../spot_view_controller/spread_calculation_controller";
 import { RANGE_HISTORY, type ChartRange } from "./chart_ranges";
@@ -108,6 +109,8 @@ export class PriceChartController extends Controller {
     this.chosen = false;
     this._announcement = null;
     this.previousClose = null;
+    // The bid the Spot tab showed when the box was tapped: newer than the history's last write.
+    this.tick = this.registry.get(RateFreshnessController).latestBid(metal);
     const spreads = this.registry.get(SpreadCalculationController);
     this.stops = [this.ctx.streamSocket.streams(metal).bid.listen(this.onBid), spreads.addListener(this.onSpreads)];
     this.load();
@@ -165,8 +168,9 @@ export class PriceChartController extends Controller {
       this.settle("none");
       throw error;
     }
-    // A tick that came while the answer was on its way is newer than its last candle.
-    if (this.tick && this.tick.at >= to && candles.length > 0) foldTick(candles, this.tick.value, this.tick.at, shown);
+    // The latest tick is at least as new as the last candle the backend had written (folding it twice changes nothing).
+    const last = candles.at(-1);
+    if (this.tick && last && this.tick.at >= last.time) foldTick(candles, this.tick.value, this.tick.at, shown);
     this.previousClose = previousClose;
     this.setCandles(candles);
     this.settle(candles.length > 0 ? "shown" : "none");

@@ -1,5 +1,12 @@
 import { Controller } from "../controller";
 import { MarketController } from "./market_controller";
+import type { Metal } from "./metal_prices";
+
+/** A bid as it arrived: raw, without spreads, and when (ms since the epoch). */
+export interface ArrivedBid {
+  value: number;
+  at: number;
+}
 
 /**
  * Whether the live numbers are delayed: the market is open and no rate event has come for the build's delay
@@ -8,6 +15,7 @@ import { MarketController } from "./market_controller";
  */
 export class RateFreshnessController extends Controller {
   private _lastUpdate: number | null = null;
+  private readonly bids = new Map<Metal, ArrivedBid>();
   private _delayed = false;
   private stops: (() => void)[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -21,20 +29,26 @@ export class RateFreshnessController extends Controller {
     return this._delayed;
   }
 
+  /** The metal's latest bid since following began, for a screen that opens between ticks; null before one. */
+  latestBid(metal: Metal): ArrivedBid | null {
+    return this.bids.get(metal) ?? null;
+  }
+
   /** Starts watching the rate events (once; later calls change nothing) until `dispose()`. */
   follow(): void {
     if (this.stops.length > 0) return;
     const streams = this.ctx.streamSocket;
     // Every gold event carries a gold bid and every silver event a silver bid: one listener per event kind.
     this.stops = [
-      streams.getGoldBidPriceResponse.listen(this.onEvent),
-      streams.getSilverBidPriceResponse.listen(this.onEvent),
+      streams.getGoldBidPriceResponse.listen((bid) => this.onEvent("Gold", bid)),
+      streams.getSilverBidPriceResponse.listen((bid) => this.onEvent("Silver", bid)),
     ];
     this.registry.get(MarketController).checkMarketOpenStatus();
   }
 
-  private readonly onEvent = (): void => {
+  private readonly onEvent = (metal: Metal, bid: number): void => {
     this._lastUpdate = Date.now();
+    this.bids.set(metal, { value: bid, at: this._lastUpdate });
     if (this._delayed) {
       this._delayed = false;
       this.notifyListeners();
@@ -64,6 +78,7 @@ export class RateFreshnessController extends Controller {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     this._lastUpdate = null;
+    this.bids.clear();
     this._delayed = false;
   }
 }
