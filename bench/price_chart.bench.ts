@@ -9,13 +9,10 @@
  *
  * `tsx price_chart.bench.ts 3` sets the rounds (5).
  */
-import react from "@vitejs/plugin-react";
 import { chromium, type Page } from "@playwright/test";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { build, preview } from "vite";
+import { servePages } from "./support/page_build";
 import { chromiumPathOrExit } from "../scripts/chromium";
 import { counters, perEvent, PHASES, type Phases } from "./support/main_thread";
 import { verdict } from "./support/stats";
@@ -35,7 +32,6 @@ interface ChartCostApi {
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, "price_chart");
-const outDir = mkdtempSync(join(tmpdir(), "price-chart-cost-"));
 
 const call = <T>(page: Page, fn: (api: ChartCostApi, a: number, b: number) => Promise<T>, a = 0, b = 0) =>
   page.evaluate(
@@ -73,23 +69,8 @@ async function measure(page: Page, url: string): Promise<{ phases: Phases; canva
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main(): Promise<void> {
-  await build({
-    root,
-    configFile: false,
-    base: "./",
-    logLevel: "warn",
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true },
-  });
-  const server = await preview({
-    root,
-    configFile: false,
-    logLevel: "warn",
-    build: { outDir },
-    preview: { host: "127.0.0.1", port: 0, strictPort: false },
-  });
-  const base = server.resolvedUrls?.local[0];
-  if (!base) throw new Error("preview server gave no address");
+  const pages = await servePages(root);
+  const base = pages.base;
   const browser = await chromium.launch({ executablePath: chromiumPathOrExit(), args: ["--disable-gpu"] });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
@@ -121,8 +102,7 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-    rmSync(outDir, { recursive: true, force: true });
+    await pages.close();
   }
 }
 

@@ -3,13 +3,10 @@
  * screen, and of one search keystroke (the search over the whole catalogue and the list it redraws),
  * each against one 60 Hz frame.
  */
-import react from "@vitejs/plugin-react";
 import { chromium } from "@playwright/test";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { servePages } from "./support/page_build";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { build, preview } from "vite";
 import { ms, percentile, verdict } from "./support/stats";
 
 const OPENINGS = 200;
@@ -25,7 +22,6 @@ interface BenchApi {
 const ISOLATED = { "Cross-Origin-Opener-Policy": "same-origin", "Cross-Origin-Embedder-Policy": "require-corp" };
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, "shop");
-const outDir = mkdtempSync(join(tmpdir(), "shop-bench-"));
 
 function report(what: string, times: number[]): boolean {
   const median = percentile(times, 50);
@@ -38,23 +34,8 @@ function report(what: string, times: number[]): boolean {
 }
 
 async function main(): Promise<void> {
-  await build({
-    root,
-    configFile: false,
-    base: "./",
-    logLevel: "warn",
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true },
-  });
-  const server = await preview({
-    root,
-    configFile: false,
-    logLevel: "warn",
-    build: { outDir },
-    preview: { host: "127.0.0.1", port: 0, strictPort: false, headers: ISOLATED },
-  });
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error("preview server gave no address");
+  const pages = await servePages(root, { headers: ISOLATED });
+  const url = pages.base;
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
     args: ["--disable-gpu"],
@@ -89,8 +70,7 @@ async function main(): Promise<void> {
     if (!openOk || !searchOk) process.exitCode = 1;
   } finally {
     await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-    rmSync(outDir, { recursive: true, force: true });
+    await pages.close();
   }
 }
 

@@ -12,13 +12,10 @@
  * `tsx spot_browser_cost.bench.ts 4x` runs only the slowed run (or `1x` only the other); a number
  * after it sets the rounds (5).
  */
-import react from "@vitejs/plugin-react";
 import { chromium, type Page } from "@playwright/test";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { build, preview } from "vite";
+import { servePages } from "./support/page_build";
 import { chromiumPathOrExit } from "../scripts/chromium";
 import { counters, perEvent, PHASES, type Phases } from "./support/main_thread";
 import { verdict } from "./support/stats";
@@ -58,7 +55,6 @@ interface CostApi {
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, "spot");
-const outDir = mkdtempSync(join(tmpdir(), "spot-cost-"));
 
 const call = <T>(page: Page, fn: (api: CostApi, a: number, b: number) => Promise<T>, a = 0, b = 0) =>
   page.evaluate(
@@ -148,37 +144,17 @@ async function main(): Promise<void> {
   const only = process.argv[2];
   const runs = RUNS.filter((r) => !only || r.name === only);
   if (runs.length === 0) throw new Error(`no run named ${only}; runs: ${RUNS.map((r) => r.name).join(", ")}`);
-  await build({
-    root,
-    configFile: false,
-    base: "./",
-    logLevel: "warn",
-    plugins: [react()],
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rollupOptions: {
-        input: Object.fromEntries(Object.entries(PAGES).map(([name, p]) => [name, join(root, p.file)])),
-      },
-    },
+  const pages = await servePages(root, {
+    inputs: Object.fromEntries(Object.entries(PAGES).map(([name, p]) => [name, p.file])),
   });
-  const server = await preview({
-    root,
-    configFile: false,
-    logLevel: "warn",
-    build: { outDir },
-    preview: { host: "127.0.0.1", port: 0, strictPort: false },
-  });
-  const base = server.resolvedUrls?.local[0];
-  if (!base) throw new Error("preview server gave no address");
+  const base = pages.base;
   const browser = await chromium.launch({ executablePath: chromiumPathOrExit(), args: ["--disable-gpu"] });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     for (const run of runs) await runAll(page, base, run);
   } finally {
     await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-    rmSync(outDir, { recursive: true, force: true });
+    await pages.close();
   }
 }
 

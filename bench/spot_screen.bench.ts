@@ -6,14 +6,11 @@
  * (each must touch only what is bound to its stream), what 1,000 visits of the screen leave behind, and
  * how the JS heap after garbage collection grows between 100 and 1,000 Spot and More tab visits.
  */
-import react from "@vitejs/plugin-react";
 import { chromium } from "@playwright/test";
+import { servePages } from "./support/page_build";
 import { chromiumPathOrExit } from "../scripts/chromium";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { build, preview } from "vite";
 import { ms, percentile, verdict } from "./support/stats";
 
 const TICKS = 1_000;
@@ -45,7 +42,6 @@ const ISOLATED = { "Cross-Origin-Opener-Policy": "same-origin", "Cross-Origin-Em
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, "spot");
-const outDir = mkdtempSync(join(tmpdir(), "spot-bench-"));
 
 /** Which leaves one event should draw: its own four numbers and the rows priced from its ask. */
 const expected = {
@@ -64,23 +60,8 @@ function describeRenders(samples: Record<string, number>[]): string {
 }
 
 async function main(): Promise<void> {
-  await build({
-    root,
-    configFile: false,
-    base: "./",
-    logLevel: "warn",
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true },
-  });
-  const server = await preview({
-    root,
-    configFile: false,
-    logLevel: "warn",
-    build: { outDir },
-    preview: { host: "127.0.0.1", port: 0, strictPort: false, headers: ISOLATED },
-  });
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error("preview server gave no address");
+  const pages = await servePages(root, { headers: ISOLATED });
+  const url = pages.base;
   const browser = await chromium.launch({ executablePath: chromiumPathOrExit(), args: ["--disable-gpu"] });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
@@ -167,8 +148,7 @@ async function main(): Promise<void> {
     if (!rendersOk || leaks || growth > HEAP_GOAL_MB) process.exitCode = 1;
   } finally {
     await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-    rmSync(outDir, { recursive: true, force: true });
+    await pages.close();
   }
 }
 

@@ -4,13 +4,11 @@
  * DevTools performance panel opens. What it shows by phase (frames per event, elements restyled,
  * layout roots, paint) is what spot_browser_cost.bench.ts cannot. `tsx spot_trace.ts app out.json [events]`.
  */
-import react from "@vitejs/plugin-react";
 import { chromium } from "@playwright/test";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { build, preview } from "vite";
+import { servePages } from "./support/page_build";
 import { chromiumPathOrExit } from "../scripts/chromium";
 
 /** What the bench pages hand the driver (bench/spot/rate_events.ts). */
@@ -24,28 +22,9 @@ const events = Number(process.argv[4] ?? 50);
 const files: Record<string, string> = { app: "index.html", plain: "plain.html", minimal: "minimal.html" };
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, "spot");
-const outDir = mkdtempSync(join(tmpdir(), "spot-trace-"));
 
-await build({
-  root,
-  configFile: false,
-  base: "./",
-  logLevel: "warn",
-  plugins: [react()],
-  build: {
-    outDir,
-    emptyOutDir: true,
-    rollupOptions: { input: Object.fromEntries(Object.entries(files).map(([n, f]) => [n, join(root, f)])) },
-  },
-});
-const server = await preview({
-  root,
-  configFile: false,
-  logLevel: "warn",
-  build: { outDir },
-  preview: { host: "127.0.0.1", port: 0, strictPort: false },
-});
-const base = server.resolvedUrls?.local[0] as string;
+const pages = await servePages(root, { inputs: files });
+const base = pages.base;
 const browser = await chromium.launch({ executablePath: chromiumPathOrExit(), args: ["--disable-gpu"] });
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
@@ -83,6 +62,5 @@ try {
   console.log(`${chunks.length} trace events to ${out}`);
 } finally {
   await browser.close();
-  await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-  rmSync(outDir, { recursive: true, force: true });
+  await pages.close();
 }
