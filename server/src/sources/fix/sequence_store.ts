@@ -13,7 +13,6 @@ interface Row {
  *
  * The session sets the numbers without waiting, one call per message; the writes go out one at a
  * time in that order, and those that pile up behind a slow write are folded into the next one.
- * Each waits for the turn after the message's own, so that the prices it carried are sent first.
  */
 export class SqlSequenceStore implements IFixSessionStore {
   senderSeqNum = 1;
@@ -93,7 +92,6 @@ export class SqlSequenceStore implements IFixSessionStore {
   }
 
   private async drain(): Promise<void> {
-    await new Promise((resolve) => setImmediate(resolve));
     while (this.dirty) {
       this.dirty = false;
       await this.write(this.senderSeqNum, this.targetSeqNum);
