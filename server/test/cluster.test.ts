@@ -108,19 +108,19 @@ describe("two nodes sharing a PostgreSQL and a Redis, one with its rate servers 
     await leader.control("/control/simulator/pause", {});
     const clients = [rateClient(leader.primaryPort), rateClient(follower.secondaryPort)];
     await Promise.all(clients.map((c) => c.connected));
-    // Ticks from either node reach both. Two ticks started on different nodes may arrive in either order (one comes
-    // through Redis, the other straight from the node), so the run ends when every client holds all of them, and a
-    // quiet period after that lets any second copy arrive.
+    // Ticks from either node reach both. The next tick waits for the last to arrive everywhere: one sent through the
+    // other node could overtake it, and a rate server rightly drops a tick older than one it has sent. A quiet
+    // period at the end lets any second copy arrive.
     const bids = [2100.01, 2100.02, 2100.03, 2100.04];
-    for (const [i, bid] of bids.entries())
+    for (const [i, bid] of bids.entries()) {
       await (i % 2 ? follower : leader).control("/control/tick", { metal: "gold", bid, ask: bid + 0.6 });
-    await vi.waitFor(
-      () => clients.forEach((c, i) => expect(c.bids, `bids at client ${i}`).toEqual(expect.arrayContaining(bids))),
-      { timeout: 3_000 },
-    );
+      await vi.waitFor(() => clients.forEach((c, n) => expect(c.bids, `bids at client ${n}`).toContain(bid)), {
+        timeout: 3_000,
+      });
+    }
     await quietPeriod(300);
     clients.forEach((c) => c.close());
-    for (const c of clients) expect(c.bids.filter((b) => b > 2100 && b < 2101).sort()).toEqual(bids);
+    for (const c of clients) expect(c.bids.filter((b) => b > 2100 && b < 2101)).toEqual(bids);
   });
 
   it("deliver no tick older than the bound, and each client its ticks in order, while Redis freezes for 1 and 5 s", async () => {
