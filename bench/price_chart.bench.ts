@@ -7,9 +7,15 @@
  * the median over fresh loads of the page, against one frame (16.7 ms); the chart without the Spot tab
  * beneath it is measured beside it, for the chart's own share.
  *
+ * Chromium draws the canvases through its GPU path, here SwiftShader (software GL in the GPU process),
+ * as a phone's WebView does: hardware acceleration is on by default in every Android version with a
+ * Chromium WebView (Chromium, android_webview/docs/software_draw_deprecated.md). With `--disable-gpu`,
+ * as the DOM-only benches run, every canvas is rastered and copied on the main thread at each tick;
+ * `--software-canvas` runs it that way, for comparison.
+ *
  * `tsx price_chart.bench.ts 3` sets the rounds (5).
  */
-import { chromium, type Page } from "@playwright/test";
+import { chromium, type Browser, type Page } from "@playwright/test";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { servePages } from "./support/page_build";
@@ -17,7 +23,9 @@ import { chromiumPathOrExit } from "../scripts/chromium";
 import { counters, perEvent, PHASES, type Phases } from "./support/main_thread";
 import { verdict } from "./support/stats";
 
-const ROUNDS = Number(process.argv[2] ?? 5);
+const SOFTWARE = process.argv.includes("--software-canvas");
+const ROUNDS = Number(process.argv.slice(2).find((a) => /^\d+$/.test(a)) ?? 5);
+const GPU_CANVAS = ["--use-angle=swiftshader", "--enable-unsafe-swiftshader", "--ignore-gpu-blocklist"];
 const FRAME_MS = 16.7;
 const THROTTLE = 4;
 const PER_SECOND = 10;
@@ -66,18 +74,33 @@ async function measure(page: Page, url: string): Promise<{ phases: Phases; canva
   }
 }
 
+/** Fails the run when Chromium's 2D canvas is not drawn the way the figure claims. */
+async function expectCanvas(browser: Browser, status: string): Promise<void> {
+  const cdp = await browser.newBrowserCDPSession();
+  const { gpu } = await cdp.send("SystemInfo.getInfo");
+  await cdp.detach();
+  const canvas = (gpu.featureStatus as Record<string, string>)["2d_canvas"];
+  if (canvas !== status) throw new Error(`Chromium's 2D canvas is "${canvas}", where this run needs "${status}"`);
+}
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main(): Promise<void> {
   const pages = await servePages(root);
   const base = pages.base;
-  const browser = await chromium.launch({ executablePath: chromiumPathOrExit(), args: ["--disable-gpu"] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPathOrExit(),
+    args: SOFTWARE ? ["--disable-gpu"] : GPU_CANVAS,
+  });
   try {
+    await expectCanvas(browser, SOFTWARE ? "unavailable_software" : "enabled");
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     const pages = { "chart over the Spot tab": base, "chart alone": new URL("?alone", base).href };
     const seen: Record<string, Phases[]> = {};
     let canvases = 0;
-    console.log(`gold chart screen: CPU slowed ${THROTTLE}x, ${TICKS} gold ticks at ${PER_SECOND}/s`);
+    console.log(
+      `gold chart screen: CPU slowed ${THROTTLE}x, ${TICKS} gold ticks at ${PER_SECOND}/s, canvas ${SOFTWARE ? "in software on the main thread" : "through the GPU path"}`,
+    );
     for (let round = 0; round < ROUNDS; round++) {
       const line: string[] = [];
       for (const [name, url] of Object.entries(pages)) {

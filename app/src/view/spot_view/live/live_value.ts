@@ -135,7 +135,7 @@ export class LiveValue {
 }
 
 /** Changes the element's one text node in place rather than replacing the node. */
-function writeText(element: HTMLElement, text: string): void {
+export function writeText(element: HTMLElement, text: string): void {
   const node = element.firstChild;
   if (node instanceof Text && node.nextSibling === null) {
     if (node.data !== text) node.data = text;
