@@ -9,6 +9,7 @@ import { renderPage } from "../../test/render_page";
 import { createTestWorld, TEST_ADMIN_ID, type TestWorld } from "../../test/test_context";
 import { SpotScreen } from "../spot_view/spot_screen";
 import { ChartSurfaceContext, type CrosshairReading, type MakeChartSurface } from "./chart_surface";
+import styles from "./price_chart_screen.module.css";
 import { PriceChartScreen } from "./price_chart_screen";
 
 // The backend's minutes and hours are UTC ones.
@@ -137,6 +138,14 @@ test("a live tick moves the last candle by one update, not a new series; the sum
   await bid(2001);
   expect(surface.seen.updates.at(-1)).toEqual(c(hour(11), 2000.5, 2000.5, 2000.5, 2000.5));
   expect(surface.seen.series).toHaveLength(series);
+
+  // The change takes the colour of its sign, tick by tick.
+  const change = () => screen.getByText(/^[+-]\d+\.\d\d \(/);
+  expect(change()).toHaveClass(styles.rise);
+  await bid(1980);
+  expect(change()).toHaveTextContent("-10.00 (-0.50%)");
+  expect(change()).toHaveClass(styles.fall);
+  expect(change()).not.toHaveClass(styles.rise);
 });
 
 test("the crosshair reads out its candle's time and price", async () => {
