@@ -1,5 +1,6 @@
 import type { SortedBy } from "contract";
 import type { ArmedAlert, Metal } from "../store/alert_store";
+import { doubled } from "./doubled";
 import { IdTable, idText, idWords, readId } from "./id_table";
 import { SlotHeap } from "./slot_heap";
 
@@ -132,12 +133,8 @@ export class AlertIndex {
 
   private newSlot(): number {
     if (this.used === this.live.length) {
-      const words = new Uint32Array(this.words.length * 2);
-      const live = new Uint8Array(this.live.length * 2);
-      words.set(this.words);
-      live.set(this.live);
-      this.words = words;
-      this.live = live;
+      this.words = doubled(this.words);
+      this.live = doubled(this.live);
     }
     return this.used++;
   }

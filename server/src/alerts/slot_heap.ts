@@ -1,3 +1,5 @@
+import { doubled } from "./doubled";
+
 /**
  * A binary min-heap of (key, slot) pairs in typed arrays grown by doubling: a million entries take
  * 12 MB and no object each, where a heap of records would take a hundred bytes an entry or more.
@@ -76,11 +78,7 @@ export class SlotHeap {
   }
 
   private grow(): void {
-    const keys = new Float64Array(this.keys.length * 2);
-    const slots = new Int32Array(this.slots.length * 2);
-    keys.set(this.keys);
-    slots.set(this.slots);
-    this.keys = keys;
-    this.slots = slots;
+    this.keys = doubled(this.keys);
+    this.slots = doubled(this.slots);
   }
 }

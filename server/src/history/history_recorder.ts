@@ -16,6 +16,13 @@ export interface HistoryRecorderOptions {
   clock?: FeedClock;
 }
 
+/** Adds `candle` to `rows`, merged with the row of the same candle already there. */
+function mergeInto(rows: Map<string, CandleRow>, candle: CandleRow): void {
+  const key = candleKey(candle);
+  const waiting = rows.get(key);
+  rows.set(key, waiting === undefined ? candle : merged(waiting, candle));
+}
+
 const reason = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /**
@@ -66,9 +73,7 @@ export class HistoryRecorder {
   }
 
   private keep(candle: CandleRow): void {
-    const key = candleKey(candle);
-    const waiting = this.pending.get(key);
-    this.pending.set(key, waiting === undefined ? candle : merged(waiting, candle));
+    mergeInto(this.pending, candle);
   }
 
   private async write(): Promise<void> {
@@ -76,11 +81,7 @@ export class HistoryRecorder {
     this.timer = null;
     const rows = new Map(this.pending);
     this.pending.clear();
-    for (const candle of this.maker.openCandles()) {
-      const key = candleKey(candle);
-      const waiting = rows.get(key);
-      rows.set(key, waiting === undefined ? candle : merged(waiting, candle));
-    }
+    for (const candle of this.maker.openCandles()) mergeInto(rows, candle);
     if (rows.size === 0) return;
     try {
       await this.options.store.upsert([...rows.values()]);
